@@ -1,0 +1,81 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Every value that names an outside place or identity. Defaults point at the sandbox;
+ * each can be overridden at build time with the EXPO_PUBLIC_ variable named beside it.
+ * An empty string means "not set" (for the base URL: on the web, the page's own origin).
+ */
+const env = process.env;
+const pick = (name: string, fallback: string): string => env[name] ?? fallback;
+
+const version = pick('EXPO_PUBLIC_APP_VERSION', '1.0.0');
+
+export const extra = {
+  appEnv: pick('EXPO_PUBLIC_APP_ENV', env.APP_ENV ?? 'production'),
+  version,
+  apiBaseUrl: pick('EXPO_PUBLIC_API_BASE_URL', ''),
+  sentryDsn: pick('EXPO_PUBLIC_SENTRY_DSN', ''),
+  pusherKey: pick('EXPO_PUBLIC_PUSHER_KEY', 'sandbox-key'),
+  pusherCluster: pick('EXPO_PUBLIC_PUSHER_CLUSTER', 'mt1'),
+  // Empty host: the real-time channel is served by the page's own host (the sandbox).
+  pusherHost: pick('EXPO_PUBLIC_PUSHER_HOST', ''),
+  pusherPort: pick('EXPO_PUBLIC_PUSHER_PORT', ''),
+  pusherForceTls: pick('EXPO_PUBLIC_PUSHER_FORCE_TLS', 'false'),
+  pushSenderId: pick('EXPO_PUBLIC_PUSH_SENDER_ID', ''),
+  installationId: pick('EXPO_PUBLIC_INSTALLATION_ID', ''),
+  googleDistanceMatrixKey: pick('EXPO_PUBLIC_GOOGLE_DISTANCE_MATRIX_KEY', 'sandbox-google-key'),
+  googlePlacesKey: pick('EXPO_PUBLIC_GOOGLE_PLACES_KEY', 'sandbox-google-key'),
+  // Empty: the sandbox's stand-ins on the page's own origin.
+  googleMapsApiBase: pick('EXPO_PUBLIC_GOOGLE_MAPS_API_BASE', ''),
+  defaultClientPicture: pick(
+    'EXPO_PUBLIC_DEFAULT_CLIENT_PICTURE',
+    'https://static.tavo.test/images/default-client.png',
+  ),
+  defaultAgentPicture: pick(
+    'EXPO_PUBLIC_DEFAULT_AGENT_PICTURE',
+    'https://static.tavo.test/images/default-agent.png',
+  ),
+  googleMapsLinkBase: pick('EXPO_PUBLIC_GOOGLE_MAPS_LINK_BASE', 'https://www.google.com/maps/'),
+  appleMapsLinkBase: pick('EXPO_PUBLIC_APPLE_MAPS_LINK_BASE', 'http://maps.apple.com/'),
+  wazeLinkBase: pick('EXPO_PUBLIC_WAZE_LINK_BASE', 'waze://'),
+  profileLinkBase: pick('EXPO_PUBLIC_PROFILE_LINK_BASE', 'https://tavo.test/pro/'),
+  fountainLink: pick('EXPO_PUBLIC_FOUNTAIN_LINK', 'https://tavo.fountain.test/apply'),
+  playbookUrl: pick('EXPO_PUBLIC_PLAYBOOK_URL', 'https://tavo.test/playbook.pdf'),
+};
+
+export type Extra = typeof extra;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tavo Pro',
+  slug: 'tavo-pro',
+  scheme: 'tavopro',
+  version,
+  orientation: 'portrait',
+  icon: './src/images/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'com.tavo.pro',
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['waze', 'comgooglemaps'],
+      NSLocationWhenInUseUsageDescription:
+        'Tavo uses your location to show how far you are from your next appointment.',
+      NSLocationAlwaysAndWhenInUseUsageDescription:
+        'Tavo uses your location to show how far you are from your next appointment.',
+    },
+  },
+  android: {
+    package: 'com.tavo.pro',
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    adaptiveIcon: {
+      backgroundColor: '#FFFFFF',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro' },
+  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', '@sentry/react-native'],
+  extra,
+});

@@ -1,0 +1,3 @@
+import { entry } from './src/app/entry';
+
+entry();

@@ -1,0 +1,63 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/**
+ * The pieces every sandbox feature module gets. The server core builds one context per
+ * sandbox instance; modules never keep state of their own outside the database.
+ */
+export interface SandboxContext {
+  db: Database.Database;
+  /** The sandbox's clock: fixed with --now, the real clock otherwise. */
+  now(): Date;
+  /** IANA zone for "today", slot hours and "LL" day keys (--tz, or the machine's zone). */
+  tz: string;
+  /** Publish an event on a Pro's real-time channel (the channel is named by the agent id). */
+  publish(agentId: string, event: string, data: unknown): void;
+  /** The agent id behind the request's bearer token; answers 401 when there is none or it is unknown. */
+  requireAgent(request: FastifyRequest): string;
+  /** requireAgent, then 403 unless the token's agent is `agentId`. */
+  requireSameAgent(request: FastifyRequest, agentId: string): string;
+  /** Issue a fresh six-digit code for `userKey` (an e-mail, a phone number, an agent id) and `purpose`. */
+  issueCode(userKey: string, purpose: string): string;
+  /** True when `code` is the last one issued for `userKey` and `purpose` (it is then used up). */
+  useCode(userKey: string, purpose: string, code: string): boolean;
+  /** The agent record as the app reads it (the JSON held in agents.data). */
+  getAgent(agentId: string): Record<string, unknown> | undefined;
+  /** Replace the agent record's JSON. */
+  saveAgent(agentId: string, data: Record<string, unknown>): void;
+  /** The login-shaped answer { sessionToken, agent } for the request's own token. */
+  sessionAnswer(request: FastifyRequest): { sessionToken: string; agent: Record<string, unknown> };
+}
+
+/** Throw this from a route: the error handler answers `status` with {"error": {"msg": msg}}. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    msg: string,
+  ) {
+    super(msg);
+  }
+}
+
+/** Ids the seed uses, so every module can seed data for the same Pros and clients. */
+export const SEED = {
+  demoAgentId: 'a000000000000000000000d1',
+  otherAgentId: 'a000000000000000000000d2',
+  clientIds: [
+    'c00000000000000000000001',
+    'c00000000000000000000002',
+    'c00000000000000000000003',
+    'c00000000000000000000004',
+    'c00000000000000000000005',
+  ],
+} as const;
+
+export interface SandboxModule {
+  name: string;
+  /** CREATE TABLE statements for this module's own tables. */
+  schema: string;
+  /** Fill this module's tables relative to ctx.now() (runs after every schema, in module order). */
+  seed?(ctx: SandboxContext): void;
+  /** Register routes. API routes go under /api/v1; control routes under /sandbox/. */
+  routes(app: FastifyInstance, ctx: SandboxContext): void;
+}

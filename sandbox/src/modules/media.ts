@@ -1,0 +1,127 @@
+import type { FastifyRequest } from 'fastify';
+
+import { HttpError, type SandboxContext, type SandboxModule } from '../module';
+import { bad, isRecordId, newId, params } from './shared';
+
+/**
+ * Pictures the Pros upload (photo messages, profile pictures, portfolio). They are served without a
+ * token, as an image tag cannot send one; the random id is what keeps them private.
+ */
+
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+const SIGNATURES: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
+  { mime: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    mime: 'image/png',
+    ext: 'png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { mime: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  {
+    mime: 'image/webp',
+    ext: 'webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+  {
+    mime: 'image/heic',
+    ext: 'heic',
+    test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1)$/.test(b.subarray(8, 12).toString('latin1')),
+  },
+];
+
+/** Decode the Base64 text of a picture file (a data-URL prefix is tolerated) and check it is one. */
+export function decodePicture(value: unknown, key: string): { bytes: Buffer; mime: string; ext: string } {
+  if (typeof value !== 'string' || value.trim() === '') bad(`${key} must be the picture as Base64 text`);
+  const b64 = value.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '').replace(/\s+/g, '');
+  if (!/^[A-Za-z0-9+/_-]*={0,2}$/.test(b64) || b64.length % 4 === 1) {
+    bad(`${key} must be the picture as Base64 text`);
+  }
+  const bytes = Buffer.from(b64, 'base64');
+  if (bytes.length > MAX_PICTURE_BYTES) bad(`${key} is larger than 5 MB`);
+  const kind = SIGNATURES.find((s) => s.test(bytes));
+  if (!kind) bad(`${key} is not a JPEG, PNG, GIF, WebP or HEIC picture`);
+  return { bytes, mime: kind.mime, ext: kind.ext };
+}
+
+export function storePicture(
+  ctx: SandboxContext,
+  agentId: string,
+  picture: { bytes: Buffer; mime: string; ext: string },
+  purpose: 'message' | 'profile' | 'portfolio',
+): string {
+  const id = newId();
+  ctx.db
+    .prepare(
+      'INSERT INTO pictures (id, agent_id, purpose, mime, ext, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(id, agentId, purpose, picture.mime, picture.ext, picture.bytes, ctx.now().toISOString());
+  return `${id}.${picture.ext}`;
+}
+
+/** Store a seed picture under a fixed id; answers its "/api/v1/pictures/…" path. */
+export function seedPicture(
+  ctx: SandboxContext,
+  id: string,
+  agentId: string,
+  base64: string,
+  purpose: 'message' | 'profile' | 'portfolio',
+): string {
+  const picture = decodePicture(base64, 'picture');
+  ctx.db
+    .prepare(
+      'INSERT OR REPLACE INTO pictures (id, agent_id, purpose, mime, ext, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(id, agentId, purpose, picture.mime, picture.ext, picture.bytes, ctx.now().toISOString());
+  return `/api/v1/pictures/${id}.${picture.ext}`;
+}
+
+/** Absolute address of a stored picture, on the host the request came to. */
+export function pictureUrl(request: FastifyRequest, file: string): string {
+  return `${request.protocol}://${request.host}/api/v1/pictures/${file}`;
+}
+
+/** The picture a URL of ours names, if it belongs to `agentId`; other URLs give undefined. */
+export function ownPicture(
+  ctx: SandboxContext,
+  agentId: string,
+  url: unknown,
+): { id: string; purpose: string } | undefined {
+  if (typeof url !== 'string') return undefined;
+  const m = /\/api\/v1\/pictures\/([0-9a-f]{24})\.[a-z]+$/.exec(url);
+  if (!m) return undefined;
+  return ctx.db
+    .prepare('SELECT id, purpose FROM pictures WHERE id = ? AND agent_id = ?')
+    .get(m[1], agentId) as { id: string; purpose: string } | undefined;
+}
+
+export const media: SandboxModule = {
+  name: 'media',
+  schema: `
+    CREATE TABLE IF NOT EXISTS pictures (
+      id TEXT PRIMARY KEY,
+      agent_id TEXT NOT NULL,
+      purpose TEXT NOT NULL,
+      mime TEXT NOT NULL,
+      ext TEXT NOT NULL,
+      bytes BLOB NOT NULL,
+      created_at TEXT NOT NULL
+    );
+  `,
+  routes(app, ctx) {
+    app.get('/api/v1/pictures/:file', async (request, reply) => {
+      const [id] = (params(request).file ?? '').split('.');
+      if (!isRecordId(id)) throw new HttpError(404, 'Picture not found');
+      const row = ctx.db.prepare('SELECT mime, bytes FROM pictures WHERE id = ?').get(id) as
+        | { mime: string; bytes: Buffer }
+        | undefined;
+      if (!row) throw new HttpError(404, 'Picture not found');
+      return reply
+        .header('content-type', row.mime)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=86400')
+        .send(row.bytes);
+    });
+  },
+};

@@ -1,0 +1,302 @@
+import type { FastifyRequest } from 'fastify';
+
+import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
+import { decodePicture, ownPicture, pictureUrl, seedPicture, storePicture } from './media';
+import {
+  SEEDED,
+  TINY_PNG_BASE64,
+  absoluteUrl,
+  asObject,
+  bad,
+  clientInfo,
+  dayjs,
+  isRecordId,
+  newId,
+  params,
+  requireClientOfAgent,
+  requireLoopback,
+  text,
+  type Json,
+} from './shared';
+
+/** Conversations between Pros and clients: one per client and Pro, kept as a list of messages. */
+
+const TEXT = 'SOMessageTypeText';
+const PHOTO = 'SOMessageTypePhoto';
+const MAX_TEXT = 4000;
+
+interface MessageRow {
+  id: string;
+  seq: number;
+  agent_id: string;
+  client_id: string;
+  sender_type: 'client' | 'agent';
+  type: string;
+  text: string | null;
+  photo_url: string | null;
+  time_sent: string;
+  read: number;
+  agent_name: string | null;
+}
+
+function messageAnswer(request: FastifyRequest, row: MessageRow) {
+  return {
+    _id: row.id,
+    typeStringForSoMessaging: row.type,
+    ...(row.text !== null ? { text: row.text } : {}),
+    ...(row.photo_url !== null ? { photoUrl: absoluteUrl(request, row.photo_url) } : {}),
+    sender_type: row.sender_type,
+    read: row.read === 1,
+    ...(row.sender_type === 'agent' ? { readByPro: true } : {}),
+    time_sent: row.time_sent,
+    client_id: row.client_id,
+    agent_id: row.agent_id,
+    ...(row.agent_name ? { agentName: row.agent_name } : {}),
+  };
+}
+
+function insertMessage(
+  ctx: SandboxContext,
+  m: Omit<MessageRow, 'id' | 'seq'> & { id?: string },
+): MessageRow {
+  const id = m.id ?? newId();
+  ctx.db
+    .prepare(
+      `INSERT INTO messages (id, agent_id, client_id, sender_type, type, text, photo_url, time_sent, read, agent_name)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      id,
+      m.agent_id,
+      m.client_id,
+      m.sender_type,
+      m.type,
+      m.text,
+      m.photo_url,
+      m.time_sent,
+      m.read,
+      m.agent_name,
+    );
+  return ctx.db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
+}
+
+function conversationMessages(ctx: SandboxContext, agentId: string, clientId: string) {
+  return ctx.db
+    .prepare('SELECT * FROM messages WHERE agent_id = ? AND client_id = ? ORDER BY seq')
+    .all(agentId, clientId) as MessageRow[];
+}
+
+export function unreadCount(ctx: SandboxContext, agentId: string): number {
+  const row = ctx.db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM messages WHERE agent_id = ? AND sender_type = 'client' AND read = 0",
+    )
+    .get(agentId) as { n: number };
+  return row.n;
+}
+
+/** The envelope the app reads for a sent or received message. */
+function envelope(request: FastifyRequest, row: MessageRow) {
+  return {
+    message: messageAnswer(request, row),
+    user_id: row.client_id,
+    client_id: row.client_id,
+    agent_id: row.agent_id,
+  };
+}
+
+function seedConversations(ctx: SandboxContext) {
+  const at = (minutesAgo: number) =>
+    dayjs(ctx.now()).subtract(minutesAgo, 'minute').tz(ctx.tz).format();
+  const [c1, c2, c3, c4] = SEED.clientIds;
+  const demo = SEED.demoAgentId;
+  const demoName = (ctx.getAgent(demo)?.firstName as string | undefined) ?? null;
+  const photoPath = seedPicture(ctx, SEEDED.photoMessagePictureId, demo, TINY_PNG_BASE64, 'message');
+  const say = (
+    agentId: string,
+    clientId: string,
+    from: 'client' | 'agent',
+    minutesAgo: number,
+    body: string | { photo: string },
+    read = true,
+  ) =>
+    insertMessage(ctx, {
+      agent_id: agentId,
+      client_id: clientId,
+      sender_type: from,
+      type: typeof body === 'string' ? TEXT : PHOTO,
+      text: typeof body === 'string' ? body : null,
+      photo_url: typeof body === 'string' ? null : body.photo,
+      time_sent: at(minutesAgo),
+      read: from === 'agent' || read ? 1 : 0,
+      agent_name: from === 'agent' ? demoName : null,
+    });
+  // Two unread client messages, the last word the client's.
+  say(demo, c1, 'client', 60 * 26, 'Hi! Are you free for a blowout this week?');
+  say(demo, c1, 'agent', 60 * 25, 'Hi! Yes, Thursday afternoon works for me.');
+  say(demo, c1, 'client', 45, 'Great, can we do 3pm?', false);
+  say(demo, c1, 'client', 40, 'Also, I have long hair & a lot of it :)', false);
+  // An unread photo from the client.
+  say(demo, c2, 'agent', 60 * 50, 'Send me a picture of the look you want.');
+  say(demo, c2, 'client', 60 * 3, { photo: photoPath }, false);
+  // All read, the Pro answered last although nothing is pending.
+  say(demo, c3, 'client', 60 * 24 * 6, 'Thank you for yesterday, I love my nails!');
+  say(demo, c3, 'agent', 60 * 24 * 6 - 30, 'So glad you love them! See you next time.');
+  // The other Pro's conversation, never visible to the demo Pro.
+  say(SEED.otherAgentId, c4, 'client', 90, 'See you tomorrow at 10.', false);
+}
+
+export const messaging: SandboxModule = {
+  name: 'messaging',
+  schema: `
+    CREATE TABLE IF NOT EXISTS messages (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      id TEXT NOT NULL UNIQUE,
+      agent_id TEXT NOT NULL,
+      client_id TEXT NOT NULL,
+      sender_type TEXT NOT NULL,
+      type TEXT NOT NULL,
+      text TEXT,
+      photo_url TEXT,
+      time_sent TEXT NOT NULL,
+      read INTEGER NOT NULL DEFAULT 0,
+      agent_name TEXT
+    );
+    CREATE INDEX IF NOT EXISTS messages_by_pair ON messages (agent_id, client_id, seq);
+  `,
+  seed: seedConversations,
+  routes(app, ctx) {
+    app.get('/api/v1/agents/:agentId/get_messages_v2', async (request) => {
+      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const clients = ctx.db
+        .prepare(
+          'SELECT client_id, MAX(seq) AS last FROM messages WHERE agent_id = ? GROUP BY client_id ORDER BY last DESC',
+        )
+        .all(agentId) as { client_id: string }[];
+      const messages = clients.map(({ client_id }) => {
+        const rows = conversationMessages(ctx, agentId, client_id);
+        return {
+          _id: `${agentId}_${client_id}`,
+          client: clientInfo(ctx, client_id) ?? { _id: client_id },
+          clientMessages: rows.map((r) => messageAnswer(request, r)),
+          unreadCount: rows.filter((r) => r.sender_type === 'client' && r.read === 0).length,
+        };
+      });
+      return { messages };
+    });
+
+    app.get('/api/v1/users/:clientId/messagesWithAgent/:agentId', async (request) => {
+      const { clientId, agentId: pathAgent } = params(request);
+      const agentId = ctx.requireSameAgent(request, pathAgent);
+      requireClientOfAgent(ctx, agentId, clientId);
+      return conversationMessages(ctx, agentId, clientId).map((r) => messageAnswer(request, r));
+    });
+
+    app.get('/api/v1/agents/:agentId/get_inbox_action_count', async (request) => {
+      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      return { count: unreadCount(ctx, agentId) };
+    });
+
+    app.get('/api/v1/agents/:agentId/read_messages_from/:clientId', async (request) => {
+      const { clientId, agentId: pathAgent } = params(request);
+      const agentId = ctx.requireSameAgent(request, pathAgent);
+      requireClientOfAgent(ctx, agentId, clientId);
+      const marked = ctx.db
+        .prepare(
+          "UPDATE messages SET read = 1 WHERE agent_id = ? AND client_id = ? AND sender_type = 'client' AND read = 0",
+        )
+        .run(agentId, clientId).changes;
+      return { success: true, marked, count: unreadCount(ctx, agentId) };
+    });
+
+    app.post('/api/v1/modularMessage', async (request) => {
+      const tokenAgent = ctx.requireAgent(request);
+      const body = asObject(request.body);
+      const agentId = text(body, 'agent_id');
+      ctx.requireSameAgent(request, agentId);
+      const clientId = text(body, 'client_id');
+      const message = asObject(body.message, 'message');
+      if (message.client_id !== undefined && message.client_id !== clientId) {
+        bad('message.client_id must match client_id');
+      }
+      if (message.agent_id !== undefined && message.agent_id !== agentId) {
+        bad('message.agent_id must match agent_id');
+      }
+      if (message.sender_type !== undefined && message.sender_type !== 'agent') {
+        bad('A Pro can only send messages with sender_type "agent"');
+      }
+      const type = message.typeStringForSoMessaging;
+      if (type !== TEXT && type !== PHOTO) {
+        bad(`typeStringForSoMessaging must be "${TEXT}" or "${PHOTO}"`);
+      }
+      const words = text(message, 'text', { max: MAX_TEXT, optional: type === PHOTO });
+      let photo: string | null = null;
+      if (type === PHOTO) {
+        if (!ownPicture(ctx, agentId, message.photoUrl)) {
+          bad('photoUrl must be a picture uploaded with create_image_message');
+        }
+        photo = message.photoUrl as string;
+      }
+      const client = requireClientOfAgent(ctx, agentId, clientId);
+      const name =
+        typeof message.agentName === 'string' && message.agentName.length <= 100
+          ? message.agentName
+          : ((ctx.getAgent(tokenAgent)?.firstName as string | undefined) ?? null);
+      const row = insertMessage(ctx, {
+        agent_id: agentId,
+        client_id: client._id,
+        sender_type: 'agent',
+        type,
+        text: type === TEXT || words ? words : null,
+        photo_url: photo,
+        time_sent: dayjs(ctx.now()).tz(ctx.tz).format(),
+        read: 1,
+        agent_name: name,
+      });
+      return envelope(request, row);
+    });
+
+    app.post('/api/v1/create_image_message', async (request) => {
+      ctx.requireAgent(request);
+      const body = asObject(request.body);
+      const agentId = ctx.requireSameAgent(request, text(body, '_id'));
+      const date = text(body, 'date', { optional: true, max: 64 });
+      const picture = decodePicture(body.image, 'image');
+      const file = storePicture(ctx, agentId, picture, 'message');
+      return { pic_url: pictureUrl(request, file), _id: file.split('.')[0], date };
+    });
+
+    // A client writes to a Pro: stored, then announced on the Pro's channel.
+    app.post('/sandbox/clientMessage', async (request) => {
+      requireLoopback(request);
+      const body = request.body === undefined ? {} : asObject(request.body);
+      const agentId = text(body, 'agentId', { optional: true }) || SEED.demoAgentId;
+      const clientId = text(body, 'clientId', { optional: true }) || SEED.clientIds[0];
+      if (!ctx.getAgent(agentId)) throw new HttpError(404, 'Agent not found');
+      if (!isRecordId(clientId) || !clientInfo(ctx, clientId)) {
+        throw new HttpError(404, 'Client not found');
+      }
+      const hasPhoto = body.image !== undefined;
+      const words = text(body, 'text', { optional: hasPhoto, max: MAX_TEXT });
+      let photoPath: string | null = null;
+      if (hasPhoto) {
+        const file = storePicture(ctx, agentId, decodePicture(body.image, 'image'), 'message');
+        photoPath = `/api/v1/pictures/${file}`;
+      }
+      const row = insertMessage(ctx, {
+        agent_id: agentId,
+        client_id: clientId,
+        sender_type: 'client',
+        type: hasPhoto ? PHOTO : TEXT,
+        text: words || null,
+        photo_url: photoPath,
+        time_sent: dayjs(ctx.now()).tz(ctx.tz).format(),
+        read: 0,
+        agent_name: null,
+      });
+      const payload = envelope(request, row);
+      ctx.publish(agentId, 'receiveModularMessage', payload);
+      return payload as Json;
+    });
+  },
+};

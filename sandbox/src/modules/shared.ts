@@ -1,0 +1,225 @@
+import { randomBytes } from 'node:crypto';
+
+import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
+import { HttpError, type SandboxContext } from '../module';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(localizedFormat);
+
+export { dayjs };
+
+/** A fresh 24-hex id, the shape the backend uses for every record. */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+// ---- body and query guards: every refusal is a 400 with a message the Pro could read ----
+
+export type Json = Record<string, unknown>;
+
+export function bad(msg: string): never {
+  throw new HttpError(400, msg);
+}
+
+export function asObject(value: unknown, what = 'The request body'): Json {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    bad(`${what} must be a JSON object`);
+  }
+  return value as Json;
+}
+
+export function text(
+  obj: Json,
+  key: string,
+  opts: { max?: number; optional?: boolean; allowEmpty?: boolean } = {},
+): string {
+  const v = obj[key];
+  if (v === undefined || v === null) {
+    if (opts.optional) return '';
+    bad(`${key} is required`);
+  }
+  if (typeof v !== 'string') bad(`${key} must be a text`);
+  if (!opts.allowEmpty && v.trim() === '') bad(`${key} must not be empty`);
+  if (opts.max !== undefined && v.length > opts.max) {
+    bad(`${key} must be at most ${opts.max} characters`);
+  }
+  return v;
+}
+
+export function finiteNumber(v: unknown, key: string, min: number, max: number): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n < min || n > max) {
+    bad(`${key} must be a number from ${min} to ${max}`);
+  }
+  return n;
+}
+
+/** A 24-hex record id; anything else cannot name a record, so it is refused before any lookup. */
+export function isRecordId(v: unknown): v is string {
+  return typeof v === 'string' && /^[0-9a-f]{24}$/.test(v);
+}
+
+export function params(request: { params: unknown }): Record<string, string> {
+  return (request.params ?? {}) as Record<string, string>;
+}
+
+export function query(request: { query: unknown }): Record<string, unknown> {
+  return (request.query ?? {}) as Record<string, unknown>;
+}
+
+/** One query value as text; a repeated key (an array) is refused rather than guessed at. */
+export function queryText(q: Record<string, unknown>, key: string): string | undefined {
+  const v = q[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') bad(`${key} must be given once`);
+  return v;
+}
+
+// ---- location ----
+
+/** The optional "?long=…&lat=…" pair of the catalogue and territory loads. */
+export function locationQuery(q: Record<string, unknown>): { lat: number; long: number } | null {
+  const long = queryText(q, 'long');
+  const lat = queryText(q, 'lat');
+  if (long === undefined && lat === undefined) return null;
+  if (long === undefined || lat === undefined) bad('long and lat must be given together');
+  return {
+    lat: finiteNumber(lat, 'lat', -90, 90),
+    long: finiteNumber(long, 'long', -180, 180),
+  };
+}
+
+export function distanceKm(a: { lat: number; long: number }, b: { lat: number; long: number }) {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLong = (b.long - a.long) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLong / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+// ---- clients ----
+
+export interface ClientInfo {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  name: string;
+  profilePicture?: string;
+}
+
+function tableExists(ctx: SandboxContext, name: string): boolean {
+  return !!ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+}
+
+function columns(ctx: SandboxContext, table: string): string[] {
+  return (ctx.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+}
+
+/**
+ * A client as the messaging and records answers show it. The clients table belongs to the core;
+ * its record may live in columns or in a JSON `data` column, so both are read.
+ */
+export function clientInfo(ctx: SandboxContext, clientId: string): ClientInfo | undefined {
+  if (!tableExists(ctx, 'clients')) return undefined;
+  const row = ctx.db.prepare('SELECT * FROM clients WHERE id = ?').get(clientId) as
+    | Record<string, unknown>
+    | undefined;
+  if (!row) return undefined;
+  let data: Record<string, unknown> = {};
+  if (typeof row.data === 'string') {
+    try {
+      data = JSON.parse(row.data) as Record<string, unknown>;
+    } catch {
+      data = {};
+    }
+  }
+  const pick = (k: string) => {
+    const v = data[k] ?? row[k] ?? row[k.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)];
+    return typeof v === 'string' ? v : undefined;
+  };
+  const firstName = pick('firstName') ?? '';
+  const lastName = pick('lastName') ?? '';
+  const name = pick('name') ?? `${firstName} ${lastName}`.trim();
+  const profilePicture = pick('profilePicture');
+  return {
+    _id: clientId,
+    firstName,
+    lastName,
+    name,
+    ...(profilePicture ? { profilePicture } : {}),
+  };
+}
+
+/** Agent ids that have a job with the client, read from the core's jobs table. */
+function jobsLinkAgentAndClient(ctx: SandboxContext, agentId: string, clientId: string): boolean {
+  if (!tableExists(ctx, 'jobs')) return false;
+  const cols = columns(ctx, 'jobs');
+  const agentCol = cols.find((c) => c === 'agent_id') ?? cols.find((c) => c === 'agentId');
+  const clientCol = cols.find((c) => c === 'client_id') ?? cols.find((c) => c === 'clientId');
+  if (!agentCol || !clientCol) return false;
+  return !!ctx.db
+    .prepare(`SELECT 1 FROM jobs WHERE ${agentCol} = ? AND ${clientCol} = ? LIMIT 1`)
+    .get(agentId, clientId);
+}
+
+/**
+ * A Pro may see and message a client she has a job with or already talks to; an unknown client is
+ * a 404, someone else's client a 403.
+ */
+export function requireClientOfAgent(ctx: SandboxContext, agentId: string, clientId: string) {
+  if (!isRecordId(clientId)) throw new HttpError(404, 'Client not found');
+  const client = clientInfo(ctx, clientId);
+  if (!client) throw new HttpError(404, 'Client not found');
+  const talks = ctx.db
+    .prepare('SELECT 1 FROM messages WHERE agent_id = ? AND client_id = ? LIMIT 1')
+    .get(agentId, clientId);
+  if (!talks && !jobsLinkAgentAndClient(ctx, agentId, clientId)) {
+    throw new HttpError(403, 'You may not message this client');
+  }
+  return client;
+}
+
+/** The agent id behind a path value that may be the record's `_id` or its user `id`. */
+export function agentIdFromPath(ctx: SandboxContext, value: string): string | undefined {
+  if (ctx.getAgent(value)) return value;
+  const row = ctx.db
+    .prepare("SELECT id FROM agents WHERE json_extract(data, '$.id') = ? LIMIT 1")
+    .get(value) as { id: string } | undefined;
+  return row?.id;
+}
+
+// ---- ids shared by the seeds of several modules ----
+
+export const SEEDED = {
+  /** The event the demo Pro works; some of her hours are blocked out for it. */
+  workedEventId: 'e00000000000000000000001',
+  secondWorkedEventId: 'e00000000000000000000002',
+  ukEventId: 'e00000000000000000000003',
+  /** An event the demo Pro is not booked for. */
+  otherEventId: 'e00000000000000000000004',
+  photoMessagePictureId: 'f00000000000000000000001',
+} as const;
+
+/** A 1×1 PNG, for seeded pictures and tests. */
+export const TINY_PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+/** Control routes act for the backend itself, so only this machine may call them. */
+export function requireLoopback(request: { ip: string }) {
+  if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip)) {
+    throw new HttpError(403, 'Control routes answer only on loopback');
+  }
+}
+
+/** Make a stored "/api/v1/…" address absolute for the host the request came to. */
+export function absoluteUrl(request: { protocol: string; host: string }, url: string): string {
+  return url.startsWith('/') ? `${request.protocol}://${request.host}${url}` : url;
+}

@@ -1,0 +1,28 @@
+import { alerts } from '../platform/alerts';
+import { log } from '../platform/log';
+import { sessionStorage } from '../platform/sessionStorage';
+import { timers } from '../platform/timers';
+import { toasts } from '../platform/toasts';
+
+import { createBackendFactory } from './ApiBackend';
+import { AppAuthToken } from './AppAuthToken';
+import { configuration } from './config';
+import { sceneRouter } from './navigation/sceneRouter';
+import type { Services } from './services';
+import { settings } from './settings';
+
+/** The one session-token store of the app. */
+export const appAuthToken = new AppAuthToken(sessionStorage, configuration.SESSION_TOKEN_KEY);
+
+export function productionServices(): Services {
+  return {
+    settings,
+    authToken: appAuthToken,
+    backendFactory: createBackendFactory(configuration, log),
+    router: sceneRouter,
+    alerts,
+    toasts,
+    log,
+    timers,
+  };
+}

@@ -1,0 +1,24 @@
+import type { Alerts } from '../platform/alertTypes';
+import type { Log } from '../platform/log';
+import type { Timers } from '../platform/timers';
+import type { Toasts } from '../platform/toasts';
+
+import type { BackendFactory } from './ApiBackend';
+import type { AppAuthToken } from './AppAuthToken';
+import type { SceneRouter } from './navigation/router';
+import type { Settings } from './settings';
+
+/**
+ * Everything a thunk may touch outside the store. The app assembles one set at start-up; tests
+ * build their own, so no test needs to replace a module.
+ */
+export interface Services {
+  settings: Settings;
+  authToken: AppAuthToken;
+  backendFactory: BackendFactory;
+  router: SceneRouter;
+  alerts: Alerts;
+  toasts: Toasts;
+  log: Log;
+  timers: Timers;
+}

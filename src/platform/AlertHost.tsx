@@ -1,0 +1,4 @@
+// Phones show alerts natively; nothing to host.
+export function AlertHost(): null {
+  return null;
+}

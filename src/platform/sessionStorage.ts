@@ -1,0 +1,6 @@
+import { splitTokenStorage } from '../app/tokenStorage';
+
+import { keyValueStore } from './keyValueStore';
+import { secureStore } from './secureStore';
+
+export const sessionStorage = splitTokenStorage(secureStore, keyValueStore);

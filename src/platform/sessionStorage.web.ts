@@ -1,0 +1,3 @@
+import { webTokenStorage } from '../app/tokenStorage';
+
+export const sessionStorage = webTokenStorage(window.localStorage);
