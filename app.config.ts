@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * Every value that names an outside place or identity. Defaults point at the sandbox;
@@ -45,37 +46,67 @@ export const extra = {
 
 export type Extra = typeof extra;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Tavo Pro',
-  slug: 'tavo-pro',
-  scheme: 'tavopro',
-  version,
-  orientation: 'portrait',
-  icon: './src/images/icon.png',
-  userInterfaceStyle: 'light',
-  ios: {
-    supportsTablet: false,
-    bundleIdentifier: 'com.tavo.pro',
-    infoPlist: {
-      LSApplicationQueriesSchemes: ['waze', 'comgooglemaps'],
-      NSLocationWhenInUseUsageDescription:
-        'Tavo uses your location to show how far you are from your next appointment.',
-      NSLocationAlwaysAndWhenInUseUsageDescription:
-        'Tavo uses your location to show how far you are from your next appointment.',
+// The job details screen tells the Pro why it needs the position; iOS asks for "always".
+const LOCATION_USE =
+  "Tavo collects location data while it's running to provide accurate travel time to reach your appointment.";
+
+/**
+ * Android 11 and later answer "cannot open" for every app the manifest does not declare, so the
+ * directions (Waze, Google Maps, map links) are declared here.
+ */
+const withMapAppQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const view = (data: Record<string, string>) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: data }],
+    });
+    const queries = mod.modResults.manifest.queries ?? [];
+    queries.push({
+      package: [
+        { $: { 'android:name': 'com.waze' } },
+        { $: { 'android:name': 'com.google.android.apps.maps' } },
+      ],
+      intent: [
+        view({ 'android:scheme': 'waze' }),
+        view({ 'android:scheme': 'https' }),
+        view({ 'android:scheme': 'geo' }),
+      ],
+    });
+    mod.modResults.manifest.queries = queries;
+    return mod;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withMapAppQueries({
+    ...config,
+    name: 'Tavo Pro',
+    slug: 'tavo-pro',
+    scheme: 'tavopro',
+    version,
+    orientation: 'portrait',
+    icon: './src/images/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: 'com.tavo.pro',
+      infoPlist: {
+        LSApplicationQueriesSchemes: ['waze', 'comgooglemaps'],
+        NSLocationWhenInUseUsageDescription: LOCATION_USE,
+        NSLocationAlwaysUsageDescription: LOCATION_USE,
+        NSLocationAlwaysAndWhenInUseUsageDescription: LOCATION_USE,
+      },
     },
-  },
-  android: {
-    package: 'com.tavo.pro',
-    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
-    adaptiveIcon: {
-      backgroundColor: '#FFFFFF',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+    android: {
+      package: 'com.tavo.pro',
+      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+      adaptiveIcon: {
+        backgroundColor: '#FFFFFF',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
     },
-  },
-  web: { favicon: './assets/favicon.png', bundler: 'metro' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', '@sentry/react-native'],
-  extra,
-});
+    web: { favicon: './assets/favicon.png', bundler: 'metro' },
+    plugins: ['expo-secure-store', 'expo-localization', 'expo-font', '@sentry/react-native'],
+    extra,
+  });

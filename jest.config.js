@@ -12,7 +12,11 @@ module.exports = {
       displayName: 'app',
       globalSetup: '<rootDir>/jest/globalSetup.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/jest/setupApp.js'],
+      setupFiles: [
+        '<rootDir>/jest/keepNodeFetch.js',
+        ...(expoPreset.setupFiles || []),
+        '<rootDir>/jest/setupApp.js',
+      ],
       transformIgnorePatterns: appTransformIgnore,
     },
     {

@@ -7,3 +7,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The app reads its settings from the Expo config's `extra`, which Jest's Expo stand-in lacks.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants').default;
+  const { extra } = jest.requireActual('../app.config');
+  const constants = Object.create(actual);
+  Object.defineProperty(constants, 'expoConfig', { value: { name: 'Tavo Pro', extra } });
+  return { __esModule: true, default: constants };
+});

@@ -20,11 +20,15 @@ export type BackendFailure = string | undefined | Record<string, unknown> | unkn
 
 export type FailureKind = 'message' | 'answer' | 'malformed' | 'network';
 
+// Errors may come from another realm (a native bridge, a worker), where instanceof fails.
+function isError(value: unknown): value is Error {
+  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
+}
+
 /** Tells failure values apart by their shape, never by the words inside them. */
 export function failureKind(failure: unknown): FailureKind {
   if (failure === undefined || typeof failure === 'string') return 'message';
-  if (failure instanceof SyntaxError) return 'malformed';
-  if (failure instanceof Error) return 'network';
+  if (isError(failure)) return failure.name === 'SyntaxError' ? 'malformed' : 'network';
   return 'answer';
 }
 

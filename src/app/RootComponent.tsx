@@ -20,27 +20,25 @@ export interface RootProps {
   settingsProblem?: string;
 }
 
-function createStartedStore(platform: PlatformName, services: Services): AppStore {
+export function createStartedStore(platform: PlatformName, services: Services): AppStore {
   const store = createAppStore(services, 'production');
   store.dispatch(setPlatform(platform));
   store.dispatch(setVersion(services.settings.version));
   return store;
 }
 
+/** The back button pops the top scene and never closes the app, also when there is nothing to pop. */
+export function handleBackPress(services: Services): true {
+  try {
+    services.router.close();
+  } catch (error) {
+    services.log.warn('back press could not close the scene', error);
+  }
+  return true;
+}
+
 export function RootComponent({ platform, services, settingsProblem }: RootProps) {
-  // The back button pops the top scene and never closes the app, also when there is nothing to pop.
-  useLayoutEffect(
-    () =>
-      onHardwareBack(() => {
-        try {
-          services.router.close();
-        } catch (error) {
-          services.log.warn('back press could not close the scene', error);
-        }
-        return true;
-      }),
-    [services],
-  );
+  useLayoutEffect(() => onHardwareBack(() => handleBackPress(services)), [services]);
   const [store] = useState(() => (settingsProblem ? null : createStartedStore(platform, services)));
 
   if (!store) {

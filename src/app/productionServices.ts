@@ -1,4 +1,7 @@
+import { actionSheet } from '../platform/actionSheet';
 import { alerts } from '../platform/alerts';
+import { links } from '../platform/links';
+import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { sessionStorage } from '../platform/sessionStorage';
 import { timers } from '../platform/timers';
@@ -24,5 +27,8 @@ export function productionServices(): Services {
     toasts,
     log,
     timers,
+    location,
+    links,
+    actionSheet,
   };
 }

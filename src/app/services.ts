@@ -1,4 +1,7 @@
+import type { ActionSheet } from '../platform/actionSheetTypes';
 import type { Alerts } from '../platform/alertTypes';
+import type { Links } from '../platform/linkTypes';
+import type { Location } from '../platform/locationTypes';
 import type { Log } from '../platform/log';
 import type { Timers } from '../platform/timers';
 import type { Toasts } from '../platform/toasts';
@@ -21,4 +24,7 @@ export interface Services {
   toasts: Toasts;
   log: Log;
   timers: Timers;
+  location: Location;
+  links: Links;
+  actionSheet: ActionSheet;
 }

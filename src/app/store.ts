@@ -4,6 +4,7 @@ import {
   legacy_createStore as createStore,
   type Middleware,
   type Reducer,
+  type Store,
 } from 'redux';
 import { createLogger } from 'redux-logger';
 import { withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
@@ -49,15 +50,19 @@ function developmentLogger(): Middleware {
   return createLogger({ collapsed: true, stateTransformer: plain, actionTransformer: redact });
 }
 
-/** The one store. With the environment "development" it also logs every action. */
+/**
+ * The one store. With the environment "development" it also logs every action; `observers`
+ * see every plain action after the thunk middleware (tests record with them).
+ */
 export function createAppStore(
   services: Services,
   environment: string,
   preloaded: Partial<RootState> = initialState(),
-) {
-  const middleware: Middleware[] = [withExtraArgument(services)];
+  observers: Middleware[] = [],
+): AppStore {
+  const middleware: Middleware[] = [withExtraArgument(services), ...observers];
   if (environment === 'development') middleware.push(developmentLogger());
-  return createStore(rootReducer, preloaded, applyMiddleware(...middleware));
+  return createStore(rootReducer, preloaded, applyMiddleware(...middleware)) as AppStore;
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
+export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };

@@ -1,14 +1,26 @@
+import type { Middleware } from 'redux';
+
 import type { AlertButton, Alerts } from '../../platform/alertTypes';
 import { createLog, type Log, type LogLevel } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import type { Toasts } from '../../platform/toasts';
 import { createBackendFactory, type FetchLike } from '../ApiBackend';
 import { AppAuthToken } from '../AppAuthToken';
+import type { AppAction } from '../actions';
 import type { SceneRouter } from '../navigation/router';
 import type { Services } from '../services';
 import { settings } from '../settings';
 import { createAppStore, initialState, type RootState } from '../store';
 import type { TokenStorage } from '../tokenStorage';
+
+import {
+  recordingLinks,
+  scriptedActionSheet,
+  scriptedLocation,
+  type RecordingLinks,
+  type ScriptedActionSheet,
+  type ScriptedLocation,
+} from './deviceServices';
 
 /** A key-value store held in memory, for token-store tests. */
 export function memoryStorage(initial: Record<string, string> = {}): TokenStorage & {
@@ -24,7 +36,7 @@ export function memoryStorage(initial: Record<string, string> = {}): TokenStorag
 }
 
 export interface RecordingRouter extends SceneRouter {
-  calls: { op: 'open' | 'replace' | 'close'; key?: string; params?: object }[];
+  calls: { op: 'open' | 'replace' | 'close' | 'switchTab'; key?: string; params?: object }[];
 }
 
 export function recordingRouter(): RecordingRouter {
@@ -43,6 +55,10 @@ export function recordingRouter(): RecordingRouter {
     close() {
       calls.push({ op: 'close' });
       return false;
+    },
+    switchTab(key) {
+      calls.push({ op: 'switchTab', key });
+      currentKey = key;
     },
     current: () => currentKey,
   };
@@ -81,7 +97,17 @@ export interface TestServices extends Services {
   toasts: Toasts & { shown: string[] };
   log: Log & { lines: { level: LogLevel; message: string; detail?: unknown }[] };
   storage: ReturnType<typeof memoryStorage>;
+  location: ScriptedLocation;
+  links: RecordingLinks;
+  actionSheet: ScriptedActionSheet;
 }
+
+/**
+ * Node's own fetch, kept by the Jest setup before react-native's stub replaced it, so tests
+ * reach local servers through real HTTP.
+ */
+export const nodeFetch: FetchLike = (url, init) =>
+  ((globalThis as { __nodeFetch?: FetchLike }).__nodeFetch ?? fetch)(url, init);
 
 /** Services for a test: real REST client against `baseUrl`, everything else recorded in memory. */
 export function testServices(
@@ -97,21 +123,29 @@ export function testServices(
   return {
     settings,
     authToken: new AppAuthToken(storage, config.SESSION_TOKEN_KEY),
-    backendFactory: createBackendFactory(config, log, options.fetchImpl),
+    backendFactory: createBackendFactory(config, log, options.fetchImpl ?? nodeFetch),
     router: recordingRouter(),
     alerts: recordingAlerts(),
     toasts: recordingToasts(),
     log,
     timers,
     storage,
+    location: scriptedLocation(),
+    links: recordingLinks(),
+    actionSheet: scriptedActionSheet(),
     ...options.overrides,
   } as TestServices;
 }
 
-/** A real store over test services. */
+/** A real store over test services; `actions` lists every plain action dispatched, in order. */
 export function testStore(
   services: Services = testServices(),
   preloaded: Partial<RootState> = initialState(),
 ) {
-  return createAppStore(services, 'production', preloaded);
+  const actions: AppAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as AppAction);
+    return next(action);
+  };
+  return Object.assign(createAppStore(services, 'production', preloaded, [recorder]), { actions });
 }

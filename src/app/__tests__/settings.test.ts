@@ -1,0 +1,30 @@
+import { refuseInsecureBaseUrl, resolveApiBaseUrl } from '../settings';
+
+describe('the backend address rule', () => {
+  it.each([
+    ['https://api.tavo.com/api/v1', 'production'],
+    ['http://127.0.0.1:8080/api/v1', 'production'],
+    ['http://localhost:9123/api/v1', 'production'],
+    ['http://[::1]:8080/api/v1', 'production'],
+    ['http://192.168.1.20:8080/api/v1', 'development'],
+  ])('accepts %s in %s', (url, env) => {
+    expect(refuseInsecureBaseUrl(url, env)).toBeUndefined();
+  });
+
+  it.each([
+    ['http://api.tavo.com/api/v1', 'production'],
+    ['http://192.168.1.20:8080/api/v1', 'production'],
+    ['http://127.0.0.1.evil.test/api/v1', 'production'],
+    ['ftp://127.0.0.1/api/v1', 'production'],
+    ['not a url', 'development'],
+  ])('refuses %s in %s with a reason', (url, env) => {
+    expect(refuseInsecureBaseUrl(url, env)).toEqual(expect.any(String));
+  });
+
+  it('defaults on the web to the page origin plus /api/v1', () => {
+    expect(resolveApiBaseUrl('', 'http://127.0.0.1:8080')).toBe('http://127.0.0.1:8080/api/v1');
+    expect(resolveApiBaseUrl('https://api.tavo.com/api/v1/', 'http://x')).toBe(
+      'https://api.tavo.com/api/v1',
+    );
+  });
+});
