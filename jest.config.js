@@ -12,6 +12,7 @@ module.exports = {
       displayName: 'app',
       globalSetup: '<rootDir>/jest/globalSetup.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
       setupFiles: [
         '<rootDir>/jest/keepNodeFetch.js',
         ...(expoPreset.setupFiles || []),
@@ -20,10 +21,32 @@ module.exports = {
       transformIgnorePatterns: appTransformIgnore,
     },
     {
+      // App thunks against the sandbox started in-process: the app's preset, plus the ESM
+      // packages the sandbox server pulls in.
+      ...expoPreset,
+      displayName: 'contract',
+      globalSetup: '<rootDir>/jest/globalSetup.js',
+      testMatch: ['<rootDir>/src/**/*.contract.test.ts'],
+      setupFiles: [
+        '<rootDir>/jest/keepNodeFetch.js',
+        ...(expoPreset.setupFiles || []),
+        '<rootDir>/jest/setupApp.js',
+        '<rootDir>/jest/useNodeFetch.js',
+      ],
+      transformIgnorePatterns: [
+        appTransformIgnore[0].replace(
+          'react-native-keyboard-controller',
+          'react-native-keyboard-controller|content-disposition',
+        ),
+      ],
+    },
+    {
       displayName: 'sandbox',
       testEnvironment: 'node',
       globalSetup: '<rootDir>/jest/globalSetup.js',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
+      // @fastify/static needs content-disposition, which ships only as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },
   ],
 };

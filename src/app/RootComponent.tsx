@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/AlertHost';
 import { ToastHost } from '../platform/ToastHost';
+import { ActionSheetHost } from '../platform/actionSheet';
 import { onHardwareBack } from '../platform/backButton';
 
 import { setPlatform, setVersion, type PlatformName } from './global/deviceActions';
@@ -53,7 +54,9 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <AppNavigator />
+          <ActionSheetHost>
+            <AppNavigator />
+          </ActionSheetHost>
           <ToastHost />
           <AlertHost />
         </Provider>

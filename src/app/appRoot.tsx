@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { authTranslations } from '../auth/translations';
+
 import { RootComponent } from './RootComponent';
 import type { PlatformName } from './global/deviceActions';
 import { setUpTranslations } from './i18n';
@@ -11,7 +13,7 @@ export const ROOT_COMPONENT_NAME = 'AgentApp';
 
 /** Registers the root component; Expo's own start-up also needs it under its default name. */
 export function appRoot(platform: PlatformName): void {
-  setUpTranslations();
+  setUpTranslations(authTranslations);
   const services = productionServices();
   if (settingsProblem) services.log.error(settingsProblem);
   const Root = () => (

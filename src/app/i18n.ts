@@ -5,9 +5,7 @@ import { I18n } from 'i18n-js';
 export const i18n = new I18n({ en: {} });
 
 /** Gives the translation facility its table, following the device language with English as fallback. */
-export function setUpTranslations(
-  table: Record<string, Record<string, string>> = { en: {} },
-): void {
+export function setUpTranslations(table: Record<string, object> = { en: {} }): void {
   i18n.store(table);
   i18n.defaultLocale = 'en';
   i18n.enableFallback = true;

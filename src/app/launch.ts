@@ -1,15 +1,6 @@
+import { getSessionToken } from '../auth/authActions';
+
 import type { AppThunk } from './store';
 
-/**
- * What the launch scene starts once it has been drawn: the token check. Until sign-in lands it
- * only reads the stored token.
- */
-export const startTokenCheck =
-  (): AppThunk =>
-  async (_dispatch, _getState, { authToken, log }) => {
-    try {
-      await authToken.getSessionToken('');
-    } catch (error) {
-      log.warn('handling error reading the session token', error);
-    }
-  };
+/** What the launch scene starts once it has been drawn: the token check, landing on `home` or `Login`. */
+export const startTokenCheck = (): AppThunk => (dispatch) => dispatch(getSessionToken());

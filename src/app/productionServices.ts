@@ -1,5 +1,6 @@
 import { actionSheet } from '../platform/actionSheet';
 import { alerts } from '../platform/alerts';
+import { createDistanceMatrix, pageOrigin, resolveMapsApiBase } from '../platform/distanceMatrix';
 import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
@@ -30,5 +31,10 @@ export function productionServices(): Services {
     location,
     links,
     actionSheet,
+    distanceMatrix: createDistanceMatrix({
+      base: resolveMapsApiBase(settings.googleMapsApiBase, pageOrigin()),
+      key: settings.googleDistanceMatrixKey,
+      log,
+    }),
   };
 }

@@ -1,5 +1,6 @@
 import type { ActionSheet } from '../platform/actionSheetTypes';
 import type { Alerts } from '../platform/alertTypes';
+import type { DistanceMatrix } from '../platform/distanceMatrix';
 import type { Links } from '../platform/linkTypes';
 import type { Location } from '../platform/locationTypes';
 import type { Log } from '../platform/log';
@@ -27,4 +28,5 @@ export interface Services {
   location: Location;
   links: Links;
   actionSheet: ActionSheet;
+  distanceMatrix: DistanceMatrix;
 }

@@ -9,6 +9,10 @@ import {
 import { createLogger } from 'redux-logger';
 import { withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
+import { authReducer } from '../auth/authReducer';
+import { homeDetailsReducer } from '../home/homeReducer';
+import { jobsReducer } from '../jobs/jobsReducer';
+import { ratingsReducer } from '../jobs/ratingsReducer';
 import { redact } from '../platform/redact';
 
 import type { AppAction } from './actions';
@@ -18,8 +22,12 @@ import type { Services } from './services';
 
 // Slices in their fixed order; each feature adds its own here.
 const slices = {
+  auth: authReducer,
   device: deviceReducer,
   global: globalReducer,
+  jobs: jobsReducer,
+  ratings: ratingsReducer,
+  homeDetails: homeDetailsReducer,
 };
 
 export type RootState = { [K in keyof typeof slices]: ReturnType<(typeof slices)[K]> };

@@ -1,6 +1,6 @@
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import { createRef, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ActionSheet } from './actionSheetTypes';
 import { log } from './log';
@@ -20,7 +20,7 @@ export function ActionSheetHost({
 }) {
   return (
     <ActionSheetProvider ref={providerRef} useCustomActionSheet={custom}>
-      {children}
+      <View style={styles.fill}>{children}</View>
     </ActionSheetProvider>
   );
 }
@@ -40,3 +40,5 @@ export const actionSheet: ActionSheet = {
     });
   },
 };
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
+
 import { bad, isRecordId, newId, params } from './shared';
 
 /**
@@ -15,25 +16,33 @@ const SIGNATURES: { mime: string; ext: string; test: (b: Buffer) => boolean }[] 
   {
     mime: 'image/png',
     ext: 'png',
-    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    test: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   },
   { mime: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
   {
     mime: 'image/webp',
     ext: 'webp',
     test: (b) =>
-      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
   {
     mime: 'image/heic',
     ext: 'heic',
-    test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1)$/.test(b.subarray(8, 12).toString('latin1')),
+    test: (b) =>
+      b.subarray(4, 8).toString('latin1') === 'ftyp' &&
+      /^(heic|heix|mif1)$/.test(b.subarray(8, 12).toString('latin1')),
   },
 ];
 
 /** Decode the Base64 text of a picture file (a data-URL prefix is tolerated) and check it is one. */
-export function decodePicture(value: unknown, key: string): { bytes: Buffer; mime: string; ext: string } {
-  if (typeof value !== 'string' || value.trim() === '') bad(`${key} must be the picture as Base64 text`);
+export function decodePicture(
+  value: unknown,
+  key: string,
+): { bytes: Buffer; mime: string; ext: string } {
+  if (typeof value !== 'string' || value.trim() === '')
+    bad(`${key} must be the picture as Base64 text`);
   const b64 = value.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '').replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/_-]*={0,2}$/.test(b64) || b64.length % 4 === 1) {
     bad(`${key} must be the picture as Base64 text`);
@@ -114,8 +123,7 @@ export const media: SandboxModule = {
       const [id] = (params(request).file ?? '').split('.');
       if (!isRecordId(id)) throw new HttpError(404, 'Picture not found');
       const row = ctx.db.prepare('SELECT mime, bytes FROM pictures WHERE id = ?').get(id) as
-        | { mime: string; bytes: Buffer }
-        | undefined;
+        { mime: string; bytes: Buffer } | undefined;
       if (!row) throw new HttpError(404, 'Picture not found');
       return reply
         .header('content-type', row.mime)

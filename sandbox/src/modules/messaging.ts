@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
+
 import { decodePicture, ownPicture, pictureUrl, seedPicture, storePicture } from './media';
 import {
   SEEDED,
@@ -111,7 +112,13 @@ function seedConversations(ctx: SandboxContext) {
   const [c1, c2, c3, c4] = SEED.clientIds;
   const demo = SEED.demoAgentId;
   const demoName = (ctx.getAgent(demo)?.firstName as string | undefined) ?? null;
-  const photoPath = seedPicture(ctx, SEEDED.photoMessagePictureId, demo, TINY_PNG_BASE64, 'message');
+  const photoPath = seedPicture(
+    ctx,
+    SEEDED.photoMessagePictureId,
+    demo,
+    TINY_PNG_BASE64,
+    'message',
+  );
   const say = (
     agentId: string,
     clientId: string,
@@ -188,8 +195,8 @@ export const messaging: SandboxModule = {
     app.get('/api/v1/users/:clientId/messagesWithAgent/:agentId', async (request) => {
       const { clientId, agentId: pathAgent } = params(request);
       const agentId = ctx.requireSameAgent(request, pathAgent);
-      requireClientOfAgent(ctx, agentId, clientId);
-      return conversationMessages(ctx, agentId, clientId).map((r) => messageAnswer(request, r));
+      const client = requireClientOfAgent(ctx, agentId, clientId);
+      return conversationMessages(ctx, agentId, client._id).map((r) => messageAnswer(request, r));
     });
 
     app.get('/api/v1/agents/:agentId/get_inbox_action_count', async (request) => {
@@ -200,12 +207,12 @@ export const messaging: SandboxModule = {
     app.get('/api/v1/agents/:agentId/read_messages_from/:clientId', async (request) => {
       const { clientId, agentId: pathAgent } = params(request);
       const agentId = ctx.requireSameAgent(request, pathAgent);
-      requireClientOfAgent(ctx, agentId, clientId);
+      const client = requireClientOfAgent(ctx, agentId, clientId);
       const marked = ctx.db
         .prepare(
           "UPDATE messages SET read = 1 WHERE agent_id = ? AND client_id = ? AND sender_type = 'client' AND read = 0",
         )
-        .run(agentId, clientId).changes;
+        .run(agentId, client._id).changes;
       return { success: true, marked, count: unreadCount(ctx, agentId) };
     });
 
@@ -273,9 +280,8 @@ export const messaging: SandboxModule = {
       const agentId = text(body, 'agentId', { optional: true }) || SEED.demoAgentId;
       const clientId = text(body, 'clientId', { optional: true }) || SEED.clientIds[0];
       if (!ctx.getAgent(agentId)) throw new HttpError(404, 'Agent not found');
-      if (!isRecordId(clientId) || !clientInfo(ctx, clientId)) {
-        throw new HttpError(404, 'Client not found');
-      }
+      const client = isRecordId(clientId) ? clientInfo(ctx, clientId) : undefined;
+      if (!client) throw new HttpError(404, 'Client not found');
       const hasPhoto = body.image !== undefined;
       const words = text(body, 'text', { optional: hasPhoto, max: MAX_TEXT });
       let photoPath: string | null = null;
@@ -285,7 +291,7 @@ export const messaging: SandboxModule = {
       }
       const row = insertMessage(ctx, {
         agent_id: agentId,
-        client_id: clientId,
+        client_id: client._id,
         sender_type: 'client',
         type: hasPhoto ? PHOTO : TEXT,
         text: words || null,

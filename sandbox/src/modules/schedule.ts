@@ -1,4 +1,5 @@
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
+
 import {
   SEEDED,
   asObject,
@@ -86,9 +87,9 @@ function slotAnswer(agentId: string, ts: number, row: SlotRow | undefined, zone:
 }
 
 function getSlot(ctx: SandboxContext, agentId: string, ts: number) {
-  return ctx.db.prepare('SELECT * FROM time_slots WHERE agent_id = ? AND ts = ?').get(agentId, ts) as
-    | SlotRow
-    | undefined;
+  return ctx.db
+    .prepare('SELECT * FROM time_slots WHERE agent_id = ? AND ts = ?')
+    .get(agentId, ts) as SlotRow | undefined;
 }
 
 function daySlots(ctx: SandboxContext, agentId: string, dayIso: string, zone: Zone) {
@@ -272,7 +273,9 @@ export const schedule: SandboxModule = {
             .run(color, halfHour, agentId, ts);
         } else if (stored) {
           ctx.db
-            .prepare('UPDATE time_slots SET color = ?, half_hour_color = ? WHERE agent_id = ? AND ts = ?')
+            .prepare(
+              'UPDATE time_slots SET color = ?, half_hour_color = ? WHERE agent_id = ? AND ts = ?',
+            )
             .run(color, halfHour, agentId, ts);
         } else {
           ctx.db
@@ -294,14 +297,21 @@ export const schedule: SandboxModule = {
       }
       if (!ids.every(isRecordId)) bad('retainerIds must hold offer ids');
       const unique = [...new Set(ids as string[])];
-      const find = ctx.db.prepare('SELECT id, slot_ts, status FROM retainer_offers WHERE id = ? AND agent_id = ?');
-      const offers = unique.map((id) => find.get(id, agentId) as { id: string; slot_ts: number; status: string } | undefined);
+      const find = ctx.db.prepare(
+        'SELECT id, slot_ts, status FROM retainer_offers WHERE id = ? AND agent_id = ?',
+      );
+      const offers = unique.map(
+        (id) =>
+          find.get(id, agentId) as { id: string; slot_ts: number; status: string } | undefined,
+      );
       if (offers.some((o) => !o)) throw new HttpError(404, 'Retainer offer not found');
       let removed = 0;
       ctx.db.transaction(() => {
         for (const offer of offers as { id: string; slot_ts: number; status: string }[]) {
           if (offer.status !== 'removed') removed++;
-          ctx.db.prepare("UPDATE retainer_offers SET status = 'removed' WHERE id = ?").run(offer.id);
+          ctx.db
+            .prepare("UPDATE retainer_offers SET status = 'removed' WHERE id = ?")
+            .run(offer.id);
           const slot = getSlot(ctx, agentId, offer.slot_ts);
           if (!slot?.retainer_ids) continue;
           const left = (JSON.parse(slot.retainer_ids) as string[]).filter((id) => id !== offer.id);

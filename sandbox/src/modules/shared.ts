@@ -99,7 +99,8 @@ export function distanceKm(a: { lat: number; long: number }, b: { lat: number; l
   const dLat = (b.lat - a.lat) * rad;
   const dLong = (b.long - a.long) * rad;
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLong / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLong / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
@@ -107,67 +108,57 @@ export function distanceKm(a: { lat: number; long: number }, b: { lat: number; l
 
 export interface ClientInfo {
   _id: string;
+  /** The id the client signs in with; jobs may name the client by it. */
+  userId: string;
   firstName: string;
   lastName: string;
   name: string;
   profilePicture?: string;
 }
 
-function tableExists(ctx: SandboxContext, name: string): boolean {
-  return !!ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
-}
-
-function columns(ctx: SandboxContext, table: string): string[] {
-  return (ctx.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map(
-    (c) => c.name,
-  );
+function parseData(raw: unknown): Record<string, unknown> {
+  if (typeof raw !== 'string') return {};
+  try {
+    const v = JSON.parse(raw) as unknown;
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }
 
 /**
- * A client as the messaging and records answers show it. The clients table belongs to the core;
- * its record may live in columns or in a JSON `data` column, so both are read.
+ * A client as the messaging and records answers show it, found by record id or user id (the app
+ * may hold either). The clients table is the core's: the record lives in its JSON `data`.
  */
 export function clientInfo(ctx: SandboxContext, clientId: string): ClientInfo | undefined {
-  if (!tableExists(ctx, 'clients')) return undefined;
-  const row = ctx.db.prepare('SELECT * FROM clients WHERE id = ?').get(clientId) as
-    | Record<string, unknown>
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT id, data FROM clients WHERE id = ? OR user_id = ? LIMIT 1')
+    .get(clientId, clientId) as { id: string; data: string } | undefined;
   if (!row) return undefined;
-  let data: Record<string, unknown> = {};
-  if (typeof row.data === 'string') {
-    try {
-      data = JSON.parse(row.data) as Record<string, unknown>;
-    } catch {
-      data = {};
-    }
-  }
-  const pick = (k: string) => {
-    const v = data[k] ?? row[k] ?? row[k.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)];
-    return typeof v === 'string' ? v : undefined;
-  };
-  const firstName = pick('firstName') ?? '';
-  const lastName = pick('lastName') ?? '';
-  const name = pick('name') ?? `${firstName} ${lastName}`.trim();
-  const profilePicture = pick('profilePicture');
+  const data = parseData(row.data);
+  const str = (k: string) => (typeof data[k] === 'string' ? (data[k] as string) : '');
+  const firstName = str('firstName');
+  const lastName = str('lastName');
+  const profilePicture = str('profilePicture');
   return {
-    _id: clientId,
+    _id: row.id,
     firstName,
     lastName,
-    name,
+    userId: str('userID') || row.id,
+    name: str('name') || `${firstName} ${lastName}`.trim(),
     ...(profilePicture ? { profilePicture } : {}),
   };
 }
 
-/** Agent ids that have a job with the client, read from the core's jobs table. */
-function jobsLinkAgentAndClient(ctx: SandboxContext, agentId: string, clientId: string): boolean {
-  if (!tableExists(ctx, 'jobs')) return false;
-  const cols = columns(ctx, 'jobs');
-  const agentCol = cols.find((c) => c === 'agent_id') ?? cols.find((c) => c === 'agentId');
-  const clientCol = cols.find((c) => c === 'client_id') ?? cols.find((c) => c === 'clientId');
-  if (!agentCol || !clientCol) return false;
+/** True when the Pro has a job with the client (the core's jobs table). */
+function jobsLinkAgentAndClient(ctx: SandboxContext, agentId: string, client: ClientInfo): boolean {
+  const jobs = ctx.db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'jobs'")
+    .get();
+  if (!jobs) return false;
   return !!ctx.db
-    .prepare(`SELECT 1 FROM jobs WHERE ${agentCol} = ? AND ${clientCol} = ? LIMIT 1`)
-    .get(agentId, clientId);
+    .prepare('SELECT 1 FROM jobs WHERE agent_id = ? AND client_id IN (?, ?) LIMIT 1')
+    .get(agentId, client._id, client.userId);
 }
 
 /**
@@ -180,8 +171,8 @@ export function requireClientOfAgent(ctx: SandboxContext, agentId: string, clien
   if (!client) throw new HttpError(404, 'Client not found');
   const talks = ctx.db
     .prepare('SELECT 1 FROM messages WHERE agent_id = ? AND client_id = ? LIMIT 1')
-    .get(agentId, clientId);
-  if (!talks && !jobsLinkAgentAndClient(ctx, agentId, clientId)) {
+    .get(agentId, client._id);
+  if (!talks && !jobsLinkAgentAndClient(ctx, agentId, client)) {
     throw new HttpError(403, 'You may not message this client');
   }
   return client;

@@ -55,7 +55,13 @@ export const TABS: readonly TabSettings[] = [
     badge: true,
     noSwipe: true,
   },
-  { key: 'theSchedule', routeName: 'theSchedule', title: 'Schedule', icon: 'calendar', stack: false },
+  {
+    key: 'theSchedule',
+    routeName: 'theSchedule',
+    title: 'Schedule',
+    icon: 'calendar',
+    stack: false,
+  },
   { key: 'Inbox', routeName: 'Inbox', title: 'Inbox', icon: 'comment', stack: false },
 ];
 
@@ -67,7 +73,12 @@ const SCENE_LIST = [
   { key: 'App', place: { kind: 'drawer' }, title: 'App', noBar: true },
   { key: 'home', place: { kind: 'tabStack', tab: 'home', first: true }, title: 'Home' },
   { key: 'Events', place: { kind: 'tabStack', tab: 'home' }, title: 'Upcoming Events', back: true },
-  { key: 'Debits', place: { kind: 'tabStack', tab: 'home' }, title: 'Pending Payments', back: true },
+  {
+    key: 'Debits',
+    place: { kind: 'tabStack', tab: 'home' },
+    title: 'Pending Payments',
+    back: true,
+  },
   {
     key: 'Announcements',
     place: { kind: 'tabStack', tab: 'home' },

@@ -1,6 +1,7 @@
 import type { Middleware } from 'redux';
 
 import type { AlertButton, Alerts } from '../../platform/alertTypes';
+import { createDistanceMatrix } from '../../platform/distanceMatrix';
 import { createLog, type Log, type LogLevel } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import type { Toasts } from '../../platform/toasts';
@@ -115,10 +116,11 @@ export function testServices(
 ): TestServices {
   const storage = memoryStorage();
   const log = capturingLog();
+  const baseUrl = options.baseUrl ?? 'http://127.0.0.1:9/api/v1';
   const config = {
     SESSION_TOKEN_KEY: 'SESSION_TOKEN_KEY',
     backend: { hapiLocal: true, hapiRemote: false },
-    TAVO: { local: { url: options.baseUrl ?? 'http://127.0.0.1:9/api/v1' } },
+    TAVO: { local: { url: baseUrl } },
   };
   return {
     settings,
@@ -133,6 +135,13 @@ export function testServices(
     location: scriptedLocation(),
     links: recordingLinks(),
     actionSheet: scriptedActionSheet(),
+    // The sandbox serves the distance-matrix stand-in beside its API.
+    distanceMatrix: createDistanceMatrix({
+      base: new URL(baseUrl).origin,
+      key: settings.googleDistanceMatrixKey,
+      log,
+      fetchImpl: options.fetchImpl ?? nodeFetch,
+    }),
     ...options.overrides,
   } as TestServices;
 }

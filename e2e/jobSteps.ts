@@ -1,0 +1,50 @@
+import { expect, type Page } from '@playwright/test';
+
+import { internalsOf } from '../sandbox/src/internals';
+import type { Sandbox } from '../sandbox/src/server';
+
+/** Opens the Job Queue tab and waits for the queue's own tabs. */
+export async function openQueue(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /^Job Queue/ }).click();
+  await expect(page.getByRole('tab', { name: /^Incoming Jobs \(/ })).toBeVisible();
+}
+
+export async function showConfirmed(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /^Confirmed Jobs \(/ }).click();
+}
+
+export function jobCell(page: Page, jobId: string) {
+  return page.getByTestId(`job-cell-${jobId}`);
+}
+
+/** The alert dialog the web build shows in place of a phone's alert. */
+export function alertDialog(page: Page) {
+  return page.getByRole('alertdialog');
+}
+
+/** Makes the sandbox answer requests whose path matches `pattern` with `status`, until removed. */
+export function injectFault(sandbox: Sandbox, pattern: RegExp, status: number): () => void {
+  const internals = internalsOf(sandbox.ctx);
+  const fault = {
+    id: internals.nextFaultId++,
+    pathPattern: pattern.source,
+    regex: pattern,
+    delayMs: 0,
+    status,
+    nonJson: false,
+  };
+  internals.faults.push(fault);
+  return () => {
+    const index = internals.faults.indexOf(fault);
+    if (index >= 0) internals.faults.splice(index, 1);
+  };
+}
+
+/** Counts the requests the page sends whose URL matches `pattern`, from now on. */
+export function countRequests(page: Page, pattern: RegExp) {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (pattern.test(request.url())) seen.push(request.url());
+  });
+  return seen;
+}

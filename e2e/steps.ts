@@ -1,0 +1,49 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
+
+/** Opens the app at its start and waits for the launch scene's token check to land. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}
+
+export function loginButton(page: Page) {
+  return page.getByRole('button', { name: 'Log in', exact: true });
+}
+
+export async function expectOnLogin(page: Page): Promise<void> {
+  await expect(loginButton(page)).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+}
+
+export async function expectOnHome(page: Page): Promise<void> {
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+}
+
+/** Types the e-mail and password on `Login` and presses "Log in". */
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await loginButton(page).click();
+}
+
+/** Signs the Pro in from a cold start and waits for Home. */
+export async function signIn(
+  page: Page,
+  email = DEMO.email,
+  password = DEMO.password,
+): Promise<void> {
+  await openApp(page);
+  await expectOnLogin(page);
+  await fillSignIn(page, email, password);
+  await expectOnHome(page);
+}
+
+/** Opens the side menu from the bar of the tab's first scene. */
+export async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}

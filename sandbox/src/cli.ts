@@ -1,0 +1,104 @@
+import { DEMO, OTHER } from './core';
+import { createSandbox, type SandboxOptions } from './server';
+
+/** `npm run sandbox -- [--port N] [--db FILE] [--seed|--no-seed] [--web DIR] [--tz ZONE] [--now ISO] [--host H]` */
+
+const USAGE = `Usage: tsx sandbox/src/cli.ts [options]
+  --port N       port to listen on (default: $PORT or 8080; 0 for any free port)
+  --db FILE      SQLite file to keep the data in (default: in memory)
+  --seed         fill a new database with the demo data (default)
+  --no-seed      start with empty tables
+  --web DIR      serve this web build, with index.html for every other page
+  --tz ZONE      IANA zone of "today" and the day keys (default: this machine's)
+  --now ISO      a fixed clock, e.g. 2026-03-05T17:00:00Z
+  --host HOST    address to listen on (default: 127.0.0.1)`;
+
+export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): SandboxOptions {
+  const opts: SandboxOptions = { port: env.PORT ? Number(env.PORT) : 8080, seed: true };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
+    const value = () => {
+      const v = inline ?? argv[++i];
+      if (v === undefined || v === '') throw new Error(`${flag} needs a value`);
+      return v;
+    };
+    switch (flag) {
+      case '--port':
+        opts.port = Number(value());
+        break;
+      case '--db':
+        opts.dbFile = value();
+        break;
+      case '--seed':
+        opts.seed = true;
+        break;
+      case '--no-seed':
+        opts.seed = false;
+        break;
+      case '--web':
+        opts.webDir = value();
+        break;
+      case '--tz':
+        opts.tz = value();
+        break;
+      case '--now':
+        opts.now = value();
+        break;
+      case '--host':
+        opts.host = value();
+        break;
+      case '--help':
+      case '-h':
+        console.log(USAGE);
+        process.exit(0);
+        break;
+      default:
+        throw new Error(`Unknown option: ${arg}`);
+    }
+  }
+  if (!Number.isInteger(opts.port) || opts.port! < 0 || opts.port! > 65535) {
+    throw new Error('--port must be a port number');
+  }
+  return opts;
+}
+
+export function banner(url: string, extra: string[] = []): string {
+  return [
+    `Tavo sandbox listening on ${url}`,
+    ...extra,
+    `  API:       ${url}/api/v1`,
+    `  Sign in:   ${DEMO.email} / ${DEMO.password}   (second Pro: ${OTHER.email} / ${OTHER.password})`,
+    `  Controls:  ${url}/sandbox/...  (see sandbox/README.md)`,
+  ].join('\n');
+}
+
+export async function run(options: SandboxOptions) {
+  const sandbox = await createSandbox(options);
+  const stop = () => {
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return sandbox;
+}
+
+if (require.main === module) {
+  let options: SandboxOptions;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(`${(e as Error).message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  run(options).then(
+    (s) => console.log(banner(s.url, options.webDir ? [`  Web app:   ${s.url}/`] : [])),
+    (e) => {
+      console.error(`The sandbox could not start: ${(e as Error).message}`);
+      process.exit(1);
+    },
+  );
+}

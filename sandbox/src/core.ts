@@ -1,0 +1,283 @@
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+
+import { HttpError, SEED, type SandboxContext } from './module';
+
+/**
+ * Tables every module reads: the Pros, their sessions, the codes sent to them and the clients.
+ * `agents.data` holds the record exactly as the app reads it; the other columns are for lookups.
+ */
+export const CORE_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS agents (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT,
+    active INTEGER NOT NULL DEFAULT 1,
+    data TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS sessions (
+    token TEXT PRIMARY KEY,
+    agent_id TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS codes (
+    user_key TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code TEXT NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_key, purpose)
+  );
+  CREATE TABLE IF NOT EXISTS clients (
+    id TEXT PRIMARY KEY,
+    user_id TEXT UNIQUE,
+    data TEXT NOT NULL
+  );
+`;
+
+/** Wrong guesses a code survives; after that it is dropped and a new one has to be asked for. */
+const MAX_CODE_TRIES = 5;
+
+// ---- passwords and tokens ----
+
+const SCRYPT_KEYLEN = 32;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, SCRYPT_KEYLEN);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  const [kind, saltHex, hashHex] = (stored ?? '').split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(expected, actual);
+}
+
+/** Sessions are stored by the hash of their token, so a copy of the database signs nobody in. */
+export function tokenKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : undefined;
+}
+
+export function createSession(db: Database.Database, agentId: string, now: Date): string {
+  const token = newToken();
+  db.prepare('INSERT INTO sessions (token, agent_id, created_at) VALUES (?, ?, ?)').run(
+    tokenKey(token),
+    agentId,
+    now.toISOString(),
+  );
+  return token;
+}
+
+// ---- the context ----
+
+export function buildContext(opts: {
+  db: Database.Database;
+  now: () => Date;
+  tz: string;
+  publish: (agentId: string, event: string, data: unknown) => void;
+}): SandboxContext {
+  const { db } = opts;
+  const agentOf = (request: FastifyRequest): string | undefined => {
+    const token = bearerToken(request);
+    if (!token) return undefined;
+    const row = db
+      .prepare(
+        'SELECT s.agent_id AS id FROM sessions s JOIN agents a ON a.id = s.agent_id WHERE s.token = ? AND a.active = 1',
+      )
+      .get(tokenKey(token)) as { id: string } | undefined;
+    return row?.id;
+  };
+
+  const ctx: SandboxContext = {
+    db,
+    now: opts.now,
+    tz: opts.tz,
+    publish: opts.publish,
+    requireAgent(request) {
+      const id = agentOf(request);
+      if (!id) throw new HttpError(401, 'Please sign in again: your session is missing or expired');
+      return id;
+    },
+    requireSameAgent(request, agentId) {
+      const me = ctx.requireAgent(request);
+      if (me !== agentId) throw new HttpError(403, 'You may only see or change your own account');
+      return me;
+    },
+    issueCode(userKey, purpose) {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      db.prepare(
+        'INSERT OR REPLACE INTO codes (user_key, purpose, code, tries, created_at) VALUES (?, ?, ?, 0, ?)',
+      ).run(userKey, purpose, code, ctx.now().toISOString());
+      return code;
+    },
+    useCode(userKey, purpose, code) {
+      const row = db
+        .prepare('SELECT code, tries FROM codes WHERE user_key = ? AND purpose = ?')
+        .get(userKey, purpose) as { code: string; tries: number } | undefined;
+      if (!row) return false;
+      if (typeof code === 'string' && code.length === row.code.length && code === row.code) {
+        db.prepare('DELETE FROM codes WHERE user_key = ? AND purpose = ?').run(userKey, purpose);
+        return true;
+      }
+      if (row.tries + 1 >= MAX_CODE_TRIES) {
+        db.prepare('DELETE FROM codes WHERE user_key = ? AND purpose = ?').run(userKey, purpose);
+      } else {
+        db.prepare('UPDATE codes SET tries = tries + 1 WHERE user_key = ? AND purpose = ?').run(
+          userKey,
+          purpose,
+        );
+      }
+      return false;
+    },
+    getAgent(agentId) {
+      const row = db.prepare('SELECT data FROM agents WHERE id = ?').get(agentId) as
+        | { data: string }
+        | undefined;
+      return row ? (JSON.parse(row.data) as Record<string, unknown>) : undefined;
+    },
+    saveAgent(agentId, data) {
+      const email = typeof data.email === 'string' && data.email ? data.email : undefined;
+      if (email) {
+        db.prepare('UPDATE agents SET data = ?, email = ? WHERE id = ?').run(
+          JSON.stringify(data),
+          email,
+          agentId,
+        );
+      } else {
+        db.prepare('UPDATE agents SET data = ? WHERE id = ?').run(JSON.stringify(data), agentId);
+      }
+    },
+    sessionAnswer(request) {
+      const id = ctx.requireAgent(request);
+      const agent = ctx.getAgent(id);
+      if (!agent) throw new HttpError(404, 'Agent not found');
+      return { sessionToken: bearerToken(request) as string, agent };
+    },
+  };
+  return ctx;
+}
+
+// ---- the seed shared by every module: the two Pros and the clients ----
+
+export const DEMO = { email: 'demo@tavo.test', password: 'demo1234' } as const;
+export const OTHER = { email: 'other@tavo.test', password: 'other1234' } as const;
+
+/** Where the demo Pro lives and works: Santa Monica, Los Angeles. */
+export const DEMO_HOME = { lat: 34.0195, long: -118.4912 } as const;
+
+// Hashing is deliberately slow; the seed runs on every reset, so each password is hashed once.
+const seedHashes = new Map<string, string>();
+function seedHash(password: string): string {
+  let h = seedHashes.get(password);
+  if (!h) {
+    h = hashPassword(password);
+    seedHashes.set(password, h);
+  }
+  return h;
+}
+
+export interface SeedClient {
+  _id: string;
+  userID: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  profilePicture: string;
+  email: string;
+}
+
+/** The user id each client signs in with, distinct from the record's `_id`. */
+export function clientUserId(clientId: string): string {
+  return `b${clientId.slice(1)}`;
+}
+
+export const SEED_CLIENTS: SeedClient[] = [
+  ['Maya', 'Lopez', '3105550111'],
+  ['Jordan', 'Kim', '3105550112'],
+  ['Priya', 'Shah', '3105550113'],
+  ['Elena', 'Rossi', '3105550114'],
+  ['Sam', "O'Neil", '3105550115'],
+].map(([firstName, lastName, phoneNumber], i) => ({
+  _id: SEED.clientIds[i],
+  userID: clientUserId(SEED.clientIds[i]),
+  firstName,
+  lastName,
+  phoneNumber,
+  // No pictures that live outside this machine: the app shows its default client picture.
+  profilePicture: '',
+  email: `${firstName.toLowerCase()}@client.test`,
+}));
+
+export function seedCore(ctx: SandboxContext) {
+  const addAgent = ctx.db.prepare(
+    'INSERT INTO agents (id, email, password_hash, active, data) VALUES (?, ?, ?, 1, ?)',
+  );
+  const agents = [
+    {
+      _id: SEED.demoAgentId,
+      id: 'b000000000000000000000d1',
+      firstName: 'Alexis',
+      lastName: 'Rivera',
+      email: DEMO.email,
+      password: DEMO.password,
+      phoneNumber: '3105550100',
+      referralCode: 'ALEXIS-TAVO',
+      home: DEMO_HOME,
+      address: {
+        formattedAddress: '1415 4th St, Santa Monica, CA 90401, USA',
+        apartmentNumber: '12',
+      },
+    },
+    {
+      _id: SEED.otherAgentId,
+      id: 'b000000000000000000000d2',
+      firstName: 'Olivia',
+      lastName: 'Chen',
+      email: OTHER.email,
+      password: OTHER.password,
+      phoneNumber: '3105550199',
+      referralCode: 'OLIVIA-TAVO',
+      home: { lat: 34.0736, long: -118.4004 },
+      address: { formattedAddress: '9500 Wilshire Blvd, Beverly Hills, CA 90212, USA' },
+    },
+  ];
+  for (const a of agents) {
+    const data = {
+      _id: a._id,
+      id: a.id,
+      firstName: a.firstName,
+      lastName: a.lastName,
+      email: a.email,
+      phoneNumber: a.phoneNumber,
+      profilePicture: '',
+      profile: `Hi, I'm ${a.firstName}! Licensed stylist and make-up artist with eight years in salons and on set.`,
+      portfolio: [],
+      services: [],
+      changesPending: {},
+      referralCode: a.referralCode,
+      addressObject: a.address,
+      currentLocation: a.home,
+      transportationType: 'driving',
+      isActive: true,
+    };
+    addAgent.run(a._id, a.email, seedHash(a.password), JSON.stringify(data));
+  }
+  const addClient = ctx.db.prepare('INSERT INTO clients (id, user_id, data) VALUES (?, ?, ?)');
+  for (const c of SEED_CLIENTS) addClient.run(c._id, c.userID, JSON.stringify(c));
+}

@@ -1,0 +1,45 @@
+import type { SandboxContext } from './module';
+
+/** A fault the control routes ask for: every request whose path matches is delayed or broken. */
+export interface Fault {
+  id: number;
+  pathPattern: string;
+  regex: RegExp;
+  delayMs: number;
+  status?: number;
+  nonJson: boolean;
+  /** How many more requests it hits; undefined for every request until removed. */
+  remaining?: number;
+}
+
+/** Real-time connections, as the control routes and the server core see them. */
+export interface RealtimeHub {
+  publish(channel: string, event: string, data: unknown): void;
+  /** Close every connection abruptly, as a lost network would; answers how many there were. */
+  dropAll(): number;
+  connectionCount(): number;
+  close(): void;
+}
+
+/**
+ * What the server core shares with the control and real-time modules but not with feature modules:
+ * those see only the SandboxContext.
+ */
+export interface SandboxInternals {
+  reset(): void;
+  faults: Fault[];
+  nextFaultId: number;
+  hub?: RealtimeHub;
+}
+
+const internals = new WeakMap<SandboxContext, SandboxInternals>();
+
+export function setInternals(ctx: SandboxContext, value: SandboxInternals) {
+  internals.set(ctx, value);
+}
+
+export function internalsOf(ctx: SandboxContext): SandboxInternals {
+  const value = internals.get(ctx);
+  if (!value) throw new Error('This context was not built by createSandbox');
+  return value;
+}

@@ -1,0 +1,174 @@
+import { randomBytes } from 'node:crypto';
+
+import { createSession, hashPassword, tokenKey, verifyPassword } from '../core';
+import { HttpError, type SandboxContext, type SandboxModule } from '../module';
+
+import { asObject, bad, params, query, queryText, type Json } from './shared';
+
+/** Sign-in, the three-step password reset by text code, and deactivation. */
+
+const RESET_PURPOSE = 'password_reset';
+const RESET_TOKEN_MINUTES = 15;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+
+export const AUTH_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS reset_tokens (
+    token TEXT PRIMARY KEY,
+    agent_id TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+`;
+
+interface AgentRow {
+  id: string;
+  password_hash: string | null;
+  active: number;
+  data: string;
+}
+
+function textField(body: Json, key: string, max: number): string {
+  const v = body[key];
+  if (typeof v !== 'string') bad(`${key} is required`);
+  if (v.length > max) bad(`${key} must be at most ${max} characters`);
+  return v;
+}
+
+function agentByEmail(ctx: SandboxContext, email: string): AgentRow | undefined {
+  return ctx.db
+    .prepare('SELECT id, password_hash, active, data FROM agents WHERE email = ? COLLATE NOCASE')
+    .get(email.trim()) as AgentRow | undefined;
+}
+
+function login(ctx: SandboxContext, body: unknown) {
+  const b = asObject(body);
+  const email = textField(b, 'email', 254);
+  const password = textField(b, 'password', MAX_PASSWORD);
+  const row = agentByEmail(ctx, email);
+  // The same answer for an unknown address and a wrong password: no probing for accounts.
+  if (!row || !verifyPassword(password, row.password_hash)) {
+    throw new HttpError(401, 'Invalid email or password');
+  }
+  if (!row.active) throw new HttpError(403, 'This account has been deactivated');
+  const sessionToken = createSession(ctx.db, row.id, ctx.now());
+  return { sessionToken, agent: JSON.parse(row.data) as Json };
+}
+
+function sendResetCode(ctx: SandboxContext, body: unknown) {
+  const b = asObject(body);
+  const email = textField(b, 'email', 254);
+  const row = email.trim() ? agentByEmail(ctx, email) : undefined;
+  if (!row || !row.active) {
+    return { success: false, message: 'We could not find an account with that email address.' };
+  }
+  const agent = JSON.parse(row.data) as Json;
+  // No text message leaves the sandbox: the code waits where the control route can read it.
+  ctx.issueCode(row.id, RESET_PURPOSE);
+  const phone = String(agent.phoneNumber ?? '');
+  return {
+    success: true,
+    userId: row.id,
+    message: `We sent a six-digit code to the phone number ending in ${phone.slice(-4)}.`,
+  };
+}
+
+function userIdOf(b: Json): string {
+  const userId = textField(b, 'userId', 64);
+  if (!userId) bad('userId is required');
+  return userId;
+}
+
+function receiveResetCode(ctx: SandboxContext, body: unknown) {
+  const b = asObject(body);
+  const userId = userIdOf(b);
+  const raw = b.sixDigitCode;
+  if (typeof raw !== 'string' && typeof raw !== 'number') bad('sixDigitCode is required');
+  const code = String(raw).trim();
+  if (!/^\d{6}$/.test(code) || !ctx.useCode(userId, RESET_PURPOSE, code)) {
+    return { success: false, message: 'That code was invalid. Please, try again.' };
+  }
+  const token = randomBytes(24).toString('base64url');
+  const expires = new Date(ctx.now().getTime() + RESET_TOKEN_MINUTES * 60_000);
+  ctx.db
+    .prepare('INSERT INTO reset_tokens (token, agent_id, expires_at) VALUES (?, ?, ?)')
+    .run(tokenKey(token), userId, expires.toISOString());
+  return { success: true, token };
+}
+
+function updatePassword(ctx: SandboxContext, body: unknown) {
+  const b = asObject(body);
+  const token = textField(b, 'token', 200);
+  const userId = userIdOf(b);
+  const modelType = b.modelType;
+  if (modelType !== 'agents') bad('modelType must be "agents"');
+  const password = textField(b, 'password', MAX_PASSWORD);
+  const row = ctx.db
+    .prepare('SELECT agent_id, expires_at FROM reset_tokens WHERE token = ?')
+    .get(tokenKey(token)) as { agent_id: string; expires_at: string } | undefined;
+  if (!row || row.agent_id !== userId || row.expires_at < ctx.now().toISOString()) {
+    return {
+      success: false,
+      message: 'This reset link has expired. Please ask for a new code.',
+    };
+  }
+  if (password.length < MIN_PASSWORD) {
+    return {
+      success: false,
+      message: `Your new password must have at least ${MIN_PASSWORD} characters.`,
+    };
+  }
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE agents SET password_hash = ? WHERE id = ?')
+      .run(hashPassword(password), userId);
+    ctx.db.prepare('DELETE FROM reset_tokens WHERE agent_id = ?').run(userId);
+    // A new password signs the account out everywhere.
+    ctx.db.prepare('DELETE FROM sessions WHERE agent_id = ?').run(userId);
+  })();
+  return { success: true, message: 'Your password has been changed. Please sign in.' };
+}
+
+export const auth: SandboxModule = {
+  name: 'auth',
+  schema: AUTH_SCHEMA,
+  routes(app, ctx) {
+    app.post('/api/v1/agent-login', async (request) => {
+      const newAppLogin = queryText(query(request), 'newAppLogin');
+      if (newAppLogin !== undefined && newAppLogin !== 'true' && newAppLogin !== 'false') {
+        bad('newAppLogin must be true or false');
+      }
+      return login(ctx, request.body);
+    });
+
+    app.post('/api/v1/phone_verification/password_reset/send_code', async (request) =>
+      sendResetCode(ctx, request.body),
+    );
+    app.post('/api/v1/phone_verification/password_reset/receive_code', async (request) =>
+      receiveResetCode(ctx, request.body),
+    );
+    app.post('/api/v1/phone_verification/password_reset/update_password', async (request) =>
+      updatePassword(ctx, request.body),
+    );
+
+    app.post('/api/v1/agent/:agentId/deactivate', async (request) => {
+      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const body = request.body;
+      if (
+        body !== undefined &&
+        (typeof body !== 'object' ||
+          body === null ||
+          Array.isArray(body) ||
+          Object.keys(body).length > 0)
+      ) {
+        bad('This call takes the empty object as its body');
+      }
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE agents SET active = 0 WHERE id = ?').run(agentId);
+        const agent = ctx.getAgent(agentId);
+        if (agent) ctx.saveAgent(agentId, { ...agent, isActive: false });
+        ctx.db.prepare('DELETE FROM sessions WHERE agent_id = ?').run(agentId);
+      })();
+      return { success: true, message: 'Your account has been deactivated.' };
+    });
+  },
+};

@@ -1,0 +1,165 @@
+import { randomInt } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { internalsOf, type RealtimeHub } from '../internals';
+import type { SandboxModule } from '../module';
+
+/**
+ * The Pro's live channel: enough of the Pusher Channels protocol (version 7) for pusher-js. Public
+ * channels only; the app subscribes to the channel named by the Pro's id.
+ */
+
+export const PUSHER_APP_KEY = 'sandbox-key';
+
+const ACTIVITY_TIMEOUT_S = 120;
+const MAX_FRAME_BYTES = 10 * 1024;
+const MAX_CHANNELS_PER_SOCKET = 100;
+
+interface Client {
+  socket: WebSocket;
+  channels: Set<string>;
+}
+
+function frame(event: string, data: unknown, channel?: string): string {
+  // Pusher sends `data` as a JSON text inside the JSON frame.
+  return JSON.stringify({
+    event,
+    ...(channel !== undefined ? { channel } : {}),
+    data: typeof data === 'string' ? data : JSON.stringify(data),
+  });
+}
+
+function send(client: Client, text: string) {
+  if (client.socket.readyState === client.socket.OPEN) client.socket.send(text);
+}
+
+function onMessage(client: Client, raw: string) {
+  let msg: { event?: unknown; data?: unknown };
+  try {
+    msg = JSON.parse(raw) as typeof msg;
+  } catch {
+    send(client, frame('pusher:error', { code: null, message: 'Frames must be JSON' }));
+    return;
+  }
+  if (!msg || typeof msg !== 'object') return;
+  const data = (typeof msg.data === 'string' ? safeParse(msg.data) : (msg.data ?? {})) as Record<
+    string,
+    unknown
+  >;
+  switch (msg.event) {
+    case 'pusher:ping':
+      send(client, frame('pusher:pong', {}));
+      return;
+    case 'pusher:subscribe': {
+      const channel = data?.channel;
+      if (typeof channel !== 'string' || !/^[-a-zA-Z0-9_=@,.;]{1,164}$/.test(channel)) {
+        send(client, frame('pusher:error', { code: 4009, message: 'Invalid channel name' }));
+        return;
+      }
+      if (/^(private|presence|private-encrypted)-/.test(channel)) {
+        send(
+          client,
+          frame(
+            'pusher:subscription_error',
+            { type: 'AuthError', error: 'Only public channels are served here', status: 401 },
+            channel,
+          ),
+        );
+        return;
+      }
+      if (client.channels.size >= MAX_CHANNELS_PER_SOCKET && !client.channels.has(channel)) {
+        send(client, frame('pusher:error', { code: 4301, message: 'Too many channels' }));
+        return;
+      }
+      client.channels.add(channel);
+      send(client, frame('pusher_internal:subscription_succeeded', {}, channel));
+      return;
+    }
+    case 'pusher:unsubscribe':
+      if (typeof data?.channel === 'string') client.channels.delete(data.channel);
+      return;
+    default:
+      // Client events and anything else are not served; pusher-js expects no answer.
+      return;
+  }
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return {};
+  }
+}
+
+function createHub(): RealtimeHub & {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+} {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const clients = new Set<Client>();
+
+  wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
+    const key = /^\/app\/([^/?]+)/.exec(req.url ?? '')?.[1];
+    if (key !== PUSHER_APP_KEY) {
+      // What Pusher does for an unknown key: an error frame, then close with 4001 (no reconnect).
+      socket.send(frame('pusher:error', { code: 4001, message: `App key ${key} does not exist` }));
+      socket.close(4001, 'Application does not exist');
+      return;
+    }
+    const client: Client = { socket, channels: new Set() };
+    clients.add(client);
+    socket.on('message', (raw) => onMessage(client, raw.toString()));
+    socket.on('close', () => clients.delete(client));
+    socket.on('error', () => clients.delete(client));
+    send(
+      client,
+      frame('pusher:connection_established', {
+        socket_id: `${randomInt(1, 1e9)}.${randomInt(1, 1e9)}`,
+        activity_timeout: ACTIVITY_TIMEOUT_S,
+      }),
+    );
+  });
+
+  return {
+    handleUpgrade(req, socket, head) {
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    },
+    publish(channel, event, data) {
+      const text = frame(event, data, channel);
+      for (const c of clients) if (c.channels.has(channel)) send(c, text);
+    },
+    dropAll() {
+      const n = clients.size;
+      for (const c of clients) c.socket.terminate();
+      clients.clear();
+      return n;
+    },
+    connectionCount: () => clients.size,
+    close() {
+      for (const c of clients) c.socket.terminate();
+      clients.clear();
+      wss.close();
+    },
+  };
+}
+
+export const realtime: SandboxModule = {
+  name: 'realtime',
+  schema: '',
+  routes(app, ctx) {
+    const hub = createHub();
+    internalsOf(ctx).hub = hub;
+    app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const path = (req.url ?? '').split('?')[0];
+      if (/^\/app\/[^/]+$/.test(path)) {
+        hub.handleUpgrade(req, socket, head);
+      } else {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      }
+    });
+    app.addHook('onClose', async () => hub.close());
+  },
+};

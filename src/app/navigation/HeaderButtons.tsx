@@ -1,0 +1,32 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+/** Opens the side menu; shown in the bar of each tab's first scene. */
+export function MenuButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label="Open menu"
+      hitSlop={8}
+      style={styles.button}
+    >
+      <FontAwesome name="bars" size={22} color="#222" />
+    </Pressable>
+  );
+}
+
+/** The left "Back" button that closes the scene. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} role="button" aria-label="Back" hitSlop={8} style={styles.button}>
+      <FontAwesome name="chevron-left" size={16} color="#1f6fb2" />
+      <Text style={styles.backText}>Back</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44 },
+  backText: { fontSize: 17, color: '#1f6fb2', marginLeft: 6 },
+});

@@ -1,0 +1,59 @@
+import { useEffect, useRef } from 'react';
+import { useDispatch } from 'react-redux';
+
+import { isRecord } from '../app/guards';
+import { useIsSceneShown } from '../app/navigation/useSceneFocus';
+import type { AppDispatch, AppThunk } from '../app/store';
+
+import type { AuthFormState } from './authReducer';
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/**
+ * The text to show for a failure: of the error's nested `error.error`, else its `error`, else the
+ * error itself, that value's `message` when it has one, else the value. None for an empty text
+ * or no error.
+ */
+export function checkError(error: unknown): string | undefined {
+  if (!present(error)) return undefined;
+  const outer = isRecord(error) ? error.error : undefined;
+  const inner = isRecord(outer) ? outer.error : undefined;
+  const chosen = present(inner) ? inner : present(outer) ? outer : error;
+  const message =
+    (isRecord(chosen) || chosen instanceof Error) &&
+    present((chosen as { message?: unknown }).message)
+      ? (chosen as { message: unknown }).message
+      : chosen;
+  if (typeof message === 'string') return message === '' ? undefined : message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  try {
+    return JSON.stringify(message);
+  } catch {
+    // A value that has no text form (a cycle) still tells the Pro something went wrong.
+    return 'Something went wrong. Please try again.';
+  }
+}
+
+const showAlert =
+  (text: string): AppThunk<void> =>
+  (_dispatch, _getState, { alerts }) =>
+    alerts.alert(text);
+
+/**
+ * Shows each failure held by the auth form once, in the scene the Pro is looking at: a redraw
+ * does not repeat it, a new failure with the same text does show. A failure that arrives while
+ * the form is covered by another scene belongs to that scene and is not shown here later.
+ */
+export function useErrorAlert(form: AuthFormState): void {
+  const dispatch = useDispatch<AppDispatch>();
+  const isShown = useIsSceneShown();
+  const lastShown = useRef<number | null>(null);
+  const { errorCount, error } = form;
+  useEffect(() => {
+    if (lastShown.current === errorCount) return;
+    lastShown.current = errorCount;
+    if (!isShown()) return;
+    const text = checkError(error);
+    if (text !== undefined) dispatch(showAlert(text));
+  }, [errorCount, error, dispatch, isShown]);
+}

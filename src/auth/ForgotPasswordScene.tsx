@@ -1,0 +1,151 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { AppDispatch, AppStore, AppThunk, RootState } from '../app/store';
+import { CodeInput } from '../components/CodeInput';
+
+import { LoginRender } from './LoginRender';
+import {
+  onAuthFormFieldChange,
+  resetPassword as sendNewPassword,
+  sendResetCode,
+  verifyResetCode,
+} from './authActions';
+import { t } from './translations';
+
+export const CODE_PROMPT = 'You will receive a text message shortly. Please enter the code below:';
+export const INVALID_CODE = 'That code was invalid. Please, try again.';
+
+const logInvalidCode =
+  (failure: unknown): AppThunk<void> =>
+  (_dispatch, _getState, { log }) =>
+    log.warn('handling error verifying the password reset code', failure);
+
+/**
+ * The password reset: the e-mail step sends a code by text message, the code dialog checks it,
+ * and the new-password step sets the password and returns to `Login`.
+ */
+export function ForgotPasswordScene() {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore() as AppStore;
+  const [userId, setUserId] = useState<string>();
+  const [jwt, setJwt] = useState<string>();
+  const [openModal, setOpenModal] = useState(false);
+  const [invalidCode, setInvalidCode] = useState(false);
+  const [code, setCode] = useState('');
+  const busy = useRef(false);
+  const passwordEmpty = useSelector((state: RootState) => state.auth.form.fields.password === '');
+
+  const fields = () => store.getState().auth.form.fields;
+
+  const getPasswordResetCode = async () => {
+    const id = await dispatch(sendResetCode(fields().email));
+    if (id === undefined) return;
+    setUserId(id);
+    setCode('');
+    setInvalidCode(false);
+    setOpenModal(true);
+  };
+
+  const resetPassword = async (token: string) => {
+    const { password, passwordAgain } = fields();
+    // An empty password or a mismatch is never sent: the check runs so its error shows, also
+    // when the password came filled in from the sign-in screen and this field was never typed in.
+    if (password === '' || password !== passwordAgain) {
+      dispatch(onAuthFormFieldChange('passwordAgain', passwordAgain));
+      return;
+    }
+    if (!userId) return;
+    const done = await dispatch(sendNewPassword(token, userId, password));
+    if (done) {
+      setUserId(undefined);
+      setJwt(undefined);
+    }
+  };
+
+  const buttonPressHandler = async (token: string | undefined) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await (token ? resetPassword(token) : getPasswordResetCode());
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const handlerOnInvalidCode = (failure: unknown) => {
+    dispatch(logInvalidCode(failure));
+    setCode('');
+    setInvalidCode(true);
+  };
+
+  const handlerOnVerify = async (sixDigits: string) => {
+    if (!userId) return;
+    try {
+      const token = await dispatch(verifyResetCode(userId, sixDigits));
+      setJwt(token);
+      setOpenModal(false);
+      setInvalidCode(false);
+    } catch (failure) {
+      handlerOnInvalidCode(failure);
+    }
+  };
+
+  const dismiss = () => {
+    setInvalidCode(false);
+    setOpenModal(false);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <LoginRender
+        formType={jwt ? 'CHANGE_PASSWORD' : 'FORGOT_PASSWORD'}
+        loginButtonText={t('ForgotPassword.reset_password')}
+        onButtonPress={() => void buttonPressHandler(jwt)}
+        rightMessageType="LOGIN"
+        // No new password is typed yet: nothing to send.
+        buttonBlocked={jwt !== undefined && passwordEmpty}
+      />
+      <Modal transparent animationType="fade" visible={openModal} onRequestClose={dismiss}>
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} role="dialog" aria-label="Enter the code">
+            <Text style={styles.prompt}>{CODE_PROMPT}</Text>
+            <CodeInput
+              value={code}
+              onChange={setCode}
+              onFulfill={(digits) => void handlerOnVerify(digits)}
+              autoFocus
+            />
+            {invalidCode ? <Text style={styles.invalid}>{INVALID_CODE}</Text> : null}
+            <Pressable role="button" onPress={dismiss} style={styles.cancel} hitSlop={8}>
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+  },
+  prompt: { fontSize: 16, color: '#222', textAlign: 'center', lineHeight: 22 },
+  invalid: { color: '#d11', fontSize: 14, textAlign: 'center' },
+  cancel: { alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 16 },
+  cancelText: { fontSize: 16, color: '#1f6fb2' },
+});

@@ -1,0 +1,137 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import type { AuthFieldsState } from './authReducer';
+import { t } from './translations';
+
+export type FormType = 'LOGIN' | 'FORGOT_PASSWORD' | 'CHANGE_PASSWORD';
+
+export interface FormValues {
+  email: string;
+  password: string;
+  passwordAgain: string;
+}
+
+export const PASSWORD_MAX_LENGTH = 12;
+
+export interface LoginFormProps {
+  formType: FormType;
+  values: FormValues;
+  /** All three values after any one of them changed. */
+  onChange(values: FormValues): void;
+  /** The store's fields, for the error flags and texts and whether passwords show. */
+  fields: AuthFieldsState;
+  isFetching: boolean;
+}
+
+const FIELDS_BY_FORM: Record<FormType, (keyof FormValues)[]> = {
+  LOGIN: ['email', 'password'],
+  FORGOT_PASSWORD: ['email'],
+  CHANGE_PASSWORD: ['password', 'passwordAgain'],
+};
+
+/** The fields block: the e-mail and password fields the form type asks for. */
+export function LoginForm({ formType, values, onChange, fields, isFetching }: LoginFormProps) {
+  const hidden = !fields.showPassword;
+  const settings: Record<keyof FormValues, FieldProps> = {
+    email: {
+      label: t('LoginForm.email'),
+      hasError: fields.emailHasError,
+      errorMsg: fields.emailErrorMsg,
+      input: {
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'email',
+        inputMode: 'email',
+      },
+    },
+    password: {
+      label: t('LoginForm.password'),
+      hasError: fields.passwordHasError,
+      errorMsg: fields.passwordErrorMsg,
+      input: { secureTextEntry: hidden, maxLength: PASSWORD_MAX_LENGTH, autoCapitalize: 'none' },
+    },
+    passwordAgain: {
+      label: t('LoginForm.password_again'),
+      hasError: fields.passwordAgainHasError,
+      errorMsg: fields.passwordAgainErrorMsg,
+      input: { secureTextEntry: hidden, maxLength: PASSWORD_MAX_LENGTH, autoCapitalize: 'none' },
+    },
+  };
+  return (
+    <View style={styles.block}>
+      {FIELDS_BY_FORM[formType].map((name) => {
+        const limit = settings[name].input.maxLength;
+        return (
+          <Field
+            key={name}
+            {...settings[name]}
+            value={values[name]}
+            editable={!isFetching}
+            // Pasting can pass the platform's own limit; the form never holds more.
+            onChangeText={(text) =>
+              onChange({ ...values, [name]: limit ? text.slice(0, limit) : text })
+            }
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  hasError: boolean;
+  errorMsg: string;
+  input: TextInputProps;
+}
+
+function Field({
+  label,
+  hasError,
+  errorMsg,
+  input,
+  value,
+  editable,
+  onChangeText,
+}: FieldProps & { value: string; editable: boolean; onChangeText(text: string): void }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        aria-label={label}
+        placeholder={label}
+        placeholderTextColor="#8a96a3"
+        value={value}
+        editable={editable}
+        onChangeText={onChangeText}
+        style={[styles.input, hasError && styles.inputError, !editable && styles.readOnly]}
+      />
+      {hasError && errorMsg ? (
+        <Text style={styles.error} role="alert">
+          {errorMsg}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch' },
+  field: { marginBottom: 14 },
+  label: { fontSize: 14, color: '#444', marginBottom: 6 },
+  input: {
+    minHeight: 46,
+    borderWidth: 1,
+    borderColor: '#b7c4d0',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: '#222',
+    backgroundColor: '#fff',
+  },
+  inputError: { borderColor: '#d11' },
+  readOnly: { backgroundColor: '#f1f3f5', color: '#777' },
+  error: { color: '#d11', fontSize: 13, marginTop: 4 },
+});

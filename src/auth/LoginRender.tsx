@@ -1,0 +1,126 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { openScene } from '../app/navigation/navigate';
+import type { AppDispatch, RootState } from '../app/store';
+import { FormButton } from '../components/FormButton';
+
+import { AuthHeader } from './AuthHeader';
+import { Checkbox } from './Checkbox';
+import { useErrorAlert } from './ErrorAlert';
+import { LoginForm, type FormType, type FormValues } from './LoginForm';
+import { forgotPasswordState, loginState, onAuthFormFieldChange } from './authActions';
+import type { AuthFieldsState } from './authReducer';
+import { t } from './translations';
+
+export type LinkType = 'FORGOT_PASSWORD' | 'LOGIN';
+
+export interface LoginRenderProps {
+  formType: FormType;
+  loginButtonText: string;
+  onButtonPress(): void;
+  displayPasswordCheckbox?: boolean;
+  leftMessageType?: LinkType;
+  rightMessageType?: LinkType;
+  /** A screen's own reason to keep the button off, on top of the form's rules. */
+  buttonBlocked?: boolean;
+}
+
+const TEXT_FIELDS = ['email', 'password', 'passwordAgain'] as const;
+
+const valuesOf = (fields: AuthFieldsState): FormValues => ({
+  email: fields.email,
+  password: fields.password,
+  passwordAgain: fields.passwordAgain,
+});
+
+const selectForm = (state: RootState) => state.auth.form;
+
+/** The sign-in form body shared by the sign-in and password-reset screens. */
+export function LoginRender({
+  formType,
+  loginButtonText,
+  onButtonPress,
+  displayPasswordCheckbox = false,
+  leftMessageType,
+  rightMessageType,
+  buttonBlocked = false,
+}: LoginRenderProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const form = useSelector(selectForm);
+  const { fields, isFetching, isValid } = form;
+  // The fields show the store's values: every field that changed is sent, an emptied one too,
+  // so what the Pro sees is what the form sends.
+  const values = valuesOf(fields);
+  useErrorAlert(form);
+
+  const onChange = (next: FormValues) => {
+    for (const name of TEXT_FIELDS) {
+      if (next[name] !== values[name]) dispatch(onAuthFormFieldChange(name, next[name]));
+    }
+  };
+
+  const follow = (link: LinkType) => {
+    if (link === 'FORGOT_PASSWORD') {
+      dispatch(forgotPasswordState());
+      dispatch(openScene('ForgotPassword'));
+    } else {
+      dispatch(loginState());
+      dispatch(openScene('Login'));
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <AuthHeader />
+      <LoginForm
+        formType={formType}
+        values={values}
+        onChange={onChange}
+        fields={fields}
+        isFetching={isFetching}
+      />
+      {displayPasswordCheckbox ? (
+        <Checkbox
+          label={t('LoginRender.show_password')}
+          checked={fields.showPassword}
+          disabled={isFetching}
+          onChange={(checked) => dispatch(onAuthFormFieldChange('showPassword', checked))}
+        />
+      ) : null}
+      <FormButton
+        text={loginButtonText}
+        onPress={onButtonPress}
+        disabled={!isValid || isFetching || buttonBlocked}
+      />
+      <View style={styles.links}>
+        <FormLink type={leftMessageType} onPress={follow} />
+        <FormLink type={rightMessageType} onPress={follow} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function FormLink({ type, onPress }: { type?: LinkType; onPress(type: LinkType): void }) {
+  if (!type) return <View />;
+  const text =
+    type === 'FORGOT_PASSWORD'
+      ? t('LoginRender.forgot_password')
+      : t('LoginRender.already_have_account');
+  return (
+    <Pressable role="link" onPress={() => onPress(type)} hitSlop={8}>
+      <Text style={styles.link}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  link: { fontSize: 15, color: '#1f6fb2', paddingVertical: 6 },
+});

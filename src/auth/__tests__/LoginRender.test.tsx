@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { setUpTranslations } from '../../app/i18n';
+import { startScriptedServer } from '../../app/testing/scriptedServer';
+import { testServices, testStore } from '../../app/testing/testServices';
+import { checkError } from '../ErrorAlert';
+import { LoginScene } from '../LoginScene';
+import { loginFailure } from '../authActions';
+import { authTranslations } from '../translations';
+
+beforeAll(() => setUpTranslations(authTranslations));
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+beforeAll(async () => {
+  server = await startScriptedServer({
+    '/agent-login': { status: 401, body: '{"error":{"msg":"Wrong e-mail or password"}}' },
+  });
+});
+afterAll(() => server.close());
+
+function showLogin() {
+  const services = testServices({ baseUrl: server.baseUrl });
+  const store = testStore(services);
+  render(
+    <Provider store={store}>
+      <LoginScene />
+    </Provider>,
+  );
+  return { services, store, fields: () => store.getState().auth.form.fields };
+}
+
+const button = () => screen.getByRole('button', { name: 'Log in' });
+
+describe('the sign-in form', () => {
+  it('enables "Log in" once a password is typed, with or without an e-mail', () => {
+    showLogin();
+    expect(button()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'pro@tavo.test');
+    expect(button()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'p');
+    expect(button()).toBeEnabled();
+  });
+
+  it('sends an erased password as erased: the store empties and "Log in" turns off', () => {
+    const { fields, store } = showLogin();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.changeText(screen.getByLabelText('Password'), '');
+    expect(fields().password).toBe('');
+    expect(button()).toBeDisabled();
+    // Only the changed field is sent, so typing a password never flags "password again".
+    const changes = store.actions.filter((a) => a.type === 'ON_AUTH_FORM_FIELD_CHANGE');
+    expect(changes.map((a) => a.payload)).toEqual([
+      { field: 'password', value: 'secret' },
+      { field: 'password', value: '' },
+    ]);
+  });
+
+  it('keeps a password to 12 characters, also when more is pasted', () => {
+    const { fields } = showLogin();
+    const input = screen.getByLabelText('Password');
+    expect(input.props.maxLength).toBe(12);
+    fireEvent.changeText(input, 'abcdefghijklmnop');
+    expect(fields().password).toBe('abcdefghijkl');
+  });
+
+  it('hides the password until "Show Password" is checked', () => {
+    const { fields } = showLogin();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Show Password' }));
+    expect(fields().showPassword).toBe(true);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+  });
+
+  it('shows the sign-in failure once per failure, the same message again for a second one', async () => {
+    const { services, store } = showLogin();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+    fireEvent.press(button());
+    await waitFor(() =>
+      expect(services.alerts.shown.map((a) => a.title)).toEqual(['Wrong e-mail or password']),
+    );
+    // A redraw from another slice does not repeat it.
+    act(() => void store.dispatch({ type: 'SET_PLATFORM', payload: 'ios' }));
+    expect(services.alerts.shown).toHaveLength(1);
+    fireEvent.press(button());
+    await waitFor(() => expect(services.alerts.shown).toHaveLength(2));
+    expect(JSON.parse(server.seen.at(-1)!.body)).toEqual({ email: '', password: 'wrong' });
+    expect(screen.getByLabelText('Email').props.editable).toBe(true);
+  });
+
+  it('shows nothing after the next keystroke clears the failure', () => {
+    const { services, store } = showLogin();
+    act(() => void store.dispatch(loginFailure('Wrong e-mail or password')));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a');
+    expect(services.alerts.shown).toHaveLength(1);
+  });
+});
+
+describe('the error alert text', () => {
+  it.each([
+    ['an object with a message', { message: 'Account locked' }, 'Account locked'],
+    ['a plain text', 'Wrong password', 'Wrong password'],
+    ['a nested error', { error: 'Server is down' }, 'Server is down'],
+    ['a nested error with a message', { error: { message: 'Try later' } }, 'Try later'],
+    ['a doubly nested error', { error: { error: { message: 'Deep' } } }, 'Deep'],
+    ['a platform error', new TypeError('Network request failed'), 'Network request failed'],
+    ['an answer body without a message', { status: 500 }, '{"status":500}'],
+    ['the empty text', '', undefined],
+    ['no value', null, undefined],
+    ['an error without a message text', undefined, undefined],
+  ])('for %s', (_name, error, text) => {
+    expect(checkError(error)).toBe(text);
+  });
+});

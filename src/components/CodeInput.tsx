@@ -1,0 +1,85 @@
+import { forwardRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+export const CODE_LENGTH = 6;
+
+export interface CodeInputProps {
+  /** The digits typed so far (the owner clears it by passing ""). */
+  value: string;
+  onChange(value: string): void;
+  /** Called once the sixth digit is typed, with all six. */
+  onFulfill(code: string): void;
+  autoFocus?: boolean;
+  /** The accessible name of the input. */
+  label?: string;
+}
+
+/**
+ * Six single-digit boxes over one invisible text field, so typing, pasting and the phone's code
+ * autofill all land in one place. Anything but digits is dropped.
+ */
+export const CodeInput = forwardRef<TextInput, CodeInputProps>(function CodeInput(
+  { value, onChange, onFulfill, autoFocus, label = 'Six-digit code' },
+  ref,
+) {
+  const digits = value.slice(0, CODE_LENGTH);
+  const change = (text: string) => {
+    const next = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    if (next === digits) return;
+    onChange(next);
+    if (next.length === CODE_LENGTH) onFulfill(next);
+  };
+  return (
+    <View style={styles.row}>
+      {Array.from({ length: CODE_LENGTH }, (_, index) => (
+        <View
+          key={index}
+          style={[styles.box, index === digits.length && styles.current]}
+          aria-hidden
+        >
+          <Text style={styles.digit}>{digits[index] ?? ''}</Text>
+        </View>
+      ))}
+      <TextInput
+        ref={ref}
+        value={digits}
+        onChangeText={change}
+        autoFocus={autoFocus}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        maxLength={CODE_LENGTH}
+        caretHidden
+        aria-label={label}
+        style={styles.hiddenInput}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 16 },
+  box: {
+    width: 40,
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#9aa9b7',
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  current: { borderColor: '#1f6fb2', borderWidth: 2 },
+  digit: { fontSize: 22, fontWeight: '600', color: '#222' },
+  // Covers the boxes so a tap anywhere on them focuses the field.
+  hiddenInput: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0,
+    color: 'transparent',
+  },
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export interface FormButtonProps {
+  text: string;
+  onPress(): void;
+  disabled?: boolean;
+}
+
+/** A form's full-width submit button; greyed out and inert while disabled. */
+export function FormButton({ text, onPress, disabled = false }: FormButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-disabled={disabled}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, disabled && styles.disabledText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 8,
+    backgroundColor: '#1f6fb2',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginVertical: 12,
+  },
+  pressed: { backgroundColor: '#17598f' },
+  disabled: { backgroundColor: '#a9c3da' },
+  text: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  disabledText: { color: '#eef4fa' },
+});

@@ -1,0 +1,42 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+/**
+ * The web's stand-in for pull to refresh, which a browser has no gesture for. While `busy` it
+ * takes no press, so one press makes one reload.
+ */
+export function RefreshButton({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      role="button"
+      accessibilityLabel="Refresh"
+      accessibilityState={{ disabled: busy, busy }}
+      style={styles.button}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#2b3a55" />
+      ) : (
+        <FontAwesome name="refresh" size={14} color="#2b3a55" />
+      )}
+      <Text style={styles.text}>Refresh</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    marginRight: 12,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#2b3a55',
+  },
+  text: { marginLeft: 6, color: '#2b3a55', fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DashboardItem } from './homeReducer';
+
+const shown = (value: unknown) =>
+  typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+
+/** One dashboard tile: the figure in large white type over its label, on a dark ground. */
+export function DashboardTile({ item, onPress }: { item: DashboardItem; onPress: () => void }) {
+  const opens = typeof item.route === 'string' && item.route !== '';
+  return (
+    // Half the row, also for the last tile of an odd count.
+    <View style={styles.cell}>
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [styles.tile, pressed && opens && styles.pressed]}
+        role={opens ? 'button' : undefined}
+        accessibilityLabel={`${shown(item.name)}: ${shown(item.number)}`}
+      >
+        <Text style={styles.number}>{shown(item.number)}</Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {shown(item.name)}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: '50%', padding: 6 },
+  tile: {
+    flex: 1,
+    minHeight: 120,
+    borderRadius: 10,
+    backgroundColor: '#2b3a55',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  pressed: { opacity: 0.8 },
+  number: { color: '#ffffff', fontSize: 40, fontWeight: '700' },
+  name: { color: '#dfe6f0', fontSize: 14, marginTop: 6, textAlign: 'center' },
+});

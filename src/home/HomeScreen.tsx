@@ -1,0 +1,95 @@
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { SceneProps } from '../app/navigation/sceneProps';
+import type { AppDispatch, RootState } from '../app/store';
+import { RefreshButton } from '../components/RefreshButton';
+
+import { DashboardTile } from './DashboardTile';
+import { greeting } from './greeting';
+import { getHomeDetails } from './homeActions';
+import type { DashboardItem } from './homeReducer';
+import { openTile } from './openTile';
+
+dayjs.extend(advancedFormat);
+
+const NO_TILES: DashboardItem[] = [];
+
+/** The dashboard: a greeting and the tiles the backend composes for the Pro. */
+export function HomeScreen(_props: SceneProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const user = useSelector((state: RootState) => state.global.currentUser);
+  const data = useSelector((state: RootState) => state.homeDetails.data);
+  const tiles = Array.isArray(data) ? data : NO_TILES;
+  const agentId = user?.agent._id;
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    if (agentId) void dispatch(getHomeDetails(agentId));
+    // Once, when the scene is first shown; entering it again runs the entry hook instead.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = useCallback(async () => {
+    if (!agentId) return;
+    setRefreshing(true);
+    try {
+      await dispatch(getHomeDetails(agentId));
+    } finally {
+      setRefreshing(false);
+    }
+  }, [agentId, dispatch]);
+
+  const header =
+    user && tiles.length > 0 ? (
+      <View style={styles.header}>
+        <Text style={styles.greeting}>{greeting()}</Text>
+        <Text style={styles.name}>
+          {(typeof user.agent.firstName === 'string' ? user.agent.firstName : '').toUpperCase()}
+        </Text>
+        <Text style={styles.line}>Please see account details</Text>
+        <Text style={styles.updated}>{`Last Updated: ${dayjs().format('MMM Do, h:mm a')}`}</Text>
+      </View>
+    ) : (
+      <View style={styles.header}>
+        <Text style={styles.loading}>Loading your dashboard...</Text>
+        <Text style={styles.line}>If it does not load within 30 seconds, hit the home button.</Text>
+      </View>
+    );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={tiles}
+      numColumns={2}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item }) => (
+        <DashboardTile item={item} onPress={() => dispatch(openTile(item))} />
+      )}
+      ListHeaderComponent={
+        <>
+          {Platform.OS === 'web' ? (
+            <RefreshButton onPress={() => void refresh()} busy={refreshing} />
+          ) : null}
+          {header}
+        </>
+      }
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 6, paddingBottom: 24 },
+  header: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12 },
+  greeting: { fontSize: 24, fontWeight: '700', color: '#2b3a55', letterSpacing: 1 },
+  name: { fontSize: 20, fontWeight: '600', color: '#222222', marginTop: 4 },
+  line: { fontSize: 14, color: '#6b6b6b', marginTop: 8, textAlign: 'center' },
+  updated: { fontSize: 13, color: '#6b6b6b', marginTop: 4 },
+  loading: { fontSize: 18, fontWeight: '600', color: '#222222' },
+});

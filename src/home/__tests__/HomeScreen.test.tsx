@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { proUser, renderScene } from '../../jobs/testing/renderScene';
+import { HomeScreen } from '../HomeScreen';
+import { HomeDetailsRecord, type DashboardItem } from '../homeReducer';
+
+const TILES: DashboardItem[] = [
+  { number: 3, name: 'Incoming Jobs', route: '' },
+  { number: 2, name: 'Confirmed Jobs', route: 'JobQueue' },
+  { number: 1, name: 'Upcoming Events', route: 'Events' },
+  { number: 9, name: 'Mystery', route: 'NoSuchScene' },
+];
+const DASHBOARD = '/agents/homeScreenDetails/agent1';
+
+function showHome(options: { held?: DashboardItem[] | null; answer?: unknown } = {}) {
+  return renderScene(HomeScreen, {
+    state: { homeDetails: HomeDetailsRecord({ data: options.held ?? null }) },
+    answers: options.answer === undefined ? {} : { [DASHBOARD]: options.answer },
+  });
+}
+
+const loads = (store: { actions: { type: string }[] }) =>
+  store.actions.filter((action) => action.type === 'GET_HOME_DETAILS_REQUEST').length;
+
+describe('the home dashboard', () => {
+  test('loads the dashboard and greets the Pro over the tiles', async () => {
+    const { sent } = showHome({ answer: TILES });
+    expect(screen.getByText('Loading your dashboard...')).toBeTruthy();
+    expect(
+      screen.getByText('If it does not load within 30 seconds, hit the home button.'),
+    ).toBeTruthy();
+    expect(await screen.findByText('ANA')).toBeTruthy();
+    expect(screen.getByText(/^GOOD (MORNING|AFTERNOON|EVENING)$/)).toBeTruthy();
+    expect(screen.getByText('Please see account details')).toBeTruthy();
+    expect(
+      screen.getByText(/^Last Updated: [A-Z][a-z]{2} \d{1,2}(st|nd|rd|th), \d{1,2}:\d{2} (am|pm)$/),
+    ).toBeTruthy();
+    expect(screen.getByText('Upcoming Events')).toBeTruthy();
+    expect(screen.queryByText('Loading your dashboard...')).toBeNull();
+    expect(new URL(sent[0].url).search).toBe('?newApp=true');
+  });
+
+  test('an empty answer keeps the loading lines and no greeting', async () => {
+    const { store } = showHome({ answer: [] });
+    await waitFor(() => expect(store.getState().homeDetails.isFetching).toBe(false));
+    expect(screen.getByText('Loading your dashboard...')).toBeTruthy();
+    expect(screen.queryByText(/^GOOD /)).toBeNull();
+  });
+
+  test('a tile opens its scene or tab with the Pro; one without a route or with an unknown one does nothing', async () => {
+    const { services } = showHome({ held: TILES });
+    fireEvent.press(await screen.findByLabelText('Upcoming Events: 1'));
+    fireEvent.press(screen.getByLabelText('Confirmed Jobs: 2'));
+    fireEvent.press(screen.getByLabelText('Incoming Jobs: 3'));
+    fireEvent.press(screen.getByLabelText('Mystery: 9'));
+    expect(services.router.calls).toEqual([
+      { op: 'open', key: 'Events', params: { user: proUser } },
+      { op: 'open', key: 'JobQueue', params: { user: proUser } },
+    ]);
+    expect(services.log.lines.some((line) => line.message.includes('NoSuchScene'))).toBe(true);
+  });
+
+  test('a pull reloads once and ends its spinner also when offline, keeping the tiles', async () => {
+    const { store, UNSAFE_getByType } = showHome({ held: TILES });
+    await waitFor(() => expect(store.getState().homeDetails.error).toBe('error'));
+    const before = loads(store);
+    const control = UNSAFE_getByType(RefreshControl);
+    await act(async () => control.props.onRefresh());
+    expect(loads(store) - before).toBe(1);
+    expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText('Upcoming Events')).toBeTruthy();
+  });
+});

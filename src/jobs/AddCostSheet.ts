@@ -1,0 +1,20 @@
+import type { AppThunk } from '../app/store';
+
+import { HIDE } from './QueueActionSheet';
+
+export const ADD_COST = '     Add Additional Cost \nService to This Appointment';
+
+/**
+ * "Select an option" with "Hide" and the request to add a cost or a service, which the Pro
+ * makes to support in the support chat's message composer.
+ */
+export const showAddCostSheet =
+  (): AppThunk<Promise<void>> =>
+  async (_dispatch, _getState, { actionSheet, log }) => {
+    const index = await actionSheet.show({
+      title: 'Select an option',
+      options: [HIDE, ADD_COST],
+      cancelIndex: 0,
+    });
+    if (index === 1) log.info('support chat is not available in this build');
+  };

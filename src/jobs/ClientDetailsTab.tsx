@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Stars } from './Stars';
+import { personOf, type Job } from './job';
+import { colors } from './jobStyles';
+
+interface ClientDetailsTabProps {
+  job: Job;
+  defaultPicture: string;
+  /** The client's appointment count, once it is known to be this client's. */
+  appointments: number | undefined;
+  onReadComments: () => void;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Whole stars: the integer part of the client's rating, 0 to 5. */
+export function wholeStars(avgRating: unknown): number {
+  const value = Math.trunc(Number(avgRating));
+  return Number.isFinite(value) ? Math.min(5, Math.max(0, value)) : 0;
+}
+
+/** Who the client is, how other Pros rated them and how often they booked. */
+export function ClientDetailsTab(props: ClientDetailsTabProps) {
+  const { job, defaultPicture, appointments, onReadComments } = props;
+  const client = personOf(job.client);
+  const name = [text(client?.firstName), text(client?.lastName)].join(' ').trim();
+  return (
+    <View style={styles.tab}>
+      <Image
+        source={{ uri: text(client?.profilePicture) || defaultPicture }}
+        style={styles.picture}
+        accessibilityLabel={name}
+      />
+      <Text style={styles.name}>{name}</Text>
+      <Stars label="Client rating" value={wholeStars(client?.avgRating)} size={24} />
+      <Pressable onPress={onReadComments} style={styles.button} role="button">
+        <Text style={styles.buttonText}>Read Comments About Client</Text>
+      </Pressable>
+      <Text style={styles.count}>
+        {`Total Appointments With Tavo: ${appointments === undefined ? '' : appointments}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { alignItems: 'center', padding: 20 },
+  picture: { width: 96, height: 96, borderRadius: 48, backgroundColor: colors.paleBlue },
+  name: { fontSize: 20, fontWeight: '600', color: colors.ink, marginVertical: 10 },
+  button: {
+    marginTop: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
+  buttonText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
+  count: { marginTop: 18, fontSize: 15, color: colors.ink },
+});

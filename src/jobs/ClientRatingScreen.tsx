@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useDispatch } from 'react-redux';
+
+import type { CurrentUser } from '../app/global/globalReducer';
+import type { SceneProps } from '../app/navigation/sceneProps';
+import type { AppDispatch } from '../app/store';
+
+import { Stars } from './Stars';
+import { colors } from './jobStyles';
+import { sendUserRating } from './ratingActions';
+
+export interface ClientRatingParams {
+  clientId: string;
+  job_id: string;
+  user: CurrentUser;
+}
+
+type Category = 'cleanliness' | 'friendliness' | 'setup';
+
+const CATEGORIES: { key: Category; label: string }[] = [
+  { key: 'cleanliness', label: ' Cleanliness' },
+  { key: 'friendliness', label: ' Friendliness' },
+  { key: 'setup', label: ' Setup' },
+];
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+// Android and the browser never report that the keyboard will hide, only that it did.
+const KEYBOARD_HIDES = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+
+/** Stars for cleanliness, friendliness and setup and a comment about the client of a finished job. */
+export function ClientRatingScreen({ route }: SceneProps) {
+  const { clientId, job_id, user } = route.params as unknown as ClientRatingParams;
+  const dispatch = useDispatch<AppDispatch>();
+  const [stars, setStars] = useState<Record<Category, number>>({
+    cleanliness: 5,
+    friendliness: 5,
+    setup: 5,
+  });
+  const [comment, setComment] = useState('');
+  // One send at a time: a second tap while the first is on its way would store a second rating.
+  const [sending, setSending] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const commentTop = useRef(0);
+
+  useEffect(() => {
+    const subscription = Keyboard.addListener(KEYBOARD_HIDES, () =>
+      scroll.current?.scrollTo({ y: 0, animated: true }),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  const send = async () => {
+    if (sending) return;
+    setSending(true);
+    const agent = user.agent;
+    const rating = {
+      setup: stars.setup,
+      cleanliness: stars.cleanliness,
+      friendliness: stars.friendliness,
+      rater_id: agent._id,
+      rater_name: text(agent.firstName),
+      rater_pic: text(agent.profilePicture),
+      job_id,
+      comment,
+    };
+    try {
+      await dispatch(sendUserRating(rating, clientId));
+    } finally {
+      // After a success the scene is replaced; after a failure the Pro may send again.
+      setSending(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {CATEGORIES.map(({ key, label }) => (
+          <View key={key} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Stars
+              label={label.trim()}
+              value={stars[key]}
+              size={30}
+              onChange={(value) => setStars((current) => ({ ...current, [key]: value }))}
+            />
+          </View>
+        ))}
+        <View onLayout={(event) => (commentTop.current = event.nativeEvent.layout.y)}>
+          <Text style={styles.commentLabel}>Add a Comment: </Text>
+          <TextInput
+            value={comment}
+            onChangeText={setComment}
+            onFocus={() =>
+              scroll.current?.scrollTo({ y: commentTop.current + 100, animated: true })
+            }
+            placeholder="Add a comment..."
+            placeholderTextColor={colors.muted}
+            multiline
+            numberOfLines={4}
+            style={styles.input}
+            accessibilityLabel="Comment"
+          />
+        </View>
+        <Pressable
+          onPress={send}
+          disabled={sending}
+          role="button"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          style={[styles.button, sending && styles.buttonDisabled]}
+        >
+          <Text style={styles.buttonText}>Send Rating</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 20, paddingTop: 32, paddingBottom: 320 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  label: { fontSize: 17, color: colors.ink },
+  commentLabel: { fontSize: 16, fontWeight: '700', color: colors.ink, marginTop: 24 },
+  input: {
+    marginTop: 8,
+    minHeight: 96,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 15,
+    color: colors.ink,
+    textAlignVertical: 'top',
+  },
+  button: {
+    marginTop: 24,
+    backgroundColor: colors.brand,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonDisabled: { opacity: 0.5 },
+  buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+});

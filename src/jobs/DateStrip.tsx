@@ -1,0 +1,115 @@
+import type { Dayjs } from 'dayjs';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+
+import { countOnDay, dayKey, daysOfKeys } from './confirmedJobs';
+import { colors } from './jobStyles';
+
+export interface DateStripProps {
+  startDate: Dayjs;
+  endDate: Dayjs;
+  selectedDate?: Dayjs;
+  onDateChange?: (day: Dayjs) => void;
+  /** "LL" day texts; when given, the strip shows exactly these days. */
+  specificDates?: readonly string[];
+  /** Count to show per "LL" day text. */
+  actionCounts: unknown;
+}
+
+/** The strip's days, earliest first: the given day texts, or every day from start to end. */
+export function stripDays(
+  startDate: Dayjs,
+  endDate: Dayjs,
+  specificDates: readonly string[] | undefined,
+): Dayjs[] {
+  if (specificDates) return daysOfKeys(specificDates);
+  const days: Dayjs[] = [];
+  const last = endDate.startOf('day');
+  for (let day = startDate.startOf('day'); !day.isAfter(last); day = day.add(1, 'day')) {
+    days.push(day);
+  }
+  return days;
+}
+
+export function DateStrip(props: DateStripProps) {
+  const { startDate, endDate, specificDates, actionCounts, onDateChange } = props;
+  // The days follow a new list of dates only when its length differs from the one they were
+  // built from, so the strip does not jump while a reload brings the same days.
+  const [built, setBuilt] = useState(() => ({
+    length: specificDates?.length,
+    days: stripDays(startDate, endDate, specificDates),
+  }));
+  if (specificDates && specificDates.length !== built.length) {
+    setBuilt({ length: specificDates.length, days: stripDays(startDate, endDate, specificDates) });
+  }
+
+  const [selected, setSelected] = useState(props.selectedDate);
+  const [selectedProp, setSelectedProp] = useState(props.selectedDate);
+  if (props.selectedDate !== selectedProp) {
+    setSelectedProp(props.selectedDate);
+    setSelected(props.selectedDate);
+  }
+
+  const press = (day: Dayjs) => {
+    setSelected(day);
+    onDateChange?.(day);
+  };
+
+  return (
+    <FlatList
+      horizontal
+      data={built.days}
+      keyExtractor={(day) => day.format('YYYY-MM-DD')}
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+      extraData={[selected, actionCounts]}
+      renderItem={({ item: day }) => {
+        const count = countOnDay(actionCounts, day);
+        const isSelected = selected !== undefined && day.isSame(selected, 'day');
+        return (
+          <Pressable
+            onPress={() => press(day)}
+            role="button"
+            accessibilityLabel={dayKey(day)}
+            accessibilityState={{ selected: isSelected }}
+            style={[styles.cell, isSelected && styles.selected]}
+          >
+            <Text style={styles.month}>
+              {day.format('MMM')}
+              {count ? <Text style={styles.count}>{` (${count})`}</Text> : null}
+            </Text>
+            <Text style={styles.date}>{day.format('D')}</Text>
+            <Text style={styles.weekday}>{day.format('ddd')}</Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexGrow: 0,
+    flexShrink: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  content: { paddingHorizontal: 6, paddingVertical: 8 },
+  cell: {
+    minWidth: 64,
+    marginHorizontal: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  selected: { backgroundColor: colors.lightBlue, borderColor: colors.lightBlue },
+  month: { fontSize: 13, color: colors.ink },
+  count: { color: colors.red, fontWeight: '600' },
+  date: { fontSize: 20, fontWeight: '700', color: colors.ink, marginVertical: 2 },
+  weekday: { fontSize: 12, color: colors.muted },
+});

@@ -1,0 +1,55 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { JobList } from './JobList';
+import type { Job } from './job';
+import { colors } from './jobStyles';
+
+interface IncomingJobsListProps {
+  jobs: readonly Job[];
+  defaultPicture: string;
+  onOpen: (job: Job) => void;
+  onRefresh: () => void;
+}
+
+/** The offers tab: the offers' cells, without option sheets, and how many there are. */
+export function IncomingJobsList({
+  jobs,
+  defaultPicture,
+  onOpen,
+  onRefresh,
+}: IncomingJobsListProps) {
+  return (
+    <JobList
+      testID="incoming-jobs"
+      jobs={jobs}
+      defaultPicture={defaultPicture}
+      onOpen={onOpen}
+      onRefresh={onRefresh}
+      header={
+        <Text style={styles.header} role="heading">
+          Incoming Jobs
+        </Text>
+      }
+      footer={
+        <View style={styles.footer}>
+          <FontAwesome name="arrow-up" size={22} color={colors.green} />
+          <Text style={styles.count}>{`You currently have ${jobs.length} incoming jobs.`}</Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.brand,
+    marginHorizontal: 12,
+    marginTop: 12,
+    marginBottom: 4,
+  },
+  footer: { alignItems: 'center', paddingVertical: 16 },
+  count: { marginTop: 6, fontSize: 14, color: colors.muted },
+});

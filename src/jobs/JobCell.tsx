@@ -1,0 +1,142 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { actionArea, STEP_LABELS, type JobStep } from './actionArea';
+import { formatAppointment, personOf, type Job } from './job';
+import { colors } from './jobStyles';
+
+export interface JobCellActions {
+  onOpen: (job: Job) => void;
+  /** One of the step buttons ("I'm on the way!", "Start Job", "Finish Job"). */
+  onStep?: (job: Job, step: JobStep) => void;
+  /** The plus icon beside a step button. */
+  onMore?: (job: Job, step: JobStep) => void;
+  /** "Dismiss" under the backend's note on the job. */
+  onDismiss?: (job: Job) => void;
+}
+
+interface JobCellProps extends JobCellActions {
+  job: Job;
+  /** Shown when the client has no picture. */
+  defaultPicture: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The earnings as the backend sends them, after "$". */
+const earnings = (value: unknown) =>
+  typeof value === 'number' || typeof value === 'string' ? `$${value}` : '$';
+
+function JobCellView({ job, defaultPicture, onOpen, onStep, onMore, onDismiss }: JobCellProps) {
+  const client = personOf(job.client);
+  const name = [text(client?.firstName), text(client?.lastName)].join(' ').trim();
+  const picture = text(client?.profilePicture) || defaultPicture;
+  const street2 = text(job.address?.street2);
+  const address = text(job.address?.street1) + (street2 ? ` ${street2}` : '');
+  const area = actionArea(job);
+  const message = text(job.message_for_agent);
+
+  return (
+    <Pressable
+      onPress={() => onOpen(job)}
+      style={styles.cell}
+      role="button"
+      accessibilityLabel={`Job for ${name || 'client'}`}
+      testID={`job-cell-${job._id}`}
+    >
+      <View style={styles.top}>
+        <Image source={{ uri: picture }} style={styles.picture} accessibilityIgnoresInvertColors />
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.time}>{`${formatAppointment(job, 'MMM DD h:mm a')} `}</Text>
+          <Text style={styles.address} numberOfLines={2}>
+            {address}
+          </Text>
+          <Text style={styles.earn}>{`EARN ${earnings(job.agentCommission)}`}</Text>
+        </View>
+      </View>
+      {area.kind === 'text' ? <Text style={styles.note}>{area.text}</Text> : null}
+      {area.kind === 'step' ? (
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => onStep?.(job, area.step)}
+            style={styles.step}
+            role="button"
+            disabled={!onStep}
+          >
+            <Text style={styles.stepText}>{STEP_LABELS[area.step]}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => onMore?.(job, area.step)}
+            style={styles.more}
+            role="button"
+            accessibilityLabel={area.step === 'finish' ? 'Add to this job' : 'More options'}
+            disabled={!onMore}
+            hitSlop={8}
+          >
+            <FontAwesome name="plus-circle" size={30} color={colors.brand} />
+          </Pressable>
+        </View>
+      ) : null}
+      {message ? (
+        <View style={styles.message}>
+          <Text style={styles.messageText}>{message}</Text>
+          {onDismiss ? (
+            <Pressable onPress={() => onDismiss(job)} style={styles.dismiss} role="button">
+              <Text style={styles.dismissText}>Dismiss</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      <Text style={styles.footer}>Tap Here To View Job Details</Text>
+    </Pressable>
+  );
+}
+
+/** One job of the queue; the whole cell opens the job. */
+export const JobCell = memo(JobCellView);
+
+const styles = StyleSheet.create({
+  cell: {
+    backgroundColor: colors.white,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  top: { flexDirection: 'row' },
+  picture: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.paleBlue },
+  info: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 17, fontWeight: '600', color: colors.ink },
+  time: { fontSize: 14, color: colors.ink, marginTop: 2 },
+  address: { fontSize: 14, color: colors.muted, marginTop: 2 },
+  earn: { fontSize: 15, fontWeight: '700', color: colors.green, marginTop: 4 },
+  note: { marginTop: 10, fontSize: 14, fontStyle: 'italic', color: colors.brand },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  step: {
+    flex: 1,
+    backgroundColor: colors.brand,
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  stepText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  more: { marginLeft: 12 },
+  message: {
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: '#fdecec',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  messageText: { flex: 1, color: colors.red, fontSize: 14 },
+  dismiss: { marginLeft: 10, paddingVertical: 6, paddingHorizontal: 10 },
+  dismissText: { color: colors.brand, fontWeight: '700', fontSize: 14 },
+  footer: { marginTop: 10, fontSize: 12, color: colors.muted, textAlign: 'center' },
+});

@@ -1,0 +1,205 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { SceneProps } from '../app/navigation/sceneProps';
+import { settings } from '../app/settings';
+import type { AppDispatch, RootState } from '../app/store';
+import { BusyOverlay } from '../components/BusyOverlay';
+
+import { showAddCostSheet } from './AddCostSheet';
+import { CancelJobDialog } from './CancelJobDialog';
+import { DateStrip } from './DateStrip';
+import { IncomingJobsList } from './IncomingJobsList';
+import { JobList } from './JobList';
+import { showQueueActionSheet } from './QueueActionSheet';
+import { TabSwitch } from './TabSwitch';
+import type { JobStep } from './actionArea';
+import {
+  confirmedCount,
+  confirmedJobs,
+  hasActionCounts,
+  incomingList,
+  nextSelectedDate,
+} from './confirmedJobs';
+import type { Job } from './job';
+import {
+  attemptJobCancellation,
+  dismissCancelledJob,
+  getAllJobData,
+  getJobActionCounts,
+  getJobsForDay,
+  sentFromTabs,
+} from './jobActions';
+import { colors } from './jobStyles';
+import { callJobClient, messageClient, openJob, queueStep } from './queueFlows';
+import { useCancelDialog } from './useCancelDialog';
+
+const selectAgentId = (state: RootState) => state.global.currentUser?.agent._id;
+
+/** The job queue: the offers and the confirmed jobs, each worked from its cell. */
+export function JobQueueScreen(_props: SceneProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const agentId = useSelector(selectAgentId);
+  const jobsState = useSelector((state: RootState) => state.jobs);
+  const dashboard = useSelector((state: RootState) => state.homeDetails.data);
+  const [tab, setTab] = useState(0);
+  const [cancelTarget, setCancelTarget] = useState<Job | undefined>(undefined);
+
+  // First shown: load everything (the entry hook loads as well, by the reload flag).
+  useEffect(() => {
+    if (agentId) void dispatch(getAllJobData(agentId));
+    // Only once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The reload flag: whoever wants the queue fresh raises it, and the queue answers it once.
+  const reloadWanted = jobsState.sentFromTabs;
+  useEffect(() => {
+    if (!reloadWanted) return;
+    dispatch(sentFromTabs(false));
+    if (agentId) void dispatch(getAllJobData(agentId));
+  }, [reloadWanted, agentId, dispatch]);
+
+  const confirmed = confirmedJobs(jobsState.jobs);
+  const incoming = incomingList(jobsState.pendingAppts);
+
+  // The strip selects the first confirmed job's day, and keeps its day while there is none.
+  const [selectedDate, setSelectedDate] = useState<string | undefined>(undefined);
+  const nextDate = nextSelectedDate(confirmed, selectedDate);
+  if (nextDate !== selectedDate) setSelectedDate(nextDate);
+  const selectedDay = useMemo(
+    () => (selectedDate === undefined ? undefined : dayjs(selectedDate)),
+    [selectedDate],
+  );
+  const [range] = useState(() => ({ start: dayjs(), end: dayjs().add(6, 'month') }));
+
+  const refresh = useCallback(() => void dispatch(sentFromTabs(true)), [dispatch]);
+  const open = useCallback((job: Job) => dispatch(openJob(job)), [dispatch]);
+  const step = useCallback(
+    (job: Job, which: JobStep) => void dispatch(queueStep(job, which)),
+    [dispatch],
+  );
+  const cancelDialog = useCancelDialog(
+    (reason) =>
+      dispatch(
+        attemptJobCancellation({
+          agentId: cancelTarget?.agent_id || agentId || '',
+          jobId: cancelTarget?._id ?? '',
+          reason,
+        }),
+      ),
+    () => setCancelTarget(undefined),
+  );
+  const openCancelDialog = cancelDialog.open;
+  const more = useCallback(
+    async (job: Job, which: JobStep) => {
+      if (which === 'finish') {
+        await dispatch(showAddCostSheet());
+        return;
+      }
+      const option = await dispatch(showQueueActionSheet());
+      if (option === 'Cancel Job') {
+        setCancelTarget(job);
+        openCancelDialog();
+      } else if (option === 'Message Client') {
+        dispatch(messageClient(job));
+      } else if (option === 'Call Client') {
+        await dispatch(callJobClient(job));
+      }
+    },
+    [dispatch, openCancelDialog],
+  );
+  const dismiss = useCallback(
+    (job: Job) => {
+      if (agentId) void dispatch(dismissCancelledJob(job._id, agentId));
+    },
+    [agentId, dispatch],
+  );
+  const pickDay = useCallback(
+    (day: Dayjs) => {
+      if (!agentId) return;
+      void dispatch(getJobsForDay(agentId, day, 'any'));
+      void dispatch(getJobActionCounts(agentId));
+    },
+    [agentId, dispatch],
+  );
+
+  const dayKeys = useMemo(
+    () => Object.keys(jobsState.confirmedActionCount ?? {}),
+    [jobsState.confirmedActionCount],
+  );
+
+  let body;
+  if (!hasActionCounts(jobsState.actionCounts)) {
+    body = (
+      <Text style={styles.empty}>There is currently nothing in your job queue at this time</Text>
+    );
+  } else {
+    const labels = [
+      `Incoming Jobs (${incoming.length})`,
+      `Confirmed Jobs (${confirmedCount(dashboard, confirmed)})`,
+    ];
+    body = (
+      <>
+        <TabSwitch labels={labels} selected={tab} onSelect={setTab} />
+        {tab === 0 ? (
+          incoming.length ? (
+            <IncomingJobsList
+              jobs={incoming}
+              defaultPicture={settings.defaultClientPicture}
+              onOpen={open}
+              onRefresh={refresh}
+            />
+          ) : (
+            <Text style={styles.empty}>No Incoming Jobs</Text>
+          )
+        ) : confirmed.length ? (
+          <View style={styles.fill}>
+            <DateStrip
+              startDate={range.start}
+              endDate={range.end}
+              selectedDate={selectedDay}
+              actionCounts={jobsState.confirmedActionCount}
+              specificDates={dayKeys}
+              onDateChange={pickDay}
+            />
+            <JobList
+              testID="confirmed-jobs"
+              jobs={confirmed}
+              defaultPicture={settings.defaultClientPicture}
+              onOpen={open}
+              onStep={step}
+              onMore={more}
+              onDismiss={dismiss}
+              onRefresh={refresh}
+            />
+          </View>
+        ) : (
+          <Text style={styles.empty}>No Confirmed Jobs</Text>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {body}
+      <CancelJobDialog {...cancelDialog.dialogProps} />
+      <BusyOverlay visible={jobsState.isFetching} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  empty: {
+    marginTop: 48,
+    marginHorizontal: 24,
+    fontSize: 16,
+    color: colors.muted,
+    textAlign: 'center',
+  },
+});

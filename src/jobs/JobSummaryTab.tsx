@@ -1,0 +1,77 @@
+import { FontAwesome } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getDayDifference } from './dayDifference';
+import { formatAppointment, type Job } from './job';
+import { colors } from './jobStyles';
+
+interface JobSummaryTabProps {
+  job: Job;
+  distance: string;
+  onDirections: () => void;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** When and where: the appointment's day and time, the address and the travel time. */
+export function JobSummaryTab({ job, distance, onDirections }: JobSummaryTabProps) {
+  const start = dayjs(job.scheduled_time);
+  const known = job.scheduled_time !== undefined && start.isValid();
+  const street2 = text(job.address?.street2);
+  return (
+    <View>
+      <View style={styles.block}>
+        <View style={styles.dateRow}>
+          <View>
+            <Text style={styles.weekday}>{known ? start.format('dddd') : ''}</Text>
+            <Text style={styles.date}>{known ? start.format('MMMM D') : ''}</Text>
+            <Text style={styles.time}>{formatAppointment(job, 'LT')}</Text>
+          </View>
+          <Text style={styles.relative}>{known ? getDayDifference(new Date(), start) : ''}</Text>
+        </View>
+      </View>
+      <View style={[styles.block, styles.row]}>
+        <FontAwesome name="map-marker" size={24} color={colors.red} style={styles.icon} />
+        <View style={styles.fill}>
+          <Text style={styles.address} testID="job-address">
+            {text(job.address?.addressString)}
+          </Text>
+          {street2 ? <Text style={styles.address}>{street2}</Text> : null}
+        </View>
+      </View>
+      <Pressable
+        onPress={onDirections}
+        style={[styles.block, styles.row]}
+        role="button"
+        accessibilityLabel={`${distance}. Click for Directions`}
+      >
+        <FontAwesome name="train" size={22} color={colors.brand} style={styles.icon} />
+        <View style={styles.fill}>
+          <Text style={styles.distance}>{distance}</Text>
+          <Text style={styles.link}>Click for Directions</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  weekday: { fontSize: 20, fontWeight: '700', color: colors.ink },
+  date: { fontSize: 17, color: colors.ink, marginTop: 2 },
+  time: { fontSize: 17, color: colors.brand, fontWeight: '600', marginTop: 2 },
+  relative: { fontSize: 15, color: colors.muted, textAlign: 'right', flexShrink: 1, marginLeft: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 30, textAlign: 'center', marginRight: 10 },
+  fill: { flex: 1 },
+  address: { fontSize: 16, color: colors.ink },
+  distance: { fontSize: 16, color: colors.ink },
+  link: { fontSize: 15, color: colors.brand, textDecorationLine: 'underline', marginTop: 4 },
+});

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Job, ServiceVariation } from './job';
+import { colors } from './jobStyles';
+
+/** Every chosen variation of every service of the job, in order. */
+export function jobServices(job: Job): ServiceVariation[] {
+  if (!Array.isArray(job.services)) return [];
+  return job.services.flatMap((service) =>
+    Array.isArray(service?.selectedServiceVariations)
+      ? service.selectedServiceVariations.filter((entry) => typeof entry === 'object' && entry)
+      : [],
+  );
+}
+
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+interface ServiceDetailsTabProps {
+  job: Job;
+  services: ServiceVariation[];
+}
+
+/** What the Pro earns, the ordered services and the client's instructions. */
+export function ServiceDetailsTab({ job, services }: ServiceDetailsTabProps) {
+  const [description, setDescription] = useState('');
+  const instructions = text(job.specialInstructions);
+  return (
+    <View>
+      <Text style={styles.commission}>
+        {`Your total commission including tip is $${text(job.agentCommission)}`}
+      </Text>
+      {services.map((variation, index) => {
+        const icon = text(variation.iconImage);
+        return (
+          <Pressable
+            key={`${text(variation.reference_id)}-${index}`}
+            onPress={() => setDescription(text(variation.description))}
+            style={styles.row}
+            role="button"
+          >
+            <View style={styles.disc}>
+              {icon ? <Image source={{ uri: icon }} style={styles.icon} /> : null}
+            </View>
+            <Text style={styles.name}>{text(variation.name)}</Text>
+            <Text style={styles.quantity}>{`Q: ${text(variation.quantity)}`}</Text>
+          </Pressable>
+        );
+      })}
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+      <Text style={styles.heading}>SPECIAL INSTRUCTIONS</Text>
+      <Text style={styles.instructions}>{instructions || 'No Special Instructions.'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  commission: { fontSize: 16, color: colors.green, fontWeight: '600', padding: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  icon: { width: 28, height: 28 },
+  name: { flex: 1, fontSize: 16, color: colors.ink, marginLeft: 12 },
+  quantity: { fontSize: 15, color: colors.muted },
+  description: { fontSize: 15, color: colors.ink, padding: 16, backgroundColor: colors.paleBlue },
+  heading: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: colors.brand,
+    letterSpacing: 1,
+    marginTop: 20,
+    marginHorizontal: 16,
+  },
+  instructions: { fontSize: 15, color: colors.ink, marginHorizontal: 16, marginTop: 6 },
+});

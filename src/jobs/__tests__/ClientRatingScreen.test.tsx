@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ClientRatingScreen } from '../ClientRatingScreen';
+import { proUser, renderScene, withStatus } from '../testing/renderScene';
+
+const RATE_PATH = '/users/client1/rateandcomment';
+const params = { clientId: 'client1', job_id: 'job-9', user: proUser };
+
+function showRating(answer: unknown = { rating: { setup: 5 } }) {
+  return renderScene(ClientRatingScreen, { params, answers: { [RATE_PATH]: answer } });
+}
+
+const send = () => screen.getByRole('button', { name: 'Send Rating' });
+const sentRatings = (sent: { url: string; body: unknown }[]) =>
+  sent.filter((r) => r.url.endsWith(RATE_PATH)).map((r) => (r.body as { rating: unknown }).rating);
+
+describe('the client rating scene', () => {
+  test('sends 5, 5 and 5 with an empty comment when nothing was touched, then shows the queue', async () => {
+    const { sent, services } = showRating();
+    expect(screen.getByText(' Cleanliness')).toBeTruthy();
+    expect(screen.getByText(' Friendliness')).toBeTruthy();
+    expect(screen.getByText(' Setup')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Add a comment...')).toBeTruthy();
+    await act(async () => fireEvent.press(send()));
+    await waitFor(() =>
+      expect(services.router.calls).toEqual([{ op: 'replace', key: 'JobQueue2' }]),
+    );
+    expect(sentRatings(sent)).toEqual([
+      {
+        setup: 5,
+        cleanliness: 5,
+        friendliness: 5,
+        rater_id: 'agent1',
+        rater_name: 'Ana',
+        rater_pic: 'https://img.test/ana.png',
+        job_id: 'job-9',
+        comment: '',
+      },
+    ]);
+  });
+
+  test('a tapped star sets its category; the comment is sent as typed', async () => {
+    const { sent } = showRating();
+    fireEvent.press(screen.getByLabelText('Setup 1 star'));
+    fireEvent.press(screen.getByLabelText('Cleanliness 3 stars'));
+    fireEvent.press(screen.getByLabelText('Friendliness 4 stars'));
+    fireEvent.press(screen.getByLabelText('Friendliness 5 stars'));
+    fireEvent.changeText(screen.getByLabelText('Comment'), ' Lovely client ');
+    await act(async () => fireEvent.press(send()));
+    await waitFor(() => expect(sentRatings(sent)).toHaveLength(1));
+    expect(sentRatings(sent)[0]).toMatchObject({
+      setup: 1,
+      cleanliness: 3,
+      friendliness: 5,
+      comment: ' Lovely client ',
+    });
+  });
+
+  test('a double tap sends once; after a failure the Pro stays and can send again', async () => {
+    const { sent, services, store } = showRating(withStatus(500, { error: { msg: 'down' } }));
+    fireEvent.changeText(screen.getByLabelText('Comment'), 'Great');
+    await act(async () => {
+      fireEvent.press(send());
+      fireEvent.press(send());
+    });
+    await waitFor(() => expect(store.getState().ratings.isFetching).toBe(false));
+    expect(sentRatings(sent)).toHaveLength(1);
+    expect(services.router.calls).toEqual([]);
+    expect(screen.getByLabelText('Comment').props.value).toBe('Great');
+    await waitFor(() => expect(send()).toBeEnabled());
+    await act(async () => fireEvent.press(send()));
+    await waitFor(() => expect(sentRatings(sent)).toHaveLength(2));
+  });
+});

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { GlobalRecord } from '../../app/global/globalReducer';
+import type { RootState } from '../../app/store';
+import { samplePosition } from '../../app/testing/deviceServices';
+import { JobDetailsScreen } from '../JobDetailsScreen';
+import type { Job } from '../job';
+import { JobsRecord } from '../jobsReducer';
+import { RatingsRecord } from '../ratingsReducer';
+import { events, makeJob } from '../testing/makeJob';
+import { proUser, renderScene } from '../testing/renderScene';
+
+const MATRIX = '/maps/api/distancematrix/json';
+const travelAnswer = { rows: [{ elements: [{ duration: { text: '25 mins' } }] }] };
+
+function showDetails(
+  job: Job,
+  options: {
+    location?: typeof samplePosition | null;
+    answers?: Record<string, unknown>;
+    state?: Partial<RootState>;
+  } = {},
+) {
+  const location = options.location === undefined ? samplePosition : options.location;
+  return renderScene(JobDetailsScreen, {
+    params: { job, global: { currentUser: proUser, currentLocation: location } },
+    answers: { [MATRIX]: travelAnswer, ...options.answers },
+    state: {
+      global: GlobalRecord({ currentUser: proUser }),
+      ...options.state,
+    },
+  });
+}
+
+const labels = (names: string[]) =>
+  names.filter((name) => screen.queryAllByRole('button', { name }).length > 0);
+
+const ALL = [
+  'Accept Job',
+  'Reject',
+  'On the way!',
+  'Start Job',
+  'Finish Job',
+  'Cancel',
+  'Message',
+  'Call Client',
+  'Add Service or Money to Job',
+];
+
+describe('job details buttons', () => {
+  test.each([
+    ['a rush offer', { state: 'pending', shotGunJob: true }, ['Accept Job', 'Reject']],
+    ['an offer', { state: 'pending' }, ['Accept Job', 'Reject']],
+    ['a confirmed job', {}, ['On the way!', 'Cancel', 'Message', 'Call Client']],
+    [
+      'a job on the way',
+      { state: 'active', events: events('AgentEnRouteToJob') },
+      ['Start Job', 'Cancel', 'Message', 'Call Client'],
+    ],
+    [
+      'a started job',
+      { state: 'jobInProgress', events: events('AgentEnRouteToJob', 'AgentStartedJob') },
+      ['Finish Job', 'Add Service or Money to Job'],
+    ],
+    ['a cancelled job', { state: 'cancelled' }, []],
+  ])('%s', async (_case, fields, shown) => {
+    showDetails(makeJob(fields as Partial<Job>));
+    await screen.findByRole('tab', { name: 'Job Summary' });
+    expect(labels(ALL.filter((name) => name !== 'Cancel'))).toEqual(
+      shown.filter((name) => name !== 'Cancel'),
+    );
+    expect(screen.queryAllByLabelText('Cancel').length > 0).toBe(shown.includes('Cancel'));
+  });
+
+  test('a double tap on "Accept Job" accepts once', async () => {
+    const job = makeJob({ _id: 'offer1', state: 'pending' });
+    const { sent } = showDetails(job, { answers: { '/jobs/offer1/acceptByAgent/agent1': {} } });
+    const accept = await screen.findByRole('button', { name: 'Accept Job' });
+    await act(async () => {
+      fireEvent.press(accept);
+      fireEvent.press(accept);
+    });
+    await waitFor(() => expect(sent.some((r) => r.url.includes('getAllJobData'))).toBe(true));
+    expect(sent.filter((r) => r.url.includes('acceptByAgent'))).toHaveLength(1);
+  });
+
+  test('"Finish Job" replaces the scene by the rating and finishes the job', async () => {
+    const job = makeJob({
+      _id: 'job-f',
+      state: 'jobInProgress',
+      events: events('AgentEnRouteToJob', 'AgentStartedJob'),
+    });
+    const { services, sent } = showDetails(job, {
+      answers: { '/jobs/job-f/finishByAgent/agent1': { ...job, state: 'jobFinished' } },
+    });
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'Finish Job' })),
+    );
+    expect(services.router.calls[0]).toEqual({
+      op: 'replace',
+      key: 'ClientRating',
+      params: { clientId: 'client1', job_id: 'job-f', user: proUser },
+    });
+    await waitFor(() => expect(sent.some((r) => r.url.includes('homeScreenDetails'))).toBe(true));
+    expect(sent.some((r) => r.url.endsWith('/jobs/job-f/finishByAgent/agent1'))).toBe(true);
+  });
+});
+
+describe('job details travel time', () => {
+  test('a confirmed job with a known position asks for the travel time', async () => {
+    const job = makeJob({ scheduled_time: '2026-03-10T15:00:00.000Z' });
+    const { sent } = showDetails(job);
+    expect(await screen.findByText('25 mins away from current location')).toBeTruthy();
+    const asked = new URL(sent.find((r) => r.url.includes(MATRIX))!.url);
+    expect([...asked.searchParams.keys()]).toEqual([
+      'origins',
+      'destinations',
+      'departure_time',
+      'mode',
+      'key',
+    ]);
+    expect(asked.searchParams.get('origins')).toBe('40.7128,-74.006');
+    expect(asked.searchParams.get('destinations')).toBe('40.71,-74');
+    expect(asked.searchParams.get('departure_time')).toBe('1773154800');
+    expect(asked.searchParams.get('mode')).toBe('driving');
+  });
+
+  test('an offer asks for none and keeps "calculating distance..."', async () => {
+    const { sent } = showDetails(makeJob({ _id: 'offer2', state: 'pending' }), {
+      answers: { '/jobs/offer2/reviewByAgent/agent1': {} },
+    });
+    await waitFor(() => expect(sent.some((r) => r.url.includes('reviewByAgent'))).toBe(true));
+    expect(screen.getByText('calculating distance...')).toBeTruthy();
+    expect(sent.some((r) => r.url.includes(MATRIX))).toBe(false);
+  });
+
+  test('with no known position it locates the Pro and then asks for the travel time', async () => {
+    const { store, services } = showDetails(makeJob(), { location: null });
+    expect(await screen.findByText('25 mins away from current location')).toBeTruthy();
+    expect(services.location.reads).toEqual([5000]);
+    expect(store.getState().global.currentLocation).toEqual(samplePosition);
+  });
+
+  test('an answer without rows says "Could not get distance"', async () => {
+    showDetails(makeJob(), { answers: { [MATRIX]: { rows: [] } } });
+    expect(await screen.findByText('Could not get distance')).toBeTruthy();
+  });
+});
+
+describe('job details client tab', () => {
+  test('shows the appointment count only once it is this client’s', async () => {
+    let answer!: (count: number) => void;
+    const counted = new Promise<{ count: number }>((resolve) => {
+      answer = (count) => resolve({ count });
+    });
+    showDetails(makeJob(), {
+      state: { jobs: JobsRecord({ clientJobCount: 12 }) },
+      answers: { '/users/client1/getUserJobCount': () => counted },
+    });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Client Details' }));
+    expect(screen.getByText('Total Appointments With Tavo: ')).toBeTruthy();
+    expect(screen.queryByText(/12/)).toBeNull();
+    await act(async () => answer(3));
+    expect(await screen.findByText('Total Appointments With Tavo: 3')).toBeTruthy();
+  });
+
+  test('the comments are this client’s, never the ones held for another client', async () => {
+    let answer!: () => void;
+    const loaded = new Promise<unknown>((resolve) => {
+      answer = () => resolve({ avgRating: 4, userRating: [{ comment: 'Always on time' }] });
+    });
+    const { sent } = showDetails(makeJob(), {
+      state: {
+        ratings: RatingsRecord({
+          userRatings: { avgRating: 2, userRating: [{ comment: 'Another client' }] },
+        }),
+      },
+      answers: { '/users/user1/getRatings': () => loaded },
+    });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Client Details' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Read Comments About Client' }));
+    expect(screen.queryByText(' Another client')).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findByText(' Always on time')).toBeTruthy();
+    expect(screen.getByText(' Overall Rating: 4/5 ')).toBeTruthy();
+    expect(screen.queryByText(' Another client')).toBeNull();
+    expect(sent.filter((r) => r.url.includes('getRatings'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { HomeDetailsRecord } from '../../home/homeReducer';
+import { JobQueueScreen } from '../JobQueueScreen';
+import type { Job } from '../job';
+import { JobsMap, JobsRecord } from '../jobsReducer';
+import { makeJob } from '../testing/makeJob';
+import { renderScene, withStatus } from '../testing/renderScene';
+
+const jobsMap = (...jobs: Job[]) => JobsMap.of(jobs);
+
+function showQueue(options: {
+  incoming?: Job[];
+  jobs?: Job[];
+  actionCounts?: Record<string, unknown>;
+  tiles?: { number: number; name: string }[];
+}) {
+  const jobs = JobsRecord({
+    pendingAppts: options.incoming ?? [],
+    jobs: jobsMap(...(options.jobs ?? [])),
+    actionCounts: options.actionCounts ?? { pending: 1 },
+    confirmedActionCount: { 'March 10, 2026': 1 },
+  });
+  const homeDetails = HomeDetailsRecord({ data: options.tiles ?? null });
+  // No backend answers: every load fails, so what is shown is what the store was given.
+  return renderScene(JobQueueScreen, { state: { jobs, homeDetails } });
+}
+
+const loads = (store: { actions: { type: string }[] }) =>
+  store.actions.filter((action) => action.type === 'GET_ALL_JOB_DATA_REQUEST').length;
+
+describe('the job queue', () => {
+  test('with no action counts it shows only that the queue is empty, even with jobs held', async () => {
+    const { store } = showQueue({ actionCounts: {}, jobs: [makeJob()], incoming: [makeJob()] });
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    expect(
+      screen.getByText('There is currently nothing in your job queue at this time'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  test('labels its tabs with the offers and the dashboard’s confirmed count', async () => {
+    const { store } = showQueue({
+      incoming: [makeJob({ state: 'pending' }), makeJob({ state: 'pending' })],
+      jobs: [makeJob()],
+      tiles: [
+        { number: 4, name: 'Incoming Jobs' },
+        { number: 7, name: 'Confirmed Jobs' },
+      ],
+    });
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    expect(screen.getByRole('tab', { name: 'Incoming Jobs (2)' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Confirmed Jobs (7)' })).toBeTruthy();
+    expect(screen.getByText('You currently have 2 incoming jobs.')).toBeTruthy();
+  });
+
+  test('with fewer than two tiles the confirmed count is the confirmed list’s length', async () => {
+    const { store } = showQueue({
+      jobs: [makeJob(), makeJob({ state: 'cancelled', message_for_agent: 'Client cancelled' })],
+      tiles: [{ number: 4, name: 'Incoming Jobs' }],
+    });
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    expect(screen.getByRole('tab', { name: 'Confirmed Jobs (2)' })).toBeTruthy();
+  });
+
+  test('shows "No Incoming Jobs" and "No Confirmed Jobs" for empty lists', async () => {
+    const { store } = showQueue({ jobs: [makeJob({ state: 'jobFinished' })] });
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    expect(screen.getByText('No Incoming Jobs')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Confirmed Jobs (0)' }));
+    expect(screen.getByText('No Confirmed Jobs')).toBeTruthy();
+  });
+
+  test('pulling a list down reloads once, by the reload flag', async () => {
+    const { store, getByTestId } = showQueue({ incoming: [makeJob({ state: 'pending' })] });
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    const before = loads(store);
+    await act(async () => {
+      getByTestId('incoming-jobs').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    expect(loads(store) - before).toBe(1);
+    expect(store.getState().jobs.sentFromTabs).toBe(false);
+  });
+
+  test('a cancelled job listed for its message says so instead of opening', async () => {
+    const cancelled = makeJob({ state: 'cancelled', message_for_agent: 'Client cancelled' });
+    const { store, services } = showQueue({ jobs: [cancelled] });
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    fireEvent.press(screen.getByRole('tab', { name: /Confirmed Jobs/ }));
+    expect(screen.getByText('Client cancelled')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`job-cell-${cancelled._id}`));
+    expect(services.alerts.shown).toEqual([
+      { title: 'This job has been cancelled!', message: undefined, buttons: undefined },
+    ]);
+    expect(services.router.calls).toEqual([]);
+  });
+});
+
+describe('cancelling from the queue', () => {
+  const job = makeJob({ _id: 'job-c', agent_id: 'agent1' });
+  const checkPath = '/jobs/job-c/cancelJobCheck';
+  const cancelPath = '/jobs/job-c/cancelByAgent/agent1';
+
+  async function openDialog(answers: Record<string, unknown>) {
+    const view = renderScene(JobQueueScreen, {
+      state: {
+        jobs: JobsRecord({ jobs: jobsMap(job), actionCounts: { a: 1 } }),
+        homeDetails: HomeDetailsRecord(),
+      },
+      answers,
+    });
+    await waitFor(() => expect(view.store.getState().jobs.isFetching).toBe(false));
+    fireEvent.press(screen.getByRole('tab', { name: /Confirmed Jobs/ }));
+    view.services.actionSheet.pick = 'Cancel Job';
+    await act(async () => {
+      // By label: the cell around it is a button too, and a role query would find both.
+      fireEvent.press(screen.getByLabelText('More options'));
+    });
+    expect(view.services.actionSheet.shown[0]).toEqual({
+      title: 'Select an option',
+      options: ['Hide', 'Cancel Job', 'Message Client', 'Call Client'],
+      cancelIndex: 0,
+    });
+    return view;
+  }
+
+  const submit = () => screen.getByRole('button', { name: 'Cancel Job!' });
+  const reason = () => screen.getByLabelText('Cancel job reason');
+
+  test('a reason of 11 characters keeps "Cancel Job!" disabled; one more letter enables it', async () => {
+    await openDialog({});
+    expect(submit()).toBeDisabled();
+    fireEvent.changeText(reason(), '  eleven char  ');
+    expect(screen.getByText('Cancel Job Reason Should be in 12 to 40 characters')).toBeTruthy();
+    expect(submit()).toBeDisabled();
+    fireEvent.changeText(reason(), '  eleven chars  ');
+    expect(screen.queryByText('Cancel Job Reason Should be in 12 to 40 characters')).toBeNull();
+    expect(submit()).toBeEnabled();
+  });
+
+  test('a late cancellation warns; "Cancel" keeps the dialog, "OK" cancels with the reason as typed', async () => {
+    const { services, sent } = await openDialog({
+      [checkPath]: { penalty: true, message: 'Less than 24 hours to go.' },
+      [cancelPath]: { ...job, state: 'cancelled' },
+    });
+    fireEvent.changeText(reason(), '  sick with the flu  ');
+    await act(async () => fireEvent.press(submit()));
+    await waitFor(() => expect(services.alerts.shown).toHaveLength(1));
+    const warning = services.alerts.shown[0];
+    expect([warning.title, warning.message]).toEqual([
+      'Late Cancellation',
+      'Less than 24 hours to go.',
+    ]);
+    await act(async () => warning.buttons?.find((b) => b.text === 'Cancel')?.onPress?.());
+    expect(reason().props.value).toBe('  sick with the flu  ');
+    expect(sent.filter((r) => r.url.includes('cancelByAgent'))).toEqual([]);
+
+    await act(async () => fireEvent.press(submit()));
+    await waitFor(() => expect(services.alerts.shown).toHaveLength(2));
+    await act(async () =>
+      services.alerts.shown[1].buttons?.find((b) => b.text === 'OK')?.onPress?.(),
+    );
+    await waitFor(() => expect(screen.queryByLabelText('Cancel job reason')).toBeNull());
+    const cancel = sent.find((r) => r.url.includes('cancelByAgent'));
+    expect(cancel?.body).toEqual({ cancelReason: '  sick with the flu  ' });
+  });
+
+  test('a refused cancellation keeps the dialog open with its reason and says so', async () => {
+    const { store } = await openDialog({
+      [checkPath]: { penalty: false },
+      [cancelPath]: withStatus(409, { error: { msg: 'The job has already started.' } }),
+    });
+    fireEvent.changeText(reason(), 'My car broke down');
+    await act(async () => fireEvent.press(submit()));
+    await waitFor(() =>
+      expect(
+        screen.getByText('The job was not cancelled. The job has already started.'),
+      ).toBeTruthy(),
+    );
+    expect(reason().props.value).toBe('My car broke down');
+    expect(store.getState().jobs.jobs.get('job-c')?.state).toBe('appointmentConfirmed');
+  });
+
+  test('a failed check shows nothing and keeps the dialog open', async () => {
+    const { services, sent } = await openDialog({
+      [checkPath]: withStatus(500, { error: { msg: 'down' } }),
+    });
+    fireEvent.changeText(reason(), 'My car broke down');
+    await act(async () => fireEvent.press(submit()));
+    await waitFor(() => expect(sent.some((r) => r.url.includes('cancelJobCheck'))).toBe(true));
+    expect(services.alerts.shown).toEqual([]);
+    expect(sent.some((r) => r.url.includes('cancelByAgent'))).toBe(false);
+    expect(reason().props.value).toBe('My car broke down');
+  });
+});

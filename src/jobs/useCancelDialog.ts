@@ -1,0 +1,81 @@
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '../app/store';
+
+import { cancelReasonError } from './cancelReason';
+import type { CancellationOutcome } from './jobActions';
+
+export const NOT_CANCELLED = 'The job was not cancelled.';
+
+/** Why the backend refused, when it said so in words. */
+function refusal(error: unknown): string {
+  return typeof error === 'string' && error !== '' ? ` ${error}` : '';
+}
+
+/**
+ * The cancel dialog's state and its "Cancel Job!" press. `attempt` runs the check and the
+ * cancellation; the dialog closes only once the job is cancelled, and stays open with the
+ * reason (and says the job was not cancelled) when the backend refused.
+ */
+export function useCancelDialog(
+  attempt: (reason: string) => Promise<CancellationOutcome>,
+  onCancelled: () => void,
+) {
+  const store = useStore<RootState>();
+  const [open, setOpen] = useState(false);
+  const [reason, setReason] = useState('');
+  const [error, setError] = useState('');
+  const [failure, setFailure] = useState('');
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+
+  const close = useCallback(() => {
+    setOpen(false);
+    setReason('');
+    setError('');
+    setFailure('');
+  }, []);
+
+  const changeReason = useCallback((text: string) => {
+    setReason(text);
+    setError(cancelReasonError(text));
+    setFailure('');
+  }, []);
+
+  const submit = async () => {
+    if (inFlight.current || reason === '' || cancelReasonError(reason)) return;
+    inFlight.current = true;
+    Keyboard.dismiss();
+    setBusy(true);
+    setFailure('');
+    let outcome: CancellationOutcome = 'failed';
+    try {
+      outcome = await attempt(reason);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+    if (outcome === 'cancelled') {
+      close();
+      onCancelled();
+    } else if (outcome === 'failed') {
+      setFailure(NOT_CANCELLED + refusal(store.getState().jobs.error));
+    }
+  };
+
+  return {
+    open: () => setOpen(true),
+    dialogProps: {
+      visible: open,
+      reason,
+      error,
+      failure,
+      busy,
+      onChangeReason: changeReason,
+      onClose: close,
+      onSubmit: () => void submit(),
+    },
+  };
+}
