@@ -13,11 +13,15 @@ const USAGE = `Usage: tsx sandbox/src/cli.ts [options]
   --now ISO      a fixed clock, e.g. 2026-03-05T17:00:00Z
   --host HOST    address to listen on (default: 127.0.0.1)`;
 
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): SandboxOptions {
+export function parseArgs(
+  argv: string[],
+  env: Record<string, string | undefined> = process.env,
+): SandboxOptions {
   const opts: SandboxOptions = { port: env.PORT ? Number(env.PORT) : 8080, seed: true };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
+    const [flag, inline] =
+      arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
     const value = () => {
       const v = inline ?? argv[++i];
       if (v === undefined || v === '') throw new Error(`${flag} needs a value`);

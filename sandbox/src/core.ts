@@ -147,8 +147,7 @@ export function buildContext(opts: {
     },
     getAgent(agentId) {
       const row = db.prepare('SELECT data FROM agents WHERE id = ?').get(agentId) as
-        | { data: string }
-        | undefined;
+        { data: string } | undefined;
       return row ? (JSON.parse(row.data) as Record<string, unknown>) : undefined;
     },
     saveAgent(agentId, data) {

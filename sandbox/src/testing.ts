@@ -28,7 +28,12 @@ export interface TestSandbox extends Sandbox {
   call(
     method: string,
     path: string,
-    opts?: { token?: string | null; body?: unknown; raw?: string; headers?: Record<string, string> },
+    opts?: {
+      token?: string | null;
+      body?: unknown;
+      raw?: string;
+      headers?: Record<string, string>;
+    },
   ): Promise<Answer>;
   signIn(email: string, password: string): Promise<{ sessionToken: string; agent: any }>;
   /** Bearer tokens of the demo Pro and the second Pro, signed in at start. */
@@ -39,7 +44,12 @@ export async function request(
   baseUrl: string,
   method: string,
   path: string,
-  opts: { token?: string | null; body?: unknown; raw?: string; headers?: Record<string, string> } = {},
+  opts: {
+    token?: string | null;
+    body?: unknown;
+    raw?: string;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...(opts.headers ?? {}) };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
@@ -81,7 +91,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<TestSa
       ...s,
       tokens,
       call: (method, path, opts = {}) =>
-        request(s.url, method, path, { ...opts, token: opts.token === undefined ? tokens.demo : opts.token }),
+        request(s.url, method, path, {
+          ...opts,
+          token: opts.token === undefined ? tokens.demo : opts.token,
+        }),
       signIn: (email, password) => signIn(s.url, email, password),
     };
   } catch (e) {
@@ -93,7 +106,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<TestSa
 /** Every row of every table, to show that a refused request changed nothing. */
 export function snapshot(s: Sandbox): string {
   const tables = s.ctx.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
     .all() as { name: string }[];
   const out: Record<string, unknown[]> = {};
   for (const { name } of tables) out[name] = s.ctx.db.prepare(`SELECT * FROM "${name}"`).all();

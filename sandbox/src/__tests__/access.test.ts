@@ -32,14 +32,21 @@ describe('without a token', () => {
     ['a token without "Bearer"', 'TOKEN'],
     ['an empty bearer', 'Bearer '],
   ])('%s is refused like none', async (_l, header) => {
-    const a = await s.call('GET', demoScoped[0].path, { token: null, headers: { authorization: header } });
+    const a = await s.call('GET', demoScoped[0].path, {
+      token: null,
+      headers: { authorization: header },
+    });
     expect(a.status).toBe(401);
   });
 });
 
 test('a rush offer is visible to every Pro it is offered to, a plain offer only to its Pro', async () => {
-  const rush = await s.call('GET', '/api/v1/jobs/f100000000000000000000a2', { token: s.tokens.other });
+  const rush = await s.call('GET', '/api/v1/jobs/f100000000000000000000a2', {
+    token: s.tokens.other,
+  });
   expect(rush.status).toBe(200);
-  const plain = await s.call('GET', '/api/v1/jobs/f100000000000000000000a1', { token: s.tokens.other });
+  const plain = await s.call('GET', '/api/v1/jobs/f100000000000000000000a1', {
+    token: s.tokens.other,
+  });
   expect(plain.status).toBe(403);
 });

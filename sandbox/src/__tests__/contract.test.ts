@@ -13,7 +13,9 @@ let unratedJobId: string;
 beforeAll(async () => {
   s = await startSandbox();
   const row = s.ctx.db
-    .prepare("SELECT id, client_id FROM jobs WHERE agent_id = ? AND state = 'jobFinishedWithoutRating'")
+    .prepare(
+      "SELECT id, client_id FROM jobs WHERE agent_id = ? AND state = 'jobFinishedWithoutRating'",
+    )
     .get(DEMO_ID) as { id: string; client_id: string };
   unratedJobId = row.id;
 });
@@ -21,7 +23,8 @@ afterAll(() => s.close());
 
 const A = DEMO_ID;
 const C1 = SEED.clientIds[0];
-const LL = /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d{4}$/;
+const LL =
+  /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d{4}$/;
 
 function expectAgent(agent: any) {
   expect(agent).toEqual(
@@ -164,10 +167,16 @@ const rows: Row[] = [
       expect(Array.isArray(b)).toBe(true);
       expect(b.length).toBeGreaterThanOrEqual(2);
       for (const tile of b) {
-        expect(tile).toEqual({ name: expect.any(String), number: expect.anything(), route: expect.any(String) });
+        expect(tile).toEqual({
+          name: expect.any(String),
+          number: expect.anything(),
+          route: expect.any(String),
+        });
       }
       expect(b[1].name).toMatch(/Confirmed Jobs/);
-      expect(b.map((t: any) => t.route)).toEqual(expect.arrayContaining(['Events', 'Debits', 'Announcements']));
+      expect(b.map((t: any) => t.route)).toEqual(
+        expect.arrayContaining(['Events', 'Debits', 'Announcements']),
+      );
       const jobTiles = b.filter((t: any) => t.name.includes('Jobs'));
       expect(jobTiles.map((t: any) => t.name)).toEqual(['Incoming Jobs', 'Confirmed Jobs']);
       expect(b[0].number).toBe(2);
@@ -179,7 +188,10 @@ const rows: Row[] = [
     method: 'GET',
     path: () => `/api/v1/agents/${A}/getAllJobData?state=any`,
     check(b) {
-      expect(b.incomingJobs.map((j: any) => j._id)).toEqual([SEEDED_JOBS.rushOffer, SEEDED_JOBS.offer]);
+      expect(b.incomingJobs.map((j: any) => j._id)).toEqual([
+        SEEDED_JOBS.rushOffer,
+        SEEDED_JOBS.offer,
+      ]);
       b.incomingJobs.forEach((j: any) => {
         expect(j.state).toBe('pending');
         expectJob(j);
@@ -190,13 +202,23 @@ const rows: Row[] = [
         expect(job.state).not.toBe('pending');
         expectJob(job);
       }
-      for (const id of [SEEDED_JOBS.today, SEEDED_JOBS.tomorrow, SEEDED_JOBS.rescheduling, SEEDED_JOBS.cancelledWithMessage]) {
+      for (const id of [
+        SEEDED_JOBS.today,
+        SEEDED_JOBS.tomorrow,
+        SEEDED_JOBS.rescheduling,
+        SEEDED_JOBS.cancelledWithMessage,
+      ]) {
         expect(b.otherJobs[id]).toBeDefined();
       }
       expect(b.otherJobs[SEEDED_JOBS.cancelledWithMessage].message_for_agent).not.toBe('');
       expect(Object.keys(b.actionCount).length).toBeGreaterThan(0);
       expect(Object.keys(b.confirmedActionCount)).toEqual(
-        expect.arrayContaining(['March 5, 2026', 'March 6, 2026', 'March 8, 2026', 'March 10, 2026']),
+        expect.arrayContaining([
+          'March 5, 2026',
+          'March 6, 2026',
+          'March 8, 2026',
+          'March 10, 2026',
+        ]),
       );
       for (const [k, v] of Object.entries(b.confirmedActionCount)) {
         expect(k).toMatch(LL);
@@ -230,7 +252,9 @@ const rows: Row[] = [
     check(b) {
       expect(b.job).toHaveLength(1);
       expectJob(b.job[0]);
-      expect(b.job[0]).toEqual(expect.objectContaining({ _id: SEEDED_JOBS.today, state: 'appointmentConfirmed' }));
+      expect(b.job[0]).toEqual(
+        expect.objectContaining({ _id: SEEDED_JOBS.today, state: 'appointmentConfirmed' }),
+      );
     },
   },
   {
@@ -280,7 +304,12 @@ const rows: Row[] = [
     name: 'call the client',
     method: 'POST',
     path: () => '/api/v1/init-call',
-    body: () => ({ from: '+13105550100', called: '+13105550111', calledFrom: 'Agent', jobId: SEEDED_JOBS.tomorrow }),
+    body: () => ({
+      from: '+13105550100',
+      called: '+13105550111',
+      calledFrom: 'Agent',
+      jobId: SEEDED_JOBS.tomorrow,
+    }),
     check(b) {
       expect(b.success).toBe(true);
     },
@@ -290,7 +319,9 @@ const rows: Row[] = [
     method: 'POST',
     path: () => `/api/v1/conference_call/${SEEDED_JOBS.tomorrow}`,
     check(b) {
-      expect(b).toEqual(expect.objectContaining({ success: true, conferenceNumber: expect.any(String) }));
+      expect(b).toEqual(
+        expect.objectContaining({ success: true, conferenceNumber: expect.any(String) }),
+      );
     },
   },
   {
@@ -321,7 +352,14 @@ const rows: Row[] = [
       },
     }),
     check(b) {
-      expect(b.rating).toEqual(expect.objectContaining({ setup: 5, cleanliness: 4, friendliness: 3, job_id: unratedJobId }));
+      expect(b.rating).toEqual(
+        expect.objectContaining({
+          setup: 5,
+          cleanliness: 4,
+          friendliness: 3,
+          job_id: unratedJobId,
+        }),
+      );
     },
   },
   {
@@ -347,12 +385,16 @@ const rows: Row[] = [
   {
     name: 'places autocomplete',
     method: 'GET',
-    path: () => '/maps/api/place/autocomplete/json?input=melrose&key=sandbox-google-key&language=en',
+    path: () =>
+      '/maps/api/place/autocomplete/json?input=melrose&key=sandbox-google-key&language=en',
     noToken: true,
     check(b) {
       expect(b.status).toBe('OK');
       expect(b.predictions[0]).toEqual(
-        expect.objectContaining({ description: expect.stringContaining('Melrose'), place_id: expect.any(String) }),
+        expect.objectContaining({
+          description: expect.stringContaining('Melrose'),
+          place_id: expect.any(String),
+        }),
       );
     },
   },
@@ -386,19 +428,27 @@ describe('Google stand-ins refuse a missing or wrong key the way Google does', (
     '/maps/api/place/autocomplete/json?input=santa',
     '/maps/api/place/details/json?place_id=ChIJsandbox0001Place',
   ];
-  test.each(paths.flatMap((p) => [[p, ''], [p, '&key=AIzaSyWrongKey000000000000000000000000']]))(
-    '%s%s',
-    async (p, key) => {
-      const a = await s.call('GET', p + key, { token: null });
-      expect(a.status).toBe(200);
-      expect(a.body).toEqual(expect.objectContaining({ status: 'REQUEST_DENIED', error_message: expect.any(String) }));
-    },
-  );
+  test.each(
+    paths.flatMap((p) => [
+      [p, ''],
+      [p, '&key=AIzaSyWrongKey000000000000000000000000'],
+    ]),
+  )('%s%s', async (p, key) => {
+    const a = await s.call('GET', p + key, { token: null });
+    expect(a.status).toBe(200);
+    expect(a.body).toEqual(
+      expect.objectContaining({ status: 'REQUEST_DENIED', error_message: expect.any(String) }),
+    );
+  });
 
   test('a distance request without rows shows as such, not as a failure', async () => {
-    const a = await s.call('GET', '/maps/api/distancematrix/json?origins=&destinations=1,1&key=sandbox-google-key', {
-      token: null,
-    });
+    const a = await s.call(
+      'GET',
+      '/maps/api/distancematrix/json?origins=&destinations=1,1&key=sandbox-google-key',
+      {
+        token: null,
+      },
+    );
     expect(a.body).toEqual(expect.objectContaining({ status: 'INVALID_REQUEST', rows: [] }));
   });
 });

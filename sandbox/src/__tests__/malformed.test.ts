@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { snapshot, startSandbox, type TestSandbox } from '../testing';
 
@@ -26,8 +26,16 @@ const junkJson = fc
       email: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
       password: fc.oneof(fc.integer(), fc.array(fc.string())),
     }),
-    fc.record({ cancelReason: fc.oneof(fc.string({ maxLength: 11 }), fc.string({ minLength: 41 }), fc.integer()) }),
-    fc.record({ message_for_agent: fc.oneof(fc.string({ minLength: 1 }), fc.integer(), fc.constant(null)) }),
+    fc.record({
+      cancelReason: fc.oneof(
+        fc.string({ maxLength: 11 }),
+        fc.string({ minLength: 41 }),
+        fc.integer(),
+      ),
+    }),
+    fc.record({
+      message_for_agent: fc.oneof(fc.string({ minLength: 1 }), fc.integer(), fc.constant(null)),
+    }),
     fc.record({
       rating: fc.record({
         setup: fc.oneof(fc.integer({ min: 6 }), fc.integer({ max: 0 }), fc.double(), fc.string()),
@@ -37,10 +45,21 @@ const junkJson = fc
         job_id: fc.string(),
       }),
     }),
-    fc.record({ from: fc.string(), called: fc.string(), calledFrom: fc.string(), jobId: fc.string() }),
-    fc.record({ userId: fc.string(), sixDigitCode: fc.oneof(fc.string(), fc.integer(), fc.object()) }),
+    fc.record({
+      from: fc.string(),
+      called: fc.string(),
+      calledFrom: fc.string(),
+      jobId: fc.string(),
+    }),
+    fc.record({
+      userId: fc.string(),
+      sixDigitCode: fc.oneof(fc.string(), fc.integer(), fc.object()),
+    }),
   )
-  .filter((v) => v !== undefined && !(v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length === 0));
+  .filter((v) => {
+    const sent = JSON.stringify(v);
+    return sent !== undefined && sent !== '{}';
+  });
 
 const junkText = fc.oneof(
   fc.string({ minLength: 1 }).filter((t) => {

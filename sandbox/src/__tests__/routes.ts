@@ -23,7 +23,11 @@ export const demoScoped: Route[] = [
   { method: 'GET', path: `/api/v1/agents/${A}/getAppointments?state=pending` },
   { method: 'GET', path: `/api/v1/agents/${A}/getJobActionCounts` },
   { method: 'GET', path: `/api/v1/jobs/${J.today}` },
-  { method: 'PUT', path: `/api/v1/jobs/${J.cancelledWithMessage}`, body: { message_for_agent: '' } },
+  {
+    method: 'PUT',
+    path: `/api/v1/jobs/${J.cancelledWithMessage}`,
+    body: { message_for_agent: '' },
+  },
   { method: 'GET', path: `/api/v1/jobs/${J.today}/cancelJobCheck` },
   { method: 'POST', path: `/api/v1/jobs/${J.offer}/acceptByAgent/${A}` },
   { method: 'POST', path: `/api/v1/jobs/${J.offer}/rejectByAgent/${A}` },
@@ -48,15 +52,32 @@ export const demoScoped: Route[] = [
     method: 'PUT',
     path: `/api/v1/users/${C}/rateandcomment`,
     body: {
-      rating: { setup: 5, cleanliness: 5, friendliness: 5, rater_id: A, rater_name: 'Alexis', rater_pic: '', job_id: J.tomorrow, comment: '' },
+      rating: {
+        setup: 5,
+        cleanliness: 5,
+        friendliness: 5,
+        rater_id: A,
+        rater_name: 'Alexis',
+        rater_pic: '',
+        job_id: J.tomorrow,
+        comment: '',
+      },
     },
   },
 ];
 
 /** Routes that need no token. */
 export const open: Route[] = [
-  { method: 'POST', path: '/api/v1/agent-login?newAppLogin=true', body: { email: 'x@y.z', password: 'nope' } },
-  { method: 'POST', path: '/api/v1/phone_verification/password_reset/send_code', body: { email: 'x@y.z' } },
+  {
+    method: 'POST',
+    path: '/api/v1/agent-login?newAppLogin=true',
+    body: { email: 'x@y.z', password: 'nope' },
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/phone_verification/password_reset/send_code',
+    body: { email: 'x@y.z' },
+  },
   {
     method: 'POST',
     path: '/api/v1/phone_verification/password_reset/receive_code',

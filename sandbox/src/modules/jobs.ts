@@ -427,8 +427,15 @@ function appointments(ctx: SandboxContext, agentId: string, q: Record<string, un
 /** POST steps take no body: nothing, or the empty object. */
 export function noBody(request: FastifyRequest) {
   const body = request.body;
-  if (body === undefined || body === null) return;
-  if (typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length === 0) return;
+  if (body === undefined) return;
+  if (
+    body !== null &&
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    !Object.keys(body).length
+  ) {
+    return;
+  }
   bad('This call takes no body');
 }
 
@@ -808,34 +815,33 @@ export interface NewJob {
   extra?: Json;
 }
 
-let serial = 0;
-
 /** UTC offset of the sandbox's zone at `at`, in minutes west, the way the job record counts it. */
 function minutesWest(ctx: SandboxContext, at: Date): number {
   return -dayjs(at).tz(ctx.tz).utcOffset() || 0;
 }
 
-export function makeJob(ctx: SandboxContext, spec: NewJob): Job {
-  serial += 1;
-  const id = spec.id ?? newId();
-  const place = PLACES[(spec.place ?? serial) % PLACES.length];
-  const services = servicesFor(spec.services ?? ['blowout'], serial);
-  const at = spec.at.toISOString();
-  const client = clientRecord(ctx, spec.clientId);
-  const eventTimes = (spec.events ?? []).map((event, i) => ({
+export function makeJob(ctx: SandboxContext, init: NewJob): Job {
+  // Numbered by position, so the same seed gives the same places and ids after every reset.
+  const serial = (ctx.db.prepare('SELECT COUNT(*) AS n FROM jobs').get() as { n: number }).n + 1;
+  const id = init.id ?? newId();
+  const place = PLACES[(init.place ?? serial) % PLACES.length];
+  const services = servicesFor(init.services ?? ['blowout'], serial);
+  const at = init.at.toISOString();
+  const client = clientRecord(ctx, init.clientId);
+  const eventTimes = (init.events ?? []).map((event, i) => ({
     event,
     date: new Date(
-      Math.min(spec.at.getTime(), ctx.now().getTime()) - (spec.events!.length - i) * 3_600_000,
+      Math.min(init.at.getTime(), ctx.now().getTime()) - (init.events!.length - i) * 3_600_000,
     ).toISOString(),
   }));
   const job: Job = {
     _id: id,
-    state: spec.state,
-    agent_id: spec.agentId,
-    client_id: spec.clientId,
+    state: init.state,
+    agent_id: init.agentId,
+    client_id: init.clientId,
     ...(client ? { client } : {}),
     scheduled_time: at,
-    timeZone: minutesWest(ctx, spec.at),
+    timeZone: minutesWest(ctx, init.at),
     address: {
       street1: place.street1,
       street2: place.street2,
@@ -847,19 +853,19 @@ export function makeJob(ctx: SandboxContext, spec: NewJob): Job {
     },
     transportationType: 'driving',
     agentCommission:
-      spec.commission ??
+      init.commission ??
       Math.round(services.reduce((sum, s) => sum + s.price, 0) * 0.7 * 100) / 100,
     services,
-    specialInstructions: spec.instructions ?? '',
-    shotGunJob: spec.shotGun ?? false,
+    specialInstructions: init.instructions ?? '',
+    shotGunJob: init.shotGun ?? false,
     events: eventTimes,
-    message_for_agent: spec.message ?? '',
+    message_for_agent: init.message ?? '',
     createdAt: new Date(ctx.now().getTime() - 2 * 86_400_000).toISOString(),
-    ...(spec.extra ?? {}),
+    ...(init.extra ?? {}),
   };
   saveJob(ctx, job);
   const offered =
-    spec.offeredTo ?? (spec.state === 'pending' && spec.agentId ? [spec.agentId] : []);
+    init.offeredTo ?? (init.state === 'pending' && init.agentId ? [init.agentId] : []);
   for (const a of offered) offerTo(ctx, id, a);
   return job;
 }

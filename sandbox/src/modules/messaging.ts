@@ -96,6 +96,18 @@ export function unreadCount(ctx: SandboxContext, agentId: string): number {
   return row.n;
 }
 
+function conversationClient(ctx: SandboxContext, clientId: string) {
+  const c = clientInfo(ctx, clientId);
+  if (!c) return { _id: clientId };
+  return {
+    _id: c._id,
+    name: c.name,
+    firstName: c.firstName,
+    lastName: c.lastName,
+    ...(c.profilePicture ? { profilePicture: c.profilePicture } : {}),
+  };
+}
+
 /** The envelope the app reads for a sent or received message. */
 function envelope(request: FastifyRequest, row: MessageRow) {
   return {
@@ -184,7 +196,7 @@ export const messaging: SandboxModule = {
         const rows = conversationMessages(ctx, agentId, client_id);
         return {
           _id: `${agentId}_${client_id}`,
-          client: clientInfo(ctx, client_id) ?? { _id: client_id },
+          client: conversationClient(ctx, client_id),
           clientMessages: rows.map((r) => messageAnswer(request, r)),
           unreadCount: rows.filter((r) => r.sender_type === 'client' && r.read === 0).length,
         };

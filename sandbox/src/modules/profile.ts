@@ -224,14 +224,12 @@ function updateAgentFields(ctx: SandboxContext, agentId: string, fields: Json) {
   ctx.saveAgent(agentId, next);
 }
 
-/**
- * Finished jobs, latest first, as the past-jobs screen reads them. The jobs table is the core's;
- * a finished job keeps the JSON record the job answers carry.
- */
+/** Finished jobs, latest first, as the past-jobs screen reads them (from the jobs module's table). */
 function pastJobsOf(ctx: SandboxContext, agentId: string): Json[] {
   const rows = ctx.db
     .prepare(
-      "SELECT data FROM jobs WHERE agent_id = ? AND status = 'JobFinished' ORDER BY scheduled_time DESC",
+      `SELECT data FROM jobs WHERE agent_id = ? AND state IN ('jobFinished', 'jobFinishedWithoutRating')
+       ORDER BY scheduled_time DESC`,
     )
     .all(agentId) as { data: string }[];
   return rows.map((r) => {

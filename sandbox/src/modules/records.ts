@@ -37,7 +37,7 @@ function clientName(ctx: SandboxContext, index: number): { firstName: string; la
   };
 }
 
-// ---- counts other parts of the backend show (dashboard tiles) ----
+// ---- counts the dashboard tiles show ----
 
 export function upcomingEventCount(ctx: SandboxContext, agentId: string): number {
   const from = dayjs(ctx.now()).tz(ctx.tz).startOf('day').toISOString();

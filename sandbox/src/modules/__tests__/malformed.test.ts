@@ -45,15 +45,19 @@ describe.each(writeRoutes.map((r) => [`${r.method} ${r.path.split('?')[0]}`, r] 
   '%s',
   (_name, route) => {
     it('never fails with a 500 and refuses without changing data', async () => {
+      // Nothing else writes meanwhile, so the state after one request is the state before the next.
+      let current = snapshot(s);
       await fc.assert(
         fc.asyncProperty(bodies(route), async ([path, sent]) => {
-          const before = snapshot(s);
           const answer = await call(s, route.method, path, sent);
+          const after = snapshot(s);
+          const before = current;
+          current = after;
           expect(answer.contentType).toContain('application/json');
           expect(answer.status).toBeLessThan(500);
           if (answer.status >= 400) {
             expect(typeof answer.body.error.msg).toBe('string');
-            expect(snapshot(s)).toBe(before);
+            expect(after).toBe(before);
           }
         }),
         { numRuns: 40 },

@@ -1,0 +1,147 @@
+import * as PusherModule from 'pusher-js';
+import WebSocket from 'ws';
+
+import { SEED } from '../module';
+import { SEEDED_JOBS } from '../modules/jobs';
+import { PUSHER_APP_KEY } from '../modules/realtime';
+import { request, startSandbox, type TestSandbox } from '../testing';
+
+/** The app's real-time client, pusher-js itself, against the sandbox's channel endpoint. */
+
+(global as any).WebSocket = WebSocket;
+const Pusher: any = (PusherModule as any).Pusher ?? (PusherModule as any).default ?? PusherModule;
+
+let s: TestSandbox;
+const clients: any[] = [];
+
+beforeAll(async () => {
+  s = await startSandbox();
+});
+afterAll(async () => {
+  clients.forEach((c) => c.disconnect());
+  await s.close();
+});
+
+interface Heard {
+  event: string;
+  data: any;
+}
+
+/** A client subscribed to `channel`, collecting every event that is not the protocol's own. */
+async function listen(channel: string, key = PUSHER_APP_KEY) {
+  const pusher = new Pusher(key, {
+    cluster: 'sandbox',
+    wsHost: '127.0.0.1',
+    wsPort: s.port,
+    forceTLS: false,
+    enabledTransports: ['ws'],
+    activityTimeout: 500,
+    pongTimeout: 500,
+  });
+  clients.push(pusher);
+  const heard: Heard[] = [];
+  const ch = pusher.subscribe(channel);
+  ch.bind_global((event: string, data: unknown) => {
+    if (!event.startsWith('pusher')) heard.push({ event, data });
+  });
+  await new Promise<void>((resolve) => ch.bind('pusher:subscription_succeeded', () => resolve()));
+  return { pusher, heard };
+}
+
+async function until<T>(get: () => T | undefined, ms = 3000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = get();
+    if (v !== undefined) return v;
+    if (Date.now() > end) throw new Error('Timed out waiting');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const control = (path: string, body: unknown = {}) => request(s.url, 'POST', path, { body });
+
+test('each announcement reaches the Pro on her channel, and only her', async () => {
+  const demo = await listen(SEED.demoAgentId);
+  const other = await listen(SEED.otherAgentId);
+
+  const cases: [string, () => Promise<any>, (a: any) => unknown][] = [
+    [
+      'JobCreatedOnServer',
+      () => control('/sandbox/offers', { agentId: SEED.demoAgentId }),
+      (a) => ({ jobId: a.body.job._id }),
+    ],
+    [
+      'ClientSelectedAppointmentTime',
+      () => control(`/sandbox/jobs/${SEEDED_JOBS.rescheduling}/selectTime`, { index: 1 }),
+      () => ({ jobId: SEEDED_JOBS.rescheduling }),
+    ],
+    [
+      'ClientCanceledRequest',
+      () =>
+        control(`/sandbox/jobs/${SEEDED_JOBS.tomorrow}/clientCancel`, {
+          message: 'Client is sick',
+        }),
+      () => ({ jobId: SEEDED_JOBS.tomorrow }),
+    ],
+    [
+      'shotGunJobTaken',
+      () => control(`/sandbox/jobs/${SEEDED_JOBS.rushOffer}/rushTaken`),
+      () => ({ jobId: SEEDED_JOBS.rushOffer }),
+    ],
+    [
+      'hq_alert',
+      () => control('/sandbox/hqAlert', { message: 'Team meeting at 5 & snacks' }),
+      () => ({ message: 'Team meeting at 5 & snacks' }),
+    ],
+  ];
+  for (const [event, act, payload] of cases) {
+    demo.heard.length = 0;
+    const answer = await act();
+    expect(answer.status).toBe(200);
+    const got = await until(() => demo.heard.find((h) => h.event === event));
+    expect(got.data).toEqual(payload(answer));
+  }
+  // The rush job went to the other Pro, who hears nothing about her own win; the rest were not hers.
+  await new Promise((r) => setTimeout(r, 100));
+  expect(other.heard).toEqual([]);
+});
+
+test('a rush offer is announced to every Pro it is offered to', async () => {
+  const demo = await listen(SEED.demoAgentId);
+  const other = await listen(SEED.otherAgentId);
+  const a = await control('/sandbox/offers', { rush: true });
+  for (const l of [demo, other]) {
+    const got = await until(() => l.heard.find((h) => h.event === 'JobCreatedOnServer'));
+    expect(got.data).toEqual({ jobId: a.body.job._id });
+  }
+});
+
+test('pings are answered, so an idle client stays connected', async () => {
+  const { pusher } = await listen('idle-channel');
+  await new Promise((r) => setTimeout(r, 1500));
+  expect(pusher.connection.state).toBe('connected');
+});
+
+test('an unknown app key is refused, and dropped connections come back', async () => {
+  const bad = new Pusher('wrong-key', {
+    cluster: 'sandbox',
+    wsHost: '127.0.0.1',
+    wsPort: s.port,
+    forceTLS: false,
+    enabledTransports: ['ws'],
+  });
+  clients.push(bad);
+  await until(
+    () =>
+      ['failed', 'unavailable', 'disconnected'].includes(bad.connection.state) ? true : undefined,
+    5000,
+  );
+
+  const { pusher } = await listen(SEED.demoAgentId);
+  const states: string[] = [];
+  pusher.connection.bind('state_change', (c: { current: string }) => states.push(c.current));
+  const dropped = await control('/sandbox/realtime/drop');
+  expect(dropped.body.dropped).toBeGreaterThanOrEqual(1);
+  await until(() => (states.includes('connected') ? true : undefined), 8000);
+  expect(states[0]).not.toBe('connected');
+});
