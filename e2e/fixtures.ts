@@ -29,6 +29,12 @@ function screenshots(page: Page, info: TestInfo): Screenshots {
   let count = 0;
   return async (name) => {
     count += 1;
+    // Dialogs fade in: the picture shows them once their animations are done.
+    await page.evaluate(() =>
+      Promise.all(
+        document.getAnimations().map((animation) => animation.finished.catch(() => null)),
+      ),
+    );
     await page.screenshot({
       path: path.join(dir, `${String(count).padStart(2, '0')}-${slug(name)}.png`),
     });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { DEMO, expectOnHome, expectOnLogin, fillSignIn, openApp } from './steps';
+import { DEMO, expectOnHome, expectOnLogin, field, fillSignIn, openApp } from './steps';
 
 test('a Pro who forgot the password resets it by text code and signs in with the new one', async ({
   page,
@@ -9,13 +9,13 @@ test('a Pro who forgot the password resets it by text code and signs in with the
   await openApp(page);
   await expectOnLogin(page);
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
-  const email = page.getByLabel('Email', { exact: true });
+  const email = field(page, 'Email');
   await expect(email).toBeVisible();
   await email.fill(DEMO.email);
   await shot('forgot password');
   await page.getByRole('button', { name: 'Reset password' }).click();
 
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog').filter({ hasText: 'You will receive a text message' });
   await expect(dialog).toContainText(
     'You will receive a text message shortly. Please enter the code below:',
   );
@@ -30,13 +30,13 @@ test('a Pro who forgot the password resets it by text code and signs in with the
   await codeInput.fill(code);
   await expect(dialog).toBeHidden();
 
-  await page.getByLabel('Password', { exact: true }).fill('fresh-pass');
-  await page.getByLabel('Password again', { exact: true }).fill('fresh-pass');
+  await field(page, 'Password').fill('fresh-pass');
+  await field(page, 'Password again').fill('fresh-pass');
   await shot('new password');
   await page.getByRole('button', { name: 'Reset password' }).click();
 
   await expectOnLogin(page);
-  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(DEMO.email);
+  await expect(field(page, 'Email')).toHaveValue(DEMO.email);
   await fillSignIn(page, DEMO.email, 'fresh-pass');
   await expectOnHome(page);
 });

@@ -48,3 +48,13 @@ export function countRequests(page: Page, pattern: RegExp) {
   });
   return seen;
 }
+
+/**
+ * Lets animations finish. The browser's clock stands still at the tests' fixed "now", and
+ * react-native-web times its animations by that clock, so a sliding sheet would never arrive:
+ * the clock is moved on by one second, which ends any animation under way.
+ */
+export async function finishAnimations(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(new Date(now + 1000));
+}

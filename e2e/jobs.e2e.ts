@@ -4,12 +4,20 @@ import { expect, test } from './fixtures';
 import {
   alertDialog,
   countRequests,
+  finishAnimations,
   injectFault,
   jobCell,
   openQueue,
   showConfirmed,
 } from './jobSteps';
 import { signIn } from './steps';
+
+// The Pro allows the position, as on a phone; each test's browser is fresh, so job details
+// always meet a first opening with no position known yet.
+test.use({
+  geolocation: { latitude: 34.0259, longitude: -118.4965 },
+  permissions: ['geolocation'],
+});
 
 test.beforeEach(async ({ page }) => {
   await signIn(page);
@@ -57,13 +65,14 @@ test('today’s job goes from "I’m on the way!" to the rating and back to the 
   await shot('queue, confirmed');
   await cell.getByRole('button', { name: "I'm on the way!" }).click();
   await cell.getByRole('button', { name: 'Start Job' }).click();
+  // Finishing reloads the dashboard.
+  const dashboard = page.waitForRequest(/\/agents\/homeScreenDetails\//);
   await cell.getByRole('button', { name: 'Finish Job' }).click();
   await expect(page.getByRole('button', { name: 'Send Rating' })).toBeVisible();
+  await dashboard;
   await page.getByRole('button', { name: 'Setup 4 stars' }).click();
   await shot('rating');
-  const dashboard = page.waitForRequest(/\/agents\/homeScreenDetails\//);
   await page.getByRole('button', { name: 'Send Rating' }).click();
-  await dashboard;
   await expect(page.getByRole('tab', { name: /^Incoming Jobs \(/ })).toBeVisible();
   await showConfirmed(page);
   await expect(jobCell(page, SEEDED_JOBS.tomorrow)).toBeVisible();
@@ -91,7 +100,16 @@ test.describe('cancelling today’s job', () => {
   test.beforeEach(async ({ page }) => {
     await showConfirmed(page);
     await jobCell(page, SEEDED_JOBS.today).getByLabel('More options').click();
-    await page.getByText('Cancel Job', { exact: true }).click();
+    // The sheet slides in, and takes no press for a moment after it arrives.
+    await page.waitForTimeout(100);
+    await finishAnimations(page);
+    const option = page.getByText('Cancel Job', { exact: true });
+    await expect(option).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(400);
+    await option.click();
+    // The choice is handed over once the sheet has slid away.
+    await page.waitForTimeout(100);
+    await finishAnimations(page);
   });
 
   const reason = (page: import('@playwright/test').Page) => page.getByLabel('Cancel job reason');
@@ -157,9 +175,7 @@ test('job details show the travel time and open the encoded map link', async ({
   shot,
 }) => {
   // The map page itself is never loaded: only the address the tab was opened with matters.
-  await context.route(/google\.com/, (route) => route.abort());
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
+  await context.route(/google\.com/, (route) => route.fulfill({ status: 200, body: 'map' }));
   await showConfirmed(page);
   await jobCell(page, SEEDED_JOBS.today).click({ position: { x: 40, y: 20 } });
   await expect(page.getByText(/ away from current location$/)).toBeVisible();

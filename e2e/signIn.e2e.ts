@@ -83,7 +83,10 @@ test('a stored session survives a reload; signing out does not', async ({ page, 
   await expectOnLogin(page);
   await shot('login after signing out');
 
+  // No scene has an address, so Back leaves the app instead of showing a signed-out Home.
   await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  await openApp(page);
   await expectOnLogin(page);
   await page.reload();
   await expectOnLogin(page);

@@ -7,6 +7,14 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
 
+/**
+ * A form field by its label. Scenes under the one shown stay in the page, hidden, so only the
+ * visible field counts.
+ */
+export function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
 export function loginButton(page: Page) {
   return page.getByRole('button', { name: 'Log in', exact: true });
 }
@@ -23,8 +31,8 @@ export async function expectOnHome(page: Page): Promise<void> {
 
 /** Types the e-mail and password on `Login` and presses "Log in". */
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
   await loginButton(page).click();
 }
 
@@ -44,6 +52,7 @@ export async function signIn(
 export async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('menu');
-  await expect(menu).toBeVisible();
+  // The panel slides in; it is open once all of it is on the screen.
+  await expect(menu).toBeInViewport({ ratio: 1 });
   return menu;
 }

@@ -109,7 +109,7 @@ export function ForgotPasswordScene() {
       />
       <Modal transparent animationType="fade" visible={openModal} onRequestClose={dismiss}>
         <View style={styles.backdrop}>
-          <View style={styles.dialog} role="dialog" aria-label="Enter the code">
+          <View style={styles.dialog}>
             <Text style={styles.prompt}>{CODE_PROMPT}</Text>
             <CodeInput
               value={code}

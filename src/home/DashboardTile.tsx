@@ -17,7 +17,9 @@ export function DashboardTile({ item, onPress }: { item: DashboardItem; onPress:
         role={opens ? 'button' : undefined}
         accessibilityLabel={`${shown(item.name)}: ${shown(item.number)}`}
       >
-        <Text style={styles.number}>{shown(item.number)}</Text>
+        <Text style={styles.number} numberOfLines={1} adjustsFontSizeToFit>
+          {shown(item.number)}
+        </Text>
         <Text style={styles.name} numberOfLines={2}>
           {shown(item.name)}
         </Text>

@@ -1,9 +1,9 @@
 import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { AppAuthToken } from '../../app/AppAuthToken';
 import type { AppAction } from '../../app/actions';
 import { setUpTranslations } from '../../app/i18n';
 import { startScriptedServer } from '../../app/testing/scriptedServer';
 import { memoryStorage, nodeFetch, testServices, testStore } from '../../app/testing/testServices';
-import { AppAuthToken } from '../../app/AppAuthToken';
 import {
   getSessionToken,
   login,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { HomeDetailsRecord } from '../../home/homeReducer';
 import { JobQueueScreen } from '../JobQueueScreen';
 import type { Job } from '../job';

@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 import type { FetchLike } from '../../app/ApiBackend';
 import { GlobalRecord, type CurrentUser } from '../../app/global/globalReducer';
 import type { SceneProps } from '../../app/navigation/sceneProps';
-import { testServices, testStore } from '../../app/testing/testServices';
 import { initialState, type RootState } from '../../app/store';
+import { testServices, testStore } from '../../app/testing/testServices';
 
 export const proUser: CurrentUser = {
   sessionToken: 'token-1',
