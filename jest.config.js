@@ -4,8 +4,13 @@ const appTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|immutable|@shopify/flash-list|react-native-gifted-chat|react-native-keyboard-controller)',
 ];
 
+// Screen tests on a cold transform cache (a fresh clone, CI) spend seconds compiling before
+// their first render; the default 5 s would fail them for that alone.
+const testTimeout = 30000;
+
 module.exports = {
   globalSetup: '<rootDir>/jest/globalSetup.js',
+  testTimeout,
   projects: [
     {
       ...expoPreset,
