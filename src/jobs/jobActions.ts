@@ -1,8 +1,7 @@
 import dayjs, { type ConfigType } from 'dayjs';
 
-import type { HttpMethod } from '../app/ApiBackend';
 import { creator, type AppAction } from '../app/actions';
-import { backendCall, callBackend } from '../app/backendCall';
+import { backendCall, backendCallOutcome, callBackend } from '../app/backendCall';
 import { isRecord } from '../app/guards';
 import { path } from '../app/paths';
 import type { AppDispatch, AppThunk } from '../app/store';
@@ -93,41 +92,6 @@ export const isJobAnswer = (answer: unknown): answer is { job: [Job, ...unknown[
 const isClientJobCount = (answer: unknown): answer is ClientJobCountAnswer =>
   isRecord(answer) && typeof answer.count === 'number' && Number.isFinite(answer.count);
 
-interface ChainedCall {
-  method: HttpMethod;
-  path: string;
-  body?: object;
-  request?: () => AppAction;
-  accept?: { check: (answer: unknown) => boolean; reason: string };
-  failure: (failure: unknown) => AppAction;
-  /** Runs after a successful (and accepted) answer; loads it starts are not awaited. */
-  onSuccess: (dispatch: AppDispatch, answer: unknown) => void;
-}
-
-/**
- * The request/success/failure triple for actions that do more than one success action. Resolves
- * to whether the call succeeded, never rejects; follow-up loads are not part of the result.
- */
-function chainedCall(call: ChainedCall): AppThunk<Promise<boolean>> {
-  return async (dispatch, _getState, services) => {
-    if (call.request) dispatch(call.request());
-    let answer: unknown;
-    try {
-      answer = await callBackend(services, call.method, call.path, call.body);
-    } catch (failure) {
-      dispatch(call.failure(failure));
-      return false;
-    }
-    if (call.accept && !call.accept.check(answer)) {
-      services.log.warn(`handling error ${call.method} ${call.path}: ${call.accept.reason}`);
-      dispatch(call.failure(call.accept.reason));
-      return false;
-    }
-    call.onSuccess(dispatch, answer);
-    return true;
-  };
-}
-
 /** Everything the job queue shows: offers, other jobs and the counts. */
 export const getAllJobData = (agentId: string) =>
   backendCall({
@@ -183,7 +147,7 @@ export const getJobsForDay =
       return false;
     }
     return dispatch(
-      chainedCall({
+      backendCallOutcome({
         method: 'GET',
         path: path`/agents/${agentId}/getAppointments?state=${query.state}&forDay=${query.forDay}&month=${query.month}&date=${query.date}`,
         request: getJobsRequest,
@@ -199,7 +163,7 @@ export const getJobsForDay =
 
 /** Reloads one job; the answer's `job` list carries it first. */
 export const getJob = (jobId: string) =>
-  chainedCall({
+  backendCallOutcome({
     method: 'GET',
     path: path`/jobs/${jobId}`,
     request: getJobRequest,
@@ -239,7 +203,7 @@ const reloadAfter =
 
 /** Accepts an offer (or says the Pro is available for a rush job); then reloads all job data. */
 export const acceptJob = (agentId: string, jobId: string) =>
-  chainedCall({
+  backendCallOutcome({
     method: 'POST',
     path: path`/jobs/${jobId}/acceptByAgent/${agentId}`,
     request: () => acceptJobRequest(undefined),
@@ -248,7 +212,7 @@ export const acceptJob = (agentId: string, jobId: string) =>
   });
 
 export const rejectJob = (agentId: string, jobId: string) =>
-  chainedCall({
+  backendCallOutcome({
     method: 'POST',
     path: path`/jobs/${jobId}/rejectByAgent/${agentId}`,
     request: () => rejectJobRequest(undefined),
@@ -258,7 +222,7 @@ export const rejectJob = (agentId: string, jobId: string) =>
 
 /** Tells the backend the Pro has seen the offer; nothing is dispatched unless it fails. */
 export const reviewJob = (agentId: string, jobId: string) =>
-  chainedCall({
+  backendCallOutcome({
     method: 'POST',
     path: path`/jobs/${jobId}/reviewByAgent/${agentId}`,
     failure: jobStateModificationFailure,
@@ -266,7 +230,7 @@ export const reviewJob = (agentId: string, jobId: string) =>
   });
 
 const jobStep = (step: string, request: () => AppAction, agentId: string, jobId: string) =>
-  chainedCall({
+  backendCallOutcome({
     method: 'POST',
     path: path`/jobs/${jobId}/` + step + path`/${agentId}`,
     request,
@@ -285,7 +249,7 @@ export const startJob = (agentId: string, jobId: string) =>
 
 /** Finishes the job and asks the queue to reload at its next update. */
 export const finishJob = (agentId: string, jobId: string) =>
-  chainedCall({
+  backendCallOutcome({
     method: 'POST',
     path: path`/jobs/${jobId}/finishByAgent/${agentId}`,
     request: () => finishJobRequest(undefined),
@@ -299,7 +263,7 @@ export const finishJob = (agentId: string, jobId: string) =>
 
 /** Cancels the job with the Pro's reason, sent as typed. Resolves to whether it was cancelled. */
 export const cancelJob = (agentId: string, jobId: string, reason: string) =>
-  chainedCall({
+  backendCallOutcome({
     method: 'POST',
     path: path`/jobs/${jobId}/cancelByAgent/${agentId}`,
     body: { cancelReason: reason },
@@ -313,7 +277,7 @@ export const cancelJob = (agentId: string, jobId: string, reason: string) =>
 
 /** Clears the backend's note on a cancelled job, then reloads. Note the order: job id first. */
 export const dismissCancelledJob = (jobId: string, agentId: string) =>
-  chainedCall({
+  backendCallOutcome({
     method: 'PUT',
     path: path`/jobs/${jobId}`,
     body: { message_for_agent: '' },
@@ -344,7 +308,7 @@ export const callToClient =
     }
     const body = { from: callNumber(from), called: callNumber(called), calledFrom, jobId };
     return dispatch(
-      chainedCall({
+      backendCallOutcome({
         method: 'POST',
         path: '/init-call',
         body,
