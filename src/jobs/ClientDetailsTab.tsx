@@ -1,4 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '../components/Avatar';
 
 import { Stars } from './Stars';
 import { personOf, type Job } from './job';
@@ -27,11 +29,7 @@ export function ClientDetailsTab(props: ClientDetailsTabProps) {
   const name = [text(client?.firstName), text(client?.lastName)].join(' ').trim();
   return (
     <View style={styles.tab}>
-      <Image
-        source={{ uri: text(client?.profilePicture) || defaultPicture }}
-        style={styles.picture}
-        accessibilityLabel={name}
-      />
+      <Avatar uri={text(client?.profilePicture) || defaultPicture} name={name} size={96} />
       <Text style={styles.name}>{name}</Text>
       <Stars label="Client rating" value={wholeStars(client?.avgRating)} size={24} />
       <Pressable onPress={onReadComments} style={styles.button} role="button">
@@ -46,7 +44,6 @@ export function ClientDetailsTab(props: ClientDetailsTabProps) {
 
 const styles = StyleSheet.create({
   tab: { alignItems: 'center', padding: 20 },
-  picture: { width: 96, height: 96, borderRadius: 48, backgroundColor: colors.paleBlue },
   name: { fontSize: 20, fontWeight: '600', color: colors.ink, marginVertical: 10 },
   button: {
     marginTop: 16,

@@ -1,6 +1,8 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '../components/Avatar';
 
 import { actionArea, STEP_LABELS, type JobStep } from './actionArea';
 import { formatAppointment, personOf, type Job } from './job';
@@ -46,7 +48,7 @@ function JobCellView({ job, defaultPicture, onOpen, onStep, onMore, onDismiss }:
       testID={`job-cell-${job._id}`}
     >
       <View style={styles.top}>
-        <Image source={{ uri: picture }} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Avatar uri={picture} name={name} size={56} />
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
@@ -110,7 +112,6 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   top: { flexDirection: 'row' },
-  picture: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.paleBlue },
   info: { flex: 1, marginLeft: 12 },
   name: { fontSize: 17, fontWeight: '600', color: colors.ink },
   time: { fontSize: 14, color: colors.ink, marginTop: 2 },
