@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -7,6 +7,7 @@ import { CodeInput } from '../components/CodeInput';
 
 import { LoginRender } from './LoginRender';
 import {
+  loginState,
   onAuthFormFieldChange,
   resetPassword as sendNewPassword,
   sendResetCode,
@@ -38,6 +39,16 @@ export function ForgotPasswordScene() {
   const passwordEmpty = useSelector((state: RootState) => state.auth.form.fields.password === '');
 
   const fields = () => store.getState().auth.form.fields;
+
+  // Leaving by Back must not leave the sign-in form on the reset rules (e-mail required, the
+  // password not): whatever way the scene goes, the form returns to signing in.
+  useEffect(
+    () => () => {
+      const { state } = store.getState().auth.form;
+      if (state === 'FORGOT_PASSWORD') dispatch(loginState());
+    },
+    [dispatch, store],
+  );
 
   const getPasswordResetCode = async () => {
     const id = await dispatch(sendResetCode(fields().email));

@@ -16,7 +16,8 @@ export interface CodeInputProps {
 
 /**
  * Six single-digit boxes over one invisible text field, so typing, pasting and the phone's code
- * autofill all land in one place. Anything but digits is dropped.
+ * autofill all land in one place. Anything but digits is dropped; the field has no length limit
+ * of its own, which would cut a pasted "123 456" before its separator is dropped.
  */
 export const CodeInput = forwardRef<TextInput, CodeInputProps>(function CodeInput(
   { value, onChange, onFulfill, autoFocus, label = 'Six-digit code' },
@@ -49,7 +50,6 @@ export const CodeInput = forwardRef<TextInput, CodeInputProps>(function CodeInpu
         inputMode="numeric"
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
-        maxLength={CODE_LENGTH}
         caretHidden
         aria-label={label}
         style={styles.hiddenInput}

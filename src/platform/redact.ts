@@ -21,8 +21,13 @@ export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()):
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1, seen));
   if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
   const out: Record<string, unknown> = {};
+  // A form change names its field beside the value: { field: 'password', value: '…' }.
+  const namesSecret =
+    typeof (value as { field?: unknown }).field === 'string' &&
+    SECRET_KEY.test((value as { field: string }).field);
   for (const [key, item] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) ? REDACTED : redact(item, depth + 1, seen);
+    const secret = SECRET_KEY.test(key) || (namesSecret && key === 'value');
+    out[key] = secret ? REDACTED : redact(item, depth + 1, seen);
   }
   return out;
 }

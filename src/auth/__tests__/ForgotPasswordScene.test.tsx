@@ -32,14 +32,14 @@ async function showReset(
   if (typed.password) store.dispatch(onAuthFormFieldChange('password', typed.password));
   store.dispatch(forgotPasswordState());
   if (typed.email) store.dispatch(onAuthFormFieldChange('email', typed.email));
-  render(
+  const view = render(
     <Provider store={store}>
       <ForgotPasswordScene />
     </Provider>,
   );
   const sent = (step: string) =>
     server.seen.filter((r) => r.url.endsWith(step)).map((r) => JSON.parse(r.body));
-  return { services, store, sent };
+  return { services, store, sent, view };
 }
 
 const resetButton = () => screen.getByRole('button', { name: 'Reset password' });
@@ -47,6 +47,16 @@ const typeCode = (code: string) =>
   fireEvent.changeText(screen.getByLabelText('Six-digit code'), code);
 
 describe('the password reset', () => {
+  it('going back to Login returns the form to signing in, so a password alone enables "Log in"', async () => {
+    const { store, view } = await showReset({}, { email: 'demo@tavo.test' });
+    expect(store.getState().auth.form.state).toBe('FORGOT_PASSWORD');
+    view.unmount();
+    store.dispatch(onAuthFormFieldChange('email', ''));
+    store.dispatch(onAuthFormFieldChange('password', 'demo1234'));
+    expect(store.getState().auth.form.state).toBe('LOGIN');
+    expect(store.getState().auth.form.isValid).toBe(true);
+  });
+
   it('an unknown e-mail shows the server message and no code dialog', async () => {
     const { services } = await showReset(
       { send_code: json({ success: false, message: 'No account with that e-mail' }) },

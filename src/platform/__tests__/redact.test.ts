@@ -19,6 +19,17 @@ describe('redaction', () => {
     expect(text).toContain('a@b.c');
   });
 
+  it('masks the value of a form change to a secret field, and only that', () => {
+    const typed = (field: string) => ({
+      type: 'ON_AUTH_FORM_FIELD_CHANGE',
+      payload: { field, value: 'hunter2' },
+    });
+    for (const field of ['password', 'passwordAgain', 'code']) {
+      expect(JSON.stringify(redact(typed(field)))).not.toContain('hunter2');
+    }
+    expect(JSON.stringify(redact(typed('email')))).toContain('hunter2');
+  });
+
   it('survives cycles and errors', () => {
     const loop: Record<string, unknown> = { name: 'x' };
     loop.self = loop;
