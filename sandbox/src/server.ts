@@ -135,7 +135,26 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // A database file keeps what was done in it; it is seeded only when new.
   if (seed && isEmpty()) fill();
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    forceCloseConnections: true,
+    // Errors Fastify raises before routing (a bad %-escape, an overlong path value) answer in the
+    // contract's shape too.
+    frameworkErrors: (err, _request, reply) =>
+      errorAnswer(reply, err.statusCode ?? 400, 'The request address is not valid'),
+    // A request line or header the HTTP parser cannot read never reaches a route or handler.
+    clientErrorHandler: (_err, socket) => {
+      if (!socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const body = JSON.stringify({ error: { msg: 'The request could not be read' } });
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
 
   // The app sends POSTs without a body but with a JSON content type; that is an empty body, not an error.
   app.removeContentTypeParser('application/json');
@@ -150,10 +169,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
 
   // Browsers running the app from another origin (the Expo dev server) may call the API too;
-  // the bearer token, not a cookie, authenticates, so any origin may read the answers.
+  // the bearer token, not a cookie, authenticates, so any origin may read the answers. The
+  // control routes are not offered to other origins: any web page open on this machine could
+  // otherwise read the reset codes or reset the data.
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
+    if (!request.url.startsWith('/sandbox/')) reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS' && !request.url.startsWith('/sandbox/')) {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
       reply.header('Access-Control-Max-Age', '600');

@@ -93,6 +93,11 @@ test('each announcement reaches the Pro on her channel, and only her', async () 
       () => control('/sandbox/hqAlert', { message: 'Team meeting at 5 & snacks' }),
       () => ({ message: 'Team meeting at 5 & snacks' }),
     ],
+    [
+      'receiveModularMessage',
+      () => control('/sandbox/clientMessage', { agentId: SEED.demoAgentId, text: 'Running late?' }),
+      (a) => a.body,
+    ],
   ];
   for (const [event, act, payload] of cases) {
     demo.heard.length = 0;

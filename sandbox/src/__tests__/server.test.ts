@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -28,11 +29,39 @@ describe('every failure is JSON with error.msg and a 4xx status', () => {
       `{"email":"${'x'.repeat(9 * 1024 * 1024)}"}`,
       413,
     ],
+    ['a broken %-escape in the path', 'GET', '/api/v1/jobs/%ZZ', undefined, 400],
+    ['an overlong path value', 'GET', `/api/v1/jobs/${'a'.repeat(5000)}`, undefined, 414],
   ])('%s', async (_name, method, p, raw, status) => {
     const a = await s.call(method, p, { raw, token: null });
     expect(a.status).toBe(status);
     expect(a.contentType).toMatch(/application\/json/);
     expect(a.body).toEqual({ error: { msg: expect.stringMatching(/\S/) } });
+  });
+
+  test('a request line the HTTP parser cannot read', async () => {
+    const { port } = new URL(s.url);
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () =>
+        socket.write('GET /api/v1/jobs HTTP/1.1\r\nHost: x\r\nBad Header Line\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 400/);
+    expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({
+      error: { msg: expect.stringMatching(/\S/) },
+    });
+  });
+
+  test('control routes are not offered to web pages of other sites', async () => {
+    const codes = `${s.url}/sandbox/codes/${encodeURIComponent(DEMO_LOGIN.email)}`;
+    const fromPage = await fetch(codes, { headers: { Origin: 'https://evil.example' } });
+    expect(fromPage.status).toBe(403);
+    expect(fromPage.headers.get('access-control-allow-origin')).toBeNull();
+    const api = await fetch(`${s.url}/api/v1/nothing`, { headers: { Origin: 'http://x.test' } });
+    expect(api.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   test('a body that is not JSON at all', async () => {

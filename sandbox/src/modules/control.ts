@@ -22,6 +22,14 @@ import { bad, dayjs, isRecordId, params, query, queryText, type Json } from './s
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+function isSameOrigin(origin: string, request: FastifyRequest): boolean {
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
 export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
@@ -274,6 +282,11 @@ export const control: SandboxModule = {
     app.addHook('onRequest', async (request) => {
       if (request.url.startsWith('/sandbox/') && !isLoopback(request)) {
         throw new HttpError(403, 'Control routes answer only on this machine');
+      }
+      // A browser sends Origin from pages; a page of another site must not drive the sandbox.
+      const origin = request.headers.origin;
+      if (request.url.startsWith('/sandbox/') && origin && !isSameOrigin(origin, request)) {
+        throw new HttpError(403, 'Control routes answer only to this machine, not to web pages');
       }
     });
 

@@ -243,7 +243,8 @@ export const schedule: SandboxModule = {
       }
       const ts = body.unix_time_stamp;
       const nowSec = Math.floor(ctx.now().getTime() / 1000);
-      if (typeof ts !== 'number' || !Number.isInteger(ts) || ts % 1800 !== 0) {
+      if (typeof ts !== 'number' || !Number.isInteger(ts) || ts % 900 !== 0) {
+        // Hours start on quarter hours in some zones (UTC+5:45), so any 15-minute mark is an hour start.
         bad('unix_time_stamp must be the start of an hour in seconds');
       }
       if (Math.abs(ts - nowSec) > 400 * 86400) bad('unix_time_stamp is too far from today');
