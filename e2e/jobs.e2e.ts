@@ -199,8 +199,13 @@ test('a day tapped in the date strip loads it; the refresh control reloads once'
   await showConfirmed(page);
   const days = countRequests(page, /\/getAppointments\?state=any&forDay=/);
   const strip = page.getByRole('button', { name: /^[A-Z][a-z]+ \d{1,2}, \d{4}$/ });
+  await expect(jobCell(page, SEEDED_JOBS.today)).toBeVisible();
+  // The last day of the strip is the one of the seeded job five days ahead.
   await strip.last().click();
   await expect.poll(() => days.length).toBe(1);
+  await expect(jobCell(page, SEEDED_JOBS.rescheduled)).toBeVisible();
+  await expect(jobCell(page, SEEDED_JOBS.today)).toHaveCount(0);
+  await expect(jobCell(page, SEEDED_JOBS.tomorrow)).toHaveCount(0);
 
   const loads = countRequests(page, /\/getAllJobData\?/);
   await page.getByRole('button', { name: 'Refresh' }).click();

@@ -10,11 +10,11 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import type { CurrentUser } from '../app/global/globalReducer';
 import type { SceneProps } from '../app/navigation/sceneProps';
-import type { AppDispatch } from '../app/store';
+import type { AppDispatch, RootState } from '../app/store';
 
 import { Stars } from './Stars';
 import { colors } from './jobStyles';
@@ -36,7 +36,8 @@ const CATEGORIES: { key: Category; label: string }[] = [
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-// Android and the browser never report that the keyboard will hide, only that it did.
+// Android never reports that the keyboard will hide, only that it did. The browser reports
+// neither, so there the comment input's blur stands for the keyboard hiding.
 const KEYBOARD_HIDES = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
 /** Stars for cleanliness, friendliness and setup and a comment about the client of a finished job. */
@@ -50,9 +51,12 @@ export function ClientRatingScreen({ route }: SceneProps) {
   });
   const [comment, setComment] = useState('');
   // One send at a time: a second tap while the first is on its way would store a second rating.
-  const [sending, setSending] = useState(false);
+  // The store knows for as long as the send is in flight, however many presses started it.
+  const sending = useSelector((state: RootState) => state.ratings.isSending);
   const scroll = useRef<ScrollView>(null);
   const commentTop = useRef(0);
+
+  const scrollToTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
 
   useEffect(() => {
     const subscription = Keyboard.addListener(KEYBOARD_HIDES, () =>
@@ -61,9 +65,7 @@ export function ClientRatingScreen({ route }: SceneProps) {
     return () => subscription.remove();
   }, []);
 
-  const send = async () => {
-    if (sending) return;
-    setSending(true);
+  const send = () => {
     const agent = user.agent;
     const rating = {
       setup: stars.setup,
@@ -75,12 +77,8 @@ export function ClientRatingScreen({ route }: SceneProps) {
       job_id,
       comment,
     };
-    try {
-      await dispatch(sendUserRating(rating, clientId));
-    } finally {
-      // After a success the scene is replaced; after a failure the Pro may send again.
-      setSending(false);
-    }
+    // After a success the scene is replaced; after a failure the Pro may send again.
+    void dispatch(sendUserRating(rating, clientId));
   };
 
   return (
@@ -109,6 +107,7 @@ export function ClientRatingScreen({ route }: SceneProps) {
             onFocus={() =>
               scroll.current?.scrollTo({ y: commentTop.current + 100, animated: true })
             }
+            onBlur={Platform.OS === 'web' ? scrollToTop : undefined}
             placeholder="Add a comment..."
             placeholderTextColor={colors.muted}
             multiline

@@ -4,6 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { CurrentUser, Position } from '../app/global/globalReducer';
+import { isRecord } from '../app/guards';
 import { closeScene, replaceScene } from '../app/navigation/navigate';
 import type { SceneProps } from '../app/navigation/sceneProps';
 import { settings } from '../app/settings';
@@ -21,7 +22,7 @@ import { RatingsModal } from './RatingsModal';
 import { jobServices, ServiceDetailsTab } from './ServiceDetailsTab';
 import { TabSwitch } from './TabSwitch';
 import { detailsButtons, MAIN_LABELS, type MainButton } from './detailsButtons';
-import { CLIENT_COUNT_LOADED, RATINGS_LOADED, succeeded } from './detailsFlows';
+import { CLIENT_COUNT_LOADED, ownAnswer, RATINGS_LOADED } from './detailsFlows';
 import { getAppButtons, type DevicePlatform } from './directions';
 import { personOf, type Job } from './job';
 import {
@@ -37,8 +38,10 @@ import { colors } from './jobStyles';
 import { locateAgent } from './locationFlow';
 import { callJobClient, messageClient, reportOnTheWay } from './queueFlows';
 import { getUserRating } from './ratingActions';
+import type { UserRatings } from './ratingsReducer';
 import { CALCULATING, travelTime } from './travelTime';
 import { useCancelDialog } from './useCancelDialog';
+import { useOneAtATime } from './useOneAtATime';
 
 export interface JobDetailsParams {
   job: Job;
@@ -65,8 +68,6 @@ export function JobDetailsScreen({ route }: SceneProps) {
   const job = held ?? opened;
   const isFetching = useSelector((state: RootState) => state.jobs.isFetching);
   const isCalling = useSelector((state: RootState) => state.jobs.isCalling);
-  const heldCount = useSelector((state: RootState) => state.jobs.clientJobCount);
-  const userRatings = useSelector((state: RootState) => state.ratings.userRatings);
 
   const user = params.global?.currentUser ?? null;
   const agentId = user?.agent._id ?? '';
@@ -74,12 +75,12 @@ export function JobDetailsScreen({ route }: SceneProps) {
   const [tab, setTab] = useState(0);
   const [distance, setDistance] = useState(CALCULATING);
   const [directionOptions, setDirectionOptions] = useState<string[]>([]);
-  // The count and the comments show only once they are known to be this client's.
-  const [countLoaded, setCountLoaded] = useState(false);
+  // The count and the comments are this screen's own answers: the store keeps whichever answer
+  // arrived last, which may be about the client of a screen closed before it came.
+  const [count, setCount] = useState<number | undefined>(undefined);
   const [ratingShowing, setRatingShowing] = useState(false);
-  const [ratingsLoaded, setRatingsLoaded] = useState(false);
+  const [ratings, setRatings] = useState<UserRatings | undefined>(undefined);
   const ratingsAsked = useRef(false);
-  const stepping = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -90,8 +91,12 @@ export function JobDetailsScreen({ route }: SceneProps) {
     });
     if (jobNow.state === 'pending' && agentId) void dispatch(reviewJob(agentId, jobNow._id));
     if (jobNow.client_id) {
-      void dispatch(succeeded(clientJobCount(jobNow.client_id), CLIENT_COUNT_LOADED)).then(
-        (loaded) => mounted.current && setCountLoaded(loaded),
+      void dispatch(ownAnswer(clientJobCount(jobNow.client_id), CLIENT_COUNT_LOADED)).then(
+        (answer) => {
+          if (mounted.current && isRecord(answer) && typeof answer.count === 'number') {
+            setCount(answer.count);
+          }
+        },
       );
     }
     const askTravelTime = (position: { coords: { latitude: number; longitude: number } }) => {
@@ -114,14 +119,8 @@ export function JobDetailsScreen({ route }: SceneProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A step at a time: accepting raises no busy overlay, so a second tap must not send again.
-  const once = (run: () => Promise<unknown>) => () => {
-    if (stepping.current) return;
-    stepping.current = true;
-    void run().finally(() => {
-      stepping.current = false;
-    });
-  };
+  const oneAtATime = useOneAtATime();
+  const once = (run: () => Promise<unknown>) => () => oneAtATime(opened._id, run);
 
   const reloadHome = (id: string) => (id ? dispatch(getHomeDetails(id)) : Promise.resolve());
 
@@ -166,9 +165,9 @@ export function JobDetailsScreen({ route }: SceneProps) {
   const readComments = () => {
     if (!ratingsAsked.current) {
       ratingsAsked.current = true;
-      void dispatch(succeeded(getUserRating(job.client), RATINGS_LOADED)).then((loaded) => {
-        if (mounted.current) setRatingsLoaded(loaded);
-        if (!loaded) ratingsAsked.current = false;
+      void dispatch(ownAnswer(getUserRating(job.client), RATINGS_LOADED)).then((answer) => {
+        if (!isRecord(answer)) ratingsAsked.current = false;
+        else if (mounted.current) setRatings(answer);
       });
     }
     setRatingShowing(true);
@@ -200,7 +199,7 @@ export function JobDetailsScreen({ route }: SceneProps) {
               <ClientDetailsTab
                 job={job}
                 defaultPicture={settings.defaultClientPicture}
-                appointments={countLoaded && heldCount !== null ? heldCount : undefined}
+                appointments={count}
                 onReadComments={readComments}
               />
             ) : null}
@@ -260,7 +259,7 @@ export function JobDetailsScreen({ route }: SceneProps) {
       <CancelJobDialog {...cancelDialog.dialogProps} />
       <RatingsModal
         visible={ratingShowing}
-        ratings={ratingsLoaded ? userRatings : undefined}
+        ratings={ratings}
         onClose={() => setRatingShowing(false)}
       />
     </View>

@@ -35,6 +35,7 @@ import {
 import { colors } from './jobStyles';
 import { callJobClient, messageClient, openJob, queueStep } from './queueFlows';
 import { useCancelDialog } from './useCancelDialog';
+import { useOneAtATime } from './useOneAtATime';
 
 const selectAgentId = (state: RootState) => state.global.currentUser?.agent._id;
 
@@ -77,9 +78,12 @@ export function JobQueueScreen(_props: SceneProps) {
 
   const refresh = useCallback(() => void dispatch(sentFromTabs(true)), [dispatch]);
   const open = useCallback((job: Job) => dispatch(openJob(job)), [dispatch]);
+  // A step at a time per job: finishing raises no busy overlay, so a second tap would push a
+  // second rating scene and finish the job twice.
+  const oneAtATime = useOneAtATime();
   const step = useCallback(
-    (job: Job, which: JobStep) => void dispatch(queueStep(job, which)),
-    [dispatch],
+    (job: Job, which: JobStep) => oneAtATime(job._id, () => dispatch(queueStep(job, which))),
+    [dispatch, oneAtATime],
   );
   const cancelDialog = useCancelDialog(
     (reason) =>

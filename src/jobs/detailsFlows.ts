@@ -3,21 +3,22 @@ import type { AppAction } from '../app/actions';
 import type { AppThunk } from '../app/store';
 
 /**
- * Runs `thunk` and tells whether it dispatched `success`: the job screens need to know whose
- * data the store holds after a load that settles the same way on success and failure.
+ * Runs `thunk` and resolves with the payload of the `success` action it dispatched, or
+ * undefined when it dispatched none. The store keeps only the last answer of a load, whoever
+ * asked for it, so a screen that must show its own answer keeps this one.
  */
-export const succeeded =
-  (thunk: AppThunk<Promise<unknown>>, success: ActionType): AppThunk<Promise<boolean>> =>
+export const ownAnswer =
+  (thunk: AppThunk<Promise<unknown>>, success: ActionType): AppThunk<Promise<unknown>> =>
   async (dispatch, getState, services) => {
-    let seen = false;
+    let answer: { payload: unknown } | undefined;
     // Thunks the load dispatches run through the same watch, however deep.
     const watching = ((action: AppAction | AppThunk<unknown>) => {
       if (typeof action === 'function') return action(watching, getState, services);
-      if (action.type === success) seen = true;
+      if (action.type === success) answer = { payload: (action as { payload?: unknown }).payload };
       return dispatch(action);
     }) as typeof dispatch;
     await thunk(watching, getState, services);
-    return seen;
+    return answer?.payload;
   };
 
 export const CLIENT_COUNT_LOADED = actionTypes.GET_CLIENT_JOB_COUNT_SUCCESS;

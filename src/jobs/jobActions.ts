@@ -6,7 +6,7 @@ import { isRecord } from '../app/guards';
 import { path } from '../app/paths';
 import type { AppDispatch, AppThunk } from '../app/store';
 
-import { isJob, scheduledSeconds, type Job } from './job';
+import { isJob, type Job } from './job';
 
 // Plain creators, one per action type of the jobs family.
 export const getJobsRequest = creator('GET_JOBS_REQUEST');
@@ -52,12 +52,6 @@ export const callClientFailure = creator<unknown>('CALL_CLIENT_FAILURE');
 
 /** The reload flag: while true, the job queue reloads all job data at its next update. */
 export const sentFromTabs = creator<boolean>('SENT_FROM_TABS');
-/** The day chosen in the queue's date strip. */
-export const selectedDate = creator<unknown>('SELECTED_DATE');
-
-export const getJobTravelInfoRequest = creator('GET_JOB_TRAVEL_INFO_REQUEST');
-export const getJobTravelInfoSuccess = creator<unknown>('GET_JOB_TRAVEL_INFO_SUCCESS');
-export const getJobTravelInfoFailure = creator<unknown>('GET_JOB_TRAVEL_INFO_FAILURE');
 
 /** The full load: offers, the other jobs by id, and the counts the queue shows. */
 export interface AllJobData {
@@ -390,70 +384,4 @@ export const attemptJobCancellation =
     }
     const done = await dispatch(cancelJob(options.agentId, options.jobId, options.reason));
     return done ? 'cancelled' : 'failed';
-  };
-
-export const COULD_NOT_GET_DISTANCE = 'Could not get distance';
-export const CALCULATING_DISTANCE = 'calculating distance...';
-
-/**
- * The distance text of a Distance Matrix answer: the first element's duration followed by
- * " away from current location"; "Could not get distance" without rows; undefined (keep the
- * text shown) when the first element has no duration.
- */
-export function distanceText(answer: unknown): string | undefined {
-  const rows = isRecord(answer) ? answer.rows : undefined;
-  if (!Array.isArray(rows) || rows.length === 0) return COULD_NOT_GET_DISTANCE;
-  const row: unknown = rows[0];
-  const elements = isRecord(row) ? row.elements : undefined;
-  const element: unknown = Array.isArray(elements) ? elements[0] : undefined;
-  const duration = isRecord(element) ? element.duration : undefined;
-  const text = isRecord(duration) ? duration.text : undefined;
-  return typeof text === 'string' && text !== '' ? `${text} away from current location` : undefined;
-}
-
-const finiteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/** A position as the platform gives it (the global slice's current location). */
-export interface TravelOrigin {
-  coords: { latitude: number; longitude: number; [value: string]: unknown };
-}
-
-/**
- * How long the Pro needs from `origin` to the job, as the distance text to show; undefined when
- * the text shown should stay (the request failed, or the answer has no duration).
- */
-export const getJobTravelInfo =
-  (origin: TravelOrigin, job: Job): AppThunk<Promise<string | undefined>> =>
-  async (dispatch, _getState, services) => {
-    dispatch(getJobTravelInfoRequest());
-    const place = isRecord(job.address) ? job.address.geoLocation : undefined;
-    const departure = scheduledSeconds(job);
-    const { latitude, longitude } = origin.coords;
-    if (
-      !isRecord(place) ||
-      !finiteNumber(place.lat) ||
-      !finiteNumber(place.long) ||
-      !finiteNumber(latitude) ||
-      !finiteNumber(longitude) ||
-      Number.isNaN(departure)
-    ) {
-      services.log.warn('handling error distance matrix: the job or position has no coordinates');
-      dispatch(getJobTravelInfoFailure('The job or the position has no coordinates.'));
-      return undefined;
-    }
-    let answer: unknown;
-    try {
-      answer = await services.distanceMatrix.travelTime({
-        origins: `${latitude},${longitude}`,
-        destinations: `${place.lat},${place.long}`,
-        departureTime: departure,
-        mode: typeof job.transportationType === 'string' ? job.transportationType : undefined,
-      });
-    } catch (failure) {
-      dispatch(getJobTravelInfoFailure(failure));
-      return undefined;
-    }
-    dispatch(getJobTravelInfoSuccess(answer));
-    return distanceText(answer);
   };

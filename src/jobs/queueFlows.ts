@@ -65,7 +65,7 @@ export const messageClient =
       openScene('Messenger', {
         title: text(client?.firstName),
         messages: [],
-        clientPic: text(client?.profilePicture) || settings.defaultClientPicture,
+        clientPic: text(client?.profilePicture) || settings.defaultLogoPicture,
         clientID: text(job.client_id),
         parentRowData: [],
         loadConversation: true,

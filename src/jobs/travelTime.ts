@@ -9,7 +9,7 @@ export const NO_DISTANCE = 'Could not get distance';
 /**
  * The distance text after a Distance Matrix answer: the first element's duration text, "Could
  * not get distance" when there are no rows, and the text as it was when the first element
- * carries no duration.
+ * carries no duration (or an empty one).
  */
 export function distanceText(answer: unknown, current: string): string {
   const rows = isRecord(answer) ? answer.rows : undefined;
@@ -19,7 +19,7 @@ export function distanceText(answer: unknown, current: string): string {
   const element: unknown = Array.isArray(elements) ? elements[0] : undefined;
   const duration = isRecord(element) ? element.duration : undefined;
   const text = isRecord(duration) ? duration.text : undefined;
-  return typeof text === 'string' ? `${text} away from current location` : current;
+  return typeof text === 'string' && text !== '' ? `${text} away from current location` : current;
 }
 
 const finite = (value: unknown): value is number =>

@@ -30,8 +30,12 @@ export function useCancelDialog(
   const [failure, setFailure] = useState('');
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
+  // Counts the closings: an outcome that arrives after the dialog it was asked from has closed
+  // belongs to no dialog and is dropped, so no stale refusal greets the next opening.
+  const closings = useRef(0);
 
   const close = useCallback(() => {
+    closings.current += 1;
     setOpen(false);
     setReason('');
     setError('');
@@ -47,6 +51,7 @@ export function useCancelDialog(
   const submit = async () => {
     if (inFlight.current || reason === '' || cancelReasonError(reason)) return;
     inFlight.current = true;
+    const asked = closings.current;
     Keyboard.dismiss();
     setBusy(true);
     setFailure('');
@@ -57,6 +62,7 @@ export function useCancelDialog(
       inFlight.current = false;
       setBusy(false);
     }
+    if (asked !== closings.current) return;
     if (outcome === 'cancelled') {
       close();
       onCancelled();

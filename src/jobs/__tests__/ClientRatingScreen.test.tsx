@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform, ScrollView } from 'react-native';
 
 import { ClientRatingScreen } from '../ClientRatingScreen';
 import { proUser, renderScene, withStatus } from '../testing/renderScene';
@@ -11,6 +12,9 @@ function showRating(answer: unknown = { rating: { setup: 5 } }) {
 }
 
 const send = () => screen.getByRole('button', { name: 'Send Rating' });
+const undo: (() => void)[] = [];
+const afterThis = (step: () => void) => undo.push(step);
+afterEach(() => undo.splice(0).forEach((step) => step()));
 const sentRatings = (sent: { url: string; body: unknown }[]) =>
   sent.filter((r) => r.url.endsWith(RATE_PATH)).map((r) => (r.body as { rating: unknown }).rating);
 
@@ -70,5 +74,39 @@ describe('the client rating scene', () => {
     await waitFor(() => expect(send()).toBeEnabled());
     await act(async () => fireEvent.press(send()));
     await waitFor(() => expect(sentRatings(sent)).toHaveLength(2));
+  });
+
+  test('"Send Rating" stays disabled while the send is in flight, even after a double tap', async () => {
+    let answer!: () => void;
+    const answered = new Promise((resolve) => {
+      answer = () => resolve({ rating: { setup: 5 } });
+    });
+    const { sent, services } = showRating(() => answered);
+    await act(async () => {
+      fireEvent.press(send());
+      fireEvent.press(send());
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(send()).toBeDisabled();
+    expect(sentRatings(sent)).toHaveLength(1);
+    await act(async () => answer());
+    await waitFor(() =>
+      expect(services.router.calls).toEqual([{ op: 'replace', key: 'JobQueue2' }]),
+    );
+  });
+
+  test.each([
+    ['in the browser, which reports no keyboard events, leaving the comment', 'web', [100, 0]],
+    ['on a phone, not on leaving the comment (the keyboard says when it hides)', 'ios', [100]],
+  ])('scrolls back to the top %s', (_case, os, offsets) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    afterThis(() => platform.restore());
+    showRating();
+    const scroll = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    const scrollTo = jest.spyOn(scroll, 'scrollTo').mockImplementation(() => undefined);
+    afterThis(() => scrollTo.mockRestore());
+    fireEvent(screen.getByLabelText('Comment'), 'focus');
+    fireEvent(screen.getByLabelText('Comment'), 'blur');
+    expect(scrollTo.mock.calls.map(([to]) => (to as { y: number }).y)).toEqual(offsets);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalRecord } from '../../app/global/globalReducer';
+import { settings } from '../../app/settings';
 import type { RootState } from '../../app/store';
 import { samplePosition } from '../../app/testing/deviceServices';
 import { JobDetailsScreen } from '../JobDetailsScreen';
@@ -104,6 +105,31 @@ describe('job details buttons', () => {
     await waitFor(() => expect(sent.some((r) => r.url.includes('homeScreenDetails'))).toBe(true));
     expect(sent.some((r) => r.url.endsWith('/jobs/job-f/finishByAgent/agent1'))).toBe(true);
   });
+
+  test.each([
+    ['the client’s picture', 'https://img.test/cleo.png', 'https://img.test/cleo.png'],
+    ['the default logo picture when the client has none', '', settings.defaultLogoPicture],
+  ])('"Message" opens the messenger with %s', async (_case, profilePicture, clientPic) => {
+    const job = makeJob();
+    const client = { ...(job.client as object), profilePicture };
+    const { services } = showDetails({ ...job, client });
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Message' })));
+    expect(services.router.calls).toEqual([
+      {
+        op: 'open',
+        key: 'Messenger',
+        params: {
+          title: 'Cleo',
+          messages: [],
+          clientPic,
+          clientID: 'client1',
+          parentRowData: [],
+          loadConversation: true,
+          user: proUser.agent,
+        },
+      },
+    ]);
+  });
 });
 
 describe('job details travel time', () => {
@@ -185,5 +211,30 @@ describe('job details client tab', () => {
     expect(screen.getByText(' Overall Rating: 4/5 ')).toBeTruthy();
     expect(screen.queryByText(' Another client')).toBeNull();
     expect(sent.filter((r) => r.url.includes('getRatings'))).toHaveLength(1);
+  });
+
+  test('late answers about the previously opened client change neither the count nor the comments', async () => {
+    const { store } = showDetails(makeJob(), {
+      answers: {
+        '/users/client1/getUserJobCount': { count: 2 },
+        '/users/user1/getRatings': { avgRating: 4, userRating: [{ comment: 'Always on time' }] },
+      },
+    });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Client Details' }));
+    expect(await screen.findByText('Total Appointments With Tavo: 2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Read Comments About Client' }));
+    expect(await screen.findByText(' Always on time')).toBeTruthy();
+    // The answers that the screen of the previous client asked for arrive only now.
+    await act(async () => {
+      store.dispatch({ type: 'GET_CLIENT_JOB_COUNT_SUCCESS', payload: { count: 41 } });
+      store.dispatch({
+        type: 'GET_USER_RATING_SUCCESS',
+        payload: { avgRating: 1, userRating: [{ comment: 'Another client' }] },
+      });
+    });
+    expect(screen.getByText('Total Appointments With Tavo: 2')).toBeTruthy();
+    expect(screen.getByText(' Always on time')).toBeTruthy();
+    expect(screen.getByText(' Overall Rating: 4/5 ')).toBeTruthy();
+    expect(screen.queryByText(' Another client')).toBeNull();
   });
 });

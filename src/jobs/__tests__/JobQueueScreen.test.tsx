@@ -4,7 +4,7 @@ import { HomeDetailsRecord } from '../../home/homeReducer';
 import { JobQueueScreen } from '../JobQueueScreen';
 import type { Job } from '../job';
 import { JobsMap, JobsRecord } from '../jobsReducer';
-import { makeJob } from '../testing/makeJob';
+import { events, makeJob } from '../testing/makeJob';
 import { renderScene, withStatus } from '../testing/renderScene';
 
 const jobsMap = (...jobs: Job[]) => JobsMap.of(jobs);
@@ -182,6 +182,21 @@ describe('cancelling from the queue', () => {
     expect(store.getState().jobs.jobs.get('job-c')?.state).toBe('appointmentConfirmed');
   });
 
+  test('a refusal that arrives after the dialog was closed is not shown when it opens again', async () => {
+    let refuse!: () => void;
+    const refused = new Promise((resolve) => {
+      refuse = () => resolve(withStatus(409, { error: { msg: 'The job has already started.' } }));
+    });
+    await openDialog({ [checkPath]: { penalty: false }, [cancelPath]: () => refused });
+    fireEvent.changeText(reason(), 'My car broke down');
+    await act(async () => fireEvent.press(submit()));
+    fireEvent.press(screen.getByLabelText('Close'));
+    await act(async () => refuse());
+    await act(async () => fireEvent.press(screen.getByLabelText('More options')));
+    expect(reason().props.value).toBe('');
+    expect(screen.queryByText(/The job was not cancelled/)).toBeNull();
+  });
+
   test('a failed check shows nothing and keeps the dialog open', async () => {
     const { services, sent } = await openDialog({
       [checkPath]: withStatus(500, { error: { msg: 'down' } }),
@@ -192,5 +207,37 @@ describe('cancelling from the queue', () => {
     expect(services.alerts.shown).toEqual([]);
     expect(sent.some((r) => r.url.includes('cancelByAgent'))).toBe(false);
     expect(reason().props.value).toBe('My car broke down');
+  });
+});
+
+describe('working a job from its cell', () => {
+  test('a double tap on "Finish Job" finishes once and opens one rating scene', async () => {
+    const job = makeJob({
+      _id: 'job-f',
+      state: 'jobInProgress',
+      events: events('AgentEnRouteToJob', 'AgentStartedJob'),
+    });
+    let answer!: () => void;
+    const finished = new Promise((resolve) => {
+      answer = () => resolve({ ...job, state: 'jobFinished' });
+    });
+    const { store, services, sent } = renderScene(JobQueueScreen, {
+      state: {
+        jobs: JobsRecord({ jobs: jobsMap(job), actionCounts: { a: 1 } }),
+        homeDetails: HomeDetailsRecord(),
+      },
+      answers: { '/jobs/job-f/finishByAgent/agent1': () => finished },
+    });
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    fireEvent.press(screen.getByRole('tab', { name: /Confirmed Jobs/ }));
+    const finish = screen.getByText('Finish Job');
+    await act(async () => {
+      fireEvent.press(finish);
+      fireEvent.press(finish);
+    });
+    await act(async () => answer());
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    expect(services.router.calls.filter((call) => call.key === 'ClientRating')).toHaveLength(1);
+    expect(sent.filter((r) => r.url.includes('finishByAgent'))).toHaveLength(1);
   });
 });

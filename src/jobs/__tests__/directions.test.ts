@@ -15,7 +15,7 @@ test('map links carry the percent-encoded address', () => {
   expect(mapLink('https://www.google.com/maps/', '/', ADDRESS)).toBe(
     `https://www.google.com/maps/?q=${ENCODED}`,
   );
-  expect(mapLink('waze://', '/ul', ADDRESS)).toBe(`waze://ul?q=${ENCODED}`);
+  expect(mapLink('https://waze.com', '/ul', ADDRESS)).toBe(`https://waze.com/ul?q=${ENCODED}`);
   expect(mapLink('http://maps.apple.com', '/', 'a')).toBe('http://maps.apple.com/?q=a');
 });
 
@@ -50,7 +50,7 @@ describe('showDirections', () => {
   });
 
   test.each([
-    ['Waze', [`waze://ul?q=${ENCODED}`]],
+    ['Waze', [`https://waze.com/ul?q=${ENCODED}`]],
     ['Google Maps', [`https://www.google.com/maps/?q=${ENCODED}`]],
     ['Maps', [`http://maps.apple.com/?q=${ENCODED}`]],
     ['Cancel', []],

@@ -23,12 +23,12 @@ import {
   getJob,
   getJobActionCounts,
   getJobsForDay,
-  getJobTravelInfo,
   rejectJob,
   reviewJob,
   startJob,
 } from '../jobActions';
 import { getUserRating, sendUserRating } from '../ratingActions';
+import { CALCULATING, travelTime } from '../travelTime';
 
 // The sandbox's clock is fixed at 09:00 in Los Angeles; "today's" job is at noon there.
 let sandbox: TestSandbox;
@@ -352,7 +352,7 @@ describe('client, dashboard and distance', () => {
     const origin = {
       coords: { latitude: Number(place?.lat) + 0.05, longitude: Number(place?.long) },
     };
-    const text = await store.dispatch(getJobTravelInfo(origin, job));
+    const text = await store.dispatch(travelTime(job, origin, CALCULATING));
     expect(text).toMatch(/^\d+ mins? away from current location$/);
   });
 });

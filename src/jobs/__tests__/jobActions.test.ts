@@ -9,18 +9,17 @@ import {
   callToClient,
   cancelJobCheck,
   dayQuery,
-  distanceText,
   getAllJobData,
   getIncomingJobs,
   getJob,
   getJobsForDay,
-  getJobTravelInfo,
   LATE_CANCELLATION,
 } from '../jobActions';
 import { JobsMap } from '../jobsMap';
 import { JobsRecord } from '../jobsReducer';
 import { sendUserRating } from '../ratingActions';
 import { makeJob } from '../testing/makeJob';
+import { CALCULATING, distanceText, travelTime } from '../travelTime';
 
 const pro = { sessionToken: 'bearer-1', agent: { _id: 'a1', firstName: 'Ana' } };
 const held = makeJob({ _id: 'held' });
@@ -288,9 +287,10 @@ describe('travel time', () => {
     ],
     [{ rows: [] }, 'Could not get distance'],
     [{ status: 'REQUEST_DENIED' }, 'Could not get distance'],
-    [{ rows: [{ elements: [{ status: 'ZERO_RESULTS' }] }] }, undefined],
+    [{ rows: [{ elements: [{ status: 'ZERO_RESULTS' }] }] }, CALCULATING],
+    [{ rows: [{ elements: [{ duration: { text: '' } }] }] }, CALCULATING],
   ])('answer %j gives %p', (answer, text) => {
-    expect(distanceText(answer)).toBe(text);
+    expect(distanceText(answer, CALCULATING)).toBe(text);
   });
 
   it('asks the distance service with the query keys in order and gives the text', async () => {
@@ -300,7 +300,7 @@ describe('travel time', () => {
       transportationType: 'transit',
     });
     const text = await store.dispatch(
-      getJobTravelInfo({ coords: { latitude: 40.75, longitude: -73.99 } }, job),
+      travelTime(job, { coords: { latitude: 40.75, longitude: -73.99 } }, CALCULATING),
     );
     expect(text).toBe('12 mins away from current location');
     const seen = server.seen
@@ -309,6 +309,16 @@ describe('travel time', () => {
     expect(seen?.url).toBe(
       `/maps/api/distancematrix/json?origins=40.75%2C-73.99&destinations=40.71%2C-74&departure_time=${Date.parse('2026-03-10T15:00:00.000Z') / 1000}&mode=transit&key=${settings.googleDistanceMatrixKey}`,
     );
-    expect(types(store)).toEqual(['GET_JOB_TRAVEL_INFO_REQUEST', 'GET_JOB_TRAVEL_INFO_SUCCESS']);
+  });
+
+  it('keeps the text shown when the job has no place, without asking', async () => {
+    const store = await signedInStore();
+    const before = server.seen.length;
+    const job = makeJob({ address: { addressString: 'Nowhere' } });
+    const text = await store.dispatch(
+      travelTime(job, { coords: { latitude: 40.75, longitude: -73.99 } }, CALCULATING),
+    );
+    expect(text).toBe(CALCULATING);
+    expect(server.seen.length).toBe(before);
   });
 });
