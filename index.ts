@@ -1,3 +1,3 @@
-import { entry } from './src/app/entry';
+import { entry } from './src/shell/entry';
 
 entry();

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { isRecord } from '../app/guards';
-import { useIsSceneShown } from '../app/navigation/useSceneFocus';
-import type { AppDispatch, AppThunk } from '../app/store';
+import { isRecord } from '../kernel/guards';
+import { useIsSceneShown } from '../kernel/navigation/useSceneFocus';
+import type { AppDispatch, AppThunk } from '../kernel/state';
 
 import type { AuthFormState } from './authReducer';
 

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppDispatch, AppStore, AppThunk, RootState } from '../app/store';
+import type { AppDispatch, AppStore, AppThunk, RootState } from '../kernel/state';
+
 import { CodeInput } from '../components/CodeInput';
 
 import { LoginRender } from './LoginRender';

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { openScene } from '../app/navigation/navigate';
-import type { AppDispatch, RootState } from '../app/store';
+import { openScene } from '../kernel/navigation/navigate';
+import type { AppDispatch, RootState } from '../kernel/state';
 import { FormButton } from '../components/FormButton';
 
 import { AuthHeader } from './AuthHeader';

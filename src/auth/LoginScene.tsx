@@ -1,6 +1,6 @@
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../app/store';
+import type { AppDispatch, RootState } from '../kernel/state';
 
 import { LoginRender } from './LoginRender';
 import { login } from './authActions';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../app/store';
+import type { AppDispatch, RootState } from '../kernel/state';
 import { FormButton } from '../components/FormButton';
 
 import { AuthHeader } from './AuthHeader';

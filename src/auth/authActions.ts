@@ -1,22 +1,29 @@
-import { actionTypes } from '../app/actionTypes';
-import { creator, type AppAction } from '../app/actions';
-import { callBackend } from '../app/backendCall';
-import { isRecord, isNonEmptyString, isSessionAnswer, type SessionAnswer } from '../app/guards';
-import { path } from '../app/paths';
-import type { Services } from '../app/services';
-import type { AppThunk } from '../app/store';
+import * as v from 'valibot';
 
-import type { AuthFieldName } from './authReducer';
+import { creator, type PayloadOf } from '../kernel/actions';
+import { callEndpoint, type CallResult } from '../kernel/backendCall';
+import { api, SessionAnswerSchema, type BodyOf, type SessionAnswer } from '../kernel/contract';
+import { MalformedAnswer, type BackendFailure } from '../kernel/failures';
+import { isNonEmptyString } from '../kernel/guards';
+import type { Services } from '../kernel/services';
+import type { AppThunk } from '../kernel/state';
+import { selectRealtimeSocket } from '../home';
 
 // Form changes
 
-export const onAuthFormFieldChange = (
-  field: AuthFieldName,
-  value: string | boolean,
-): AppAction<{ field: AuthFieldName; value: string | boolean }> => ({
-  type: actionTypes.ON_AUTH_FORM_FIELD_CHANGE,
-  payload: { field, value },
-});
+export type FieldChange = PayloadOf<'ON_AUTH_FORM_FIELD_CHANGE'>;
+
+export function onAuthFormFieldChange(
+  field: 'email' | 'password' | 'passwordAgain',
+  value: string,
+): { type: 'ON_AUTH_FORM_FIELD_CHANGE'; payload: FieldChange };
+export function onAuthFormFieldChange(
+  field: 'showPassword',
+  value: boolean,
+): { type: 'ON_AUTH_FORM_FIELD_CHANGE'; payload: FieldChange };
+export function onAuthFormFieldChange(field: FieldChange['field'], value: string | boolean) {
+  return { type: 'ON_AUTH_FORM_FIELD_CHANGE', payload: { field, value } as FieldChange };
+}
 export const loginState = creator('LOGIN');
 export const logoutState = creator('LOGOUT');
 export const forgotPasswordState = creator('FORGOT_PASSWORD');
@@ -24,28 +31,26 @@ export const forgotPasswordState = creator('FORGOT_PASSWORD');
 // Request, success and failure actions
 
 export const sessionTokenRequest = creator('SESSION_TOKEN_REQUEST');
-export const sessionTokenRequestSuccess = creator<unknown>('SESSION_TOKEN_SUCCESS');
-export const sessionTokenRequestFailure = creator<unknown>('SESSION_TOKEN_FAILURE');
+export const sessionTokenRequestSuccess = creator('SESSION_TOKEN_SUCCESS');
+export const sessionTokenRequestFailure = creator('SESSION_TOKEN_FAILURE');
 export const loginRequest = creator('LOGIN_REQUEST');
-export const loginSuccess = creator<SessionAnswer>('LOGIN_SUCCESS');
-export const loginFailure = creator<unknown>('LOGIN_FAILURE');
+export const loginSuccess = creator('LOGIN_SUCCESS');
+export const loginFailure = creator('LOGIN_FAILURE');
 export const logoutRequest = creator('LOGOUT_REQUEST');
 export const logoutSuccess = creator('LOGOUT_SUCCESS');
-export const logoutFailure = creator<unknown>('LOGOUT_FAILURE');
+export const logoutFailure = creator('LOGOUT_FAILURE');
 export const deleteTokenRequest = creator('DELETE_TOKEN_REQUEST');
 export const deleteTokenRequestSuccess = creator('DELETE_TOKEN_SUCCESS');
 export const deactivateAccountRequest = creator('DEACTIVATE_ACCOUNT_REQUEST');
 export const deactivateAccountSuccess = creator('DEACTIVATE_ACCOUNT_SUCCESS');
-export const deactivateAccountFailure = creator<unknown>('DEACTIVATE_ACCOUNT_FAILURE');
+export const deactivateAccountFailure = creator('DEACTIVATE_ACCOUNT_FAILURE');
 export const resetPasswordSuccess = creator('RESET_PASSWORD_SUCCESS');
-export const resetPasswordFailure = creator<unknown>('RESET_PASSWORD_FAILURE');
+export const resetPasswordFailure = creator('RESET_PASSWORD_FAILURE');
 
 // The stored session
 
 /** A stored value the app can sign in with: `{ sessionToken: <login answer> }`. */
-export function isStoredSession(stored: unknown): stored is { sessionToken: SessionAnswer } {
-  return isRecord(stored) && isSessionAnswer(stored.sessionToken);
-}
+const StoredSessionSchema = v.looseObject({ sessionToken: SessionAnswerSchema });
 
 export const saveSessionToken =
   (answer: SessionAnswer): AppThunk =>
@@ -74,8 +79,9 @@ export const getSessionToken = (): AppThunk => async (dispatch, _getState, servi
     services.router.open('Login');
     return;
   }
-  if (isStoredSession(stored)) {
-    dispatch(sessionTokenRequestSuccess(stored));
+  const session = v.safeParse(StoredSessionSchema, stored);
+  if (session.success) {
+    dispatch(sessionTokenRequestSuccess(session.output));
     dispatch(logoutState());
     await after(services, 1);
     services.router.open('home');
@@ -87,28 +93,27 @@ export const getSessionToken = (): AppThunk => async (dispatch, _getState, servi
   services.router.open('Login');
 };
 
-const MALFORMED_LOGIN = 'The sign-in answer was not understood. Please try again.';
-
 /** Signs in; the whole answer becomes the stored session and the current user. */
 export const login =
   (email: string, password: string): AppThunk =>
   async (dispatch, _getState, services) => {
     dispatch(loginRequest());
-    let answer: SessionAnswer;
+    const result = await callEndpoint(
+      services,
+      api.login,
+      { args: [], body: { email, password } },
+      { signedOut: true },
+    );
+    if (!result.ok) {
+      dispatch(loginFailure(result.failure));
+      return;
+    }
+    const answer: SessionAnswer = result.answer;
     try {
-      const reply = await services.backendFactory(null).callServer({
-        method: 'POST',
-        path: '/agent-login?newAppLogin=true',
-        body: { email, password },
-      });
-      if (!isSessionAnswer(reply)) {
-        services.log.warn('handling error POST /agent-login: no session token or agent id');
-        throw MALFORMED_LOGIN;
-      }
-      answer = reply;
       await services.authToken.storeSessionToken(answer);
     } catch (failure) {
-      dispatch(loginFailure(failure));
+      // The store's refusal, passed on as the platform gave it.
+      dispatch(loginFailure(failure as BackendFailure));
       return;
     }
     dispatch(loginSuccess(answer));
@@ -150,10 +155,12 @@ export const deactivateAccount =
   (agentId: string, done: () => void): AppThunk =>
   async (dispatch, _getState, services) => {
     dispatch(deactivateAccountRequest());
-    try {
-      await callBackend(services, 'POST', path`/agent/${agentId}/deactivate`, {});
-    } catch (failure) {
-      dispatch(deactivateAccountFailure(failure));
+    const result = await callEndpoint(services, api.deactivateAccount, {
+      args: [agentId],
+      body: {},
+    });
+    if (!result.ok) {
+      dispatch(deactivateAccountFailure(result.failure));
       return;
     }
     dispatch(deactivateAccountSuccess());
@@ -162,19 +169,34 @@ export const deactivateAccount =
 
 // Password reset by text code
 
-const RESET_BASE = '/phone_verification/password_reset';
+type ResetEndpoint =
+  typeof api.sendResetCode | typeof api.verifyResetCode | typeof api.updatePassword;
 
-/** The reset answer when `success` is true; otherwise throws its `message`. */
-function successful(answer: unknown, fallback: string): Record<string, unknown> {
-  if (isRecord(answer) && answer.success === true) return answer;
-  const message = isRecord(answer) ? answer.message : undefined;
-  throw isNonEmptyString(message) ? message : fallback;
-}
-
-async function resetCall(services: Services, step: string, body: object): Promise<unknown> {
-  return services
-    .backendFactory(null)
-    .callServer({ method: 'POST', path: `${RESET_BASE}/${step}`, body });
+/**
+ * One reset step, signed out. Gives the answer when its `success` is true and `field` is a
+ * text; otherwise the failure is the answer's `message`, the call's own failure, or `fallback`
+ * for an answer that says nothing the Pro could act on.
+ */
+async function resetStep(
+  services: Services,
+  endpoint: ResetEndpoint,
+  body: BodyOf<ResetEndpoint>,
+  fallback: string,
+  field?: 'userId' | 'token',
+): Promise<CallResult<string>> {
+  const result = await callEndpoint(services, endpoint, { args: [], body }, { signedOut: true });
+  if (!result.ok) {
+    return {
+      ok: false,
+      failure: result.failure instanceof MalformedAnswer ? fallback : result.failure,
+    };
+  }
+  const { success, message } = result.answer;
+  if (success !== true)
+    return { ok: false, failure: isNonEmptyString(message) ? message : fallback };
+  if (!field) return { ok: true, answer: '' };
+  const value = result.answer[field];
+  return isNonEmptyString(value) ? { ok: true, answer: value } : { ok: false, failure: fallback };
 }
 
 // One code at a time per app: a second tap while the first send is out shares its result, so
@@ -189,14 +211,15 @@ export const sendResetCode =
     if (pending) return pending;
     const send = (async () => {
       try {
-        const answer = successful(
-          await resetCall(services, 'send_code', { email }),
+        const sent = await resetStep(
+          services,
+          api.sendResetCode,
+          { email },
           'The code could not be sent. Please try again.',
+          'userId',
         );
-        if (!isNonEmptyString(answer.userId)) throw 'The code could not be sent. Please try again.';
-        return answer.userId;
-      } catch (failure) {
-        dispatch(resetPasswordFailure(failure));
+        if (sent.ok) return sent.answer;
+        dispatch(resetPasswordFailure(sent.failure));
         return undefined;
       } finally {
         sendsInFlight.delete(services);
@@ -210,30 +233,29 @@ export const sendResetCode =
 export const verifyResetCode =
   (userId: string, sixDigitCode: string): AppThunk<Promise<string>> =>
   async (_dispatch, _getState, services) => {
-    const answer = successful(
-      await resetCall(services, 'receive_code', { userId, sixDigitCode }),
+    const checked = await resetStep(
+      services,
+      api.verifyResetCode,
+      { userId, sixDigitCode },
       'That code was not accepted.',
+      'token',
     );
-    if (!isNonEmptyString(answer.token)) throw 'That code was not accepted.';
-    return answer.token;
+    if (!checked.ok) throw checked.failure;
+    return checked.answer;
   };
 
 /** Sets the new password; on success the Pro is sent to `Login` and it gives true. */
 export const resetPassword =
   (token: string, userId: string, password: string): AppThunk<Promise<true | undefined>> =>
   async (dispatch, _getState, services) => {
-    try {
-      successful(
-        await resetCall(services, 'update_password', {
-          token,
-          userId,
-          modelType: 'agents',
-          password,
-        }),
-        'The password could not be changed. Please try again.',
-      );
-    } catch (failure) {
-      dispatch(resetPasswordFailure(failure));
+    const updated = await resetStep(
+      services,
+      api.updatePassword,
+      { token, userId, modelType: 'agents', password },
+      'The password could not be changed. Please try again.',
+    );
+    if (!updated.ok) {
+      dispatch(resetPasswordFailure(updated.failure));
       return undefined;
     }
     dispatch(loginState());
@@ -244,25 +266,13 @@ export const resetPassword =
 
 // Signing out from a screen
 
-interface ChannelClient {
-  unsubscribe(channel: string): void;
-}
-
-function heldChannelClient(state: unknown): ChannelClient | undefined {
-  // The home feature keeps the real-time client in its slice; before it opens one there is none.
-  const socket = (state as { homeDetails?: { socket?: unknown } }).homeDetails?.socket;
-  return isRecord(socket) && typeof socket.unsubscribe === 'function'
-    ? (socket as unknown as ChannelClient)
-    : undefined;
-}
-
 /**
  * The sign-out sequence of the screens: leave the Pro's live channel when one is held, sign out
  * without waiting, and show `Login` (which leaves nothing to go back to).
  */
 export const signOut = (): AppThunk<void> => (dispatch, getState, services) => {
   const agentId = getState().global.currentUser?.agent._id;
-  const client = heldChannelClient(getState());
+  const client = selectRealtimeSocket(getState());
   if (client && agentId) {
     try {
       client.unsubscribe(agentId);

@@ -1,7 +1,7 @@
 import { Record } from 'immutable';
 
-import type { AppAction } from '../app/actions';
-import { makeReducer, type Handlers, type RecordOf } from '../app/records';
+import type { AppAction } from '../kernel/actions';
+import { makeReducer, type Handlers, type RecordOf } from '../kernel/records';
 
 import { t } from './translations';
 
@@ -173,3 +173,9 @@ const handlers: Handlers<{ form: AuthFormState }> = {
 };
 
 export const authReducer = makeReducer(AuthRecord, handlers);
+
+declare module '../kernel/state' {
+  interface RootState {
+    auth: AuthState;
+  }
+}

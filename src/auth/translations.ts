@@ -1,4 +1,4 @@
-import { i18n } from '../app/i18n';
+import { i18n } from '../kernel/i18n';
 
 /** The sign-in screens' texts in the four languages; any other language falls back to English. */
 export const authTranslations = {

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { SceneProps } from '../app/navigation/sceneProps';
-import type { AppDispatch, RootState } from '../app/store';
+import type { SceneProps } from '../kernel/navigation/scenes';
+import type { AppDispatch, RootState } from '../kernel/state';
 import { RefreshButton } from '../components/RefreshButton';
 
 import { DashboardTile } from './DashboardTile';
@@ -19,7 +19,7 @@ dayjs.extend(advancedFormat);
 const NO_TILES: DashboardItem[] = [];
 
 /** The dashboard: a greeting and the tiles the backend composes for the Pro. */
-export function HomeScreen(_props: SceneProps) {
+export function HomeScreen(_props: SceneProps<'home'>) {
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.global.currentUser);
   const data = useSelector((state: RootState) => state.homeDetails.data);

@@ -14,8 +14,6 @@ interface ClientDetailsTabProps {
   onReadComments: () => void;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** Whole stars: the integer part of the client's rating, 0 to 5. */
 export function wholeStars(avgRating: unknown): number {
   const value = Math.trunc(Number(avgRating));
@@ -26,10 +24,10 @@ export function wholeStars(avgRating: unknown): number {
 export function ClientDetailsTab(props: ClientDetailsTabProps) {
   const { job, defaultPicture, appointments, onReadComments } = props;
   const client = personOf(job.client);
-  const name = [text(client?.firstName), text(client?.lastName)].join(' ').trim();
+  const name = [client?.firstName ?? '', client?.lastName ?? ''].join(' ').trim();
   return (
     <View style={styles.tab}>
-      <Avatar uri={text(client?.profilePicture) || defaultPicture} name={name} size={96} />
+      <Avatar uri={(client?.profilePicture ?? '') || defaultPicture} name={name} size={96} />
       <Text style={styles.name}>{name}</Text>
       <Stars label="Client rating" value={wholeStars(client?.avgRating)} size={24} />
       <Pressable onPress={onReadComments} style={styles.button} role="button">

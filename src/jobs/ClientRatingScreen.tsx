@@ -12,19 +12,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { CurrentUser } from '../app/global/globalReducer';
-import type { SceneProps } from '../app/navigation/sceneProps';
-import type { AppDispatch, RootState } from '../app/store';
+import type { SceneProps } from '../kernel/navigation/scenes';
+import type { AppDispatch, RootState } from '../kernel/state';
 
 import { Stars } from './Stars';
 import { colors } from './jobStyles';
 import { sendUserRating } from './ratingActions';
-
-export interface ClientRatingParams {
-  clientId: string;
-  job_id: string;
-  user: CurrentUser;
-}
 
 type Category = 'cleanliness' | 'friendliness' | 'setup';
 
@@ -34,15 +27,13 @@ const CATEGORIES: { key: Category; label: string }[] = [
   { key: 'setup', label: ' Setup' },
 ];
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 // Android never reports that the keyboard will hide, only that it did. The browser reports
 // neither, so there the comment input's blur stands for the keyboard hiding.
 const KEYBOARD_HIDES = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
 /** Stars for cleanliness, friendliness and setup and a comment about the client of a finished job. */
-export function ClientRatingScreen({ route }: SceneProps) {
-  const { clientId, job_id, user } = route.params as unknown as ClientRatingParams;
+export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
+  const { clientId, job_id, user } = route.params;
   const dispatch = useDispatch<AppDispatch>();
   const [stars, setStars] = useState<Record<Category, number>>({
     cleanliness: 5,
@@ -72,8 +63,8 @@ export function ClientRatingScreen({ route }: SceneProps) {
       cleanliness: stars.cleanliness,
       friendliness: stars.friendliness,
       rater_id: agent._id,
-      rater_name: text(agent.firstName),
-      rater_pic: text(agent.profilePicture),
+      rater_name: agent.firstName ?? '',
+      rater_pic: typeof agent.profilePicture === 'string' ? agent.profilePicture : '',
       job_id,
       comment,
     };

@@ -24,20 +24,18 @@ interface JobCellProps extends JobCellActions {
   defaultPicture: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The earnings as the backend sends them, after "$". */
 const earnings = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? `$${value}` : '$';
 
 function JobCellView({ job, defaultPicture, onOpen, onStep, onMore, onDismiss }: JobCellProps) {
   const client = personOf(job.client);
-  const name = [text(client?.firstName), text(client?.lastName)].join(' ').trim();
-  const picture = text(client?.profilePicture) || defaultPicture;
-  const street2 = text(job.address?.street2);
-  const address = text(job.address?.street1) + (street2 ? ` ${street2}` : '');
+  const name = [client?.firstName ?? '', client?.lastName ?? ''].join(' ').trim();
+  const picture = (client?.profilePicture ?? '') || defaultPicture;
+  const street2 = job.address?.street2 ?? '';
+  const address = (job.address?.street1 ?? '') + (street2 ? ` ${street2}` : '');
   const area = actionArea(job);
-  const message = text(job.message_for_agent);
+  const message = job.message_for_agent ?? '';
 
   return (
     <Pressable

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { SceneProps } from '../app/navigation/sceneProps';
-import { settings } from '../app/settings';
-import type { AppDispatch, RootState } from '../app/store';
+import type { SceneProps } from '../kernel/navigation/scenes';
+import { settings } from '../kernel/settings';
+import type { AppDispatch, RootState } from '../kernel/state';
 import { BusyOverlay } from '../components/BusyOverlay';
 
 import { showAddCostSheet } from './AddCostSheet';
@@ -40,7 +40,7 @@ import { useOneAtATime } from './useOneAtATime';
 const selectAgentId = (state: RootState) => state.global.currentUser?.agent._id;
 
 /** The job queue: the offers and the confirmed jobs, each worked from its cell. */
-export function JobQueueScreen(_props: SceneProps) {
+export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
   const dispatch = useDispatch<AppDispatch>();
   const agentId = useSelector(selectAgentId);
   const jobsState = useSelector((state: RootState) => state.jobs);
@@ -48,12 +48,11 @@ export function JobQueueScreen(_props: SceneProps) {
   const [tab, setTab] = useState(0);
   const [cancelTarget, setCancelTarget] = useState<Job | undefined>(undefined);
 
-  // First shown: load everything (the entry hook loads as well, by the reload flag).
+  // First shown, and again for another Pro: load everything (the entry hook loads as well, by
+  // the reload flag).
   useEffect(() => {
     if (agentId) void dispatch(getAllJobData(agentId));
-    // Only once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [agentId, dispatch]);
 
   // The reload flag: whoever wants the queue fresh raises it, and the queue answers it once.
   const reloadWanted = jobsState.sentFromTabs;
@@ -66,10 +65,8 @@ export function JobQueueScreen(_props: SceneProps) {
   const confirmed = confirmedJobs(jobsState.jobs);
   const incoming = incomingList(jobsState.pendingAppts);
 
-  // The strip selects the first confirmed job's day, and keeps its day while there is none.
-  const [selectedDate, setSelectedDate] = useState<string | undefined>(undefined);
-  const nextDate = nextSelectedDate(confirmed, selectedDate);
-  if (nextDate !== selectedDate) setSelectedDate(nextDate);
+  // The strip selects the first confirmed job's day (the strip shows only beside some).
+  const selectedDate = nextSelectedDate(confirmed, undefined);
   const selectedDay = useMemo(
     () => (selectedDate === undefined ? undefined : dayjs(selectedDate)),
     [selectedDate],

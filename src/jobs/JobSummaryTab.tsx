@@ -12,13 +12,11 @@ interface JobSummaryTabProps {
   onDirections: () => void;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** When and where: the appointment's day and time, the address and the travel time. */
 export function JobSummaryTab({ job, distance, onDirections }: JobSummaryTabProps) {
   const start = dayjs(job.scheduled_time);
   const known = job.scheduled_time !== undefined && start.isValid();
-  const street2 = text(job.address?.street2);
+  const street2 = job.address?.street2 ?? '';
   return (
     <View>
       <View style={styles.block}>
@@ -35,7 +33,7 @@ export function JobSummaryTab({ job, distance, onDirections }: JobSummaryTabProp
         <FontAwesome name="map-marker" size={24} color={colors.red} style={styles.icon} />
         <View style={styles.fill}>
           <Text style={styles.address} testID="job-address">
-            {text(job.address?.addressString)}
+            {job.address?.addressString ?? ''}
           </Text>
           {street2 ? <Text style={styles.address}>{street2}</Text> : null}
         </View>

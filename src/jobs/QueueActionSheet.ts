@@ -1,4 +1,4 @@
-import type { AppThunk } from '../app/store';
+import type { AppThunk } from '../kernel/state';
 
 export const HIDE = 'Hide';
 export const QUEUE_OPTIONS = [HIDE, 'Cancel Job', 'Message Client', 'Call Client'] as const;

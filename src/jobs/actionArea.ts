@@ -1,11 +1,7 @@
-import { CONFIRMED_STATES, hasEvent, JOB_EVENTS } from './job';
+import { CONFIRMED_STATES, hasEvent, JOB_EVENTS, type Job } from './job';
 
 /** What a queue cell reads of a job to decide its action area. */
-export interface ActionAreaJob {
-  state?: unknown;
-  shotGunJob?: unknown;
-  events?: unknown;
-}
+export type ActionAreaJob = Pick<Job, 'state' | 'shotGunJob' | 'events'>;
 
 export type JobStep = 'onTheWay' | 'start' | 'finish';
 
@@ -26,7 +22,7 @@ const NONE: ActionArea = { kind: 'none' };
 /** The action area of a queue cell: the rules apply in order, a later one replacing an earlier. */
 export function actionArea(job: ActionAreaJob): ActionArea {
   const rush = job.state === 'pending' && job.shotGunJob === true;
-  if (!rush && !CONFIRMED_STATES.has(String(job.state))) return NONE;
+  if (!rush && !CONFIRMED_STATES.has(job.state ?? '')) return NONE;
   const offered = hasEvent(job, JOB_EVENTS.offeredReschedule);
   const selected = hasEvent(job, JOB_EVENTS.clientSelectedTime);
   const enRoute = hasEvent(job, JOB_EVENTS.enRoute);

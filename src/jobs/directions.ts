@@ -1,4 +1,4 @@
-import type { AppThunk } from '../app/store';
+import type { AppThunk } from '../kernel/state';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
 

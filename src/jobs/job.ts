@@ -2,71 +2,19 @@ import dayjs, { type Dayjs } from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import utc from 'dayjs/plugin/utc';
 
+import type {
+  Job,
+  JobAddress,
+  JobEvent,
+  JobPerson,
+  JobService,
+  ServiceVariation,
+} from '../kernel/contract';
+
 dayjs.extend(utc);
 dayjs.extend(localizedFormat);
 
-/** One entry of a job's history; only `event` is read. */
-export interface JobEvent {
-  event?: string;
-  [field: string]: unknown;
-}
-
-export interface JobPerson {
-  _id?: string;
-  userID?: string;
-  firstName?: string;
-  lastName?: string;
-  profilePicture?: string;
-  phoneNumber?: string;
-  avgRating?: number | string;
-  [field: string]: unknown;
-}
-
-export interface JobAddress {
-  street1?: string;
-  street2?: string;
-  addressString?: string;
-  geoLocation?: { lat?: number; long?: number; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-export interface ServiceVariation {
-  reference_id?: string;
-  name?: string;
-  quantity?: number;
-  description?: string;
-  iconImage?: string;
-  [field: string]: unknown;
-}
-
-export interface JobService {
-  selectedServiceVariations?: ServiceVariation[];
-  [field: string]: unknown;
-}
-
-/**
- * A job as the backend sends it. Only the fields below are read; everything else is carried
- * along untouched. References (`agent`, `client`) may arrive as bare id texts in some answers.
- */
-export interface Job {
-  _id: string;
-  state?: JobState | string;
-  agent_id?: string;
-  agent?: JobPerson | string;
-  client_id?: string;
-  client?: JobPerson | string;
-  scheduled_time?: string;
-  timeZone?: number | string;
-  address?: JobAddress;
-  transportationType?: string;
-  agentCommission?: number;
-  services?: JobService[];
-  specialInstructions?: string;
-  shotGunJob?: boolean;
-  events?: JobEvent[];
-  message_for_agent?: string;
-  [field: string]: unknown;
-}
+export type { Job, JobAddress, JobEvent, JobPerson, JobService, ServiceVariation };
 
 export const JOB_STATES = [
   'pending',
@@ -115,29 +63,14 @@ export const CONFIRMED_STATES: ReadonlySet<string> = new Set([
   'agentReschedulingJob',
 ]);
 
-export function isJob(value: unknown): value is Job {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    typeof (value as { _id?: unknown })._id === 'string' &&
-    (value as { _id: string })._id !== ''
-  );
-}
-
-/** Whether the job's history holds an entry named `name`; malformed entries are skipped. */
-export function hasEvent(job: { events?: unknown }, name: JobEventName): boolean {
-  if (!Array.isArray(job.events)) return false;
-  return job.events.some(
-    (entry) => typeof entry === 'object' && entry !== null && (entry as JobEvent).event === name,
-  );
+/** Whether the job's history holds an entry named `name`. */
+export function hasEvent(job: Pick<Job, 'events'>, name: JobEventName): boolean {
+  return job.events?.some((entry: JobEvent) => entry.event === name) ?? false;
 }
 
 /** The object behind a reference, or undefined when the answer sent only the id text. */
-export function personOf(reference: unknown): JobPerson | undefined {
-  return typeof reference === 'object' && reference !== null && !Array.isArray(reference)
-    ? (reference as JobPerson)
-    : undefined;
+export function personOf(reference: Job['agent']): JobPerson | undefined {
+  return typeof reference === 'object' ? reference : undefined;
 }
 
 const OFFSET_TEXT = /^([+-])(\d{1,2})(?::?(\d{2}))?$/;

@@ -1,10 +1,9 @@
 import { Record as ImmutableRecord } from 'immutable';
 
-import type { AppAction } from '../app/actions';
-import { isRecord } from '../app/guards';
-import { makeReducer, type RecordOf } from '../app/records';
+import type { BackendFailure } from '../kernel/failures';
+import { makeReducer, type RecordOf } from '../kernel/records';
 
-import { isJob, scheduledSeconds, type Job } from './job';
+import { scheduledSeconds, type Job } from './job';
 import { JobsMap } from './jobsMap';
 
 export { JobsMap };
@@ -68,24 +67,11 @@ export function incomingJobs(jobs: readonly Job[]): Job[] {
     .map(({ job }) => job);
 }
 
-/** The jobs of a list; empty or malformed entries are skipped. */
-const validJobs = (list: unknown): Job[] => (Array.isArray(list) ? list.filter(isJob) : []);
-
 /** The jobs of a map answer, keyed by their own `_id`, in the answer's order. */
-function jobsFromMap(map: unknown): JobsMap {
-  if (!isRecord(map)) return JobsMap.EMPTY;
-  const jobs: Job[] = [];
-  // for-in: a hot path at thousands of jobs, and faster than Object.values here.
-  for (const id in map) {
-    if (!Object.hasOwn(map, id)) continue;
-    const value = map[id];
-    if (isJob(value)) jobs.push(value);
-  }
-  return JobsMap.of(jobs);
-}
+const jobsFromMap = (map: Record<string, Job>): JobsMap => JobsMap.of(Object.values(map));
 
 const fetching = (state: JobsState) => state.set('isFetching', true);
-const failed = (state: JobsState, { payload }: AppAction) =>
+const failed = (state: JobsState, { payload }: { payload: BackendFailure }) =>
   state.set('isFetching', false).set('error', payload ?? null);
 
 export const jobsReducer = makeReducer(JobsRecord, {
@@ -100,51 +86,27 @@ export const jobsReducer = makeReducer(JobsRecord, {
   CALL_CLIENT: (state) => state.set('isCalling', true),
   CALL_CLIENT_SUCCESS: (state) => state.set('isCalling', false),
   CALL_CLIENT_FAILURE: (state) => state.set('isCalling', false),
-  GET_CLIENT_JOB_COUNT_SUCCESS: (state, { payload }) =>
-    isRecord(payload) && typeof payload.count === 'number'
-      ? state.set('clientJobCount', payload.count)
-      : state,
-  GET_ALL_JOB_DATA_SUCCESS: (state, { payload }) => {
-    // The action refuses answers without these; the reducer keeps the held data all the same.
-    if (
-      !isRecord(payload) ||
-      !Array.isArray(payload.incomingJobs) ||
-      !isRecord(payload.otherJobs)
-    ) {
-      return state.set('isFetching', false);
-    }
-    return state
+  GET_CLIENT_JOB_COUNT_SUCCESS: (state, { payload }) => state.set('clientJobCount', payload.count),
+  GET_ALL_JOB_DATA_SUCCESS: (state, { payload }) =>
+    state
       .set('isFetching', false)
-      .set('pendingAppts', validJobs(payload.incomingJobs))
+      .set('pendingAppts', payload.incomingJobs)
       .set('jobs', jobsFromMap(payload.otherJobs))
-      .set('actionCounts', isRecord(payload.actionCount) ? payload.actionCount : {})
-      .set(
-        'confirmedActionCount',
-        isRecord(payload.confirmedActionCount)
-          ? (payload.confirmedActionCount as Record<string, number>)
-          : {},
-      );
-  },
-  GET_JOB_SUCCESS: (state, { payload }) => {
-    if (!isJob(payload)) return state.set('isFetching', false);
-    return state
+      .set('actionCounts', payload.actionCount)
+      .set('confirmedActionCount', payload.confirmedActionCount),
+  GET_JOB_SUCCESS: (state, { payload }) =>
+    state
       .set('isFetching', false)
-      .set('jobs', state.jobs.set(payload._id, mergeJob(state.jobs.get(payload._id), payload)));
-  },
-  GET_INCOMING_JOBS_SUCCESS: (state, { payload }) => {
-    if (!Array.isArray(payload)) return state.set('isFetching', false);
-    const jobs = validJobs(payload);
-    return state
+      .set('jobs', state.jobs.set(payload._id, mergeJob(state.jobs.get(payload._id), payload))),
+  GET_INCOMING_JOBS_SUCCESS: (state, { payload }) =>
+    state
       .set('isFetching', false)
-      .set('pendingAppts', incomingJobs(jobs))
-      .set('jobs', state.jobs.setAll(jobs));
-  },
-  GET_JOBS_SUCCESS: (state, { payload }) => {
-    if (!Array.isArray(payload)) return state.set('isFetching', false);
-    return state.set('isFetching', false).set('jobs', JobsMap.of(validJobs(payload)));
-  },
+      .set('pendingAppts', incomingJobs(payload))
+      .set('jobs', state.jobs.setAll(payload)),
+  GET_JOBS_SUCCESS: (state, { payload }) =>
+    state.set('isFetching', false).set('jobs', JobsMap.of(payload)),
   GET_JOB_ACTION_COUNT_SUCCESS: (state, { payload }) =>
-    state.set('isFetching', false).set('actionCounts', isRecord(payload) ? payload : {}),
+    state.set('isFetching', false).set('actionCounts', payload),
   LOGOUT_SUCCESS: (state) =>
     state.set('pendingAppts', null).set('jobs', JobsMap.EMPTY).set('actionCounts', {}),
   GET_JOBS_FAILURE: failed,
@@ -153,5 +115,11 @@ export const jobsReducer = makeReducer(JobsRecord, {
   GET_JOB_ACTION_COUNT_FAILURE: failed,
   JOB_STATE_MODIFICATION_FAILURE: failed,
   GET_ALL_JOB_DATA_FAILURE: failed,
-  SENT_FROM_TABS: (state, { payload }) => state.set('sentFromTabs', payload === true),
+  SENT_FROM_TABS: (state, { payload }) => state.set('sentFromTabs', payload),
 });
+
+declare module '../kernel/state' {
+  interface RootState {
+    jobs: JobsState;
+  }
+}

@@ -1,5 +1,5 @@
-import { setAgentLocation } from '../app/global/globalActions';
-import type { AppThunk } from '../app/store';
+import { setAgentLocation } from '../kernel/global/globalActions';
+import type { AppThunk } from '../kernel/state';
 import type { PlainPosition } from '../platform/locationTypes';
 
 export const PERMISSION_TITLE = 'Tavo Location Permission';

@@ -1,7 +1,7 @@
-import type { CurrentUser } from '../app/global/globalReducer';
-import { openScene } from '../app/navigation/navigate';
-import type { AppThunk } from '../app/store';
-import { getHomeDetails } from '../home/homeActions';
+import { getHomeDetails } from '../home';
+import type { CurrentUser } from '../kernel/global/globalReducer';
+import { openScene } from '../kernel/navigation/navigate';
+import type { AppThunk } from '../kernel/state';
 
 import type { JobStep } from './actionArea';
 import { isAppointmentToday, personOf, type Job } from './job';
@@ -11,14 +11,15 @@ export const NOT_THE_DAY =
   'you can’t notify that you are on the way until the day of the appointment.';
 export const CANCELLED_JOB = 'This job has been cancelled!';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The Pro who holds the job: its `agent_id`, or the signed-in Pro when the job lacks one. */
-const holderOf = (job: Job, user: CurrentUser | null) =>
-  text(job.agent_id) || user?.agent._id || '';
+export const holderOf = (job: Job, user: CurrentUser | null) =>
+  job.agent_id || user?.agent._id || '';
 /** The Pro a finish is reported for: the job's `agent` `_id`, else the job's holder. */
 const finisherOf = (job: Job, user: CurrentUser | null) =>
-  text(personOf(job.agent)?._id) || holderOf(job, user);
+  personOf(job.agent)?._id || holderOf(job, user);
+/** The client a rating is about: the job's `client` `_id`, or the bare id an answer sent. */
+const clientIdOf = (job: Job) =>
+  personOf(job.client)?._id || (typeof job.client === 'string' ? job.client : '');
 
 /** "I'm on the way!", allowed on the appointment's calendar day only. */
 export const reportOnTheWay =
@@ -31,6 +32,28 @@ export const reportOnTheWay =
     await dispatch(enRouteToJob(agentId, job._id));
   };
 
+/**
+ * "Finish Job", from a queue cell or the job's details: the finish, the rating scene at once
+ * (opened over the queue, or replacing the details), and the dashboard reloaded once the
+ * finish has ended.
+ */
+export const finishAndRate =
+  (job: Job, how: 'open' | 'replace'): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { router }) => {
+    const user = getState().global.currentUser;
+    const finisher = finisherOf(job, user);
+    const finished = dispatch(finishJob(finisher, job._id)).then(() =>
+      dispatch(getHomeDetails(finisher)),
+    );
+    // Only a signed-in Pro rates; without one the finish still goes through.
+    if (user) {
+      const params = { clientId: clientIdOf(job), job_id: job._id, user };
+      if (how === 'open') router.open('ClientRating', params);
+      else router.replace('ClientRating', params);
+    }
+    await finished;
+  };
+
 /** The step buttons of a queue cell. */
 export const queueStep =
   (job: Job, step: JobStep): AppThunk<Promise<void>> =>
@@ -41,18 +64,7 @@ export const queueStep =
     } else if (step === 'start') {
       await dispatch(startJob(holderOf(job, user), job._id));
     } else {
-      const agentId = finisherOf(job, user);
-      const finished = dispatch(finishJob(agentId, job._id)).then(() =>
-        dispatch(getHomeDetails(agentId)),
-      );
-      dispatch(
-        openScene('ClientRating', {
-          clientId: text(personOf(job.client)?._id) || text(job.client),
-          job_id: job._id,
-          user,
-        }),
-      );
-      await finished;
+      await dispatch(finishAndRate(job, 'open'));
     }
   };
 
@@ -63,10 +75,10 @@ export const messageClient =
     const client = personOf(job.client);
     dispatch(
       openScene('Messenger', {
-        title: text(client?.firstName),
+        title: client?.firstName ?? '',
         messages: [],
-        clientPic: text(client?.profilePicture) || settings.defaultLogoPicture,
-        clientID: text(job.client_id),
+        clientPic: client?.profilePicture || settings.defaultLogoPicture,
+        clientID: job.client_id ?? '',
         parentRowData: [],
         loadConversation: true,
         user: getState().global.currentUser?.agent,

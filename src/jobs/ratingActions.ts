@@ -1,57 +1,44 @@
-import { creator } from '../app/actions';
-import { backendCall, callBackend } from '../app/backendCall';
-import { isRecord } from '../app/guards';
-import { path } from '../app/paths';
-import type { AppThunk } from '../app/store';
+import { creator } from '../kernel/actions';
+import { backendCall } from '../kernel/backendCall';
+import { api, type BodyOf, type UserRatings } from '../kernel/contract';
+import type { AppThunk } from '../kernel/state';
 
-import type { UserRatings } from './ratingsReducer';
+import type { Job } from './job';
 
 /** A rating as the app sends it. */
-export interface ClientRating {
-  setup: number;
-  cleanliness: number;
-  friendliness: number;
-  rater_id: string;
-  rater_name: string;
-  rater_pic: string;
-  job_id: string;
-  comment: string;
-}
+export type ClientRating = BodyOf<typeof api.rateClient>['rating'];
 
 export const getUserRatingRequest = creator('GET_USER_RATING_REQUEST');
-export const getUserRatingSuccess = creator<UserRatings>('GET_USER_RATING_SUCCESS');
-export const getUserRatingFailure = creator<unknown>('GET_USER_RATING_FAILURE');
+export const getUserRatingSuccess = creator('GET_USER_RATING_SUCCESS');
+export const getUserRatingFailure = creator('GET_USER_RATING_FAILURE');
 export const sendUserRatingRequest = creator('SEND_USER_RATING_REQUEST');
-export const sendUserRatingSuccess = creator<unknown>('SEND_USER_RATING_SUCCESS');
-export const sendUserRatingFailure = creator<unknown>('SEND_USER_RATING_FAILURE');
+export const sendUserRatingSuccess = creator('SEND_USER_RATING_SUCCESS');
+export const sendUserRatingFailure = creator('SEND_USER_RATING_FAILURE');
 
 /** The id a client's ratings are loaded by: `userID` when the client has one, else `_id`. */
-export function ratingsClientId(client: unknown): string | undefined {
+export function ratingsClientId(client: Job['client']): string | undefined {
   if (typeof client === 'string') return client || undefined;
-  if (!isRecord(client)) return undefined;
-  if (typeof client.userID === 'string' && client.userID !== '') return client.userID;
-  return typeof client._id === 'string' && client._id !== '' ? client._id : undefined;
+  if (!client) return undefined;
+  return client.userID || client._id || undefined;
 }
 
-/** Loads what other Pros said about the client. */
+/** Loads what other Pros said about the client; resolves to the ratings, or nothing. */
 export const getUserRating =
-  (client: unknown): AppThunk =>
+  (client: Job['client']): AppThunk<Promise<UserRatings | undefined>> =>
   async (dispatch, _getState, services) => {
     const id = ratingsClientId(client);
     if (!id) {
       dispatch(getUserRatingRequest());
       services.log.warn('handling error getRatings: the client has no id');
       dispatch(getUserRatingFailure('The client has no id.'));
-      return;
+      return undefined;
     }
-    await dispatch(
-      backendCall({
-        method: 'GET',
-        path: path`/users/${id}/getRatings`,
+    return dispatch(
+      backendCall(api.userRatings, {
+        args: [id],
         request: getUserRatingRequest,
         success: getUserRatingSuccess,
         failure: getUserRatingFailure,
-        accept: { check: isRecord, reason: 'The ratings answer is not an object.' },
       }),
     );
   };
@@ -67,16 +54,16 @@ export const sendUserRating =
   (rating: ClientRating, clientId: string): AppThunk<Promise<boolean>> =>
   async (dispatch, getState, services) => {
     if (getState().ratings.isSending) return false;
-    dispatch(sendUserRatingRequest());
-    const route = path`/users/${clientId}/rateandcomment`;
-    let answer: unknown;
-    try {
-      answer = await callBackend(services, 'PUT', route, { rating });
-    } catch (failure) {
-      dispatch(sendUserRatingFailure(failure));
-      return false;
-    }
-    dispatch(sendUserRatingSuccess(answer));
+    const sent = await dispatch(
+      backendCall(api.rateClient, {
+        args: [clientId],
+        body: { rating },
+        request: sendUserRatingRequest,
+        success: sendUserRatingSuccess,
+        failure: sendUserRatingFailure,
+      }),
+    );
+    if (sent === undefined) return false;
     services.timers.setTimeout(() => services.router.replace(RATING_DONE_SCENE), 1);
     return true;
   };

@@ -1,20 +1,9 @@
 import { Record as ImmutableRecord } from 'immutable';
 
-import { isRecord } from '../app/guards';
-import { makeReducer, type RecordOf } from '../app/records';
+import type { ClientRatingEntry, UserRatings } from '../kernel/contract';
+import { makeReducer, type RecordOf } from '../kernel/records';
 
-/** One rating left about a client; the app reads only its comment. */
-export interface ClientRatingEntry {
-  comment?: string;
-  [field: string]: unknown;
-}
-
-/** A client's ratings as the backend sends them. */
-export interface UserRatings {
-  avgRating?: number | string;
-  userRating?: ClientRatingEntry[];
-  [field: string]: unknown;
-}
+export type { ClientRatingEntry, UserRatings };
 
 export interface RatingsFields {
   /** The `rating` of the answer to the last rating sent. */
@@ -42,14 +31,9 @@ export const ratingsReducer = makeReducer(RatingsRecord, {
   GET_USER_RATING_REQUEST: started,
   SEND_USER_RATING_REQUEST: (state) => started(state).set('isSending', true),
   GET_USER_RATING_SUCCESS: (state, { payload }) =>
-    isRecord(payload)
-      ? state.set('isFetching', false).set('userRatings', payload)
-      : state.set('isFetching', false),
+    state.set('isFetching', false).set('userRatings', payload),
   SEND_USER_RATING_SUCCESS: (state, { payload }) =>
-    state
-      .set('isFetching', false)
-      .set('isSending', false)
-      .set('ratingsObj', isRecord(payload) && isRecord(payload.rating) ? payload.rating : {}),
+    state.set('isFetching', false).set('isSending', false).set('ratingsObj', payload),
   GET_USER_RATING_FAILURE: (state, { payload }) =>
     state.set('isFetching', false).set('error', payload ?? null),
   SEND_USER_RATING_FAILURE: (state, { payload }) =>
@@ -59,3 +43,9 @@ export const ratingsReducer = makeReducer(RatingsRecord, {
       .set('error', payload ?? null),
   LOGOUT_SUCCESS: (state) => state.set('ratingsObj', {}),
 });
+
+declare module '../kernel/state' {
+  interface RootState {
+    ratings: RatingsState;
+  }
+}

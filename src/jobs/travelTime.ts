@@ -1,5 +1,5 @@
-import { isRecord } from '../app/guards';
-import type { AppThunk } from '../app/store';
+import { isRecord } from '../kernel/guards';
+import type { AppThunk } from '../kernel/state';
 
 import { scheduledSeconds, type Job } from './job';
 

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '../app/store';
+import type { RootState } from '../kernel/state';
 
 import { cancelReasonError } from './cancelReason';
 import type { CancellationOutcome } from './jobActions';

@@ -1,4 +1,4 @@
-import { splitTokenStorage } from '../app/tokenStorage';
+import { splitTokenStorage } from '../kernel/tokenStorage';
 
 import { keyValueStore } from './keyValueStore';
 import { secureStore } from './secureStore';

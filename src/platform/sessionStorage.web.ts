@@ -1,3 +1,3 @@
-import { webTokenStorage } from '../app/tokenStorage';
+import { webTokenStorage } from '../kernel/tokenStorage';
 
 export const sessionStorage = webTokenStorage(window.localStorage);

@@ -1,9 +1,14 @@
 import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
-import { AppAuthToken } from '../../app/AppAuthToken';
-import type { AppAction } from '../../app/actions';
-import { setUpTranslations } from '../../app/i18n';
-import { startScriptedServer } from '../../app/testing/scriptedServer';
-import { memoryStorage, nodeFetch, testServices, testStore } from '../../app/testing/testServices';
+import { AppAuthToken } from '../../kernel/AppAuthToken';
+import type { AppAction } from '../../kernel/actions';
+import { setUpTranslations } from '../../kernel/i18n';
+import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
+import {
+  memoryStorage,
+  nodeFetch,
+  testServices,
+  testStore,
+} from '../../kernel/__tests__/support/testServices';
 import {
   getSessionToken,
   login,

@@ -1,6 +1,6 @@
-import type { ActionType } from '../../app/actionTypes';
-import type { AppAction } from '../../app/actions';
-import { setUpTranslations } from '../../app/i18n';
+import type { ActionType } from '../../kernel/actionTypes';
+import type { AppAction } from '../../kernel/actions';
+import { setUpTranslations } from '../../kernel/i18n';
 import { onAuthFormFieldChange } from '../authActions';
 import { AuthFields, AuthForm, AuthRecord, authReducer, type AuthState } from '../authReducer';
 import { authTranslations } from '../translations';

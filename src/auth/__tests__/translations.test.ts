@@ -1,4 +1,4 @@
-import { i18n, setUpTranslations } from '../../app/i18n';
+import { i18n, setUpTranslations } from '../../kernel/i18n';
 import { authTranslations, t } from '../translations';
 
 describe('sign-in texts', () => {

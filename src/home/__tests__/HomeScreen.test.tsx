@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { proUser, renderScene } from '../../jobs/testing/renderScene';
+import { proUser, renderScene } from '../../jobs/__tests__/support/renderScene';
 import { HomeScreen } from '../HomeScreen';
 import { HomeDetailsRecord, type DashboardItem } from '../homeReducer';
 

@@ -1,6 +1,6 @@
-import type { ActionType } from '../../app/actionTypes';
-import type { AppAction } from '../../app/actions';
-import { deepFreeze } from '../../jobs/testing/freeze';
+import type { ActionType } from '../../kernel/actionTypes';
+import type { AppAction } from '../../kernel/actions';
+import { deepFreeze } from '../../jobs/__tests__/support/freeze';
 import { greeting, greetingWord } from '../greeting';
 import { homeDetailsReducer, HomeDetailsRecord } from '../homeReducer';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { GlobalRecord } from '../../app/global/globalReducer';
-import { settings } from '../../app/settings';
-import type { RootState } from '../../app/store';
-import { samplePosition } from '../../app/testing/deviceServices';
+import { GlobalRecord } from '../../kernel/global/globalReducer';
+import { settings } from '../../kernel/settings';
+import type { RootState } from '../../kernel/state';
+import { samplePosition } from '../../kernel/__tests__/support/deviceServices';
 import { JobDetailsScreen } from '../JobDetailsScreen';
 import type { Job } from '../job';
 import { JobsRecord } from '../jobsReducer';
 import { RatingsRecord } from '../ratingsReducer';
-import { events, makeJob } from '../testing/makeJob';
-import { proUser, renderScene } from '../testing/renderScene';
+import { events, makeJob } from './support/makeJob';
+import { proUser, renderScene } from './support/renderScene';
 
 const MATRIX = '/maps/api/distancematrix/json';
 const travelAnswer = { rows: [{ elements: [{ duration: { text: '25 mins' } }] }] };

@@ -4,8 +4,8 @@ import { HomeDetailsRecord } from '../../home/homeReducer';
 import { JobQueueScreen } from '../JobQueueScreen';
 import type { Job } from '../job';
 import { JobsMap, JobsRecord } from '../jobsReducer';
-import { events, makeJob } from '../testing/makeJob';
-import { renderScene, withStatus } from '../testing/renderScene';
+import { events, makeJob } from './support/makeJob';
+import { renderScene, withStatus } from './support/renderScene';
 
 const jobsMap = (...jobs: Job[]) => JobsMap.of(jobs);
 

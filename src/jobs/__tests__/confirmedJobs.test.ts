@@ -10,8 +10,8 @@ import {
 } from '../confirmedJobs';
 import type { Job } from '../job';
 import { JobsMap } from '../jobsMap';
-import { deepFreeze } from '../testing/freeze';
-import { makeJob } from '../testing/makeJob';
+import { deepFreeze } from './support/freeze';
+import { makeJob } from './support/makeJob';
 
 const mapOf = (jobs: Job[]) => JobsMap.of(jobs.map(deepFreeze));
 

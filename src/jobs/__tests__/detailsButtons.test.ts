@@ -1,5 +1,5 @@
 import { detailsButtons } from '../detailsButtons';
-import { events } from '../testing/makeJob';
+import { events } from './support/makeJob';
 
 describe('job details buttons by state', () => {
   test.each([

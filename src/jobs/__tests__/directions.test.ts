@@ -1,4 +1,4 @@
-import { testServices, testStore } from '../../app/testing/testServices';
+import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { showDirections } from '../DirectionsSheet';
 import { getAppButtons, mapLink } from '../directions';
 

@@ -1,6 +1,6 @@
-import { settings } from '../../app/settings';
-import { startScriptedServer } from '../../app/testing/scriptedServer';
-import { testServices, testStore } from '../../app/testing/testServices';
+import { settings } from '../../kernel/settings';
+import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
+import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { getHomeDetails } from '../../home/homeActions';
 import {
   acceptJob,
@@ -18,7 +18,7 @@ import {
 import { JobsMap } from '../jobsMap';
 import { JobsRecord } from '../jobsReducer';
 import { sendUserRating } from '../ratingActions';
-import { makeJob } from '../testing/makeJob';
+import { makeJob } from './support/makeJob';
 import { CALCULATING, distanceText, travelTime } from '../travelTime';
 
 const pro = { sessionToken: 'bearer-1', agent: { _id: 'a1', firstName: 'Ana' } };

@@ -1,5 +1,5 @@
-import type { ActionType } from '../../app/actionTypes';
-import type { AppAction } from '../../app/actions';
+import type { ActionType } from '../../kernel/actionTypes';
+import type { AppAction } from '../../kernel/actions';
 import type { Job } from '../job';
 import {
   incomingJobs,
@@ -9,8 +9,8 @@ import {
   mergeJob,
   type JobsState,
 } from '../jobsReducer';
-import { deepFreeze } from '../testing/freeze';
-import { makeJob } from '../testing/makeJob';
+import { deepFreeze } from './support/freeze';
+import { makeJob } from './support/makeJob';
 
 const act = (type: ActionType, payload?: unknown): AppAction =>
   deepFreeze(payload === undefined ? { type } : { type, payload });

@@ -1,7 +1,7 @@
-import type { ActionType } from '../../app/actionTypes';
-import type { AppAction } from '../../app/actions';
+import type { ActionType } from '../../kernel/actionTypes';
+import type { AppAction } from '../../kernel/actions';
 import { ratingsReducer, RatingsRecord } from '../ratingsReducer';
-import { deepFreeze } from '../testing/freeze';
+import { deepFreeze } from './support/freeze';
 
 const act = (type: ActionType, payload?: unknown): AppAction => deepFreeze({ type, payload });
 const ratings = { avgRating: 4.5, userRating: [{ comment: 'Lovely' }, { comment: '' }] };

@@ -1,0 +1,86 @@
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import type { FetchLike } from '../../../kernel/ApiBackend';
+import { GlobalRecord, type CurrentUser } from '../../../kernel/global/globalReducer';
+import type { SceneProps } from '../../../kernel/navigation/scenes';
+import { initialState } from '../../../shell/store';
+import type { RootState } from '../../../kernel/state';
+import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
+
+export const proUser: CurrentUser = {
+  sessionToken: 'token-1',
+  agent: { _id: 'agent1', firstName: 'Ana', profilePicture: 'https://img.test/ana.png' },
+};
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+const STATUS = Symbol('status');
+
+/** An answer with a status other than 200. */
+export const withStatus = (status: number, body: unknown) => ({ [STATUS]: status, body });
+
+/**
+ * A backend in memory: answers each path (without query) with `answers[path]`, or 404; a
+ * function answer sees the request. Records every request.
+ */
+export function memoryBackend(
+  answers: Record<string, unknown | ((request: SentRequest) => unknown)> = {},
+) {
+  const sent: SentRequest[] = [];
+  const fetchImpl: FetchLike = async (url, init) => {
+    const request: SentRequest = {
+      method: init.method ?? 'GET',
+      url,
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    sent.push(request);
+    const route = new URL(url).pathname.replace(/^\/api\/v1/, '');
+    const answer = answers[route];
+    if (answer === undefined) {
+      return new Response('{"error":{"msg":"no such path"}}', { status: 404 });
+    }
+    const given: unknown = await (typeof answer === 'function' ? answer(request) : answer);
+    const status = (given as { [STATUS]?: number } | null)?.[STATUS];
+    const body = status === undefined ? given : (given as { body: unknown }).body;
+    return new Response(JSON.stringify(body), {
+      status: status ?? 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+  return { sent, fetchImpl };
+}
+
+/** Renders a scene's screen over a real store with test services and a memory backend. */
+export function renderScene(
+  Screen: ComponentType<SceneProps>,
+  options: {
+    params?: object;
+    state?: Partial<RootState>;
+    answers?: Parameters<typeof memoryBackend>[0];
+  } = {},
+) {
+  const backend = memoryBackend(options.answers);
+  const services = testServices({ fetchImpl: backend.fetchImpl });
+  const store = testStore(services, {
+    ...initialState(),
+    global: GlobalRecord({ currentUser: proUser }),
+    ...options.state,
+  });
+  const route = {
+    key: 'scene-1',
+    name: 'Scene',
+    params: options.params as SceneProps['route']['params'],
+  };
+  const view = render(
+    <Provider store={store}>
+      <Screen route={route} />
+    </Provider>,
+  );
+  return { ...view, store, services, sent: backend.sent };
+}

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { getHomeDetails } from '../home';
+import { closeScene } from '../kernel/navigation/navigate';
+import type { JobDetailsParams } from '../kernel/navigation/scenes';
+import type { AppDispatch, RootState } from '../kernel/state';
+import { withServices } from '../kernel/withServices';
+
+import { showAddCostSheet } from './AddCostSheet';
+import { showDirections } from './DirectionsSheet';
+import type { MainButton } from './detailsButtons';
+import { getAppButtons, type DevicePlatform } from './directions';
+import type { Job } from './job';
+import {
+  acceptJob,
+  attemptJobCancellation,
+  clientJobCount,
+  rejectJob,
+  reviewJob,
+  startJob,
+} from './jobActions';
+import { locateAgent } from './locationFlow';
+import { callJobClient, finishAndRate, messageClient, reportOnTheWay } from './queueFlows';
+import { getUserRating, ratingsClientId } from './ratingActions';
+import type { UserRatings } from './ratingsReducer';
+import { CALCULATING, travelTime } from './travelTime';
+import { useCancelDialog } from './useCancelDialog';
+import { useOneAtATime } from './useOneAtATime';
+
+export const RUSH_THANKS =
+  'Thank you for letting us know that you are available. We will contact you soon to let you know if you got the job!';
+
+const TRAVEL_STATES = new Set(['appointmentConfirmed', 'active']);
+export const PLATFORM: DevicePlatform =
+  Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android';
+
+/**
+ * What a visit to one job's details does when it opens: the map apps to offer, the offer marked
+ * as seen, the client's appointment count and the travel time. The count is this screen's own
+ * answer: the store keeps whichever answer arrived last, which may be about the client of a
+ * screen closed before it came.
+ */
+function useOpeningSteps({ job: opened, global }: JobDetailsParams) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [distance, setDistance] = useState(CALCULATING);
+  const [directionOptions, setDirectionOptions] = useState<string[]>([]);
+  const [count, setCount] = useState<number | undefined>(undefined);
+  const agentId = global.currentUser?.agent._id ?? '';
+  const known = global.currentLocation;
+
+  // Scene parameters stay the same for the whole visit, so this runs once per visit.
+  useEffect(() => {
+    let shown = true;
+    void dispatch(getAppButtons(PLATFORM)).then((options) => {
+      if (shown) setDirectionOptions(options);
+    });
+    if (opened.state === 'pending' && agentId) void dispatch(reviewJob(agentId, opened._id));
+    if (opened.client_id) {
+      void dispatch(clientJobCount(opened.client_id)).then((answer) => {
+        if (shown && answer) setCount(answer.count);
+      });
+    }
+    const askTravelTime = (position: { coords: { latitude: number; longitude: number } }) => {
+      if (!TRAVEL_STATES.has(opened.state ?? '')) return;
+      void dispatch(travelTime(opened, position, CALCULATING)).then(
+        (next) => shown && setDistance(next),
+      );
+    };
+    if (known) {
+      askTravelTime(known);
+    } else {
+      // Once the position arrives the travel time is asked for on this visit too.
+      void dispatch(locateAgent()).then((position) => position && askTravelTime(position));
+    }
+    return () => {
+      shown = false;
+    };
+  }, [dispatch, opened, agentId, known]);
+
+  return { distance, directionOptions, count };
+}
+
+/** The client's comments: asked for once, on the first "read comments", and kept for the visit. */
+function useClientComments(client: Job['client']) {
+  // Keyed by the id, so a reloaded job (a new object) does not ask again.
+  const clientId = ratingsClientId(client);
+  const dispatch = useDispatch<AppDispatch>();
+  const [showing, setShowing] = useState(false);
+  const [ratings, setRatings] = useState<UserRatings | undefined>(undefined);
+  const [asked, setAsked] = useState(false);
+
+  useEffect(() => {
+    if (!asked) return;
+    let shown = true;
+    void dispatch(getUserRating(clientId)).then((answer) => {
+      if (!answer) setAsked(false);
+      else if (shown) setRatings(answer);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [asked, clientId, dispatch]);
+
+  const read = useCallback(() => {
+    if (!ratings) setAsked(true);
+    setShowing(true);
+  }, [ratings]);
+  const close = useCallback(() => setShowing(false), []);
+  return { showing, ratings, read, close };
+}
+
+/** Everything the job details screen does; the screen only draws what this gives. */
+export function useJobDetails(params: JobDetailsParams) {
+  const opened = params.job;
+  const dispatch = useDispatch<AppDispatch>();
+  const held = useSelector((state: RootState) => state.jobs.jobs.get(opened._id));
+  const job = held ?? opened;
+  const isFetching = useSelector((state: RootState) => state.jobs.isFetching);
+  const isCalling = useSelector((state: RootState) => state.jobs.isCalling);
+  const agentId = params.global.currentUser?.agent._id ?? '';
+
+  const opening = useOpeningSteps(params);
+  const comments = useClientComments(job.client);
+
+  const oneAtATime = useOneAtATime();
+  const once = (run: () => Promise<unknown>) => () => oneAtATime(opened._id, run);
+  const reloadHome = async (id: string) => {
+    if (id) await dispatch(getHomeDetails(id));
+  };
+
+  const main: Record<MainButton, () => Promise<unknown>> = {
+    accept: () => dispatch(acceptJob(agentId, job._id)).then(() => reloadHome(agentId)),
+    acceptRush: async () => {
+      const accepted = dispatch(acceptJob(agentId, job._id)).then(() => reloadHome(agentId));
+      dispatch(withServices(({ alerts }) => alerts.alert(RUSH_THANKS)));
+      dispatch(closeScene());
+      await accepted;
+    },
+    onTheWay: () => dispatch(reportOnTheWay(agentId, job)),
+    start: () => dispatch(startJob(agentId, job._id)),
+    finish: () => dispatch(finishAndRate(job, 'replace')),
+  };
+
+  const reject = async () => {
+    const rejected = dispatch(rejectJob(agentId, job._id)).then(() => reloadHome(agentId));
+    dispatch(closeScene());
+    await rejected;
+  };
+
+  const cancelDialog = useCancelDialog(
+    (reason) => dispatch(attemptJobCancellation({ agentId, jobId: job._id, reason })),
+    () => {
+      void reloadHome(agentId);
+      dispatch(closeScene());
+    },
+  );
+
+  return {
+    job,
+    isFetching,
+    isCalling,
+    ...opening,
+    comments,
+    cancelDialog,
+    press: (button: MainButton) => once(main[button]),
+    reject: once(reject),
+    openDirections: () =>
+      void dispatch(
+        showDirections(PLATFORM, opening.directionOptions, job.address?.addressString ?? ''),
+      ),
+    message: () => dispatch(messageClient(job)),
+    call: () => {
+      if (!isCalling) void dispatch(callJobClient(job));
+    },
+    addCost: () => void dispatch(showAddCostSheet()),
+  };
+}

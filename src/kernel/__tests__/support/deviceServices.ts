@@ -1,0 +1,103 @@
+import type { ActionSheet, SheetRequest } from '../../../platform/actionSheetTypes';
+import type { Links } from '../../../platform/linkTypes';
+import type {
+  Location,
+  PermissionRationale,
+  PermissionStyle,
+  PlainPosition,
+} from '../../../platform/locationTypes';
+
+export const samplePosition: PlainPosition = {
+  coords: {
+    latitude: 40.7128,
+    longitude: -74.006,
+    accuracy: 5,
+    altitude: null,
+    heading: null,
+    speed: null,
+  },
+  timestamp: 1_700_000_000_000,
+};
+
+export interface ScriptedLocation extends Location {
+  permissionStyle: PermissionStyle;
+  /** What `isGranted` answers. */
+  granted: boolean;
+  /** What the Pro answers to the permission request; an Error makes the request fail. */
+  answer: boolean | Error;
+  /** What a read gives; an Error makes it fail. */
+  position: PlainPosition | Error;
+  requests: PermissionRationale[];
+  reads: number[];
+}
+
+/** A device position source whose answers a test sets beforehand. */
+export function scriptedLocation(script: Partial<ScriptedLocation> = {}): ScriptedLocation {
+  const fake: ScriptedLocation = {
+    permissionStyle: 'browser',
+    granted: true,
+    answer: true,
+    position: samplePosition,
+    requests: [],
+    reads: [],
+    async isGranted() {
+      return fake.granted;
+    },
+    async requestPermission(rationale) {
+      fake.requests.push(rationale);
+      if (fake.answer instanceof Error) throw fake.answer;
+      return fake.answer;
+    },
+    async currentPosition(timeoutMs) {
+      fake.reads.push(timeoutMs);
+      if (fake.position instanceof Error) throw fake.position;
+      return fake.position;
+    },
+    ...script,
+  };
+  return fake;
+}
+
+export interface RecordingLinks extends Links {
+  /** Links the device can open; web links by default. */
+  openable: (url: string) => boolean;
+  tested: string[];
+  opened: string[];
+}
+
+export function recordingLinks(): RecordingLinks {
+  const fake: RecordingLinks = {
+    openable: (url) => /^https?:/.test(url),
+    tested: [],
+    opened: [],
+    async canOpen(url) {
+      fake.tested.push(url);
+      return fake.openable(url);
+    },
+    async open(url) {
+      if (!fake.openable(url)) return false;
+      fake.opened.push(url);
+      return true;
+    },
+  };
+  return fake;
+}
+
+export interface ScriptedActionSheet extends ActionSheet {
+  shown: SheetRequest[];
+  /** The option text the Pro picks next; undefined dismisses the sheet. */
+  pick: string | undefined;
+}
+
+export function scriptedActionSheet(): ScriptedActionSheet {
+  const fake: ScriptedActionSheet = {
+    shown: [],
+    pick: undefined,
+    async show(request) {
+      fake.shown.push(request);
+      const index = fake.pick === undefined ? -1 : request.options.indexOf(fake.pick);
+      return index < 0 || index === request.cancelIndex ? undefined : index;
+    },
+  };
+  return fake;
+}

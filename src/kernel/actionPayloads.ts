@@ -1,0 +1,75 @@
+import type {
+  AllJobData,
+  ClientJobCount,
+  DashboardItem,
+  Job,
+  SessionAnswer,
+  UserRatings,
+} from './contract';
+import type { BackendFailure } from './failures';
+import type { RealtimeSocket } from './realtime';
+
+/** What a failed call carries: the REST client's failure value, or a malformed answer. */
+type Failure = BackendFailure;
+
+/**
+ * The payload of every action type that carries one; every other type carries none. Creators
+ * and reducer tables both read it, so a handler receives its action's payload type and a
+ * creator cannot be called with a wrong one.
+ */
+export interface ActionPayloads {
+  SET_PLATFORM: 'ios' | 'android';
+  SET_VERSION: string;
+  /** The JSON text of a platform position. */
+  SET_LOCATION: string;
+
+  SESSION_TOKEN_SUCCESS: { sessionToken: SessionAnswer };
+  /** The storage error, or nothing when no usable session was stored. */
+  SESSION_TOKEN_FAILURE: unknown;
+  ON_AUTH_FORM_FIELD_CHANGE:
+    | { field: 'email' | 'password' | 'passwordAgain'; value: string }
+    | { field: 'showPassword'; value: boolean };
+  LOGIN_SUCCESS: SessionAnswer;
+  LOGIN_FAILURE: Failure;
+  LOGOUT_FAILURE: Failure;
+  RESET_PASSWORD_FAILURE: Failure;
+  DEACTIVATE_ACCOUNT_FAILURE: Failure;
+
+  GET_AGENT_SUCCESS: SessionAnswer;
+  GET_AGENT_FAILURE: Failure;
+  UPDATE_AGENT_PROFILE_SUCCESS: SessionAnswer;
+  CHANGE_PROFILE_PIC_SUCCESS: SessionAnswer;
+  /** Some of the Pro's fields, copied into the current agent. */
+  PROFILE_UPDATE_SUCCESS: Record<string, unknown>;
+  ADD_PORTFOLIO_PIC_SUCCESS: Record<string, unknown>;
+  DELETE_PORTFOLIO_PIC_SUCCESS: Record<string, unknown>;
+  UPDATE_REVIEW_SUCCESS: Record<string, unknown>;
+
+  GET_HOME_DETAILS_SUCCESS: DashboardItem[];
+  GET_HOME_DETAILS_FAILURE: Failure;
+  SET_SOCKET_SUCCESS: RealtimeSocket | null;
+
+  GET_ALL_JOB_DATA_SUCCESS: AllJobData;
+  GET_ALL_JOB_DATA_FAILURE: Failure;
+  GET_JOBS_SUCCESS: Job[];
+  GET_INCOMING_JOBS_SUCCESS: Job[];
+  GET_JOBS_FAILURE: Failure;
+  GET_JOB_SUCCESS: Job;
+  GET_JOB_FAILURE: Failure;
+  UPDATE_JOB_FAILURE: Failure;
+  JOB_STATE_MODIFICATION_FAILURE: Failure;
+  GET_JOB_ACTION_COUNT_SUCCESS: Record<string, unknown>;
+  GET_JOB_ACTION_COUNT_FAILURE: Failure;
+  GET_CLIENT_JOB_COUNT_SUCCESS: ClientJobCount;
+  GET_CLIENT_JOB_COUNT_FAILURE: Failure;
+  CALL_CLIENT_SUCCESS: NonNullable<unknown>;
+  CALL_CLIENT_FAILURE: Failure;
+  /** The reload flag: while true, the job queue reloads all job data at its next update. */
+  SENT_FROM_TABS: boolean;
+
+  GET_USER_RATING_SUCCESS: UserRatings;
+  GET_USER_RATING_FAILURE: Failure;
+  /** The rating the backend stored, as its answer echoes it. */
+  SEND_USER_RATING_SUCCESS: Record<string, unknown>;
+  SEND_USER_RATING_FAILURE: Failure;
+}

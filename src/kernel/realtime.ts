@@ -1,0 +1,4 @@
+/** What the app needs of the real-time client once it is open: leaving the Pro's channel. */
+export interface RealtimeSocket {
+  unsubscribe(channelName: string): void;
+}

@@ -1,0 +1,74 @@
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../platform/AlertHost';
+import { ToastHost } from '../platform/ToastHost';
+import { ActionSheetHost } from '../platform/actionSheet';
+import { onHardwareBack } from '../platform/backButton';
+
+import { setPlatform, setVersion, type PlatformName } from '../kernel/global/deviceActions';
+import { AppNavigator } from './navigation/AppNavigator';
+import type { Services } from '../kernel/services';
+import type { AppStore } from '../kernel/state';
+import { createAppStore } from './store';
+
+export interface RootProps {
+  platform: PlatformName;
+  services: Services;
+  /** Set when the settings cannot be used; the app then shows why instead of starting. */
+  settingsProblem?: string;
+}
+
+export function createStartedStore(platform: PlatformName, services: Services): AppStore {
+  const store = createAppStore(services, 'production');
+  store.dispatch(setPlatform(platform));
+  store.dispatch(setVersion(services.settings.version));
+  return store;
+}
+
+/** The back button pops the top scene and never closes the app, also when there is nothing to pop. */
+export function handleBackPress(services: Services): true {
+  try {
+    services.router.close();
+  } catch (error) {
+    services.log.warn('back press could not close the scene', error);
+  }
+  return true;
+}
+
+export function RootComponent({ platform, services, settingsProblem }: RootProps) {
+  useLayoutEffect(() => onHardwareBack(() => handleBackPress(services)), [services]);
+  const [store] = useState(() => (settingsProblem ? null : createStartedStore(platform, services)));
+
+  if (!store) {
+    return (
+      <View style={styles.problem} role="alert">
+        <Text style={styles.problemTitle}>Tavo cannot start</Text>
+        <Text style={styles.problemText}>{settingsProblem}</Text>
+      </View>
+    );
+  }
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <ActionSheetHost>
+            <AppNavigator />
+          </ActionSheetHost>
+          <ToastHost />
+          <AlertHost />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  problem: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  problemTitle: { fontSize: 20, fontWeight: '600', marginBottom: 12 },
+  problemText: { fontSize: 15, color: '#333' },
+});

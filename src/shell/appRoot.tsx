@@ -1,0 +1,24 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { authTranslations } from '../auth/translations';
+
+import { RootComponent } from './RootComponent';
+import type { PlatformName } from '../kernel/global/deviceActions';
+import { setUpTranslations } from '../kernel/i18n';
+import { productionServices } from './productionServices';
+import { settingsProblem } from '../kernel/settings';
+
+export const ROOT_COMPONENT_NAME = 'AgentApp';
+
+/** Registers the root component; Expo's own start-up also needs it under its default name. */
+export function appRoot(platform: PlatformName): void {
+  setUpTranslations(authTranslations);
+  const services = productionServices();
+  if (settingsProblem) services.log.error(settingsProblem);
+  const Root = () => (
+    <RootComponent platform={platform} services={services} settingsProblem={settingsProblem} />
+  );
+  AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => Root);
+  registerRootComponent(Root);
+}

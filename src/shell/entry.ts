@@ -1,0 +1,16 @@
+import { Platform } from 'react-native';
+
+import { crashReporter } from '../platform/crashReporter';
+import { hideInAppLogs } from '../platform/devWarnings';
+import { disableFontScaling } from '../platform/fontScaling';
+
+import { appRoot } from './appRoot';
+import { settings } from '../kernel/settings';
+
+/** Runs once when the app's code is loaded. */
+export function entry(): void {
+  hideInAppLogs();
+  disableFontScaling();
+  crashReporter.init({ dsn: settings.sentryDsn, tracesSampleRate: 1 });
+  appRoot(Platform.OS === 'ios' ? 'ios' : 'android');
+}

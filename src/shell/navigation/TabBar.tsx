@@ -1,0 +1,108 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../../kernel/state';
+
+import { jobsBadgeCount } from './jobsBadge';
+import { tabByRouteName } from './sceneMap';
+
+const SELECTED_TINT = '#58585a';
+const PALE_BLUE = '#dcebf7';
+
+// The home feature adds this slice; until then there is no data and so no badge.
+const selectHomeData = (state: RootState) =>
+  (state as { homeDetails?: { data?: unknown } }).homeDetails?.data;
+
+/** The badge's jobs counter: recounted whenever new dashboard data arrives. */
+function useJobsCount(): number {
+  const data = useSelector(selectHomeData);
+  const [counted, setCounted] = useState<{ data: unknown; count: number }>(() => ({
+    data,
+    count: jobsBadgeCount(data, 0),
+  }));
+  if (counted.data !== data) {
+    const next = { data, count: jobsBadgeCount(data, counted.count) };
+    setCounted(next);
+    return next.count;
+  }
+  return counted.count;
+}
+
+function JobsBadge() {
+  const count = useJobsCount();
+  if (count <= 0) return null;
+  return (
+    <View style={styles.badge} testID="job-queue-badge">
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+/** The tab bar: each tab draws its icon with its title under it; the selected one is white. */
+export function TabBar({ state, navigation, descriptors }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
+      {state.routes.map((route, index) => {
+        const tab = tabByRouteName(route.name);
+        if (!tab) return null;
+        const selected = state.index === index;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            role="tab"
+            aria-selected={selected}
+            aria-label={tab.title}
+            testID={descriptors[route.key]?.options.tabBarButtonTestID}
+            onPress={onPress}
+            style={[styles.tab, { backgroundColor: selected ? '#fff' : PALE_BLUE }]}
+          >
+            <View>
+              <FontAwesome name={tab.icon} size={30} color={selected ? SELECTED_TINT : '#000'} />
+              {tab.badge ? <JobsBadge /> : null}
+            </View>
+            <Text style={styles.title} numberOfLines={1}>
+              {tab.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#b7c4d0',
+    backgroundColor: PALE_BLUE,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  title: { fontSize: 12, color: SELECTED_TINT, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -12,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: '#e02424',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+});

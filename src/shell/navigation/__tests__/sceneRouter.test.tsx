@@ -1,0 +1,196 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { signOut } from '../../../auth/authActions';
+import { handleBackPress } from '../../RootComponent';
+import { selectSideMenuEntry } from '../../sideMenu/sideMenuActions';
+import { SIDE_MENU_ENTRIES } from '../../sideMenu/sideMenuEntries';
+import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
+import { AppNavigator } from '../AppNavigator';
+import type { EntryHooks } from '../sceneHooks';
+import { createSceneRouter, type AppNavigationRef } from '../sceneRouter';
+
+const pro = {
+  sessionToken: 'bearer-1',
+  agent: { _id: 'a1', firstName: 'Alexis', lastName: 'Stone' },
+};
+
+type State = NavigationState | PartialState<NavigationState> | undefined;
+
+/** The route names from the root down to the scene shown, e.g. drawer > tabbar > homeTab > home. */
+function focusedPath(state: State): string[] {
+  if (!state) return [];
+  const route = state.routes[state.index ?? 0];
+  return [route.name, ...focusedPath(route.state as State)];
+}
+
+async function startApp({ signedIn }: { signedIn: boolean }) {
+  const ref: AppNavigationRef = createNavigationContainerRef();
+  const router = createSceneRouter(ref);
+  const services = testServices({ overrides: { router } });
+  if (signedIn) await services.authToken.storeSessionToken(pro);
+  const store = testStore(services);
+  const entered: string[] = [];
+  const hooks: EntryHooks = {
+    getAgentHomeOnEnter: () => void entered.push('home'),
+    getAgentJobsOnEnter: () => void entered.push('JobQueue2'),
+  };
+  render(
+    <Provider store={store}>
+      <AppNavigator entryHooks={hooks} navigationRef={ref} />
+    </Provider>,
+  );
+  const root = () => ref.getRootState();
+  const landing = signedIn ? 'home' : 'Login';
+  await waitFor(() => expect(router.current()).toBe(landing));
+  return { ref, router, services, store, entered, root };
+}
+
+const rootNames = (state: NavigationState | undefined) => state?.routes.map((route) => route.name);
+
+describe('start-up lands by the stored token', () => {
+  it('with nothing stored shows Login alone on the root stack, the form still signing in', async () => {
+    const { root, store, router } = await startApp({ signedIn: false });
+    expect(rootNames(root())).toEqual(['Login']);
+    expect(store.getState().auth.form.state).toBe('LOGIN');
+    expect(router.close()).toBe(false);
+  });
+
+  it('with a stored token builds drawer, tab bar and home, and runs the home entry hook', async () => {
+    const { root, entered } = await startApp({ signedIn: true });
+    expect(focusedPath(root())).toEqual(['drawer', 'tabbar', 'homeTab', 'home']);
+    expect(rootNames(root())).toEqual(['drawer']);
+    expect(entered).toEqual(['home']);
+  });
+});
+
+describe('the back button', () => {
+  it('on a tab root scene does nothing visible and is reported handled', async () => {
+    const { root, services, ref } = await startApp({ signedIn: true });
+    const before = JSON.stringify(root());
+    let handled: boolean | undefined;
+    act(() => {
+      handled = handleBackPress(services);
+    });
+    expect(handled).toBe(true);
+    expect(JSON.stringify(root())).toBe(before);
+    expect(ref.getCurrentRoute()?.name).toBe('home');
+  });
+
+  it('on the launch scene does nothing visible and is reported handled', () => {
+    const ref: AppNavigationRef = createNavigationContainerRef();
+    const services = testServices({ overrides: { router: createSceneRouter(ref) } });
+    // Nothing stored and no timers run: the launch scene stays.
+    jest.useFakeTimers();
+    try {
+      render(
+        <Provider store={testStore(services)}>
+          <AppNavigator
+            navigationRef={ref}
+            entryHooks={{ getAgentHomeOnEnter() {}, getAgentJobsOnEnter() {} }}
+          />
+        </Provider>,
+      );
+      expect(screen.getByTestId('launch-icon')).toBeTruthy();
+      expect(handleBackPress(services)).toBe(true);
+      expect(ref.getCurrentRoute()?.name).toBe('App');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('on a scene opened from the side menu closes it', async () => {
+    const { store, router } = await startApp({ signedIn: true });
+    const profile = SIDE_MENU_ENTRIES.find((entry) => entry.opens === 'Profile')!;
+    act(() => store.dispatch(selectSideMenuEntry(profile)));
+    expect(router.current()).toBe('Profile');
+    let closed = false;
+    act(() => {
+      closed = router.close();
+    });
+    expect(closed).toBe(true);
+    expect(router.current()).toBe('home');
+  });
+});
+
+describe('opening scenes', () => {
+  it('"My Profile" opens over the drawer titled with the entry name and a Back button', async () => {
+    const { store, root } = await startApp({ signedIn: true });
+    const profile = SIDE_MENU_ENTRIES.find((entry) => entry.opens === 'Profile')!;
+    act(() => store.dispatch(selectSideMenuEntry(profile)));
+    expect(rootNames(root())).toEqual(['drawer', 'Profile']);
+    expect(root()?.routes[1].params).toEqual({ title: 'My Profile' });
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('"Tavo Announcements" opens inside the Home tab with that title', async () => {
+    const { store, router, ref } = await startApp({ signedIn: true });
+    act(() => router.switchTab('Inbox'));
+    const entry = SIDE_MENU_ENTRIES.find((e) => e.opens === 'Announcements')!;
+    act(() => store.dispatch(selectSideMenuEntry(entry)));
+    expect(focusedPath(ref.getRootState())).toEqual([
+      'drawer',
+      'tabbar',
+      'homeTab',
+      'Announcements',
+    ]);
+    expect(ref.getCurrentRoute()?.params).toEqual({ title: 'Tavo Announcements' });
+  });
+
+  it('"Talk to TAVO CS" changes no scene', async () => {
+    const { store, root } = await startApp({ signedIn: true });
+    const before = JSON.stringify(root());
+    const entry = SIDE_MENU_ENTRIES.find((e) => e.opens === 'supportChat')!;
+    act(() => store.dispatch(selectSideMenuEntry(entry)));
+    expect(JSON.stringify(root())).toBe(before);
+  });
+
+  it('runs the entry hooks each time their scene is entered, also by tab', async () => {
+    const { router, entered } = await startApp({ signedIn: true });
+    act(() => router.switchTab('JobQueue'));
+    act(() => router.switchTab('home'));
+    act(() => router.switchTab('JobQueue'));
+    expect(entered).toEqual(['home', 'JobQueue2', 'home', 'JobQueue2']);
+  });
+
+  it('going back to a stack first scene by key or by replace does not stack a second one', async () => {
+    const { router, ref } = await startApp({ signedIn: true });
+    const homeStack = () => {
+      const tabs = ref.getRootState()?.routes[0]?.state?.routes[1]?.state;
+      return tabs?.routes
+        .find((route) => route.name === 'homeTab')
+        ?.state?.routes.map((r) => r.name);
+    };
+    act(() => router.switchTab('Inbox'));
+    act(() => router.open('Events'));
+    expect(focusedPath(ref.getRootState())).toEqual(['drawer', 'tabbar', 'homeTab', 'Events']);
+    expect(homeStack()).toEqual(['home', 'Events']);
+    act(() => router.replace('home'));
+    expect(homeStack()).toEqual(['home']);
+    act(() => router.open('Debits'));
+    act(() => router.open('home'));
+    expect(homeStack()).toEqual(['home']);
+  });
+});
+
+describe('signing out', () => {
+  it('leaves only Login on the root stack, so Back cannot return to Home', async () => {
+    const { store, router, root, services } = await startApp({ signedIn: true });
+    act(() => router.open('Logout', { title: 'Log Out' }));
+    expect(rootNames(root())).toEqual(['drawer', 'Logout']);
+    await act(async () => store.dispatch(signOut()));
+    expect(rootNames(root())).toEqual(['Login']);
+    expect(router.close()).toBe(false);
+    await waitFor(() => expect(services.storage.data.size).toBe(0));
+  });
+
+  it('signing in again builds home afresh, so its entry hook runs again', async () => {
+    const { store, router, entered } = await startApp({ signedIn: true });
+    await act(async () => store.dispatch(signOut()));
+    act(() => router.replace('home'));
+    expect(router.current()).toBe('home');
+    expect(entered).toEqual(['home', 'home']);
+  });
+});

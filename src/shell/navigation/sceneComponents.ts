@@ -1,0 +1,45 @@
+import { ForgotPasswordScene } from '../../auth/ForgotPasswordScene';
+import { LoginScene } from '../../auth/LoginScene';
+import { LogoutScene } from '../../auth/LogoutScene';
+import { HomeScreen } from '../../home/HomeScreen';
+import { ClientRatingScreen } from '../../jobs/ClientRatingScreen';
+import { JobDetailsScreen } from '../../jobs/JobDetailsScreen';
+import { JobQueueScreen } from '../../jobs/JobQueueScreen';
+import { LaunchScene } from '../LaunchScene';
+
+import { plainScene } from './PlainScene';
+import type { ComponentType } from 'react';
+
+import type { SceneKey, SceneProps } from '../../kernel/navigation/scenes';
+
+/**
+ * The screen of each scene key. A feature puts its screen in by changing its one line here;
+ * until then the scene shows its title.
+ */
+export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } = {
+  App: LaunchScene,
+  home: HomeScreen,
+  Events: plainScene('Upcoming Events'),
+  Debits: plainScene('Pending Payments'),
+  Announcements: plainScene('Announcements'),
+  JobQueue2: JobQueueScreen,
+  JobDetails: JobDetailsScreen,
+  ClientRating: ClientRatingScreen,
+  theSchedule: plainScene('Schedule'),
+  Inbox: plainScene('Inbox'),
+  Login: LoginScene,
+  ForgotPassword: ForgotPasswordScene,
+  Messenger: plainScene('Messenger'),
+  ManageServices: plainScene('Manage Services'),
+  PaymentHistory: plainScene('Payment History'),
+  Review: plainScene('Reviews'),
+  ProfileLink: plainScene('Copy Pro Link'),
+  Profile: plainScene('My Profile'),
+  Territories: plainScene('Manage Territories'),
+  ReferralCode: plainScene('Refer a Pro'),
+  PastJobs: plainScene('Past Appointments'),
+  Playbook: plainScene('Tavo Playbook'),
+  PlaybookButton: plainScene('Tavo Playbook'),
+  DeactivateAccount: plainScene('Deactivate Account'),
+  Logout: LogoutScene,
+};

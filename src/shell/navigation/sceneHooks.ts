@@ -1,0 +1,45 @@
+import type { AppAction } from '../../kernel/actions';
+import type { AppDispatch, AppThunk, RootState } from '../../kernel/state';
+
+/** What the two entry hooks dispatch; the home and jobs features provide them. */
+export interface EntryActions {
+  getHomeDetails(agentId: string): AppThunk<unknown> | AppAction;
+  sentFromTabs(flag: boolean): AppAction;
+  getAllJobData(agentId: string): AppThunk<unknown> | AppAction;
+}
+
+export interface HookStore {
+  getState(): RootState;
+  dispatch: AppDispatch;
+}
+
+export interface EntryHooks {
+  /** Run each time `home` is entered. */
+  getAgentHomeOnEnter(store: HookStore): void;
+  /** Run each time `JobQueue2` is entered. */
+  getAgentJobsOnEnter(store: HookStore): void;
+}
+
+function agentIdOf(store: HookStore): string | undefined {
+  return store.getState().global.currentUser?.agent._id;
+}
+
+/** The scene-entry hooks over the given actions; without a current user they dispatch nothing. */
+export function createEntryHooks(actions: EntryActions): EntryHooks {
+  const dispatch = (store: HookStore, action: AppThunk<unknown> | AppAction) => {
+    if (typeof action === 'function') void store.dispatch(action);
+    else store.dispatch(action);
+  };
+  return {
+    getAgentHomeOnEnter(store) {
+      const agentId = agentIdOf(store);
+      if (agentId) dispatch(store, actions.getHomeDetails(agentId));
+    },
+    getAgentJobsOnEnter(store) {
+      const agentId = agentIdOf(store);
+      if (!agentId) return;
+      dispatch(store, actions.sentFromTabs(true));
+      dispatch(store, actions.getAllJobData(agentId));
+    },
+  };
+}

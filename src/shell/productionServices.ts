@@ -1,0 +1,40 @@
+import { actionSheet } from '../platform/actionSheet';
+import { alerts } from '../platform/alerts';
+import { createDistanceMatrix, pageOrigin, resolveMapsApiBase } from '../platform/distanceMatrix';
+import { links } from '../platform/links';
+import { location } from '../platform/location';
+import { log } from '../platform/log';
+import { sessionStorage } from '../platform/sessionStorage';
+import { timers } from '../platform/timers';
+import { toasts } from '../platform/toasts';
+
+import { createBackendFactory } from '../kernel/ApiBackend';
+import { AppAuthToken } from '../kernel/AppAuthToken';
+import { configuration } from '../kernel/config';
+import { sceneRouter } from './navigation/sceneRouter';
+import type { Services } from '../kernel/services';
+import { settings } from '../kernel/settings';
+
+/** The one session-token store of the app. */
+export const appAuthToken = new AppAuthToken(sessionStorage, configuration.SESSION_TOKEN_KEY);
+
+export function productionServices(): Services {
+  return {
+    settings,
+    authToken: appAuthToken,
+    backendFactory: createBackendFactory(configuration, log),
+    router: sceneRouter,
+    alerts,
+    toasts,
+    log,
+    timers,
+    location,
+    links,
+    actionSheet,
+    distanceMatrix: createDistanceMatrix({
+      base: resolveMapsApiBase(settings.googleMapsApiBase, pageOrigin()),
+      key: settings.googleDistanceMatrixKey,
+      log,
+    }),
+  };
+}

@@ -1,0 +1,24 @@
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AppDispatch, RootState } from '../../kernel/state';
+
+import { SideMenu } from './SideMenu';
+import { selectSideMenuEntry } from './sideMenuActions';
+import { proName } from './sideMenuEntries';
+
+const selectName = (state: RootState) => proName(state.global.currentUser?.agent);
+
+/** The side menu fed from the `global` slice; the drawer closes once a row is chosen. */
+export function SideMenuPanel({ onClose }: { onClose: () => void }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const name = useSelector(selectName);
+  return (
+    <SideMenu
+      name={name}
+      onSelect={(entry) => {
+        onClose();
+        dispatch(selectSideMenuEntry(entry));
+      }}
+    />
+  );
+}

@@ -1,0 +1,17 @@
+import type { AppThunk } from '../../kernel/state';
+
+import type { SideMenuEntry } from './sideMenuEntries';
+
+/**
+ * A pressed menu row: the support chat for "Talk to TAVO CS", otherwise the row's scene with the
+ * row's name as its title (a Home-tab scene opens inside that tab).
+ */
+export const selectSideMenuEntry =
+  (entry: SideMenuEntry): AppThunk<void> =>
+  (_dispatch, _getState, { router, log }) => {
+    if (entry.opens === 'supportChat') {
+      log.info('support chat is not available in this build');
+      return;
+    }
+    router.open(entry.opens, { title: entry.name });
+  };
