@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
+import { failureKind, MalformedAnswer } from '../kernel/failures';
 import { isRecord } from '../kernel/guards';
 import { useIsSceneShown } from '../kernel/navigation/useSceneFocus';
 import type { AppDispatch, AppThunk } from '../kernel/state';
@@ -9,6 +10,9 @@ import type { AuthFormState } from './authReducer';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
+/** What the Pro reads for an answer that arrived but is not understood (only sign-in's can be). */
+export const NOT_UNDERSTOOD = 'The sign-in answer was not understood. Please try again.';
+
 /**
  * The text to show for a failure: of the error's nested `error.error`, else its `error`, else the
  * error itself, that value's `message` when it has one, else the value. None for an empty text
@@ -16,6 +20,8 @@ const present = (value: unknown) => value !== undefined && value !== null;
  */
 export function checkError(error: unknown): string | undefined {
   if (!present(error)) return undefined;
+  // Its message names the endpoint and the refused field: for the log, not for the Pro.
+  if (failureKind(error) === 'malformed' && error instanceof MalformedAnswer) return NOT_UNDERSTOOD;
   const outer = isRecord(error) ? error.error : undefined;
   const inner = isRecord(outer) ? outer.error : undefined;
   const chosen = present(inner) ? inner : present(outer) ? outer : error;

@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppDispatch, AppStore, AppThunk, RootState } from '../kernel/state';
-
+import { Backdrop } from '../components/Backdrop';
 import { CodeInput } from '../components/CodeInput';
+import { colors, spacing, type } from '../components/theme';
+import type { AppDispatch, AppStore, AppThunk, RootState } from '../kernel/state';
 
 import { LoginRender } from './LoginRender';
 import {
@@ -120,44 +121,34 @@ export function ForgotPasswordScene() {
         buttonBlocked={jwt !== undefined && passwordEmpty}
       />
       <Modal transparent animationType="fade" visible={openModal} onRequestClose={dismiss}>
-        <View style={styles.backdrop}>
-          <View style={styles.dialog}>
-            <Text style={styles.prompt}>{CODE_PROMPT}</Text>
-            <CodeInput
-              value={code}
-              onChange={setCode}
-              onFulfill={(digits) => void handlerOnVerify(digits)}
-              autoFocus
-            />
-            {invalidCode ? <Text style={styles.invalid}>{INVALID_CODE}</Text> : null}
-            <Pressable role="button" onPress={dismiss} style={styles.cancel} hitSlop={8}>
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-          </View>
-        </View>
+        <Backdrop cardStyle={styles.dialog}>
+          <Text style={styles.prompt}>{CODE_PROMPT}</Text>
+          <CodeInput
+            value={code}
+            onChange={setCode}
+            onFulfill={(digits) => void handlerOnVerify(digits)}
+            autoFocus
+          />
+          {invalidCode ? <Text style={styles.invalid}>{INVALID_CODE}</Text> : null}
+          <Pressable role="button" onPress={dismiss} style={styles.cancel} hitSlop={8}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </Backdrop>
       </Modal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
+  screen: { flex: 1, backgroundColor: colors.white },
+  dialog: { padding: spacing.xl, maxWidth: 360 },
+  prompt: { fontSize: type.lg, color: colors.text, textAlign: 'center', lineHeight: 22 },
+  invalid: { color: colors.error, fontSize: type.md, textAlign: 'center' },
+  cancel: {
+    alignSelf: 'center',
+    marginTop: spacing.lg,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
   },
-  dialog: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 20,
-    width: '100%',
-    maxWidth: 360,
-  },
-  prompt: { fontSize: 16, color: '#222', textAlign: 'center', lineHeight: 22 },
-  invalid: { color: '#d11', fontSize: 14, textAlign: 'center' },
-  cancel: { alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 16 },
-  cancelText: { fontSize: 16, color: '#1f6fb2' },
+  cancelText: { fontSize: type.lg, color: colors.action },
 });

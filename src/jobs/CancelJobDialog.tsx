@@ -1,17 +1,9 @@
 import { FontAwesome } from '@expo/vector-icons';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from './jobStyles';
+import { Backdrop } from '../components/Backdrop';
+import { FieldError, TextField } from '../components/TextField';
+import { colors, spacing } from '../components/theme';
 
 export interface CancelJobDialogProps {
   visible: boolean;
@@ -32,84 +24,51 @@ export function CancelJobDialog(props: CancelJobDialogProps) {
   const disabled = reason === '' || error !== '' || busy;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.backdrop}
-      >
-        <View style={styles.dialog} role="dialog" aria-label="Cancel job">
-          <Pressable
-            onPress={onClose}
-            style={styles.close}
-            role="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
-          >
-            <FontAwesome name="times-circle" size={28} color={colors.red} />
-          </Pressable>
-          <Text style={styles.text}>
-            Please enter a full explanation for this cancellation (12 character minimum and 40
-            character maximum)
-          </Text>
-          <TextInput
-            value={reason}
-            onChangeText={onChangeReason}
-            placeholder="Enter cancel job reason"
-            placeholderTextColor={colors.muted}
-            multiline
-            style={styles.input}
-            accessibilityLabel="Cancel job reason"
-          />
-          {error ? <Text style={styles.error}>{error}</Text> : null}
-          {failure ? (
-            <Text style={styles.error} role="alert">
-              {failure}
-            </Text>
-          ) : null}
-          <Pressable
-            onPress={onSubmit}
-            disabled={disabled}
-            role="button"
-            accessibilityState={{ disabled }}
-            style={[styles.button, disabled && styles.buttonDisabled]}
-          >
-            {busy ? <ActivityIndicator color={colors.white} style={styles.spinner} /> : null}
-            <Text style={styles.buttonText}>Cancel Job!</Text>
-          </Pressable>
-        </View>
-      </KeyboardAvoidingView>
+      <Backdrop avoidKeyboard label="Cancel job" style={styles.backdrop} cardStyle={styles.dialog}>
+        <Pressable
+          onPress={onClose}
+          style={styles.close}
+          role="button"
+          accessibilityLabel="Close"
+          hitSlop={10}
+        >
+          <FontAwesome name="times-circle" size={28} color={colors.red} />
+        </Pressable>
+        <Text style={styles.text}>
+          Please enter a full explanation for this cancellation (12 character minimum and 40
+          character maximum)
+        </Text>
+        <TextField
+          value={reason}
+          onChangeText={onChangeReason}
+          placeholder="Enter cancel job reason"
+          multiline
+          style={styles.input}
+          accessibilityLabel="Cancel job reason"
+          error={error}
+        />
+        {failure ? <FieldError role="alert">{failure}</FieldError> : null}
+        <Pressable
+          onPress={onSubmit}
+          disabled={disabled}
+          role="button"
+          accessibilityState={{ disabled }}
+          style={[styles.button, disabled && styles.buttonDisabled]}
+        >
+          {busy ? <ActivityIndicator color={colors.white} style={styles.spinner} /> : null}
+          <Text style={styles.buttonText}>Cancel Job!</Text>
+        </Pressable>
+      </Backdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  dialog: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 20,
-    paddingTop: 44,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
+  backdrop: { backgroundColor: colors.backdropStrong, padding: spacing.xl },
+  dialog: { padding: spacing.xl, paddingTop: 44, maxWidth: 480 },
   close: { position: 'absolute', top: 10, right: 10 },
-  text: { fontSize: 15, color: colors.ink, marginBottom: 12, lineHeight: 21 },
-  input: {
-    minHeight: 90,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 8,
-    padding: 10,
-    fontSize: 15,
-    color: colors.ink,
-    textAlignVertical: 'top',
-  },
-  error: { color: colors.red, marginTop: 8, fontSize: 14 },
+  text: { fontSize: 15, color: colors.text, marginBottom: 12, lineHeight: 21 },
+  input: { minHeight: 90 },
   button: {
     marginTop: 16,
     backgroundColor: colors.red,

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../components/Avatar';
+import { colors } from '../components/theme';
 
 import { Stars } from './Stars';
 import { personOf, type Job } from './job';
-import { colors } from './jobStyles';
 
 interface ClientDetailsTabProps {
   job: Job;
@@ -42,7 +42,7 @@ export function ClientDetailsTab(props: ClientDetailsTabProps) {
 
 const styles = StyleSheet.create({
   tab: { alignItems: 'center', padding: 20 },
-  name: { fontSize: 20, fontWeight: '600', color: colors.ink, marginVertical: 10 },
+  name: { fontSize: 20, fontWeight: '600', color: colors.text, marginVertical: 10 },
   button: {
     marginTop: 16,
     paddingVertical: 10,
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     borderColor: colors.brand,
   },
   buttonText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
-  count: { marginTop: 18, fontSize: 15, color: colors.ink },
+  count: { marginTop: 18, fontSize: 15, color: colors.text },
 });

@@ -1,22 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { TextField } from '../components/TextField';
+import { colors } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
 import { Stars } from './Stars';
-import { colors } from './jobStyles';
 import { sendUserRating } from './ratingActions';
 
 type Category = 'cleanliness' | 'friendliness' | 'setup';
@@ -91,8 +83,9 @@ export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
           </View>
         ))}
         <View onLayout={(event) => (commentTop.current = event.nativeEvent.layout.y)}>
-          <Text style={styles.commentLabel}>Add a Comment: </Text>
-          <TextInput
+          <TextField
+            label="Add a Comment: "
+            labelStyle={styles.commentLabel}
             value={comment}
             onChangeText={setComment}
             onFocus={() =>
@@ -100,7 +93,6 @@ export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
             }
             onBlur={Platform.OS === 'web' ? scrollToTop : undefined}
             placeholder="Add a comment..."
-            placeholderTextColor={colors.muted}
             multiline
             numberOfLines={4}
             style={styles.input}
@@ -132,19 +124,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  label: { fontSize: 17, color: colors.ink },
-  commentLabel: { fontSize: 16, fontWeight: '700', color: colors.ink, marginTop: 24 },
-  input: {
-    marginTop: 8,
-    minHeight: 96,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 8,
-    padding: 10,
-    fontSize: 15,
-    color: colors.ink,
-    textAlignVertical: 'top',
-  },
+  label: { fontSize: 17, color: colors.text },
+  commentLabel: { marginTop: 24 },
+  input: { marginTop: 8, minHeight: 96 },
   button: {
     marginTop: 24,
     backgroundColor: colors.brand,

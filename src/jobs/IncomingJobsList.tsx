@@ -1,9 +1,10 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../components/theme';
+
 import { JobList } from './JobList';
 import type { Job } from './job';
-import { colors } from './jobStyles';
 
 interface IncomingJobsListProps {
   jobs: readonly Job[];

@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../components/Avatar';
+import { colors } from '../components/theme';
 
 import { actionArea, STEP_LABELS, type JobStep } from './actionArea';
 import { formatAppointment, personOf, type Job } from './job';
-import { colors } from './jobStyles';
 
 export interface JobCellActions {
   onOpen: (job: Job) => void;
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row' },
   info: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 17, fontWeight: '600', color: colors.ink },
-  time: { fontSize: 14, color: colors.ink, marginTop: 2 },
+  name: { fontSize: 17, fontWeight: '600', color: colors.text },
+  time: { fontSize: 14, color: colors.text, marginTop: 2 },
   address: { fontSize: 14, color: colors.muted, marginTop: 2 },
   earn: { fontSize: 15, fontWeight: '700', color: colors.green, marginTop: 4 },
   note: { marginTop: 10, fontSize: 14, fontStyle: 'italic', color: colors.brand },

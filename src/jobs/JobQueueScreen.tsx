@@ -66,11 +66,10 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
   const incoming = incomingList(jobsState.pendingAppts);
 
   // The strip selects the first confirmed job's day (the strip shows only beside some).
-  const selectedDate = nextSelectedDate(confirmed, undefined);
-  const selectedDay = useMemo(
-    () => (selectedDate === undefined ? undefined : dayjs(selectedDate)),
-    [selectedDate],
-  );
+  const selectedDay = useMemo(() => {
+    const first = nextSelectedDate(confirmed, undefined);
+    return first === undefined ? undefined : dayjs(first);
+  }, [confirmed]);
   const [range] = useState(() => ({ start: dayjs(), end: dayjs().add(6, 'month') }));
 
   const refresh = useCallback(() => void dispatch(sentFromTabs(true)), [dispatch]);

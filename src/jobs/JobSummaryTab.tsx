@@ -2,9 +2,10 @@ import { FontAwesome } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../components/theme';
+
 import { getDayDifference } from './dayDifference';
 import { formatAppointment, type Job } from './job';
-import { colors } from './jobStyles';
 
 interface JobSummaryTabProps {
   job: Job;
@@ -62,14 +63,14 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  weekday: { fontSize: 20, fontWeight: '700', color: colors.ink },
-  date: { fontSize: 17, color: colors.ink, marginTop: 2 },
+  weekday: { fontSize: 20, fontWeight: '700', color: colors.text },
+  date: { fontSize: 17, color: colors.text, marginTop: 2 },
   time: { fontSize: 17, color: colors.brand, fontWeight: '600', marginTop: 2 },
   relative: { fontSize: 15, color: colors.muted, textAlign: 'right', flexShrink: 1, marginLeft: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 30, textAlign: 'center', marginRight: 10 },
   fill: { flex: 1 },
-  address: { fontSize: 16, color: colors.ink },
-  distance: { fontSize: 16, color: colors.ink },
+  address: { fontSize: 16, color: colors.text },
+  distance: { fontSize: 16, color: colors.text },
   link: { fontSize: 15, color: colors.brand, textDecorationLine: 'underline', marginTop: 4 },
 });

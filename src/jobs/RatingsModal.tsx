@@ -1,7 +1,8 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../components/theme';
+
 import { RatingsPanel } from './RatingsPanel';
-import { colors } from './jobStyles';
 import type { UserRatings } from './ratingsReducer';
 
 interface RatingsModalProps {

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from './jobStyles';
+import { colors } from '../components/theme';
 
 interface RatingsPanelProps {
   avgRating: unknown;
@@ -50,10 +50,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: '600',
-    color: colors.ink,
+    color: colors.text,
     marginBottom: 12,
   },
   empty: { textAlign: 'center', fontSize: 15, color: colors.muted },
-  comment: { fontSize: 15, color: colors.ink, paddingVertical: 10 },
+  comment: { fontSize: 15, color: colors.text, paddingVertical: 10 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
 });

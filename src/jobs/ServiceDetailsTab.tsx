@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../components/theme';
+
 import type { Job, ServiceVariation } from './job';
-import { colors } from './jobStyles';
 
 /** Every chosen variation of every service of the job, in order. */
 export function jobServices(job: Job): ServiceVariation[] {
@@ -75,9 +76,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: 28, height: 28 },
-  name: { flex: 1, fontSize: 16, color: colors.ink, marginLeft: 12 },
+  name: { flex: 1, fontSize: 16, color: colors.text, marginLeft: 12 },
   quantity: { fontSize: 15, color: colors.muted },
-  description: { fontSize: 15, color: colors.ink, padding: 16, backgroundColor: colors.paleBlue },
+  description: { fontSize: 15, color: colors.text, padding: 16, backgroundColor: colors.paleBlue },
   heading: {
     fontSize: 14,
     fontWeight: '700',
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginHorizontal: 16,
   },
-  instructions: { fontSize: 15, color: colors.ink, marginHorizontal: 16, marginTop: 6 },
+  instructions: { fontSize: 15, color: colors.text, marginHorizontal: 16, marginTop: 6 },
 });

@@ -1,7 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from './jobStyles';
+import { colors } from '../components/theme';
 
 interface StarsProps {
   /** Stars filled, from the left. */

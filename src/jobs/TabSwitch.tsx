@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors } from './jobStyles';
+import { Tab, TabRow } from '../components/Tabs';
+import { colors } from '../components/theme';
 
 interface TabSwitchProps {
   labels: readonly string[];
@@ -11,38 +12,35 @@ interface TabSwitchProps {
 /** A segmented control standing for a tab view; it behaves the same on phones and the web. */
 export function TabSwitch({ labels, selected, onSelect }: TabSwitchProps) {
   return (
-    <View style={styles.bar} role="tablist">
+    <TabRow style={styles.bar}>
       {labels.map((label, index) => {
         const active = index === selected;
         return (
-          <Pressable
+          <Tab
             key={index}
+            selected={active}
             onPress={() => onSelect(index)}
-            role="tab"
-            aria-selected={active}
-            accessibilityState={{ selected: active }}
             style={[styles.tab, active && styles.active]}
           >
             <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
               {label}
             </Text>
-          </Pressable>
+          </Tab>
         );
       })}
-    </View>
+    </TabRow>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     margin: 10,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.brand,
     overflow: 'hidden',
   },
-  tab: { flex: 1, paddingVertical: 9, paddingHorizontal: 4, alignItems: 'center' },
+  tab: { paddingVertical: 9, paddingHorizontal: 4 },
   active: { backgroundColor: colors.brand },
   label: { fontSize: 13, fontWeight: '600', color: colors.brand },
   activeLabel: { color: colors.white },

@@ -1,4 +1,6 @@
+import type { AlertHostProps } from './alertTypes';
+
 // Phones show alerts natively; nothing to host.
-export function AlertHost(): null {
+export function AlertHost(_props: AlertHostProps): null {
   return null;
 }

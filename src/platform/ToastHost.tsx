@@ -4,7 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { timers } from './timers';
 import { TOAST_MS, toastQueue } from './toasts';
 
-export function ToastHost() {
+/** The app's colours for the toast's pill and its text. */
+export interface ToastLook {
+  background: string;
+  text: string;
+}
+
+export function ToastHost({ look }: { look: ToastLook }) {
   const toast = useSyncExternalStore(toastQueue.subscribe, toastQueue.current);
   useEffect(() => {
     if (!toast) return undefined;
@@ -14,8 +20,8 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <View style={styles.wrap} pointerEvents="none">
-      <View style={styles.toast} role="status">
-        <Text style={styles.text}>{toast.text}</Text>
+      <View style={[styles.toast, { backgroundColor: look.background }]} role="status">
+        <Text style={[styles.text, { color: look.text }]}>{toast.text}</Text>
       </View>
     </View>
   );
@@ -24,11 +30,10 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
   toast: {
-    backgroundColor: 'rgba(30,30,30,0.9)',
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,
     maxWidth: '85%',
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { fontSize: 14, textAlign: 'center' },
 });

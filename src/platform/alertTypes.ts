@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -7,4 +9,22 @@ export interface AlertButton {
 export interface Alerts {
   /** A modal alert; with no buttons it gets a single "OK" that closes it. */
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+/**
+ * How the browser's alert dialog looks. The app hands in its own backdrop and card, so the
+ * dialog matches its screens' modals; the colours are of the message, its dividing line, its
+ * buttons and a destructive button.
+ */
+export interface AlertLook {
+  backdrop: StyleProp<ViewStyle>;
+  card: StyleProp<ViewStyle>;
+  message: string;
+  divider: string;
+  button: string;
+  danger: string;
+}
+
+export interface AlertHostProps {
+  look: AlertLook;
 }

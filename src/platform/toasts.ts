@@ -1,3 +1,5 @@
+import { createQueue } from './queue';
+
 export type ToastLength = 'short' | 'long';
 
 export interface Toast {
@@ -10,32 +12,19 @@ export interface Toasts {
   show(text: string, length?: ToastLength): void;
 }
 
-type Listener = (current: Toast | undefined) => void;
-
 /** Short messages shown one after another near the bottom of the screen, on every platform. */
 export function createToastQueue() {
-  let queue: Toast[] = [];
-  let nextId = 1;
-  const listeners = new Set<Listener>();
-  const emit = () => listeners.forEach((listener) => listener(queue[0]));
+  const queue = createQueue<Omit<Toast, 'id'>>();
   return {
     show(text: string, length: ToastLength = 'short'): void {
-      queue = [...queue, { id: nextId++, text, length }];
-      emit();
+      queue.push({ text, length });
     },
-    current(): Toast | undefined {
-      return queue[0];
-    },
+    current: (): Toast | undefined => queue.current(),
     /** The toast `id` has been on screen long enough. */
     done(id: number): void {
-      if (queue[0]?.id !== id) return;
-      queue = queue.slice(1);
-      emit();
+      queue.shift(id);
     },
-    subscribe(listener: Listener): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: queue.subscribe,
   };
 }
 

@@ -4,15 +4,18 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AlertHost } from '../platform/AlertHost';
-import { ToastHost } from '../platform/ToastHost';
-import { ActionSheetHost } from '../platform/actionSheet';
-import { onHardwareBack } from '../platform/backButton';
-
+import { backdropStyles } from '../components/Backdrop';
+import { colors } from '../components/theme';
 import { setPlatform, setVersion, type PlatformName } from '../kernel/global/deviceActions';
-import { AppNavigator } from './navigation/AppNavigator';
 import type { Services } from '../kernel/services';
 import type { AppStore } from '../kernel/state';
+import { AlertHost } from '../platform/AlertHost';
+import { ToastHost, type ToastLook } from '../platform/ToastHost';
+import { ActionSheetHost } from '../platform/actionSheet';
+import type { AlertLook } from '../platform/alertTypes';
+import { onHardwareBack } from '../platform/backButton';
+
+import { AppNavigator } from './navigation/AppNavigator';
 import { createAppStore } from './store';
 
 export interface RootProps {
@@ -21,6 +24,18 @@ export interface RootProps {
   /** Set when the settings cannot be used; the app then shows why instead of starting. */
   settingsProblem?: string;
 }
+
+// The platform's hosts draw with the app's look, which they cannot import themselves.
+const alertLook: AlertLook = {
+  backdrop: backdropStyles.backdrop,
+  card: backdropStyles.card,
+  message: colors.softText,
+  divider: colors.alertDivider,
+  button: colors.alertButton,
+  danger: colors.error,
+};
+
+const toastLook: ToastLook = { background: colors.toast, text: colors.white };
 
 export function createStartedStore(platform: PlatformName, services: Services): AppStore {
   const store = createAppStore(services, 'production');
@@ -58,8 +73,8 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
           <ActionSheetHost>
             <AppNavigator />
           </ActionSheetHost>
-          <ToastHost />
-          <AlertHost />
+          <ToastHost look={toastLook} />
+          <AlertHost look={alertLook} />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -67,8 +82,8 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  problem: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.white },
+  problem: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
   problemTitle: { fontSize: 20, fontWeight: '600', marginBottom: 12 },
-  problemText: { fontSize: 15, color: '#333' },
+  problemText: { fontSize: 15, color: colors.softText },
 });

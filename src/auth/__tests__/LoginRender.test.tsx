@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import { setUpTranslations } from '../../kernel/i18n';
 import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
-import { checkError } from '../ErrorAlert';
+import { MalformedAnswer } from '../../kernel/failures';
+import { checkError, NOT_UNDERSTOOD } from '../ErrorAlert';
 import { LoginScene } from '../LoginScene';
 import { loginFailure } from '../authActions';
 import { authTranslations } from '../translations';
@@ -104,6 +105,7 @@ describe('the error alert text', () => {
     ['a nested error with a message', { error: { message: 'Try later' } }, 'Try later'],
     ['a doubly nested error', { error: { error: { message: 'Deep' } } }, 'Deep'],
     ['a platform error', new TypeError('Network request failed'), 'Network request failed'],
+    ['a malformed answer', new MalformedAnswer('GET /x: _id missing'), NOT_UNDERSTOOD],
     ['an answer body without a message', { status: 500 }, '{"status":500}'],
     ['the empty text', '', undefined],
     ['no value', null, undefined],

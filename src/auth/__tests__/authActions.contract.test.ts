@@ -1,3 +1,4 @@
+import { checkError } from '../ErrorAlert';
 import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
 import { AppAuthToken } from '../../kernel/AppAuthToken';
 import type { AppAction } from '../../kernel/actions';
@@ -106,7 +107,7 @@ describe('signing in', () => {
       const store = testStore(services);
       await store.dispatch(login('pro@tavo.test', 'secret'));
       expect(types(store.actions)).toEqual(['LOGIN_REQUEST', 'LOGIN_FAILURE']);
-      expect(store.actions[1].payload).toBe(message);
+      expect(checkError(store.actions[1].payload)).toBe(message);
       expect(store.getState().global.currentUser).toBeNull();
       expect(services.storage.data.size).toBe(0);
     } finally {

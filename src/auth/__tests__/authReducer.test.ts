@@ -1,5 +1,5 @@
 import type { ActionType } from '../../kernel/actionTypes';
-import type { AppAction } from '../../kernel/actions';
+import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import { setUpTranslations } from '../../kernel/i18n';
 import { onAuthFormFieldChange } from '../authActions';
 import { AuthFields, AuthForm, AuthRecord, authReducer, type AuthState } from '../authReducer';
@@ -7,7 +7,7 @@ import { authTranslations } from '../translations';
 
 beforeAll(() => setUpTranslations(authTranslations));
 
-const act = (type: ActionType, payload?: unknown): AppAction =>
+const act = (type: ActionType, payload?: unknown): RawAction =>
   payload === undefined ? { type } : { type, payload };
 
 /** A state with a failure held, a request under way and typed values. */
@@ -23,7 +23,7 @@ function busyState(state: 'LOGIN' | 'FORGOT_PASSWORD' | 'LOGOUT' = 'LOGIN'): Aut
   });
 }
 
-const reduce = (actions: AppAction[], start?: AuthState) =>
+const reduce = (actions: RawAction[], start?: AuthState) =>
   actions.reduce<AuthState>(
     (state, action) => authReducer(state, action),
     start ?? authReducer(undefined, act('SET_STATE')),

@@ -56,7 +56,7 @@ describe('the home dashboard', () => {
     fireEvent.press(screen.getByLabelText('Mystery: 9'));
     expect(services.router.calls).toEqual([
       { op: 'open', key: 'Events', params: { user: proUser } },
-      { op: 'open', key: 'JobQueue', params: { user: proUser } },
+      { op: 'switchTab', key: 'JobQueue' },
     ]);
     expect(services.log.lines.some((line) => line.message.includes('NoSuchScene'))).toBe(true);
   });

@@ -1,10 +1,10 @@
 import type { ActionType } from '../../kernel/actionTypes';
-import type { AppAction } from '../../kernel/actions';
+import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import { deepFreeze } from '../../jobs/__tests__/support/freeze';
 import { greeting, greetingWord } from '../greeting';
 import { homeDetailsReducer, HomeDetailsRecord } from '../homeReducer';
 
-const act = (type: ActionType, payload?: unknown): AppAction => deepFreeze({ type, payload });
+const act = (type: ActionType, payload?: unknown): RawAction => deepFreeze({ type, payload });
 const tiles = [
   { number: 3, name: 'Incoming Jobs', route: 'JobQueue2' },
   { number: 2, name: 'Confirmed Jobs', route: '' },
@@ -32,11 +32,6 @@ describe('homeDetails reducer', () => {
     expect(failed.error).toBe('error');
     expect(failed.data).toBe(state.data);
     expect(failed.isFetching).toBe(true);
-  });
-
-  it('an answer that is not a list keeps the tiles', () => {
-    const state = loaded();
-    expect(homeDetailsReducer(state, act('GET_HOME_DETAILS_SUCCESS', { tiles }))).toBe(state);
   });
 
   it('sign-out clears the tiles and keeps the socket', () => {

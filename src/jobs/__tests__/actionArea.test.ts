@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { JobSchema } from '../../kernel/contract';
 import { actionArea, type ActionArea } from '../actionArea';
 
 const events = (...names: string[]) => names.map((event) => ({ event, at: '2025-01-01' }));
@@ -53,6 +56,11 @@ describe('which jobs show an action area', () => {
 
   test('events that are missing or malformed count as none', () => {
     expect(actionArea({ state: 'active' })).toEqual(onTheWay);
-    expect(actionArea({ state: 'active', events: [null, 'x', { event: 7 }] })).toEqual(onTheWay);
+    const malformed = v.parse(JobSchema, {
+      _id: 'j',
+      state: 'active',
+      events: [null, 'x', { event: 7 }],
+    });
+    expect(actionArea(malformed)).toEqual(onTheWay);
   });
 });

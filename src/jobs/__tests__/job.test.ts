@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { JobSchema } from '../../kernel/contract';
 import {
   formatAppointment,
   getPrettyStateName,
@@ -71,10 +74,11 @@ describe('getPrettyStateName', () => {
 
 describe('job helpers', () => {
   it('finds events by name and skips malformed entries', () => {
-    const job = { events: [null, 'AgentStartedJob', { event: 'AgentEnRouteToJob' }] };
+    const parse = (events: unknown) => v.parse(JobSchema, { _id: 'j', events });
+    const job = parse([null, 'AgentStartedJob', { event: 'AgentEnRouteToJob' }]);
     expect(hasEvent(job, 'AgentEnRouteToJob')).toBe(true);
     expect(hasEvent(job, 'AgentStartedJob')).toBe(false);
-    expect(hasEvent({ events: 'AgentEnRouteToJob' }, 'AgentEnRouteToJob')).toBe(false);
+    expect(hasEvent(parse('AgentEnRouteToJob'), 'AgentEnRouteToJob')).toBe(false);
   });
 
   it.each([

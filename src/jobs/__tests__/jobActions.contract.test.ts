@@ -277,9 +277,9 @@ describe('cancellation', () => {
 
   it('a refused cancellation (reason too short for the backend) ends in the failure', async () => {
     const store = await proStore();
-    await expect(store.dispatch(cancelJob(DEMO_ID, SEEDED_JOBS.tomorrow, 'short'))).resolves.toBe(
-      false,
-    );
+    await expect(
+      store.dispatch(cancelJob(DEMO_ID, SEEDED_JOBS.tomorrow, 'short')),
+    ).resolves.toBeUndefined();
     expect(types(store)).toEqual(['CANCEL_JOB_REQUEST', 'JOB_STATE_MODIFICATION_FAILURE']);
   });
 

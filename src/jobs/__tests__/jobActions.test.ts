@@ -1,3 +1,4 @@
+import type { AppThunk } from '../../kernel/state';
 import { settings } from '../../kernel/settings';
 import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
@@ -79,7 +80,7 @@ describe('answers without what the slice reads end in the failure, held data kep
     expect(store.getState().jobs.isFetching).toBe(false);
   });
 
-  it.each([
+  it.each<[string, AppThunk<Promise<unknown>>, string]>([
     ['getAllJobData without otherJobs', getAllJobData('broken'), 'GET_ALL_JOB_DATA_FAILURE'],
     ['getAllJobData answered a list', getAllJobData('listed'), 'GET_ALL_JOB_DATA_FAILURE'],
     ['getIncomingJobs answered no list', getIncomingJobs('broken'), 'GET_JOBS_FAILURE'],

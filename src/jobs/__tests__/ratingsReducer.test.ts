@@ -1,9 +1,9 @@
 import type { ActionType } from '../../kernel/actionTypes';
-import type { AppAction } from '../../kernel/actions';
+import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import { ratingsReducer, RatingsRecord } from '../ratingsReducer';
 import { deepFreeze } from './support/freeze';
 
-const act = (type: ActionType, payload?: unknown): AppAction => deepFreeze({ type, payload });
+const act = (type: ActionType, payload?: unknown): RawAction => deepFreeze({ type, payload });
 const ratings = { avgRating: 4.5, userRating: [{ comment: 'Lovely' }, { comment: '' }] };
 
 describe('ratings reducer', () => {
@@ -16,21 +16,20 @@ describe('ratings reducer', () => {
     },
   );
 
-  it('a load stores the answer whole; a malformed one keeps the held ratings', () => {
-    const loaded = ratingsReducer(undefined, act('GET_USER_RATING_SUCCESS', ratings));
-    expect(loaded.userRatings).toEqual(ratings);
-    const again = ratingsReducer(
-      loaded.set('isFetching', true),
-      act('GET_USER_RATING_SUCCESS', 'x'),
+  it('a load stores the answer whole', () => {
+    const loaded = ratingsReducer(
+      RatingsRecord({ isFetching: true }),
+      act('GET_USER_RATING_SUCCESS', ratings),
     );
-    expect(again.userRatings).toBe(loaded.userRatings);
-    expect(again.isFetching).toBe(false);
+    expect(loaded.userRatings).toEqual(ratings);
+    expect(loaded.isFetching).toBe(false);
   });
 
   it('a send is in flight from its request to its end, success or failure', () => {
     const sending = ratingsReducer(undefined, act('SEND_USER_RATING_REQUEST'));
     expect(sending.isSending).toBe(true);
-    const sent = ratingsReducer(sending, act('SEND_USER_RATING_SUCCESS', { rating: { setup: 4 } }));
+    // The action hands over the rating its answer echoed.
+    const sent = ratingsReducer(sending, act('SEND_USER_RATING_SUCCESS', { setup: 4 }));
     expect(sent.isSending).toBe(false);
     expect(sent.ratingsObj).toEqual({ setup: 4 });
     const failed = ratingsReducer(sending, act('SEND_USER_RATING_FAILURE', 'nope'));

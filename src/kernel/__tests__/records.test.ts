@@ -1,10 +1,10 @@
 import { Record } from 'immutable';
 
 import type { ActionType } from '../actionTypes';
-import type { AppAction } from '../actions';
+import type { RawAction } from './support/rawAction';
 import { makeReducer } from '../records';
 
-const act = (type: ActionType, payload?: unknown): AppAction => ({ type, payload });
+const act = (type: ActionType, payload?: unknown): RawAction => ({ type, payload });
 
 const Fields = Record({ email: '', password: '' });
 const Form = Record({ state: 'LOGIN', isFetching: false, fields: Fields() });

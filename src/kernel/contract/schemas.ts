@@ -14,6 +14,13 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 /** Any JSON object (not an array), every field let through. */
 export const AnyObject = v.custom<Record<string, unknown>>(isPlainObject, 'Expected an object');
 
+/**
+ * An object (never an array) with `entries` read and every other field let through. The
+ * library's own loose object would take an array whose entries are all optional.
+ */
+export const loose = <E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(AnyObject, v.looseObject(entries));
+
 /** A non-empty text: ids and tokens. */
 export const Id = v.pipe(v.string(), v.minLength(1));
 
@@ -49,7 +56,7 @@ export const mapOf = <S extends v.GenericSchema>(item: S) =>
 
 const TextOrNumber = v.union([v.string(), v.number()]);
 
-export const AgentSchema = v.looseObject({
+export const AgentSchema = loose({
   _id: Id,
   firstName: maybe(v.string()),
   lastName: maybe(v.string()),
@@ -58,10 +65,10 @@ export const AgentSchema = v.looseObject({
 export type Agent = v.InferOutput<typeof AgentSchema>;
 
 /** The sign-in answer's shape, which every answer that replaces the current user has. */
-export const SessionAnswerSchema = v.looseObject({ sessionToken: Id, agent: AgentSchema });
+export const SessionAnswerSchema = loose({ sessionToken: Id, agent: AgentSchema });
 export type SessionAnswer = v.InferOutput<typeof SessionAnswerSchema>;
 
-export const JobPersonSchema = v.looseObject({
+export const JobPersonSchema = loose({
   _id: maybe(v.string()),
   userID: maybe(v.string()),
   firstName: maybe(v.string()),
@@ -72,15 +79,15 @@ export const JobPersonSchema = v.looseObject({
 });
 export type JobPerson = v.InferOutput<typeof JobPersonSchema>;
 
-export const JobAddressSchema = v.looseObject({
+export const JobAddressSchema = loose({
   street1: maybe(v.string()),
   street2: maybe(v.string()),
   addressString: maybe(v.string()),
-  geoLocation: maybe(v.looseObject({ lat: maybe(v.number()), long: maybe(v.number()) })),
+  geoLocation: maybe(loose({ lat: maybe(v.number()), long: maybe(v.number()) })),
 });
 export type JobAddress = v.InferOutput<typeof JobAddressSchema>;
 
-export const ServiceVariationSchema = v.looseObject({
+export const ServiceVariationSchema = loose({
   reference_id: maybe(v.string()),
   name: maybe(v.string()),
   quantity: maybe(v.number()),
@@ -89,20 +96,20 @@ export const ServiceVariationSchema = v.looseObject({
 });
 export type ServiceVariation = v.InferOutput<typeof ServiceVariationSchema>;
 
-export const JobServiceSchema = v.looseObject({
+export const JobServiceSchema = loose({
   selectedServiceVariations: maybe(listOf(ServiceVariationSchema)),
 });
 export type JobService = v.InferOutput<typeof JobServiceSchema>;
 
 /** One entry of a job's history; only `event` is read. */
-export const JobEventSchema = v.looseObject({ event: maybe(v.string()) });
+export const JobEventSchema = loose({ event: maybe(v.string()) });
 export type JobEvent = v.InferOutput<typeof JobEventSchema>;
 
 /**
  * A job as the backend sends it. References (`agent`, `client`) may arrive as bare id texts in
  * some answers.
  */
-export const JobSchema = v.looseObject({
+export const JobSchema = loose({
   _id: Id,
   state: maybe(v.string()),
   agent_id: maybe(v.string()),
@@ -125,7 +132,7 @@ export type Job = v.InferOutput<typeof JobSchema>;
 const Counts = mapOf(v.pipe(v.number(), v.finite()));
 
 /** The full load: offers, the other jobs by id, and the counts the queue shows. */
-export const AllJobDataSchema = v.looseObject({
+export const AllJobDataSchema = loose({
   incomingJobs: listOf(JobSchema),
   otherJobs: mapOf(JobSchema),
   actionCount: AnyObject,
@@ -136,7 +143,7 @@ export type AllJobData = v.InferOutput<typeof AllJobDataSchema>;
 export const JobListSchema = listOf(JobSchema);
 
 /** One job's answer: its `job` list carries it first. */
-export const JobAnswerSchema = v.looseObject({
+export const JobAnswerSchema = loose({
   job: v.pipe(v.array(v.unknown()), v.minLength(1), v.rawTransform(firstJob)),
 });
 
@@ -155,17 +162,17 @@ function firstJob({
   return NEVER;
 }
 
-export const ClientJobCountSchema = v.looseObject({ count: v.pipe(v.number(), v.finite()) });
+export const ClientJobCountSchema = loose({ count: v.pipe(v.number(), v.finite()) });
 export type ClientJobCount = v.InferOutput<typeof ClientJobCountSchema>;
 
 /** The cancellation check's answer; a missing `penalty` is no penalty. */
-export const CancelCheckSchema = v.looseObject({
+export const CancelCheckSchema = loose({
   penalty: v.optional(v.unknown()),
   message: v.optional(v.unknown()),
 });
 
 /** One tile of the dashboard, as the backend composes it. */
-export const DashboardItemSchema = v.looseObject({
+export const DashboardItemSchema = loose({
   number: maybe(TextOrNumber),
   name: maybe(v.string()),
   /** A scene key the tile opens; empty or absent for a tile that opens nothing. */
@@ -175,11 +182,11 @@ export type DashboardItem = v.InferOutput<typeof DashboardItemSchema>;
 export const DashboardSchema = v.array(DashboardItemSchema);
 
 /** One rating left about a client; the app reads only its comment. */
-export const ClientRatingEntrySchema = v.looseObject({ comment: maybe(v.string()) });
+export const ClientRatingEntrySchema = loose({ comment: maybe(v.string()) });
 export type ClientRatingEntry = v.InferOutput<typeof ClientRatingEntrySchema>;
 
 /** A client's ratings as the backend sends them. */
-export const UserRatingsSchema = v.looseObject({
+export const UserRatingsSchema = loose({
   avgRating: maybe(TextOrNumber),
   userRating: maybe(listOf(ClientRatingEntrySchema)),
 });
@@ -203,7 +210,7 @@ export const RatingSentSchema = v.pipe(
 );
 
 /** A password-reset step's answer: `success`, and the step's value or the refusal's `message`. */
-export const ResetStepSchema = v.looseObject({
+export const ResetStepSchema = loose({
   success: v.optional(v.unknown()),
   message: v.optional(v.unknown()),
   userId: v.optional(v.unknown()),

@@ -7,9 +7,9 @@ import { makeReducer, type RecordOf } from '../records';
 
 export type CurrentUser = SessionAnswer;
 
+/** A platform position as the store keeps it; only the coordinates are read. */
 export interface Position {
-  coords: { latitude: number; longitude: number; [value: string]: unknown };
-  [value: string]: unknown;
+  coords: { latitude: number; longitude: number };
 }
 
 export interface GlobalFields {

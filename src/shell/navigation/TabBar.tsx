@@ -1,17 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
+import { Tab, TabRow } from '../../components/Tabs';
+import { colors } from '../../components/theme';
 import type { RootState } from '../../kernel/state';
 
 import { jobsBadgeCount } from './jobsBadge';
 import { tabByRouteName } from './sceneMap';
-
-const SELECTED_TINT = '#58585a';
-const PALE_BLUE = '#dcebf7';
 
 // The home feature adds this slice; until then there is no data and so no badge.
 const selectHomeData = (state: RootState) =>
@@ -46,7 +45,7 @@ function JobsBadge() {
 export function TabBar({ state, navigation, descriptors }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
+    <TabRow style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {state.routes.map((route, index) => {
         const tab = tabByRouteName(route.name);
         if (!tab) return null;
@@ -60,38 +59,41 @@ export function TabBar({ state, navigation, descriptors }: BottomTabBarProps) {
           if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
         };
         return (
-          <Pressable
+          <Tab
             key={route.key}
-            role="tab"
-            aria-selected={selected}
+            selected={selected}
             aria-label={tab.title}
             testID={descriptors[route.key]?.options.tabBarButtonTestID}
             onPress={onPress}
-            style={[styles.tab, { backgroundColor: selected ? '#fff' : PALE_BLUE }]}
+            style={[styles.tab, selected && styles.selectedTab]}
           >
             <View>
-              <FontAwesome name={tab.icon} size={30} color={selected ? SELECTED_TINT : '#000'} />
+              <FontAwesome
+                name={tab.icon}
+                size={30}
+                color={selected ? colors.tabActiveTint : colors.tabInactiveTint}
+              />
               {tab.badge ? <JobsBadge /> : null}
             </View>
             <Text style={styles.title} numberOfLines={1}>
               {tab.title}
             </Text>
-          </Pressable>
+          </Tab>
         );
       })}
-    </View>
+    </TabRow>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#b7c4d0',
-    backgroundColor: PALE_BLUE,
+    borderTopColor: colors.border,
+    backgroundColor: colors.tabInactiveBackground,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  title: { fontSize: 12, color: SELECTED_TINT, marginTop: 2 },
+  tab: { paddingVertical: 6, backgroundColor: colors.tabInactiveBackground },
+  selectedTab: { backgroundColor: colors.tabActiveBackground },
+  title: { fontSize: 12, color: colors.tabActiveTint, marginTop: 2 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -100,9 +102,9 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 4,
     borderRadius: 4,
-    backgroundColor: '#e02424',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { FetchLike } from '../../../kernel/ApiBackend';
 import { GlobalRecord, type CurrentUser } from '../../../kernel/global/globalReducer';
-import type { SceneProps } from '../../../kernel/navigation/scenes';
+import type { SceneKey, SceneParamList, SceneProps } from '../../../kernel/navigation/scenes';
 import { initialState } from '../../../shell/store';
 import type { RootState } from '../../../kernel/state';
 import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
@@ -57,10 +57,10 @@ export function memoryBackend(
 }
 
 /** Renders a scene's screen over a real store with test services and a memory backend. */
-export function renderScene(
-  Screen: ComponentType<SceneProps>,
+export function renderScene<K extends SceneKey>(
+  Screen: ComponentType<SceneProps<K>>,
   options: {
-    params?: object;
+    params?: SceneParamList[K];
     state?: Partial<RootState>;
     answers?: Parameters<typeof memoryBackend>[0];
   } = {},
@@ -75,7 +75,8 @@ export function renderScene(
   const route = {
     key: 'scene-1',
     name: 'Scene',
-    params: options.params as SceneProps['route']['params'],
+    // A screen that needs its parameters is always given them by its test.
+    params: options.params as SceneParamList[K],
   };
   const view = render(
     <Provider store={store}>

@@ -46,12 +46,12 @@ export function recordingRouter(): RecordingRouter {
   let currentKey: string | undefined = 'App';
   return {
     calls,
-    open(key, params) {
-      calls.push({ op: 'open', key, params });
+    open(key, ...args) {
+      calls.push({ op: 'open', key, params: args[0] });
       currentKey = key;
     },
-    replace(key, params) {
-      calls.push({ op: 'replace', key, params });
+    replace(key, ...args) {
+      calls.push({ op: 'replace', key, params: args[0] });
       currentKey = key;
     },
     close() {

@@ -1,4 +1,3 @@
-import type { AppAction } from '../../../kernel/actions';
 import { testStore } from '../../../kernel/__tests__/support/testServices';
 import { createEntryHooks } from '../sceneHooks';
 
@@ -8,7 +7,7 @@ function recordingActions() {
   const calls: unknown[][] = [];
   const action = (name: string) => (arg: unknown) => {
     calls.push([name, arg]);
-    return { type: 'SET_STATE', payload: name } as AppAction;
+    return { type: 'SET_STATE' } as const;
   };
   return {
     calls,
