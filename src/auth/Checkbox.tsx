@@ -1,6 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../components/theme';
+
 export interface CheckboxProps {
   label: string;
   checked: boolean;
@@ -21,7 +23,7 @@ export function Checkbox({ label, checked, onChange, disabled = false }: Checkbo
       hitSlop={6}
     >
       <View style={[styles.box, checked && styles.checked, disabled && styles.disabled]}>
-        {checked ? <FontAwesome name="check" size={14} color="#fff" /> : null}
+        {checked ? <FontAwesome name="check" size={14} color={colors.white} /> : null}
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -35,12 +37,12 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: '#1f6fb2',
+    borderColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  checked: { backgroundColor: '#1f6fb2' },
+  checked: { backgroundColor: colors.action },
   disabled: { opacity: 0.5 },
-  label: { fontSize: 15, color: '#333' },
+  label: { fontSize: 15, color: colors.softText },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { colors } from '../components/theme';
+
 import type { AuthFieldsState } from './authReducer';
 import { t } from './translations';
 
@@ -102,7 +104,7 @@ function Field({
         {...input}
         aria-label={label}
         placeholder={label}
-        placeholderTextColor="#8a96a3"
+        placeholderTextColor={colors.placeholder}
         value={value}
         editable={editable}
         onChangeText={onChangeText}
@@ -120,18 +122,18 @@ function Field({
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
   field: { marginBottom: 14 },
-  label: { fontSize: 14, color: '#444', marginBottom: 6 },
+  label: { fontSize: 14, color: colors.label, marginBottom: 6 },
   input: {
     minHeight: 46,
     borderWidth: 1,
-    borderColor: '#b7c4d0',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#222',
-    backgroundColor: '#fff',
+    color: colors.text,
+    backgroundColor: colors.white,
   },
-  inputError: { borderColor: '#d11' },
-  readOnly: { backgroundColor: '#f1f3f5', color: '#777' },
-  error: { color: '#d11', fontSize: 13, marginTop: 4 },
+  inputError: { borderColor: colors.error },
+  readOnly: { backgroundColor: colors.readOnlyBackground, color: colors.readOnlyText },
+  error: { color: colors.error, fontSize: 13, marginTop: 4 },
 });

@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { FormButton } from '../components/FormButton';
+import { colors } from '../components/theme';
 import { openScene } from '../kernel/navigation/navigate';
 import type { AppDispatch, RootState } from '../kernel/state';
-import { FormButton } from '../components/FormButton';
 
 import { AuthHeader } from './AuthHeader';
 import { Checkbox } from './Checkbox';
@@ -119,8 +120,8 @@ function FormLink({ type, onPress }: { type?: LinkType; onPress(type: LinkType):
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  link: { fontSize: 15, color: '#1f6fb2', paddingVertical: 6 },
+  link: { fontSize: 15, color: colors.action, paddingVertical: 6 },
 });

@@ -1,8 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../kernel/state';
 import { FormButton } from '../components/FormButton';
+import { colors } from '../components/theme';
+import type { AppDispatch, RootState } from '../kernel/state';
 
 import { AuthHeader } from './AuthHeader';
 import { signOut } from './authActions';
@@ -28,6 +29,6 @@ export function LogoutScene() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 24, backgroundColor: '#fff' },
+  screen: { flex: 1, paddingHorizontal: 24, backgroundColor: colors.white },
   busy: { marginBottom: 16 },
 });

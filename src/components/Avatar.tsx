@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './theme';
+
 export interface AvatarProps {
   /** The picture's address; empty or unloadable shows the initials instead. */
   uri: string;
@@ -44,7 +46,11 @@ export function Avatar({ uri, name, size }: AvatarProps) {
 }
 
 const styles = StyleSheet.create({
-  picture: { backgroundColor: '#eef5fc' },
-  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#dbe7f5' },
-  initials: { color: '#2b3a55', fontWeight: '600' },
+  picture: { backgroundColor: colors.paleBlue },
+  fallback: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.avatarFallback,
+  },
+  initials: { color: colors.brand, fontWeight: '600' },
 });

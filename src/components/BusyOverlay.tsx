@@ -1,11 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from './theme';
+
 /** A spinner over the whole screen that takes every touch while shown. */
 export function BusyOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
     <View style={styles.overlay} role="progressbar" aria-label="Loading" aria-busy>
-      <ActivityIndicator size="large" color="#2b3a55" />
+      <ActivityIndicator size="large" color={colors.brand} />
     </View>
   );
 }
@@ -17,7 +19,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

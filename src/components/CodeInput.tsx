@@ -1,6 +1,8 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from './theme';
+
 export const CODE_LENGTH = 6;
 
 export interface CodeInputProps {
@@ -64,14 +66,14 @@ const styles = StyleSheet.create({
     width: 40,
     height: 48,
     borderWidth: 1,
-    borderColor: '#9aa9b7',
+    borderColor: colors.codeBorder,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  current: { borderColor: '#1f6fb2', borderWidth: 2 },
-  digit: { fontSize: 22, fontWeight: '600', color: '#222' },
+  current: { borderColor: colors.action, borderWidth: 2 },
+  digit: { fontSize: 22, fontWeight: '600', color: colors.text },
   // Covers the boxes so a tap anywhere on them focuses the field.
   hiddenInput: {
     position: 'absolute',

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from './theme';
+
 export interface FormButtonProps {
   text: string;
   onPress(): void;
@@ -31,14 +33,14 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 48,
     borderRadius: 8,
-    backgroundColor: '#1f6fb2',
+    backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
     marginVertical: 12,
   },
-  pressed: { backgroundColor: '#17598f' },
-  disabled: { backgroundColor: '#a9c3da' },
-  text: { color: '#fff', fontSize: 17, fontWeight: '600' },
-  disabledText: { color: '#eef4fa' },
+  pressed: { backgroundColor: colors.actionPressed },
+  disabled: { backgroundColor: colors.actionDisabled },
+  text: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  disabledText: { color: colors.highlight },
 });

@@ -1,6 +1,8 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from './theme';
+
 /**
  * The web's stand-in for pull to refresh, which a browser has no gesture for. While `busy` it
  * takes no press, so one press makes one reload.
@@ -16,9 +18,9 @@ export function RefreshButton({ onPress, busy = false }: { onPress: () => void; 
       style={styles.button}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#2b3a55" />
+        <ActivityIndicator size="small" color={colors.brand} />
       ) : (
-        <FontAwesome name="refresh" size={14} color="#2b3a55" />
+        <FontAwesome name="refresh" size={14} color={colors.brand} />
       )}
       <Text style={styles.text}>Refresh</Text>
     </Pressable>
@@ -36,7 +38,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#2b3a55',
+    borderColor: colors.brand,
   },
-  text: { marginLeft: 6, color: '#2b3a55', fontSize: 13, fontWeight: '600' },
+  text: { marginLeft: 6, color: colors.brand, fontSize: 13, fontWeight: '600' },
 });

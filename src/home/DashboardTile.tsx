@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../components/theme';
+
 import type { DashboardItem } from './homeReducer';
 
 const shown = (value: unknown) =>
@@ -34,12 +36,12 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 120,
     borderRadius: 10,
-    backgroundColor: '#2b3a55',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 12,
   },
   pressed: { opacity: 0.8 },
-  number: { color: '#ffffff', fontSize: 40, fontWeight: '700' },
-  name: { color: '#dfe6f0', fontSize: 14, marginTop: 6, textAlign: 'center' },
+  number: { color: colors.white, fontSize: 40, fontWeight: '700' },
+  name: { color: colors.tileLabel, fontSize: 14, marginTop: 6, textAlign: 'center' },
 });

@@ -4,9 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { RefreshButton } from '../components/RefreshButton';
+import { colors } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
-import { RefreshButton } from '../components/RefreshButton';
 
 import { DashboardTile } from './DashboardTile';
 import { greeting } from './greeting';
@@ -84,12 +85,12 @@ export function HomeScreen(_props: SceneProps<'home'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 6, paddingBottom: 24 },
   header: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12 },
-  greeting: { fontSize: 24, fontWeight: '700', color: '#2b3a55', letterSpacing: 1 },
-  name: { fontSize: 20, fontWeight: '600', color: '#222222', marginTop: 4 },
-  line: { fontSize: 14, color: '#6b6b6b', marginTop: 8, textAlign: 'center' },
-  updated: { fontSize: 13, color: '#6b6b6b', marginTop: 4 },
-  loading: { fontSize: 18, fontWeight: '600', color: '#222222' },
+  greeting: { fontSize: 24, fontWeight: '700', color: colors.brand, letterSpacing: 1 },
+  name: { fontSize: 20, fontWeight: '600', color: colors.text, marginTop: 4 },
+  line: { fontSize: 14, color: colors.muted, marginTop: 8, textAlign: 'center' },
+  updated: { fontSize: 13, color: colors.muted, marginTop: 4 },
+  loading: { fontSize: 18, fontWeight: '600', color: colors.text },
 });

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: '#fdecec',
+    backgroundColor: colors.paleRed,
     flexDirection: 'row',
     alignItems: 'center',
   },

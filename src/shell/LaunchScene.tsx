@@ -2,10 +2,11 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { colors } from '../components/theme';
+import type { AppDispatch } from '../kernel/state';
 import { timers } from '../platform/timers';
 
 import { startTokenCheck } from './launch';
-import type { AppDispatch } from '../kernel/state';
 
 const icon = require('../images/icon.png');
 
@@ -24,6 +25,6 @@ export function LaunchScene() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: '#fff' },
+  screen: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
   icon: { width: 100, height: 100, marginTop: 80 },
 });

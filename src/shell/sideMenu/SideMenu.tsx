@@ -1,6 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../components/theme';
+
 import { SIDE_MENU_ENTRIES, type SideMenuEntry } from './sideMenuEntries';
 
 export interface SideMenuProps {
@@ -37,16 +39,20 @@ export function SideMenu({ name, onSelect }: SideMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
+  panel: { flex: 1, backgroundColor: colors.white },
   name: {
     fontSize: 20,
     fontWeight: '600',
-    color: '#222',
+    color: colors.text,
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#999', marginHorizontal: 20 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginHorizontal: 20,
+  },
   row: { paddingHorizontal: 20, paddingVertical: 13 },
-  pressed: { backgroundColor: '#eef4fa' },
-  rowText: { fontSize: 18, color: '#222' },
+  pressed: { backgroundColor: colors.highlight },
+  rowText: { fontSize: 18, color: colors.text },
 });

@@ -1,0 +1,179 @@
+import * as v from 'valibot';
+
+import { api, type AnyEndpoint, type EndpointName } from '../../../src/kernel/contract';
+import { SEED } from '../module';
+import { SEEDED_JOBS } from '../modules/jobs';
+import { DEMO_ID, DEMO_LOGIN, TEST_NOW, startSandbox, type TestSandbox } from '../testing';
+
+/**
+ * Every endpoint the app calls, called on the seeded sandbox as the app calls it, and its answer
+ * checked against the app's own answer schema: a sandbox answer the app could not read fails
+ * here. Where the schema passes the answer on as it came, the answer must also come through
+ * whole (no list entry skipped, no field read as absent).
+ */
+
+const A = DEMO_ID;
+const C1 = SEED.clientIds[0];
+const J = SEEDED_JOBS;
+
+interface Case {
+  args: unknown[];
+  body?: unknown;
+  signedOut?: boolean;
+  /** Steps the call needs first; gives values the call uses. */
+  before?: (s: TestSandbox) => Promise<Record<string, string>>;
+  /** The values `before` gave turn into the call's args and body. */
+  build?: (given: Record<string, string>) => { args: unknown[]; body?: unknown };
+}
+
+const post = (s: TestSandbox, path: string, body?: unknown) =>
+  s.call('POST', `/api/v1${path}`, { body: body ?? {} });
+
+async function resetCode(s: TestSandbox) {
+  const sent = await s.call('POST', '/api/v1/phone_verification/password_reset/send_code', {
+    token: null,
+    body: { email: DEMO_LOGIN.email },
+  });
+  const code = await s.call('GET', `/sandbox/codes/${sent.body.userId}?purpose=password_reset`, {
+    token: null,
+  });
+  return { userId: String(sent.body.userId), code: String(code.body.code) };
+}
+
+function unratedJob(s: TestSandbox) {
+  return s.ctx.db
+    .prepare(
+      "SELECT id, client_id FROM jobs WHERE agent_id = ? AND state = 'jobFinishedWithoutRating'",
+    )
+    .get(A) as { id: string; client_id: string };
+}
+
+const cases: Record<EndpointName, Case> = {
+  login: {
+    args: [],
+    body: { email: DEMO_LOGIN.email, password: DEMO_LOGIN.password },
+    signedOut: true,
+  },
+  deactivateAccount: { args: [A], body: {} },
+  sendResetCode: { args: [], body: { email: DEMO_LOGIN.email }, signedOut: true },
+  verifyResetCode: {
+    args: [],
+    signedOut: true,
+    before: resetCode,
+    build: ({ userId, code }) => ({ args: [], body: { userId, sixDigitCode: code } }),
+  },
+  updatePassword: {
+    args: [],
+    signedOut: true,
+    before: async (s) => {
+      const { userId, code } = await resetCode(s);
+      const checked = await s.call(
+        'POST',
+        '/api/v1/phone_verification/password_reset/receive_code',
+        {
+          token: null,
+          body: { userId, sixDigitCode: code },
+        },
+      );
+      return { userId, token: String(checked.body.token) };
+    },
+    build: ({ userId, token }) => ({
+      args: [],
+      body: { token, userId, modelType: 'agents', password: 'a-new-password-1' },
+    }),
+  },
+  getAgent: { args: [A] },
+  homeDetails: { args: [A] },
+  allJobData: { args: [A] },
+  incomingJobs: { args: [A] },
+  jobsForDay: {
+    args: [A, { state: 'any', forDay: Math.floor(Date.parse(TEST_NOW) / 1000), month: 2, date: 5 }],
+  },
+  job: { args: [J.today] },
+  jobActionCounts: { args: [A] },
+  clientJobCount: { args: [C1] },
+  acceptJob: { args: [J.offer, A] },
+  rejectJob: { args: [J.offer, A] },
+  reviewJob: { args: [J.offer, A] },
+  enRouteToJob: { args: [J.today, A] },
+  startJob: {
+    args: [J.today, A],
+    before: async (s) => {
+      await post(s, `/jobs/${J.today}/enRouteByAgent/${A}`);
+      return {};
+    },
+  },
+  finishJob: {
+    args: [J.today, A],
+    before: async (s) => {
+      await post(s, `/jobs/${J.today}/enRouteByAgent/${A}`);
+      await post(s, `/jobs/${J.today}/startByAgent/${A}`);
+      return {};
+    },
+  },
+  cancelJob: { args: [J.tomorrow, A], body: { cancelReason: 'The car broke down this morning' } },
+  cancelJobCheck: { args: [J.tomorrow] },
+  updateJob: { args: [J.cancelledWithMessage], body: { message_for_agent: '' } },
+  callClient: {
+    args: [],
+    body: { from: '+13105550100', called: '+13105550111', calledFrom: 'Agent', jobId: J.tomorrow },
+  },
+  userRatings: { args: [C1] },
+  rateClient: {
+    args: [],
+    before: async (s) => {
+      const job = unratedJob(s);
+      return { jobId: job.id, clientId: job.client_id };
+    },
+    build: ({ jobId, clientId }) => ({
+      args: [clientId],
+      body: {
+        rating: {
+          setup: 5,
+          cleanliness: 4,
+          friendliness: 5,
+          rater_id: A,
+          rater_name: 'Alexis',
+          rater_pic: '',
+          job_id: jobId,
+          comment: 'Lovely client',
+        },
+      },
+    }),
+  },
+};
+
+// Answers the app reads in another form than they came (one job out of a list, the rating out
+// of its envelope): the schema must accept them, but its output is not the answer itself.
+const RESHAPED = new Set<EndpointName>(['job', 'rateClient']);
+
+const routeOf = (route: string) => new RegExp(`^${route.replace(/:[A-Za-z]+/g, '[^/?]+')}(\\?|$)`);
+
+describe.each(Object.keys(cases) as EndpointName[])('%s', (name) => {
+  let s: TestSandbox;
+  beforeAll(async () => {
+    s = await startSandbox();
+  });
+  afterAll(() => s.close());
+
+  it('answers what the app reads, on the route the app builds', async () => {
+    const endpoint: AnyEndpoint = api[name];
+    const plan = cases[name];
+    const given = plan.before ? await plan.before(s) : {};
+    const { args, body } = plan.build ? plan.build(given) : plan;
+    const path = (endpoint.path as (...values: unknown[]) => string)(...args);
+    expect(path).toMatch(routeOf(endpoint.route));
+    if (endpoint.body) expect(v.safeParse(endpoint.body, body ?? {}).success).toBe(true);
+
+    const answer = await s.call(endpoint.method, `/api/v1${path}`, {
+      token: plan.signedOut ? null : undefined,
+      body,
+    });
+    expect(answer.status).toBe(200);
+    const parsed = v.safeParse(endpoint.answer, answer.body);
+    expect(
+      parsed.issues?.map((issue) => `${v.getDotPath(issue)}: ${issue.message}`),
+    ).toBeUndefined();
+    if (!RESHAPED.has(name)) expect(parsed.output).toEqual(answer.body);
+  });
+});
