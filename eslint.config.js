@@ -3,6 +3,32 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const FEATURES = ['auth', 'home', 'jobs'];
+
+// Arrows point down only: features use the kernel, the platform and the shared components;
+// the shell knows every feature; the kernel and the platform know no feature. A feature uses
+// another only through that feature's index.
+const zones = [
+  {
+    target: './src/kernel',
+    from: ['./src/shell', ...FEATURES.map((f) => `./src/${f}`), './src/components'],
+  },
+  {
+    target: './src/platform',
+    from: ['./src/kernel', './src/shell', './src/components', ...FEATURES.map((f) => `./src/${f}`)],
+  },
+  { target: './src/components', from: ['./src/shell', ...FEATURES.map((f) => `./src/${f}`)] },
+  ...FEATURES.map((feature) => ({ target: `./src/${feature}`, from: './src/shell' })),
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: `./src/${feature}`,
+      from: `./src/${other}`,
+      except: ['./index.ts'],
+      message: `Use what src/${other}/index.ts exports.`,
+    })),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -14,5 +40,33 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'import/order': ['warn', { 'newlines-between': 'always', alphabetize: { order: 'asc' } }],
     },
+  },
+  {
+    // The layer rules hold for the app's code; tests may reach into what they test.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.test.json', './tsconfig.node.json'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': 'error',
+    },
+  },
+  {
+    // The sandbox's tests read answers of any shape; they check them field by field.
+    files: ['sandbox/**/__tests__/**', 'sandbox/src/testing.ts', 'e2e/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 ]);

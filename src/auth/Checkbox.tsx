@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 export interface CheckboxProps {
   label: string;
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   },
   checked: { backgroundColor: colors.action },
   disabled: { opacity: 0.5 },
-  label: { fontSize: 15, color: colors.softText },
+  label: { fontSize: type.base, color: colors.softText },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 import type { AuthFieldsState } from './authReducer';
 import { t } from './translations';
@@ -122,18 +122,18 @@ function Field({
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
   field: { marginBottom: 14 },
-  label: { fontSize: 14, color: colors.label, marginBottom: 6 },
+  label: { fontSize: type.md, color: colors.label, marginBottom: 6 },
   input: {
     minHeight: 46,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: type.lg,
     color: colors.text,
     backgroundColor: colors.white,
   },
   inputError: { borderColor: colors.error },
   readOnly: { backgroundColor: colors.readOnlyBackground, color: colors.readOnlyText },
-  error: { color: colors.error, fontSize: 13, marginTop: 4 },
+  error: { color: colors.error, fontSize: type.sm, marginTop: 4 },
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FormButton } from '../components/FormButton';
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 import { openScene } from '../kernel/navigation/navigate';
 import type { AppDispatch, RootState } from '../kernel/state';
 
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  link: { fontSize: 15, color: colors.action, paddingVertical: 6 },
+  link: { fontSize: type.base, color: colors.action, paddingVertical: 6 },
 });

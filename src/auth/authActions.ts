@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { selectRealtimeSocket } from '../home';
 import { creator, type PayloadOf } from '../kernel/actions';
 import { callEndpoint, type CallResult } from '../kernel/backendCall';
 import { api, SessionAnswerSchema, type BodyOf, type SessionAnswer } from '../kernel/contract';
@@ -7,7 +8,6 @@ import { MalformedAnswer, type BackendFailure } from '../kernel/failures';
 import { isNonEmptyString } from '../kernel/guards';
 import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
-import { selectRealtimeSocket } from '../home';
 
 // Form changes
 

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, type } from './theme';
 
 export const CODE_LENGTH = 6;
 
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   current: { borderColor: colors.action, borderWidth: 2 },
-  digit: { fontSize: 22, fontWeight: '600', color: colors.text },
+  digit: { fontSize: type.code, fontWeight: '600', color: colors.text },
   // Covers the boxes so a tap anywhere on them focuses the field.
   hiddenInput: {
     position: 'absolute',

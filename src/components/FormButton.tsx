@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from './theme';
+import { colors, type } from './theme';
 
 export interface FormButtonProps {
   text: string;
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.actionPressed },
   disabled: { backgroundColor: colors.actionDisabled },
-  text: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  text: { color: colors.white, fontSize: type.xl, fontWeight: '600' },
   disabledText: { color: colors.highlight },
 });

@@ -1,7 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from './theme';
+import { colors, type } from './theme';
 
 /**
  * The web's stand-in for pull to refresh, which a browser has no gesture for. While `busy` it
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.brand,
   },
-  text: { marginLeft: 6, color: colors.brand, fontSize: 13, fontWeight: '600' },
+  text: { marginLeft: 6, color: colors.brand, fontSize: type.sm, fontWeight: '600' },
 });

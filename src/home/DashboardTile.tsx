@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 import type { DashboardItem } from './homeReducer';
 
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   pressed: { opacity: 0.8 },
-  number: { color: colors.white, fontSize: 40, fontWeight: '700' },
-  name: { color: colors.tileLabel, fontSize: 14, marginTop: 6, textAlign: 'center' },
+  number: { color: colors.white, fontSize: type.display, fontWeight: '700' },
+  name: { color: colors.tileLabel, fontSize: type.md, marginTop: 6, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'reac
 import { useDispatch, useSelector } from 'react-redux';
 
 import { RefreshButton } from '../components/RefreshButton';
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 6, paddingBottom: 24 },
   header: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12 },
-  greeting: { fontSize: 24, fontWeight: '700', color: colors.brand, letterSpacing: 1 },
-  name: { fontSize: 20, fontWeight: '600', color: colors.text, marginTop: 4 },
-  line: { fontSize: 14, color: colors.muted, marginTop: 8, textAlign: 'center' },
-  updated: { fontSize: 13, color: colors.muted, marginTop: 4 },
-  loading: { fontSize: 18, fontWeight: '600', color: colors.text },
+  greeting: { fontSize: type.heading, fontWeight: '700', color: colors.brand, letterSpacing: 1 },
+  name: { fontSize: type.title, fontWeight: '600', color: colors.text, marginTop: 4 },
+  line: { fontSize: type.md, color: colors.muted, marginTop: 8, textAlign: 'center' },
+  updated: { fontSize: type.sm, color: colors.muted, marginTop: 4 },
+  loading: { fontSize: type.xxl, fontWeight: '600', color: colors.text },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text } from 'react-nat
 
 import { Backdrop } from '../components/Backdrop';
 import { FieldError, TextField } from '../components/TextField';
-import { colors, spacing } from '../components/theme';
+import { colors, spacing, type } from '../components/theme';
 
 export interface CancelJobDialogProps {
   visible: boolean;
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: colors.backdropStrong, padding: spacing.xl },
   dialog: { padding: spacing.xl, paddingTop: 44, maxWidth: 480 },
   close: { position: 'absolute', top: 10, right: 10 },
-  text: { fontSize: 15, color: colors.text, marginBottom: 12, lineHeight: 21 },
+  text: { fontSize: type.base, color: colors.text, marginBottom: 12, lineHeight: 21 },
   input: { minHeight: 90 },
   button: {
     marginTop: 16,
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   buttonDisabled: { opacity: 0.4 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: type.lg, fontWeight: '600' },
   spinner: { marginRight: 8 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../components/Avatar';
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 import { Stars } from './Stars';
 import { personOf, type Job } from './job';
@@ -42,7 +42,7 @@ export function ClientDetailsTab(props: ClientDetailsTabProps) {
 
 const styles = StyleSheet.create({
   tab: { alignItems: 'center', padding: 20 },
-  name: { fontSize: 20, fontWeight: '600', color: colors.text, marginVertical: 10 },
+  name: { fontSize: type.title, fontWeight: '600', color: colors.text, marginVertical: 10 },
   button: {
     marginTop: 16,
     paddingVertical: 10,
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.brand,
   },
-  buttonText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
-  count: { marginTop: 18, fontSize: 15, color: colors.text },
+  buttonText: { color: colors.brand, fontSize: type.base, fontWeight: '600' },
+  count: { marginTop: 18, fontSize: type.base, color: colors.text },
 });

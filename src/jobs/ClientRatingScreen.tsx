@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { TextField } from '../components/TextField';
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  label: { fontSize: 17, color: colors.text },
+  label: { fontSize: type.xl, color: colors.text },
   commentLabel: { marginTop: 24 },
   input: { marginTop: 8, minHeight: 96 },
   button: {
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: type.xl, fontWeight: '600' },
 });

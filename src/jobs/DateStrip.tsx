@@ -2,7 +2,7 @@ import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 import { countOnDay, dayKey, daysOfKeys } from './confirmedJobs';
 
@@ -109,8 +109,8 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   selected: { backgroundColor: colors.lightBlue, borderColor: colors.lightBlue },
-  month: { fontSize: 13, color: colors.text },
+  month: { fontSize: type.sm, color: colors.text },
   count: { color: colors.red, fontWeight: '600' },
-  date: { fontSize: 20, fontWeight: '700', color: colors.text, marginVertical: 2 },
-  weekday: { fontSize: 12, color: colors.muted },
+  date: { fontSize: type.title, fontWeight: '700', color: colors.text, marginVertical: 2 },
+  weekday: { fontSize: type.xs, color: colors.muted },
 });

@@ -1,7 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 import { JobList } from './JobList';
 import type { Job } from './job';
@@ -44,7 +44,7 @@ export function IncomingJobsList({
 
 const styles = StyleSheet.create({
   header: {
-    fontSize: 18,
+    fontSize: type.xxl,
     fontWeight: '700',
     color: colors.brand,
     marginHorizontal: 12,
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   footer: { alignItems: 'center', paddingVertical: 16 },
-  count: { marginTop: 6, fontSize: 14, color: colors.muted },
+  count: { marginTop: 6, fontSize: type.md, color: colors.muted },
 });

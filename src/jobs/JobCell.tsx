@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../components/Avatar';
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 import { actionArea, STEP_LABELS, type JobStep } from './actionArea';
 import { formatAppointment, personOf, type Job } from './job';
@@ -111,11 +111,11 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row' },
   info: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 17, fontWeight: '600', color: colors.text },
-  time: { fontSize: 14, color: colors.text, marginTop: 2 },
-  address: { fontSize: 14, color: colors.muted, marginTop: 2 },
-  earn: { fontSize: 15, fontWeight: '700', color: colors.green, marginTop: 4 },
-  note: { marginTop: 10, fontSize: 14, fontStyle: 'italic', color: colors.brand },
+  name: { fontSize: type.xl, fontWeight: '600', color: colors.text },
+  time: { fontSize: type.md, color: colors.text, marginTop: 2 },
+  address: { fontSize: type.md, color: colors.muted, marginTop: 2 },
+  earn: { fontSize: type.base, fontWeight: '700', color: colors.green, marginTop: 4 },
+  note: { marginTop: 10, fontSize: type.md, fontStyle: 'italic', color: colors.brand },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   step: {
     flex: 1,
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  stepText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  stepText: { color: colors.white, fontSize: type.base, fontWeight: '600' },
   more: { marginLeft: 12 },
   message: {
     marginTop: 10,
@@ -134,8 +134,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  messageText: { flex: 1, color: colors.red, fontSize: 14 },
+  messageText: { flex: 1, color: colors.red, fontSize: type.md },
   dismiss: { marginLeft: 10, paddingVertical: 6, paddingHorizontal: 10 },
-  dismissText: { color: colors.brand, fontWeight: '700', fontSize: 14 },
-  footer: { marginTop: 10, fontSize: 12, color: colors.muted, textAlign: 'center' },
+  dismissText: { color: colors.brand, fontWeight: '700', fontSize: type.md },
+  footer: { marginTop: 10, fontSize: type.xs, color: colors.muted, textAlign: 'center' },
 });

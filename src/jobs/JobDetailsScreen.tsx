@@ -2,9 +2,10 @@ import { FontAwesome } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BusyOverlay } from '../components/BusyOverlay';
+import { colors } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
-import { BusyOverlay } from '../components/BusyOverlay';
 
 import { CancelJobDialog } from './CancelJobDialog';
 import { ClientDetailsTab } from './ClientDetailsTab';
@@ -13,7 +14,6 @@ import { RatingsModal } from './RatingsModal';
 import { jobServices, ServiceDetailsTab } from './ServiceDetailsTab';
 import { TabSwitch } from './TabSwitch';
 import { detailsButtons, MAIN_LABELS } from './detailsButtons';
-import { colors } from './jobStyles';
 import { useJobDetails } from './useJobDetails';
 
 export { RUSH_THANKS } from './useJobDetails';

@@ -3,10 +3,11 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { BusyOverlay } from '../components/BusyOverlay';
+import { colors } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
 import type { AppDispatch, RootState } from '../kernel/state';
-import { BusyOverlay } from '../components/BusyOverlay';
 
 import { showAddCostSheet } from './AddCostSheet';
 import { CancelJobDialog } from './CancelJobDialog';
@@ -32,7 +33,6 @@ import {
   getJobsForDay,
   sentFromTabs,
 } from './jobActions';
-import { colors } from './jobStyles';
 import { callJobClient, messageClient, openJob, queueStep } from './queueFlows';
 import { useCancelDialog } from './useCancelDialog';
 import { useOneAtATime } from './useOneAtATime';

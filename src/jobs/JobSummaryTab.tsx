@@ -2,7 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 import { getDayDifference } from './dayDifference';
 import { formatAppointment, type Job } from './job';
@@ -63,14 +63,20 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  weekday: { fontSize: 20, fontWeight: '700', color: colors.text },
-  date: { fontSize: 17, color: colors.text, marginTop: 2 },
-  time: { fontSize: 17, color: colors.brand, fontWeight: '600', marginTop: 2 },
-  relative: { fontSize: 15, color: colors.muted, textAlign: 'right', flexShrink: 1, marginLeft: 8 },
+  weekday: { fontSize: type.title, fontWeight: '700', color: colors.text },
+  date: { fontSize: type.xl, color: colors.text, marginTop: 2 },
+  time: { fontSize: type.xl, color: colors.brand, fontWeight: '600', marginTop: 2 },
+  relative: {
+    fontSize: type.base,
+    color: colors.muted,
+    textAlign: 'right',
+    flexShrink: 1,
+    marginLeft: 8,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 30, textAlign: 'center', marginRight: 10 },
   fill: { flex: 1 },
-  address: { fontSize: 16, color: colors.text },
-  distance: { fontSize: 16, color: colors.text },
-  link: { fontSize: 15, color: colors.brand, textDecorationLine: 'underline', marginTop: 4 },
+  address: { fontSize: type.lg, color: colors.text },
+  distance: { fontSize: type.lg, color: colors.text },
+  link: { fontSize: type.base, color: colors.brand, textDecorationLine: 'underline', marginTop: 4 },
 });

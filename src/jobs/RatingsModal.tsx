@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 import { RatingsPanel } from './RatingsPanel';
 import type { UserRatings } from './ratingsReducer';
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paleBlue,
     alignItems: 'center',
   },
-  cancelText: { fontSize: 16, fontWeight: '600', color: colors.brand },
+  cancelText: { fontSize: type.lg, fontWeight: '600', color: colors.brand },
 });

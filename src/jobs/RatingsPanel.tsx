@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 interface RatingsPanelProps {
   avgRating: unknown;
@@ -48,12 +48,12 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: 16, paddingTop: 12 },
   overall: {
     textAlign: 'center',
-    fontSize: 18,
+    fontSize: type.xxl,
     fontWeight: '600',
     color: colors.text,
     marginBottom: 12,
   },
-  empty: { textAlign: 'center', fontSize: 15, color: colors.muted },
-  comment: { fontSize: 15, color: colors.text, paddingVertical: 10 },
+  empty: { textAlign: 'center', fontSize: type.base, color: colors.muted },
+  comment: { fontSize: type.base, color: colors.text, paddingVertical: 10 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
 });

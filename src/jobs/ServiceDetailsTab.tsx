@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 import type { Job, ServiceVariation } from './job';
 
@@ -57,7 +57,7 @@ export function ServiceDetailsTab({ job, services }: ServiceDetailsTabProps) {
 }
 
 const styles = StyleSheet.create({
-  commission: { fontSize: 16, color: colors.green, fontWeight: '600', padding: 16 },
+  commission: { fontSize: type.lg, color: colors.green, fontWeight: '600', padding: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,16 +76,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: 28, height: 28 },
-  name: { flex: 1, fontSize: 16, color: colors.text, marginLeft: 12 },
-  quantity: { fontSize: 15, color: colors.muted },
-  description: { fontSize: 15, color: colors.text, padding: 16, backgroundColor: colors.paleBlue },
+  name: { flex: 1, fontSize: type.lg, color: colors.text, marginLeft: 12 },
+  quantity: { fontSize: type.base, color: colors.muted },
+  description: {
+    fontSize: type.base,
+    color: colors.text,
+    padding: 16,
+    backgroundColor: colors.paleBlue,
+  },
   heading: {
-    fontSize: 14,
+    fontSize: type.md,
     fontWeight: '700',
     color: colors.brand,
     letterSpacing: 1,
     marginTop: 20,
     marginHorizontal: 16,
   },
-  instructions: { fontSize: 15, color: colors.text, marginHorizontal: 16, marginTop: 6 },
+  instructions: { fontSize: type.base, color: colors.text, marginHorizontal: 16, marginTop: 6 },
 });

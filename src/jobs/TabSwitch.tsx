@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Tab, TabRow } from '../components/Tabs';
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 
 interface TabSwitchProps {
   labels: readonly string[];
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   },
   tab: { paddingVertical: 9, paddingHorizontal: 4 },
   active: { backgroundColor: colors.brand },
-  label: { fontSize: 13, fontWeight: '600', color: colors.brand },
+  label: { fontSize: type.sm, fontWeight: '600', color: colors.brand },
   activeLabel: { color: colors.white },
 });

@@ -1,4 +1,4 @@
-import type { TokenStorage } from './tokenStorage';
+import type { TokenStorage } from '../platform/tokenStorage';
 
 /** What is kept between runs: `{ sessionToken: <whatever was stored> }`. */
 export interface StoredToken {

@@ -1,8 +1,8 @@
 import { Record as ImmutableRecord } from 'immutable';
 import type { Action } from 'redux';
 
-import type { ActionOf, AppAction } from './actions';
 import type { ActionType } from './actionTypes';
+import type { ActionOf, AppAction } from './actions';
 
 type RecordOf<T extends object> = ImmutableRecord<T> & Readonly<T>;
 type Factory<T extends object> = ImmutableRecord.Factory<T>;

@@ -1,6 +1,5 @@
-import { splitTokenStorage } from '../kernel/tokenStorage';
-
 import { keyValueStore } from './keyValueStore';
 import { secureStore } from './secureStore';
+import { splitTokenStorage } from './tokenStorage';
 
 export const sessionStorage = splitTokenStorage(secureStore, keyValueStore);

@@ -1,3 +1,3 @@
-import { webTokenStorage } from '../kernel/tokenStorage';
+import { webTokenStorage } from './tokenStorage';
 
 export const sessionStorage = webTokenStorage(window.localStorage);

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { backdropStyles } from '../components/Backdrop';
-import { colors } from '../components/theme';
+import { colors, type } from '../components/theme';
 import { setPlatform, setVersion, type PlatformName } from '../kernel/global/deviceActions';
 import type { Services } from '../kernel/services';
 import type { AppStore } from '../kernel/state';
@@ -84,6 +84,6 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   problem: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  problemTitle: { fontSize: 20, fontWeight: '600', marginBottom: 12 },
-  problemText: { fontSize: 15, color: colors.softText },
+  problemTitle: { fontSize: type.title, fontWeight: '600', marginBottom: 12 },
+  problemText: { fontSize: type.base, color: colors.softText },
 });

@@ -2,12 +2,12 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { authTranslations } from '../auth/translations';
-
-import { RootComponent } from './RootComponent';
 import type { PlatformName } from '../kernel/global/deviceActions';
 import { setUpTranslations } from '../kernel/i18n';
-import { productionServices } from './productionServices';
 import { settingsProblem } from '../kernel/settings';
+
+import { RootComponent } from './RootComponent';
+import { productionServices } from './productionServices';
 
 export const ROOT_COMPONENT_NAME = 'AgentApp';
 

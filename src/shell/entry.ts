@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
+import { settings } from '../kernel/settings';
 import { crashReporter } from '../platform/crashReporter';
 import { hideInAppLogs } from '../platform/devWarnings';
 import { disableFontScaling } from '../platform/fontScaling';
 
 import { appRoot } from './appRoot';
-import { settings } from '../kernel/settings';
 
 /** Runs once when the app's code is loaded. */
 export function entry(): void {

@@ -1,3 +1,8 @@
+import { createBackendFactory } from '../kernel/ApiBackend';
+import { AppAuthToken } from '../kernel/AppAuthToken';
+import { configuration } from '../kernel/config';
+import type { Services } from '../kernel/services';
+import { settings } from '../kernel/settings';
 import { actionSheet } from '../platform/actionSheet';
 import { alerts } from '../platform/alerts';
 import { createDistanceMatrix, pageOrigin, resolveMapsApiBase } from '../platform/distanceMatrix';
@@ -8,12 +13,7 @@ import { sessionStorage } from '../platform/sessionStorage';
 import { timers } from '../platform/timers';
 import { toasts } from '../platform/toasts';
 
-import { createBackendFactory } from '../kernel/ApiBackend';
-import { AppAuthToken } from '../kernel/AppAuthToken';
-import { configuration } from '../kernel/config';
 import { sceneRouter } from './navigation/sceneRouter';
-import type { Services } from '../kernel/services';
-import { settings } from '../kernel/settings';
 
 /** The one session-token store of the app. */
 export const appAuthToken = new AppAuthToken(sessionStorage, configuration.SESSION_TOKEN_KEY);

@@ -12,13 +12,12 @@ import { authReducer } from '../auth/authReducer';
 import { homeDetailsReducer } from '../home/homeReducer';
 import { jobsReducer } from '../jobs/jobsReducer';
 import { ratingsReducer } from '../jobs/ratingsReducer';
-import { redact } from '../platform/redact';
-
 import type { AppAction } from '../kernel/actions';
 import { deviceReducer, DeviceRecord } from '../kernel/global/deviceReducer';
 import { globalReducer } from '../kernel/global/globalReducer';
 import type { Services } from '../kernel/services';
 import type { AppStore, RootState } from '../kernel/state';
+import { redact } from '../platform/redact';
 
 // Slices in their fixed order; each feature adds its own here, and the check below fails until
 // every slice the state declares has its reducer.

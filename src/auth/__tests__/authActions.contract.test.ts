@@ -1,8 +1,5 @@
-import { checkError } from '../ErrorAlert';
 import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
 import { AppAuthToken } from '../../kernel/AppAuthToken';
-import type { AppAction } from '../../kernel/actions';
-import { setUpTranslations } from '../../kernel/i18n';
 import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
 import {
   memoryStorage,
@@ -10,6 +7,9 @@ import {
   testServices,
   testStore,
 } from '../../kernel/__tests__/support/testServices';
+import type { AppAction } from '../../kernel/actions';
+import { setUpTranslations } from '../../kernel/i18n';
+import { checkError } from '../ErrorAlert';
 import {
   getSessionToken,
   login,

@@ -1,5 +1,5 @@
-import type { ActionType } from '../../kernel/actionTypes';
 import type { RawAction } from '../../kernel/__tests__/support/rawAction';
+import type { ActionType } from '../../kernel/actionTypes';
 import { setUpTranslations } from '../../kernel/i18n';
 import { onAuthFormFieldChange } from '../authActions';
 import { AuthFields, AuthForm, AuthRecord, authReducer, type AuthState } from '../authReducer';

@@ -1,6 +1,6 @@
-import type { ActionType } from '../../kernel/actionTypes';
-import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import { deepFreeze } from '../../jobs/__tests__/support/freeze';
+import type { RawAction } from '../../kernel/__tests__/support/rawAction';
+import type { ActionType } from '../../kernel/actionTypes';
 import { greeting, greetingWord } from '../greeting';
 import { homeDetailsReducer, HomeDetailsRecord } from '../homeReducer';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 
 import { ClientRatingScreen } from '../ClientRatingScreen';
+
 import { proUser, renderScene, withStatus } from './support/renderScene';
 
 const RATE_PATH = '/users/client1/rateandcomment';

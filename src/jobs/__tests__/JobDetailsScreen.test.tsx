@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { samplePosition } from '../../kernel/__tests__/support/deviceServices';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
 import { settings } from '../../kernel/settings';
 import type { RootState } from '../../kernel/state';
-import { samplePosition } from '../../kernel/__tests__/support/deviceServices';
 import { JobDetailsScreen } from '../JobDetailsScreen';
 import type { Job } from '../job';
 import { JobsRecord } from '../jobsReducer';
 import { RatingsRecord } from '../ratingsReducer';
+
 import { events, makeJob } from './support/makeJob';
 import { proUser, renderScene } from './support/renderScene';
 

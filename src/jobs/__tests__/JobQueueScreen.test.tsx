@@ -4,6 +4,7 @@ import { HomeDetailsRecord } from '../../home/homeReducer';
 import { JobQueueScreen } from '../JobQueueScreen';
 import type { Job } from '../job';
 import { JobsMap, JobsRecord } from '../jobsReducer';
+
 import { events, makeJob } from './support/makeJob';
 import { renderScene, withStatus } from './support/renderScene';
 

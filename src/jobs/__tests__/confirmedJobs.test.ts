@@ -10,6 +10,7 @@ import {
 } from '../confirmedJobs';
 import type { Job } from '../job';
 import { JobsMap } from '../jobsMap';
+
 import { deepFreeze } from './support/freeze';
 import { makeJob } from './support/makeJob';
 

@@ -1,4 +1,5 @@
 import { detailsButtons } from '../detailsButtons';
+
 import { events } from './support/makeJob';
 
 describe('job details buttons by state', () => {

@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 
 import { SEEDED_JOBS } from '../../../sandbox/src/modules/jobs';
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
+import { getHomeDetails, setPusherSocket } from '../../home/homeActions';
+import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import type { AppAction } from '../../kernel/actions';
 import type { AppThunk } from '../../kernel/state';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
-import { getHomeDetails, setPusherSocket } from '../../home/homeActions';
 import { confirmedJobs } from '../confirmedJobs';
 import { personOf, type Job } from '../job';
 import {

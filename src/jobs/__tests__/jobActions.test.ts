@@ -1,8 +1,8 @@
-import type { AppThunk } from '../../kernel/state';
-import { settings } from '../../kernel/settings';
+import { getHomeDetails } from '../../home/homeActions';
 import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
-import { getHomeDetails } from '../../home/homeActions';
+import { settings } from '../../kernel/settings';
+import type { AppThunk } from '../../kernel/state';
 import {
   acceptJob,
   attemptJobCancellation,
@@ -19,8 +19,9 @@ import {
 import { JobsMap } from '../jobsMap';
 import { JobsRecord } from '../jobsReducer';
 import { sendUserRating } from '../ratingActions';
-import { makeJob } from './support/makeJob';
 import { CALCULATING, distanceText, travelTime } from '../travelTime';
+
+import { makeJob } from './support/makeJob';
 
 const pro = { sessionToken: 'bearer-1', agent: { _id: 'a1', firstName: 'Ana' } };
 const held = makeJob({ _id: 'held' });

@@ -1,5 +1,5 @@
-import type { ActionType } from '../../kernel/actionTypes';
 import type { RawAction } from '../../kernel/__tests__/support/rawAction';
+import type { ActionType } from '../../kernel/actionTypes';
 import type { Job } from '../job';
 import {
   incomingJobs,
@@ -9,6 +9,7 @@ import {
   mergeJob,
   type JobsState,
 } from '../jobsReducer';
+
 import { deepFreeze } from './support/freeze';
 import { makeJob } from './support/makeJob';
 

@@ -1,6 +1,7 @@
-import type { ActionType } from '../../kernel/actionTypes';
 import type { RawAction } from '../../kernel/__tests__/support/rawAction';
+import type { ActionType } from '../../kernel/actionTypes';
 import { ratingsReducer, RatingsRecord } from '../ratingsReducer';
+
 import { deepFreeze } from './support/freeze';
 
 const act = (type: ActionType, payload?: unknown): RawAction => deepFreeze({ type, payload });

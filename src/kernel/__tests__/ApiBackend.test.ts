@@ -1,4 +1,5 @@
 import { ApiBackend, failureKind } from '../ApiBackend';
+
 import { startScriptedServer } from './support/scriptedServer';
 import { capturingLog, nodeFetch } from './support/testServices';
 

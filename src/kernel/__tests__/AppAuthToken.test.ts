@@ -1,6 +1,7 @@
+import { splitTokenStorage, webTokenStorage } from '../../platform/tokenStorage';
 import { AppAuthToken } from '../AppAuthToken';
+
 import { memoryStorage } from './support/testServices';
-import { splitTokenStorage, webTokenStorage } from '../tokenStorage';
 
 const KEY = 'SESSION_TOKEN_KEY';
 const loginAnswer = {

@@ -1,8 +1,9 @@
 import { Record } from 'immutable';
 
 import type { ActionType } from '../actionTypes';
-import type { RawAction } from './support/rawAction';
 import { makeReducer } from '../records';
+
+import type { RawAction } from './support/rawAction';
 
 const act = (type: ActionType, payload?: unknown): RawAction => ({ type, payload });
 

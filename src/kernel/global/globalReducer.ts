@@ -1,5 +1,4 @@
 import { Record } from 'immutable';
-
 import * as v from 'valibot';
 
 import type { SessionAnswer } from '../contract';

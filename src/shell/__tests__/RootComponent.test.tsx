@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { createStartedStore, handleBackPress, RootComponent } from '../RootComponent';
 import { testServices } from '../../kernel/__tests__/support/testServices';
+import { createStartedStore, handleBackPress, RootComponent } from '../RootComponent';
 
 describe('start-up', () => {
   it('shows the launch scene with its icon', async () => {

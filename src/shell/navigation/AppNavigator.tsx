@@ -14,8 +14,8 @@ import {
 import { useMemo, type ComponentType } from 'react';
 import { useStore } from 'react-redux';
 
-import { SideMenuPanel } from '../sideMenu/SideMenuPanel';
 import type { AppStore } from '../../kernel/state';
+import { SideMenuPanel } from '../sideMenu/SideMenuPanel';
 
 import { BackButton, MenuButton } from './HeaderButtons';
 import { TabBar } from './TabBar';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import { Tab, TabRow } from '../../components/Tabs';
-import { colors } from '../../components/theme';
+import { colors, type } from '../../components/theme';
 import type { RootState } from '../../kernel/state';
 
 import { jobsBadgeCount } from './jobsBadge';
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   },
   tab: { paddingVertical: 6, backgroundColor: colors.tabInactiveBackground },
   selectedTab: { backgroundColor: colors.tabActiveBackground },
-  title: { fontSize: 12, color: colors.tabActiveTint, marginTop: 2 },
+  title: { fontSize: type.xs, color: colors.tabActiveTint, marginTop: 2 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colors.white, fontSize: type.xs, fontWeight: '700' },
 });

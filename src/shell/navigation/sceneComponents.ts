@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { ForgotPasswordScene } from '../../auth/ForgotPasswordScene';
 import { LoginScene } from '../../auth/LoginScene';
 import { LogoutScene } from '../../auth/LogoutScene';
@@ -5,12 +7,10 @@ import { HomeScreen } from '../../home/HomeScreen';
 import { ClientRatingScreen } from '../../jobs/ClientRatingScreen';
 import { JobDetailsScreen } from '../../jobs/JobDetailsScreen';
 import { JobQueueScreen } from '../../jobs/JobQueueScreen';
+import type { SceneKey, SceneProps } from '../../kernel/navigation/scenes';
 import { LaunchScene } from '../LaunchScene';
 
 import { plainScene } from './PlainScene';
-import type { ComponentType } from 'react';
-
-import type { SceneKey, SceneProps } from '../../kernel/navigation/scenes';
 
 /**
  * The screen of each scene key. A feature puts its screen in by changing its one line here;

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import type { SceneRouter } from '../../kernel/navigation/router';
+
 import {
   ROOT_DRAWER,
   sceneSettings,

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../components/theme';
+import { colors, type } from '../../components/theme';
 
 import { SIDE_MENU_ENTRIES, type SideMenuEntry } from './sideMenuEntries';
 
@@ -41,7 +41,7 @@ export function SideMenu({ name, onSelect }: SideMenuProps) {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   name: {
-    fontSize: 20,
+    fontSize: type.title,
     fontWeight: '600',
     color: colors.text,
     paddingHorizontal: 20,
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   },
   row: { paddingHorizontal: 20, paddingVertical: 13 },
   pressed: { backgroundColor: colors.highlight },
-  rowText: { fontSize: 18, color: colors.text },
+  rowText: { fontSize: type.xxl, color: colors.text },
 });

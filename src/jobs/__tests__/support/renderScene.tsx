@@ -3,11 +3,11 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import type { FetchLike } from '../../../kernel/ApiBackend';
+import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
 import { GlobalRecord, type CurrentUser } from '../../../kernel/global/globalReducer';
 import type { SceneKey, SceneParamList, SceneProps } from '../../../kernel/navigation/scenes';
-import { initialState } from '../../../shell/store';
 import type { RootState } from '../../../kernel/state';
-import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
+import { initialState } from '../../../shell/store';
 
 export const proUser: CurrentUser = {
   sessionToken: 'token-1',

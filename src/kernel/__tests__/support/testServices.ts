@@ -5,15 +5,15 @@ import { createDistanceMatrix } from '../../../platform/distanceMatrix';
 import { createLog, type Log, type LogLevel } from '../../../platform/log';
 import { timers } from '../../../platform/timers';
 import type { Toasts } from '../../../platform/toasts';
+import type { TokenStorage } from '../../../platform/tokenStorage';
+import { createAppStore, initialState } from '../../../shell/store';
 import { createBackendFactory, type FetchLike } from '../../ApiBackend';
 import { AppAuthToken } from '../../AppAuthToken';
 import type { AppAction } from '../../actions';
 import type { SceneRouter } from '../../navigation/router';
 import type { Services } from '../../services';
 import { settings } from '../../settings';
-import { createAppStore, initialState } from '../../../shell/store';
-import type { RootState } from '../../../kernel/state';
-import type { TokenStorage } from '../../tokenStorage';
+import type { RootState } from '../../state';
 
 import {
   recordingLinks,

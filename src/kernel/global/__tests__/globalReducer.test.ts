@@ -1,6 +1,6 @@
+import type { RawAction } from '../../__tests__/support/rawAction';
 import { ACTION_NAMES } from '../../actionTypes';
 import type { ActionType } from '../../actionTypes';
-import type { RawAction } from '../../__tests__/support/rawAction';
 import { deviceReducer, DeviceRecord } from '../deviceReducer';
 import { globalReducer, GlobalRecord } from '../globalReducer';
 

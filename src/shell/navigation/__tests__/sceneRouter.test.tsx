@@ -4,10 +4,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { signOut } from '../../../auth/authActions';
+import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
 import { handleBackPress } from '../../RootComponent';
 import { selectSideMenuEntry } from '../../sideMenu/sideMenuActions';
 import { SIDE_MENU_ENTRIES } from '../../sideMenu/sideMenuEntries';
-import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
 import { AppNavigator } from '../AppNavigator';
 import type { EntryHooks } from '../sceneHooks';
 import { createSceneRouter, type AppNavigationRef } from '../sceneRouter';

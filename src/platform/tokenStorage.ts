@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from './keyValueStore';
 
 /** Where `AppAuthToken` keeps its one JSON text. */
 export type TokenStorage = KeyValueStore;
