@@ -114,11 +114,6 @@ export function buildContext(opts: {
       if (!id) throw new HttpError(401, 'Please sign in again: your session is missing or expired');
       return id;
     },
-    requireSameAgent(request, agentId) {
-      const me = ctx.requireAgent(request);
-      if (me !== agentId) throw new HttpError(403, 'You may only see or change your own account');
-      return me;
-    },
     issueCode(userKey, purpose) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       db.prepare(

@@ -1,4 +1,5 @@
-import { HttpError, type SandboxModule } from '../module';
+import type { SandboxModule } from '../module';
+import { assertOwnedBy } from '../ownership';
 
 import { params } from './shared';
 
@@ -14,7 +15,7 @@ export const agent: SandboxModule = {
       const row = ctx.db
         .prepare("SELECT id FROM agents WHERE id = ? OR json_extract(data, '$.id') = ? LIMIT 1")
         .get(value, value) as { id: string } | undefined;
-      if (!row || row.id !== me) throw new HttpError(403, 'You may only see your own account');
+      assertOwnedBy(me, row?.id, { status: 403, msg: 'You may only see your own account' });
       return ctx.sessionAnswer(request);
     });
   },

@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import { createSession, hashPassword, tokenKey, verifyPassword } from '../core';
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
+import { requirePathAgent } from '../ownership';
 
-import { asObject, bad, params, query, queryText, type Json } from './shared';
+import { asObject, bad, query, queryText, type Json } from './shared';
 
 /** Sign-in, the three-step password reset by text code, and deactivation. */
 
@@ -151,7 +152,7 @@ export const auth: SandboxModule = {
     );
 
     app.post('/api/v1/agent/:agentId/deactivate', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const body = request.body;
       if (
         body !== undefined &&

@@ -1,9 +1,10 @@
 import type { SandboxContext, SandboxModule } from '../module';
+import { requirePathAgent } from '../ownership';
 
 import { FINISHED_STATES, heldJobs, incomingJobs, upcomingConfirmed } from './jobs';
 import { unreadCount } from './messaging';
 import { pendingDebitCount, unreadAnnouncementCount, upcomingEventCount } from './records';
-import { dayjs, params, query, queryText } from './shared';
+import { dayjs, query, queryText } from './shared';
 
 /**
  * The dashboard tiles. The app only draws them, but leans on their order and names: the second
@@ -63,7 +64,7 @@ export const home: SandboxModule = {
   schema: '',
   routes(app, ctx) {
     app.get('/api/v1/agents/homeScreenDetails/:agentId', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       queryText(query(request), 'newApp');
       return dashboard(ctx, agentId);
     });

@@ -29,6 +29,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
+import { assertOwnedBy, requirePathAgent, type OwnerTest, type Refusal } from '../ownership';
 
 import {
   asObject,
@@ -185,9 +186,11 @@ function openOffer(ctx: SandboxContext, jobId: string, agentId: string): OfferRe
 }
 
 /** A Pro sees the jobs she holds and the offers still open to her. */
-export function canSeeJob(ctx: SandboxContext, agentId: string, job: Job): boolean {
-  return job.agent_id === agentId || !!openOffer(ctx, job._id, agentId);
+export function seenBy(ctx: SandboxContext, job: Job): OwnerTest {
+  return (agentId) => job.agent_id === agentId || !!openOffer(ctx, job._id, agentId);
 }
+
+export const NOT_YOUR_JOB: Refusal = { status: 403, msg: 'This job is not yours' };
 
 export function hasEvent(job: Job, name: string): boolean {
   return job.events.some((e) => e.event === name);
@@ -256,9 +259,10 @@ export function agentKnowsClient(ctx: SandboxContext, agentId: string, clientId:
 export function requireClientOf(ctx: SandboxContext, agentId: string, value: string): string {
   const clientId = clientIdFromPath(ctx, value);
   if (!clientId) throw new HttpError(404, 'Client not found');
-  if (!agentKnowsClient(ctx, agentId, clientId)) {
-    throw new HttpError(403, 'You have no job with this client');
-  }
+  assertOwnedBy(agentId, (a: string) => agentKnowsClient(ctx, a, clientId), {
+    status: 403,
+    msg: 'You have no job with this client',
+  });
   return clientId;
 }
 
@@ -449,17 +453,16 @@ function jobOr404(ctx: SandboxContext, jobId: string): Job {
 export function requireJob(ctx: SandboxContext, request: FastifyRequest, jobId: string) {
   const agentId = ctx.requireAgent(request);
   const job = jobOr404(ctx, jobId);
-  if (!canSeeJob(ctx, agentId, job)) throw new HttpError(403, 'This job is not yours');
+  assertOwnedBy(agentId, seenBy(ctx, job), NOT_YOUR_JOB);
   return { agentId, job };
 }
 
 /** A step in /jobs/:jobId/<step>/:agentId: the path's Pro must be the token's, and hold the job. */
 function stepJob(ctx: SandboxContext, request: FastifyRequest) {
-  const { jobId, agentId: pathAgent } = params(request);
-  const agentId = ctx.requireSameAgent(request, pathAgent);
+  const agentId = requirePathAgent(ctx, request);
   noBody(request);
-  const job = jobOr404(ctx, jobId);
-  if (!canSeeJob(ctx, agentId, job)) throw new HttpError(403, 'This job is not yours');
+  const job = jobOr404(ctx, params(request).jobId);
+  assertOwnedBy(agentId, seenBy(ctx, job), NOT_YOUR_JOB);
   return { agentId, job };
 }
 
@@ -482,8 +485,10 @@ function stateWords(job: Job) {
   return STATE_WORDS[job.state] ?? job.state;
 }
 
+const NOT_GIVEN_TO_YOU: Refusal = { status: 409, msg: 'This job has not been given to you' };
+
 function requireHolder(job: Job, agentId: string) {
-  if (job.agent_id !== agentId) refuse('This job has not been given to you');
+  assertOwnedBy(agentId, job.agent_id, NOT_GIVEN_TO_YOU);
 }
 
 // ---- the steps ----
@@ -649,7 +654,7 @@ function initCall(ctx: SandboxContext, request: FastifyRequest) {
   if (calledFrom !== 'Agent' && calledFrom !== 'Client')
     bad('calledFrom must be "Agent" or "Client"');
   const job = jobOr404(ctx, jobId);
-  if (job.agent_id !== agentId) throw new HttpError(403, 'This job is not yours');
+  assertOwnedBy(agentId, job.agent_id, NOT_YOUR_JOB);
   const shown = presentJob(ctx, job, agentId);
   const client = shown.client as Json | undefined;
   const agent = shown.agent as Json | undefined;
@@ -674,7 +679,7 @@ function conferenceCall(ctx: SandboxContext, request: FastifyRequest) {
   const agentId = ctx.requireAgent(request);
   noBody(request);
   const job = jobOr404(ctx, params(request).jobId);
-  if (job.agent_id !== agentId) throw new HttpError(403, 'This job is not yours');
+  assertOwnedBy(agentId, job.agent_id, NOT_YOUR_JOB);
   if (!CONFIRMED_STATES.includes(job.state)) {
     refuse(`Calls are for confirmed jobs; this one is ${stateWords(job)}`);
   }
@@ -1051,17 +1056,17 @@ export const jobs: SandboxModule = {
   seed: seedJobs,
   routes(app, ctx) {
     app.get('/api/v1/agents/:agentId/getAllJobData', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       return allJobData(ctx, agentId, stateQuery(query(request)));
     });
 
     app.get('/api/v1/agents/:agentId/getAppointments', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       return appointments(ctx, agentId, query(request));
     });
 
     app.get('/api/v1/agents/:agentId/getJobActionCounts', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       return jobActionCounts(ctx, agentId);
     });
 
@@ -1102,10 +1107,9 @@ export const jobs: SandboxModule = {
     }
 
     app.post('/api/v1/jobs/:jobId/cancelByAgent/:agentId', async (request) => {
-      const { jobId, agentId: pathAgent } = params(request);
-      const agentId = ctx.requireSameAgent(request, pathAgent);
-      const job = jobOr404(ctx, jobId);
-      if (!canSeeJob(ctx, agentId, job)) throw new HttpError(403, 'This job is not yours');
+      const agentId = requirePathAgent(ctx, request);
+      const job = jobOr404(ctx, params(request).jobId);
+      assertOwnedBy(agentId, seenBy(ctx, job), NOT_YOUR_JOB);
       return cancel(ctx, agentId, job, request.body);
     });
 

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
+import { assertOwnedBy, requirePathAgent } from '../ownership';
 
 import { decodePicture, ownPicture, pictureUrl, storePicture } from './media';
 import {
@@ -69,9 +70,10 @@ function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   const key = kind === 'email' ? 'email' : 'phoneNumber';
   const raw = text(body, key, { max: 254 }).trim();
   const userId = text(body, 'userId', { max: 64 });
-  if (agentForUserId(ctx, userId) !== tokenAgent) {
-    throw new HttpError(403, 'You may only verify your own contact details');
-  }
+  assertOwnedBy(tokenAgent, agentForUserId(ctx, userId), {
+    status: 403,
+    msg: 'You may only verify your own contact details',
+  });
   const agent = agentOr404(ctx, tokenAgent);
   const value =
     kind === 'email' ? (EMAIL.test(raw) ? raw.toLowerCase() : undefined) : normalisePhone(raw);
@@ -286,7 +288,7 @@ export const profile: SandboxModule = {
   `,
   routes(app, ctx) {
     app.post('/api/v1/agents/:agentId/add_portfolio_pic', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const photoId = body.photoId;
       if (typeof photoId !== 'number' || !Number.isInteger(photoId) || photoId < 0) {
@@ -312,7 +314,7 @@ export const profile: SandboxModule = {
     });
 
     app.post('/api/v1/agents/:agentId/delete_portfolio_pic', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const url = text(asObject(request.body), 'url', { max: 2048 });
       const agent = agentOr404(ctx, agentId);
       const before = portfolioOf(agent);
@@ -328,7 +330,7 @@ export const profile: SandboxModule = {
     });
 
     app.post('/api/v1/agents/:agentId/change_profile_pic', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const uri = text(body, 'uri', { optional: true, max: 2048 });
       const picture = decodePicture(body.data, 'data');
@@ -338,10 +340,12 @@ export const profile: SandboxModule = {
     });
 
     app.post('/api/v1/agents/:agentId/update_for_review', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
-      if (text(body, 'agent_id', { max: 64 }) !== agentId)
-        bad('agent_id must name the agent of the path');
+      assertOwnedBy(agentId, text(body, 'agent_id', { max: 64 }), {
+        status: 400,
+        msg: 'agent_id must name the agent of the path',
+      });
       if (body.updateBio !== undefined && typeof body.updateBio !== 'boolean')
         bad('updateBio must be true or false');
       const hasBio = body.agentBio !== undefined;
@@ -362,21 +366,21 @@ export const profile: SandboxModule = {
     });
 
     app.get('/api/v1/agents/:agentId/getPastJobs', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       return pastJobsOf(ctx, agentId);
     });
 
     app.put('/api/v1/agents/:agentId/edit_profile', async (request) => {
-      ctx.requireAgent(request);
+      const me = ctx.requireAgent(request);
       const agentId = agentIdFromPath(ctx, params(request).agentId) ?? params(request).agentId;
-      ctx.requireSameAgent(request, agentId);
+      assertOwnedBy(me, agentId);
       const body = asObject(request.body);
       editProfile(ctx, agentId, asObject(body.agent, 'agent'));
       return ctx.sessionAnswer(request);
     });
 
     app.put('/api/v1/agents/:agentId', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       updateAgentFields(ctx, agentId, asObject(body.agent, 'agent'));
       return ctx.sessionAnswer(request);

@@ -1,4 +1,5 @@
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
+import { assertOwnedBy, ownRecord } from '../ownership';
 
 import {
   FINISHED_STATES,
@@ -101,16 +102,20 @@ function rate(ctx: SandboxContext, agentId: string, clientId: string, body: unkn
   const unknown = Object.keys(r).filter((k) => !RATING_KEYS.has(k));
   if (unknown.length) bad(`Unknown rating field: ${unknown[0]}`);
   const [setup, cleanliness, friendliness] = STARS.map((k) => stars(r, k));
-  if (r.rater_id !== agentId) bad('rating.rater_id must be your own agent id');
+  assertOwnedBy(agentId, r.rater_id, {
+    status: 400,
+    msg: 'rating.rater_id must be your own agent id',
+  });
   const jobId = r.job_id;
   if (!isRecordId(jobId)) bad('rating.job_id must name a job');
   const raterName = optionalText(r, 'rater_name', 100);
   const raterPic = optionalText(r, 'rater_pic', 2000);
   const comment = optionalText(r, 'comment', MAX_COMMENT);
 
-  const job = loadJob(ctx, jobId);
-  if (!job || job.agent_id !== agentId)
-    throw new HttpError(403, 'You can only rate clients of your own jobs');
+  const job = ownRecord(agentId, loadJob(ctx, jobId), (j) => j.agent_id, {
+    status: 403,
+    msg: 'You can only rate clients of your own jobs',
+  });
   if (job.client_id !== clientId) bad('That job was not for this client');
   if (!FINISHED_STATES.includes(job.state)) {
     throw new HttpError(409, 'You can rate the client once the job is finished');
