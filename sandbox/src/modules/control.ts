@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { clientById, lastCodeSent } from '../core';
 import { internalsOf, type Fault } from '../internals';
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 
@@ -73,10 +74,7 @@ function createOffer(ctx: SandboxContext, b: Json) {
     offeredTo = [agentParam(ctx, b.agentId)];
   }
   const clientId = b.clientId ?? SEED.clientIds[0];
-  if (
-    typeof clientId !== 'string' ||
-    !ctx.db.prepare('SELECT 1 FROM clients WHERE id = ?').get(clientId)
-  ) {
+  if (typeof clientId !== 'string' || !clientById(ctx, clientId)) {
     bad('clientId must name a client');
   }
   const inHours = b.inHours ?? 26;
@@ -256,21 +254,7 @@ function showFault(f: Fault) {
 
 function lastCode(ctx: SandboxContext, user: string, purpose: string | undefined) {
   if (user.length > 254) bad('user is too long');
-  // The code may be kept under the address it went to or under the Pro it belongs to.
-  const agent = ctx.db
-    .prepare(
-      "SELECT id FROM agents WHERE id = ? OR email = ? COLLATE NOCASE OR json_extract(data, '$.id') = ? OR json_extract(data, '$.phoneNumber') = ? LIMIT 1",
-    )
-    .get(user, user, user, user) as { id: string } | undefined;
-  const keys = [user, ...(agent ? [agent.id] : [])];
-  const placeholders = keys.map(() => '?').join(', ');
-  const row = ctx.db
-    .prepare(
-      `SELECT user_key, purpose, code, created_at FROM codes WHERE user_key IN (${placeholders})
-       ${purpose ? 'AND purpose = ?' : ''} ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-    )
-    .get(...keys, ...(purpose ? [purpose] : [])) as
-    { user_key: string; purpose: string; code: string; created_at: string } | undefined;
+  const row = lastCodeSent(ctx, user, purpose);
   if (!row) throw new HttpError(404, 'No code has been sent to that user');
   return { code: row.code, purpose: row.purpose, userKey: row.user_key, sentAt: row.created_at };
 }

@@ -28,6 +28,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 
+import { clientById, findClient } from '../core';
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, requirePathAgent, type OwnerTest, type Refusal } from '../ownership';
 
@@ -220,8 +221,7 @@ export function clientAvgRating(ctx: SandboxContext, clientId: string): number {
 }
 
 export function clientRecord(ctx: SandboxContext, clientId: string): Json | undefined {
-  const row = ctx.db.prepare('SELECT data FROM clients WHERE id = ?').get(clientId) as
-    { data: string } | undefined;
+  const row = clientById(ctx, clientId);
   if (!row) return undefined;
   const c = JSON.parse(row.data) as Json;
   return {
@@ -238,10 +238,7 @@ export function clientRecord(ctx: SandboxContext, clientId: string): Json | unde
 /** A client named by its `_id` or by its user id (`userID`). */
 export function clientIdFromPath(ctx: SandboxContext, value: string): string | undefined {
   if (typeof value !== 'string' || value.length > 64) return undefined;
-  const row = ctx.db
-    .prepare('SELECT id FROM clients WHERE id = ? OR user_id = ? LIMIT 1')
-    .get(value, value) as { id: string } | undefined;
-  return row?.id;
+  return findClient(ctx, value)?.id;
 }
 
 /** True when the Pro has or had a job, or an open offer, with the client. */

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
+import { agentIdOf, emailTaken } from '../core';
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 
 import { decodePicture, ownPicture, pictureUrl, storePicture } from './media';
 import {
-  agentIdFromPath,
   asObject,
   bad,
   finiteNumber,
@@ -52,16 +52,7 @@ function portfolioOf(agent: Json): Json[] {
 
 /** The id the contact-code calls name the Pro by: the record's `id`, or its `_id`. */
 function agentForUserId(ctx: SandboxContext, userId: string): string | undefined {
-  return agentIdFromPath(ctx, userId);
-}
-
-function emailTaken(ctx: SandboxContext, email: string, exceptAgent: string): boolean {
-  const row = ctx.db
-    .prepare(
-      "SELECT id FROM agents WHERE id != ? AND (lower(email) = lower(?) OR lower(json_extract(data, '$.email')) = lower(?)) LIMIT 1",
-    )
-    .get(exceptAgent, email, email);
-  return !!row;
+  return agentIdOf(ctx, userId);
 }
 
 function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
@@ -372,7 +363,7 @@ export const profile: SandboxModule = {
 
     app.put('/api/v1/agents/:agentId/edit_profile', async (request) => {
       const me = ctx.requireAgent(request);
-      const agentId = agentIdFromPath(ctx, params(request).agentId) ?? params(request).agentId;
+      const agentId = agentIdOf(ctx, params(request).agentId) ?? params(request).agentId;
       assertOwnedBy(me, agentId);
       const body = asObject(request.body);
       editProfile(ctx, agentId, asObject(body.agent, 'agent'));

@@ -5,6 +5,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
+import { findClient } from '../core';
 import { HttpError, type SandboxContext } from '../module';
 
 dayjs.extend(utc);
@@ -131,9 +132,7 @@ function parseData(raw: unknown): Record<string, unknown> {
  * may hold either). The clients table is the core's: the record lives in its JSON `data`.
  */
 export function clientInfo(ctx: SandboxContext, clientId: string): ClientInfo | undefined {
-  const row = ctx.db
-    .prepare('SELECT id, data FROM clients WHERE id = ? OR user_id = ? LIMIT 1')
-    .get(clientId, clientId) as { id: string; data: string } | undefined;
+  const row = findClient(ctx, clientId);
   if (!row) return undefined;
   const data = parseData(row.data);
   const str = (k: string) => (typeof data[k] === 'string' ? (data[k] as string) : '');
@@ -176,15 +175,6 @@ export function requireClientOfAgent(ctx: SandboxContext, agentId: string, clien
     throw new HttpError(403, 'You may not message this client');
   }
   return client;
-}
-
-/** The agent id behind a path value that may be the record's `_id` or its user `id`. */
-export function agentIdFromPath(ctx: SandboxContext, value: string): string | undefined {
-  if (ctx.getAgent(value)) return value;
-  const row = ctx.db
-    .prepare("SELECT id FROM agents WHERE json_extract(data, '$.id') = ? LIMIT 1")
-    .get(value) as { id: string } | undefined;
-  return row?.id;
 }
 
 // ---- ids shared by the seeds of several modules ----
