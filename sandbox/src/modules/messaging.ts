@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 
+import { agentHasJobWithClient } from './jobs';
 import { decodePicture, ownPicture, pictureUrl, seedPicture, storePicture } from './media';
 import {
   SEEDED,
@@ -15,7 +16,6 @@ import {
   isRecordId,
   newId,
   params,
-  requireClientOfAgent,
   requireLoopback,
   text,
   type Json,
@@ -81,6 +81,31 @@ function insertMessage(
       m.agent_name,
     );
   return ctx.db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
+}
+
+/** True when the Pro and the client have written to each other. */
+function hasConversation(ctx: SandboxContext, agentId: string, clientId: string): boolean {
+  return !!ctx.db
+    .prepare('SELECT 1 FROM messages WHERE agent_id = ? AND client_id = ? LIMIT 1')
+    .get(agentId, clientId);
+}
+
+/**
+ * A Pro may see and message a client she has a job with or already talks to; an unknown client is
+ * a 404, someone else's client a 403.
+ */
+function requireClientOfAgent(ctx: SandboxContext, agentId: string, clientId: string) {
+  if (!isRecordId(clientId)) throw new HttpError(404, 'Client not found');
+  const client = clientInfo(ctx, clientId);
+  if (!client) throw new HttpError(404, 'Client not found');
+  assertOwnedBy(
+    agentId,
+    (a: string) =>
+      hasConversation(ctx, a, client._id) ||
+      agentHasJobWithClient(ctx, a, [client._id, client.userId]),
+    { status: 403, msg: 'You may not message this client' },
+  );
+  return client;
 }
 
 function conversationMessages(ctx: SandboxContext, agentId: string, clientId: string) {

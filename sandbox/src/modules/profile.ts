@@ -4,6 +4,7 @@ import { agentIdOf, emailTaken } from '../core';
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 
+import { finishedJobsOf } from './jobs';
 import { decodePicture, ownPicture, pictureUrl, storePicture } from './media';
 import {
   asObject,
@@ -217,16 +218,9 @@ function updateAgentFields(ctx: SandboxContext, agentId: string, fields: Json) {
   ctx.saveAgent(agentId, next);
 }
 
-/** Finished jobs, latest first, as the past-jobs screen reads them (from the jobs module's table). */
+/** Finished jobs, latest first, as the past-jobs screen reads them. */
 function pastJobsOf(ctx: SandboxContext, agentId: string): Json[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT data FROM jobs WHERE agent_id = ? AND state IN ('jobFinished', 'jobFinishedWithoutRating')
-       ORDER BY scheduled_time DESC`,
-    )
-    .all(agentId) as { data: string }[];
-  return rows.map((r) => {
-    const job = JSON.parse(r.data) as Json;
+  return finishedJobsOf(ctx, agentId).map((job) => {
     const client = (job.client && typeof job.client === 'object' ? job.client : {}) as Json;
     const services = Array.isArray(job.services) ? (job.services as Json[]) : [];
     return {

@@ -149,34 +149,6 @@ export function clientInfo(ctx: SandboxContext, clientId: string): ClientInfo | 
   };
 }
 
-/** True when the Pro has a job with the client (the core's jobs table). */
-function jobsLinkAgentAndClient(ctx: SandboxContext, agentId: string, client: ClientInfo): boolean {
-  const jobs = ctx.db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'jobs'")
-    .get();
-  if (!jobs) return false;
-  return !!ctx.db
-    .prepare('SELECT 1 FROM jobs WHERE agent_id = ? AND client_id IN (?, ?) LIMIT 1')
-    .get(agentId, client._id, client.userId);
-}
-
-/**
- * A Pro may see and message a client she has a job with or already talks to; an unknown client is
- * a 404, someone else's client a 403.
- */
-export function requireClientOfAgent(ctx: SandboxContext, agentId: string, clientId: string) {
-  if (!isRecordId(clientId)) throw new HttpError(404, 'Client not found');
-  const client = clientInfo(ctx, clientId);
-  if (!client) throw new HttpError(404, 'Client not found');
-  const talks = ctx.db
-    .prepare('SELECT 1 FROM messages WHERE agent_id = ? AND client_id = ? LIMIT 1')
-    .get(agentId, client._id);
-  if (!talks && !jobsLinkAgentAndClient(ctx, agentId, client)) {
-    throw new HttpError(403, 'You may not message this client');
-  }
-  return client;
-}
-
 // ---- ids shared by the seeds of several modules ----
 
 export const SEEDED = {
