@@ -114,11 +114,6 @@ export function buildContext(opts: {
       if (!id) throw new HttpError(401, 'Please sign in again: your session is missing or expired');
       return id;
     },
-    requireSameAgent(request, agentId) {
-      const me = ctx.requireAgent(request);
-      if (me !== agentId) throw new HttpError(403, 'You may only see or change your own account');
-      return me;
-    },
     issueCode(userKey, purpose) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       db.prepare(
@@ -170,6 +165,105 @@ export function buildContext(opts: {
     },
   };
   return ctx;
+}
+
+// ---- what modules ask of these tables (they read and write them only through these) ----
+
+/** The agent id behind a value that may be the record's `_id` or its user `id`. */
+export function agentIdOf(ctx: SandboxContext, value: string): string | undefined {
+  if (ctx.getAgent(value)) return value;
+  const row = ctx.db
+    .prepare("SELECT id FROM agents WHERE json_extract(data, '$.id') = ? LIMIT 1")
+    .get(value) as { id: string } | undefined;
+  return row?.id;
+}
+
+export interface AgentAccount {
+  id: string;
+  password_hash: string | null;
+  active: number;
+  /** The record's JSON, as `agents.data` holds it. */
+  data: string;
+}
+
+export function accountByEmail(ctx: SandboxContext, email: string): AgentAccount | undefined {
+  return ctx.db
+    .prepare('SELECT id, password_hash, active, data FROM agents WHERE email = ? COLLATE NOCASE')
+    .get(email.trim()) as AgentAccount | undefined;
+}
+
+export function setPasswordHash(ctx: SandboxContext, agentId: string, hash: string) {
+  ctx.db.prepare('UPDATE agents SET password_hash = ? WHERE id = ?').run(hash, agentId);
+}
+
+/** A deactivated account signs nobody in, and its sessions stop working. */
+export function deactivateAccount(ctx: SandboxContext, agentId: string) {
+  ctx.db.prepare('UPDATE agents SET active = 0 WHERE id = ?').run(agentId);
+}
+
+/** Sign the Pro out everywhere. */
+export function endSessions(ctx: SandboxContext, agentId: string) {
+  ctx.db.prepare('DELETE FROM sessions WHERE agent_id = ?').run(agentId);
+}
+
+/** True when another Pro's account has this e-mail address (in either place it is kept). */
+export function emailTaken(ctx: SandboxContext, email: string, exceptAgentId: string): boolean {
+  const row = ctx.db
+    .prepare(
+      "SELECT id FROM agents WHERE id != ? AND (lower(email) = lower(?) OR lower(json_extract(data, '$.email')) = lower(?)) LIMIT 1",
+    )
+    .get(exceptAgentId, email, email);
+  return !!row;
+}
+
+export interface SentCode {
+  user_key: string;
+  purpose: string;
+  code: string;
+  created_at: string;
+}
+
+/**
+ * The last code sent to `user` (an address, a number, or a Pro by id, e-mail, user id or phone
+ * number): a code may be kept under the address it went to or under the Pro it belongs to.
+ */
+export function lastCodeSent(
+  ctx: SandboxContext,
+  user: string,
+  purpose: string | undefined,
+): SentCode | undefined {
+  const agent = ctx.db
+    .prepare(
+      "SELECT id FROM agents WHERE id = ? OR email = ? COLLATE NOCASE OR json_extract(data, '$.id') = ? OR json_extract(data, '$.phoneNumber') = ? LIMIT 1",
+    )
+    .get(user, user, user, user) as { id: string } | undefined;
+  const keys = [user, ...(agent ? [agent.id] : [])];
+  const placeholders = keys.map(() => '?').join(', ');
+  return ctx.db
+    .prepare(
+      `SELECT user_key, purpose, code, created_at FROM codes WHERE user_key IN (${placeholders})
+       ${purpose ? 'AND purpose = ?' : ''} ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+    )
+    .get(...keys, ...(purpose ? [purpose] : [])) as SentCode | undefined;
+}
+
+export interface ClientRow {
+  id: string;
+  /** The client's record (JSON), as `clients.data` holds it. */
+  data: string;
+}
+
+/** A client by record id only. */
+export function clientById(ctx: SandboxContext, clientId: string): ClientRow | undefined {
+  return ctx.db.prepare('SELECT id, data FROM clients WHERE id = ?').get(clientId) as
+    ClientRow | undefined;
+}
+
+/** A client by record id or by the user id the client signs in with (the app may hold either). */
+export function findClient(ctx: SandboxContext, value: string): ClientRow | undefined {
+  return ctx.db
+    .prepare('SELECT id, data FROM clients WHERE id = ? OR user_id = ? LIMIT 1')
+    .get(value, value) as ClientRow | undefined;
 }
 
 // ---- the seed shared by every module: the two Pros and the clients ----

@@ -15,8 +15,6 @@ export interface SandboxContext {
   publish(agentId: string, event: string, data: unknown): void;
   /** The agent id behind the request's bearer token; answers 401 when there is none or it is unknown. */
   requireAgent(request: FastifyRequest): string;
-  /** requireAgent, then 403 unless the token's agent is `agentId`. */
-  requireSameAgent(request: FastifyRequest, agentId: string): string;
   /** Issue a fresh six-digit code for `userKey` (an e-mail, a phone number, an agent id) and `purpose`. */
   issueCode(userKey: string, purpose: string): string;
   /** True when `code` is the last one issued for `userKey` and `purpose` (it is then used up). */

@@ -1,4 +1,6 @@
-import { HttpError, type SandboxModule } from '../module';
+import { agentIdOf } from '../core';
+import type { SandboxModule } from '../module';
+import { assertOwnedBy } from '../ownership';
 
 import { params } from './shared';
 
@@ -11,10 +13,10 @@ export const agent: SandboxModule = {
       const me = ctx.requireAgent(request);
       const value = params(request).agentId;
       // The path may carry the record's `_id` or its user `id`.
-      const row = ctx.db
-        .prepare("SELECT id FROM agents WHERE id = ? OR json_extract(data, '$.id') = ? LIMIT 1")
-        .get(value, value) as { id: string } | undefined;
-      if (!row || row.id !== me) throw new HttpError(403, 'You may only see your own account');
+      assertOwnedBy(me, agentIdOf(ctx, value), {
+        status: 403,
+        msg: 'You may only see your own account',
+      });
       return ctx.sessionAnswer(request);
     });
   },

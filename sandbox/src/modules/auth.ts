@@ -1,9 +1,19 @@
 import { randomBytes } from 'node:crypto';
 
-import { createSession, hashPassword, tokenKey, verifyPassword } from '../core';
+import {
+  accountByEmail,
+  createSession,
+  deactivateAccount,
+  endSessions,
+  hashPassword,
+  setPasswordHash,
+  tokenKey,
+  verifyPassword,
+} from '../core';
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
+import { requirePathAgent } from '../ownership';
 
-import { asObject, bad, params, query, queryText, type Json } from './shared';
+import { asObject, bad, query, queryText, type Json } from './shared';
 
 /** Sign-in, the three-step password reset by text code, and deactivation. */
 
@@ -20,13 +30,6 @@ export const AUTH_SCHEMA = `
   );
 `;
 
-interface AgentRow {
-  id: string;
-  password_hash: string | null;
-  active: number;
-  data: string;
-}
-
 function textField(body: Json, key: string, max: number): string {
   const v = body[key];
   if (typeof v !== 'string') bad(`${key} is required`);
@@ -34,17 +37,11 @@ function textField(body: Json, key: string, max: number): string {
   return v;
 }
 
-function agentByEmail(ctx: SandboxContext, email: string): AgentRow | undefined {
-  return ctx.db
-    .prepare('SELECT id, password_hash, active, data FROM agents WHERE email = ? COLLATE NOCASE')
-    .get(email.trim()) as AgentRow | undefined;
-}
-
 function login(ctx: SandboxContext, body: unknown) {
   const b = asObject(body);
   const email = textField(b, 'email', 254);
   const password = textField(b, 'password', MAX_PASSWORD);
-  const row = agentByEmail(ctx, email);
+  const row = accountByEmail(ctx, email);
   // The same answer for an unknown address and a wrong password: no probing for accounts.
   if (!row || !verifyPassword(password, row.password_hash)) {
     throw new HttpError(401, 'Invalid email or password');
@@ -57,7 +54,7 @@ function login(ctx: SandboxContext, body: unknown) {
 function sendResetCode(ctx: SandboxContext, body: unknown) {
   const b = asObject(body);
   const email = textField(b, 'email', 254);
-  const row = email.trim() ? agentByEmail(ctx, email) : undefined;
+  const row = email.trim() ? accountByEmail(ctx, email) : undefined;
   if (!row || !row.active) {
     return { success: false, message: 'We could not find an account with that email address.' };
   }
@@ -118,12 +115,10 @@ function updatePassword(ctx: SandboxContext, body: unknown) {
     };
   }
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE agents SET password_hash = ? WHERE id = ?')
-      .run(hashPassword(password), userId);
+    setPasswordHash(ctx, userId, hashPassword(password));
     ctx.db.prepare('DELETE FROM reset_tokens WHERE agent_id = ?').run(userId);
     // A new password signs the account out everywhere.
-    ctx.db.prepare('DELETE FROM sessions WHERE agent_id = ?').run(userId);
+    endSessions(ctx, userId);
   })();
   return { success: true, message: 'Your password has been changed. Please sign in.' };
 }
@@ -151,7 +146,7 @@ export const auth: SandboxModule = {
     );
 
     app.post('/api/v1/agent/:agentId/deactivate', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const body = request.body;
       if (
         body !== undefined &&
@@ -163,10 +158,10 @@ export const auth: SandboxModule = {
         bad('This call takes the empty object as its body');
       }
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE agents SET active = 0 WHERE id = ?').run(agentId);
+        deactivateAccount(ctx, agentId);
         const agent = ctx.getAgent(agentId);
         if (agent) ctx.saveAgent(agentId, { ...agent, isActive: false });
-        ctx.db.prepare('DELETE FROM sessions WHERE agent_id = ?').run(agentId);
+        endSessions(ctx, agentId);
       })();
       return { success: true, message: 'Your account has been deactivated.' };
     });

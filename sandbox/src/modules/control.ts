@@ -1,19 +1,22 @@
 import type { FastifyRequest } from 'fastify';
 
+import { clientById, lastCodeSent } from '../core';
 import { internalsOf, type Fault } from '../internals';
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 
 import {
-  addEvent,
-  loadJob,
+  SERVICE_KEYS,
+  applyStep,
+  checkStep,
+  jobOr404,
   makeJob,
   offersOf,
   presentJob,
-  saveJob,
   setOffer,
   type Job,
+  type ServiceKey,
 } from './jobs';
-import { bad, dayjs, isRecordId, params, query, queryText, type Json } from './shared';
+import { bad, dayjs, params, query, queryText, type Json } from './shared';
 
 /**
  * Control routes: what clients, headquarters and other Pros do on the real backend, and faults for
@@ -47,12 +50,6 @@ function agentParam(ctx: SandboxContext, value: unknown, key = 'agentId'): strin
   return value;
 }
 
-function jobOr404(ctx: SandboxContext, jobId: string): Job {
-  const job = isRecordId(jobId) ? loadJob(ctx, jobId) : undefined;
-  if (!job) throw new HttpError(404, 'Job not found');
-  return job;
-}
-
 /** Who hears about a change to the job: its holder, or every Pro an open offer still reaches. */
 function audience(ctx: SandboxContext, job: Job): string[] {
   if (job.agent_id) return [job.agent_id];
@@ -73,10 +70,7 @@ function createOffer(ctx: SandboxContext, b: Json) {
     offeredTo = [agentParam(ctx, b.agentId)];
   }
   const clientId = b.clientId ?? SEED.clientIds[0];
-  if (
-    typeof clientId !== 'string' ||
-    !ctx.db.prepare('SELECT 1 FROM clients WHERE id = ?').get(clientId)
-  ) {
+  if (typeof clientId !== 'string' || !clientById(ctx, clientId)) {
     bad('clientId must name a client');
   }
   const inHours = b.inHours ?? 26;
@@ -89,13 +83,12 @@ function createOffer(ctx: SandboxContext, b: Json) {
     bad('inHours must be a number of hours from now');
   }
   const services = b.services ?? ['blowout'];
-  const known = ['blowout', 'makeup', 'nails', 'massage'];
   if (
     !Array.isArray(services) ||
     services.length === 0 ||
-    !services.every((s) => known.includes(s as string))
+    !services.every((s) => SERVICE_KEYS.includes(s as ServiceKey))
   ) {
-    bad(`services must list some of ${known.join(', ')}`);
+    bad(`services must list some of ${SERVICE_KEYS.join(', ')}`);
   }
   const at = dayjs(ctx.now()).add(inHours, 'hour').startOf('minute');
   const job = makeJob(ctx, {
@@ -103,7 +96,7 @@ function createOffer(ctx: SandboxContext, b: Json) {
     clientId,
     state: 'pending',
     at: new Date(Math.ceil(at.valueOf() / 900_000) * 900_000),
-    services: services as ('blowout' | 'makeup' | 'nails' | 'massage')[],
+    services: services as ServiceKey[],
     shotGun: rush,
     offeredTo,
     instructions:
@@ -114,9 +107,8 @@ function createOffer(ctx: SandboxContext, b: Json) {
 }
 
 function offerReschedule(ctx: SandboxContext, job: Job, b: Json) {
-  if (!job.agent_id || (job.state !== 'appointmentConfirmed' && job.state !== 'active')) {
-    throw new HttpError(409, 'Only a confirmed job can get new times');
-  }
+  checkStep(ctx, 'offerReschedule', job);
+  const holder = job.agent_id as string; // the step is only for a job a Pro holds
   const base = dayjs(job.scheduled_time);
   const times =
     b.times ??
@@ -131,53 +123,50 @@ function offerReschedule(ctx: SandboxContext, job: Job, b: Json) {
   ) {
     bad('times must list one to five ISO date-times');
   }
-  job.state = 'agentReschedulingJob';
-  job.rescheduleTimes = (times as string[]).map((t) => new Date(t).toISOString());
-  addEvent(ctx, job, 'AgentOfferedReschedule');
-  saveJob(ctx, job);
-  return { success: true, job: presentJob(ctx, job, job.agent_id) };
+  applyStep(ctx, 'offerReschedule', job, {
+    change: (j) => {
+      j.rescheduleTimes = (times as string[]).map((t) => new Date(t).toISOString());
+    },
+  });
+  return { success: true, job: presentJob(ctx, job, holder) };
 }
 
 function selectTime(ctx: SandboxContext, job: Job, b: Json) {
-  if (job.state !== 'agentReschedulingJob' || !job.agent_id) {
-    throw new HttpError(409, 'The client can pick a time only while new times are on offer');
-  }
+  checkStep(ctx, 'selectTime', job);
+  const holder = job.agent_id as string; // the step is only for a job a Pro holds
   const times = Array.isArray(job.rescheduleTimes) ? (job.rescheduleTimes as string[]) : [];
   const index = b.index ?? 0;
   if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= times.length) {
     bad(`index must be from 0 to ${times.length - 1}`);
   }
-  job.scheduled_time = times[index];
-  job.state = 'appointmentConfirmed';
-  delete job.rescheduleTimes;
-  addEvent(ctx, job, 'ClientSelectedAppointmentTime');
-  saveJob(ctx, job);
-  ctx.publish(job.agent_id, 'ClientSelectedAppointmentTime', { jobId: job._id });
-  return { success: true, job: presentJob(ctx, job, job.agent_id) };
+  applyStep(ctx, 'selectTime', job, {
+    change: (j) => {
+      j.scheduled_time = times[index];
+      delete j.rescheduleTimes;
+    },
+  });
+  ctx.publish(holder, 'ClientSelectedAppointmentTime', { jobId: job._id });
+  return { success: true, job: presentJob(ctx, job, holder) };
 }
 
 function clientCancel(ctx: SandboxContext, job: Job, b: Json) {
-  const open = ['pending', 'appointmentConfirmed', 'active', 'agentReschedulingJob'];
-  if (!open.includes(job.state)) {
-    throw new HttpError(409, `The client can't cancel a job that is ${job.state}`);
-  }
+  checkStep(ctx, 'clientCancel', job);
   const message = b.message ?? 'The client cancelled this appointment.';
   if (typeof message !== 'string' || message.length > 500) bad('message must be a text');
   const told = audience(ctx, job);
-  job.state = 'cancelled';
-  job.cancelledBy = 'client';
-  // An offer nobody took needs no note; a Pro who held the job gets one until she dismisses it.
-  job.message_for_agent = job.agent_id ? message : '';
-  addEvent(ctx, job, 'ClientCanceledRequest');
-  saveJob(ctx, job);
+  applyStep(ctx, 'clientCancel', job, {
+    change: (j) => {
+      j.cancelledBy = 'client';
+      // An offer nobody took needs no note; a Pro who held the job gets one until she dismisses it.
+      j.message_for_agent = j.agent_id ? message : '';
+    },
+  });
   for (const agentId of told) ctx.publish(agentId, 'ClientCanceledRequest', { jobId: job._id });
   return { success: true, job: presentJob(ctx, job, told[0] ?? SEED.demoAgentId), told };
 }
 
 function rushTaken(ctx: SandboxContext, job: Job, b: Json) {
-  if (!job.shotGunJob || job.state !== 'pending' || job.agent_id) {
-    throw new HttpError(409, 'Only a rush job nobody holds yet can be taken');
-  }
+  checkStep(ctx, 'rushTaken', job);
   const offers = offersOf(ctx, job._id);
   const byDefault =
     offers.find((o) => o.agent_id !== SEED.demoAgentId && o.response !== 'rejected')?.agent_id ??
@@ -186,10 +175,12 @@ function rushTaken(ctx: SandboxContext, job: Job, b: Json) {
   const losers = offers
     .filter((o) => o.agent_id !== taker && (o.response === 'offered' || o.response === 'available'))
     .map((o) => o.agent_id);
-  job.agent_id = taker;
-  job.state = 'appointmentConfirmed';
-  addEvent(ctx, job, 'AgentAcceptedJob', { agent_id: taker });
-  saveJob(ctx, job);
+  applyStep(ctx, 'rushTaken', job, {
+    event: { agent_id: taker },
+    change: (j) => {
+      j.agent_id = taker;
+    },
+  });
   if (offers.some((o) => o.agent_id === taker)) setOffer(ctx, job._id, taker, 'accepted');
   for (const loser of losers) {
     setOffer(ctx, job._id, loser, 'lost');
@@ -256,21 +247,7 @@ function showFault(f: Fault) {
 
 function lastCode(ctx: SandboxContext, user: string, purpose: string | undefined) {
   if (user.length > 254) bad('user is too long');
-  // The code may be kept under the address it went to or under the Pro it belongs to.
-  const agent = ctx.db
-    .prepare(
-      "SELECT id FROM agents WHERE id = ? OR email = ? COLLATE NOCASE OR json_extract(data, '$.id') = ? OR json_extract(data, '$.phoneNumber') = ? LIMIT 1",
-    )
-    .get(user, user, user, user) as { id: string } | undefined;
-  const keys = [user, ...(agent ? [agent.id] : [])];
-  const placeholders = keys.map(() => '?').join(', ');
-  const row = ctx.db
-    .prepare(
-      `SELECT user_key, purpose, code, created_at FROM codes WHERE user_key IN (${placeholders})
-       ${purpose ? 'AND purpose = ?' : ''} ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-    )
-    .get(...keys, ...(purpose ? [purpose] : [])) as
-    { user_key: string; purpose: string; code: string; created_at: string } | undefined;
+  const row = lastCodeSent(ctx, user, purpose);
   if (!row) throw new HttpError(404, 'No code has been sent to that user');
   return { code: row.code, purpose: row.purpose, userKey: row.user_key, sentAt: row.created_at };
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
+import { isOwnedBy } from '../ownership';
 
 import { bad, isRecordId, newId, params } from './shared';
 
@@ -100,9 +101,10 @@ export function ownPicture(
   if (typeof url !== 'string') return undefined;
   const m = /\/api\/v1\/pictures\/([0-9a-f]{24})\.[a-z]+$/.exec(url);
   if (!m) return undefined;
-  return ctx.db
-    .prepare('SELECT id, purpose FROM pictures WHERE id = ? AND agent_id = ?')
-    .get(m[1], agentId) as { id: string; purpose: string } | undefined;
+  const row = ctx.db
+    .prepare('SELECT id, agent_id, purpose FROM pictures WHERE id = ?')
+    .get(m[1]) as { id: string; agent_id: string; purpose: string } | undefined;
+  return row && isOwnedBy(agentId, row.agent_id) ? { id: row.id, purpose: row.purpose } : undefined;
 }
 
 export const media: SandboxModule = {

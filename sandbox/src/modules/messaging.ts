@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
+import { assertOwnedBy, requirePathAgent } from '../ownership';
 
+import { agentHasJobWithClient } from './jobs';
 import { decodePicture, ownPicture, pictureUrl, seedPicture, storePicture } from './media';
 import {
   SEEDED,
@@ -14,7 +16,6 @@ import {
   isRecordId,
   newId,
   params,
-  requireClientOfAgent,
   requireLoopback,
   text,
   type Json,
@@ -25,6 +26,7 @@ import {
 const TEXT = 'SOMessageTypeText';
 const PHOTO = 'SOMessageTypePhoto';
 const MAX_TEXT = 4000;
+const AGENT_ID_MISMATCH = { status: 400, msg: 'message.agent_id must match agent_id' };
 
 interface MessageRow {
   id: string;
@@ -79,6 +81,31 @@ function insertMessage(
       m.agent_name,
     );
   return ctx.db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
+}
+
+/** True when the Pro and the client have written to each other. */
+function hasConversation(ctx: SandboxContext, agentId: string, clientId: string): boolean {
+  return !!ctx.db
+    .prepare('SELECT 1 FROM messages WHERE agent_id = ? AND client_id = ? LIMIT 1')
+    .get(agentId, clientId);
+}
+
+/**
+ * A Pro may see and message a client she has a job with or already talks to; an unknown client is
+ * a 404, someone else's client a 403.
+ */
+function requireClientOfAgent(ctx: SandboxContext, agentId: string, clientId: string) {
+  if (!isRecordId(clientId)) throw new HttpError(404, 'Client not found');
+  const client = clientInfo(ctx, clientId);
+  if (!client) throw new HttpError(404, 'Client not found');
+  assertOwnedBy(
+    agentId,
+    (a: string) =>
+      hasConversation(ctx, a, client._id) ||
+      agentHasJobWithClient(ctx, a, [client._id, client.userId]),
+    { status: 403, msg: 'You may not message this client' },
+  );
+  return client;
 }
 
 function conversationMessages(ctx: SandboxContext, agentId: string, clientId: string) {
@@ -186,7 +213,7 @@ export const messaging: SandboxModule = {
   seed: seedConversations,
   routes(app, ctx) {
     app.get('/api/v1/agents/:agentId/get_messages_v2', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const clients = ctx.db
         .prepare(
           'SELECT client_id, MAX(seq) AS last FROM messages WHERE agent_id = ? GROUP BY client_id ORDER BY last DESC',
@@ -205,21 +232,19 @@ export const messaging: SandboxModule = {
     });
 
     app.get('/api/v1/users/:clientId/messagesWithAgent/:agentId', async (request) => {
-      const { clientId, agentId: pathAgent } = params(request);
-      const agentId = ctx.requireSameAgent(request, pathAgent);
-      const client = requireClientOfAgent(ctx, agentId, clientId);
+      const agentId = requirePathAgent(ctx, request);
+      const client = requireClientOfAgent(ctx, agentId, params(request).clientId);
       return conversationMessages(ctx, agentId, client._id).map((r) => messageAnswer(request, r));
     });
 
     app.get('/api/v1/agents/:agentId/get_inbox_action_count', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       return { count: unreadCount(ctx, agentId) };
     });
 
     app.get('/api/v1/agents/:agentId/read_messages_from/:clientId', async (request) => {
-      const { clientId, agentId: pathAgent } = params(request);
-      const agentId = ctx.requireSameAgent(request, pathAgent);
-      const client = requireClientOfAgent(ctx, agentId, clientId);
+      const agentId = requirePathAgent(ctx, request);
+      const client = requireClientOfAgent(ctx, agentId, params(request).clientId);
       const marked = ctx.db
         .prepare(
           "UPDATE messages SET read = 1 WHERE agent_id = ? AND client_id = ? AND sender_type = 'client' AND read = 0",
@@ -232,14 +257,14 @@ export const messaging: SandboxModule = {
       const tokenAgent = ctx.requireAgent(request);
       const body = asObject(request.body);
       const agentId = text(body, 'agent_id');
-      ctx.requireSameAgent(request, agentId);
+      assertOwnedBy(tokenAgent, agentId);
       const clientId = text(body, 'client_id');
       const message = asObject(body.message, 'message');
       if (message.client_id !== undefined && message.client_id !== clientId) {
         bad('message.client_id must match client_id');
       }
-      if (message.agent_id !== undefined && message.agent_id !== agentId) {
-        bad('message.agent_id must match agent_id');
+      if (message.agent_id !== undefined) {
+        assertOwnedBy(agentId, message.agent_id, AGENT_ID_MISMATCH);
       }
       if (message.sender_type !== undefined && message.sender_type !== 'agent') {
         bad('A Pro can only send messages with sender_type "agent"');
@@ -276,9 +301,10 @@ export const messaging: SandboxModule = {
     });
 
     app.post('/api/v1/create_image_message', async (request) => {
-      ctx.requireAgent(request);
+      const me = ctx.requireAgent(request);
       const body = asObject(request.body);
-      const agentId = ctx.requireSameAgent(request, text(body, '_id'));
+      const agentId = text(body, '_id');
+      assertOwnedBy(me, agentId);
       const date = text(body, 'date', { optional: true, max: 64 });
       const picture = decodePicture(body.image, 'image');
       const file = storePicture(ctx, agentId, picture, 'message');

@@ -1,10 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
+import { agentIdOf, emailTaken } from '../core';
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
+import { assertOwnedBy, requirePathAgent } from '../ownership';
 
+import { finishedJobsOf } from './jobs';
 import { decodePicture, ownPicture, pictureUrl, storePicture } from './media';
 import {
-  agentIdFromPath,
   asObject,
   bad,
   finiteNumber,
@@ -51,16 +53,7 @@ function portfolioOf(agent: Json): Json[] {
 
 /** The id the contact-code calls name the Pro by: the record's `id`, or its `_id`. */
 function agentForUserId(ctx: SandboxContext, userId: string): string | undefined {
-  return agentIdFromPath(ctx, userId);
-}
-
-function emailTaken(ctx: SandboxContext, email: string, exceptAgent: string): boolean {
-  const row = ctx.db
-    .prepare(
-      "SELECT id FROM agents WHERE id != ? AND (lower(email) = lower(?) OR lower(json_extract(data, '$.email')) = lower(?)) LIMIT 1",
-    )
-    .get(exceptAgent, email, email);
-  return !!row;
+  return agentIdOf(ctx, userId);
 }
 
 function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
@@ -69,9 +62,10 @@ function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   const key = kind === 'email' ? 'email' : 'phoneNumber';
   const raw = text(body, key, { max: 254 }).trim();
   const userId = text(body, 'userId', { max: 64 });
-  if (agentForUserId(ctx, userId) !== tokenAgent) {
-    throw new HttpError(403, 'You may only verify your own contact details');
-  }
+  assertOwnedBy(tokenAgent, agentForUserId(ctx, userId), {
+    status: 403,
+    msg: 'You may only verify your own contact details',
+  });
   const agent = agentOr404(ctx, tokenAgent);
   const value =
     kind === 'email' ? (EMAIL.test(raw) ? raw.toLowerCase() : undefined) : normalisePhone(raw);
@@ -224,16 +218,9 @@ function updateAgentFields(ctx: SandboxContext, agentId: string, fields: Json) {
   ctx.saveAgent(agentId, next);
 }
 
-/** Finished jobs, latest first, as the past-jobs screen reads them (from the jobs module's table). */
+/** Finished jobs, latest first, as the past-jobs screen reads them. */
 function pastJobsOf(ctx: SandboxContext, agentId: string): Json[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT data FROM jobs WHERE agent_id = ? AND state IN ('jobFinished', 'jobFinishedWithoutRating')
-       ORDER BY scheduled_time DESC`,
-    )
-    .all(agentId) as { data: string }[];
-  return rows.map((r) => {
-    const job = JSON.parse(r.data) as Json;
+  return finishedJobsOf(ctx, agentId).map((job) => {
     const client = (job.client && typeof job.client === 'object' ? job.client : {}) as Json;
     const services = Array.isArray(job.services) ? (job.services as Json[]) : [];
     return {
@@ -286,7 +273,7 @@ export const profile: SandboxModule = {
   `,
   routes(app, ctx) {
     app.post('/api/v1/agents/:agentId/add_portfolio_pic', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const photoId = body.photoId;
       if (typeof photoId !== 'number' || !Number.isInteger(photoId) || photoId < 0) {
@@ -312,7 +299,7 @@ export const profile: SandboxModule = {
     });
 
     app.post('/api/v1/agents/:agentId/delete_portfolio_pic', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const url = text(asObject(request.body), 'url', { max: 2048 });
       const agent = agentOr404(ctx, agentId);
       const before = portfolioOf(agent);
@@ -328,7 +315,7 @@ export const profile: SandboxModule = {
     });
 
     app.post('/api/v1/agents/:agentId/change_profile_pic', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const uri = text(body, 'uri', { optional: true, max: 2048 });
       const picture = decodePicture(body.data, 'data');
@@ -338,10 +325,12 @@ export const profile: SandboxModule = {
     });
 
     app.post('/api/v1/agents/:agentId/update_for_review', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
-      if (text(body, 'agent_id', { max: 64 }) !== agentId)
-        bad('agent_id must name the agent of the path');
+      assertOwnedBy(agentId, text(body, 'agent_id', { max: 64 }), {
+        status: 400,
+        msg: 'agent_id must name the agent of the path',
+      });
       if (body.updateBio !== undefined && typeof body.updateBio !== 'boolean')
         bad('updateBio must be true or false');
       const hasBio = body.agentBio !== undefined;
@@ -362,21 +351,21 @@ export const profile: SandboxModule = {
     });
 
     app.get('/api/v1/agents/:agentId/getPastJobs', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       return pastJobsOf(ctx, agentId);
     });
 
     app.put('/api/v1/agents/:agentId/edit_profile', async (request) => {
-      ctx.requireAgent(request);
-      const agentId = agentIdFromPath(ctx, params(request).agentId) ?? params(request).agentId;
-      ctx.requireSameAgent(request, agentId);
+      const me = ctx.requireAgent(request);
+      const agentId = agentIdOf(ctx, params(request).agentId) ?? params(request).agentId;
+      assertOwnedBy(me, agentId);
       const body = asObject(request.body);
       editProfile(ctx, agentId, asObject(body.agent, 'agent'));
       return ctx.sessionAnswer(request);
     });
 
     app.put('/api/v1/agents/:agentId', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       updateAgentFields(ctx, agentId, asObject(body.agent, 'agent'));
       return ctx.sessionAnswer(request);

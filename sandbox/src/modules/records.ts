@@ -1,16 +1,7 @@
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
+import { isOwnedBy, requirePathAgent } from '../ownership';
 
-import {
-  SEEDED,
-  bad,
-  clientInfo,
-  dayjs,
-  newId,
-  params,
-  query,
-  queryText,
-  type Json,
-} from './shared';
+import { SEEDED, bad, clientInfo, dayjs, newId, query, queryText, type Json } from './shared';
 
 /** Read-only lists the backend keeps for a Pro: events, pending payments, pay dates, news, reviews. */
 
@@ -395,7 +386,7 @@ export const records: SandboxModule = {
   },
   routes(app, ctx) {
     app.get('/api/v1/agents/getEventDetails/:agentId', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const from = dayjs(ctx.now()).tz(ctx.tz).startOf('day').toISOString();
       // Upcoming events the Pro works, and those in her market still looking for Pros.
       const events = ctx.db
@@ -432,7 +423,7 @@ export const records: SandboxModule = {
             show_times: string | null;
           }[]
         ).map((a) =>
-          a.agent_id !== agentId
+          !isOwnedBy(agentId, a.agent_id)
             ? { agent_id: a.agent_id }
             : {
                 agent_id: a.agent_id,
@@ -450,7 +441,7 @@ export const records: SandboxModule = {
     });
 
     app.get('/api/v1/agents/getDebitDetails/:agentId', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare('SELECT * FROM debits WHERE agent_id = ? AND paid = 0 ORDER BY date_created DESC')
         .all(agentId) as {
@@ -475,7 +466,7 @@ export const records: SandboxModule = {
     });
 
     app.get('/api/v1/agents/:agentId/pay_dates', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare('SELECT pay_date FROM pay_dates WHERE agent_id = ? ORDER BY sort')
         .all(agentId) as { pay_date: string }[];
@@ -483,7 +474,7 @@ export const records: SandboxModule = {
     });
 
     app.get('/api/v1/agents/:agentId/pay_date', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const date = queryText(query(request), 'date');
       if (!date) bad('date is required');
       if (date.length > 32) bad('date must be one of your pay dates');
@@ -513,7 +504,7 @@ export const records: SandboxModule = {
     });
 
     app.get('/api/v1/agents/:agentId/get_announcements', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare(
           `SELECT n.*, EXISTS (SELECT 1 FROM announcement_reads r WHERE r.announcement_id = n.id AND r.agent_id = ?) AS seen
@@ -543,12 +534,12 @@ export const records: SandboxModule = {
     });
 
     app.get('/api/v1/agents/:agentId/get_announcement_count', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       return { count: unreadAnnouncementCount(ctx, agentId) };
     });
 
     app.get('/api/v1/agents/:agentId/ratings', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare('SELECT * FROM reviews WHERE agent_id = ? ORDER BY date DESC')
         .all(agentId) as {

@@ -1,4 +1,5 @@
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
+import { assertOwnedBy, ownRecord, requirePathAgent } from '../ownership';
 
 import {
   SEEDED,
@@ -8,7 +9,6 @@ import {
   finiteNumber,
   isRecordId,
   newId,
-  params,
   query,
   queryText,
 } from './shared';
@@ -219,7 +219,7 @@ export const schedule: SandboxModule = {
   },
   routes(app, ctx) {
     app.get('/api/v1/agents/:agentId/getsched', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const q = query(request);
       const zone = zoneFromOffset(ctx, queryText(q, 'timeZone'));
       const day = parseDay(queryText(q, 'schedule_request'));
@@ -227,7 +227,7 @@ export const schedule: SandboxModule = {
     });
 
     app.get('/api/v1/agents/:agentId/getScheduleActionCount', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       return openHourCounts(ctx, agentId);
     });
 
@@ -238,8 +238,11 @@ export const schedule: SandboxModule = {
         bad('setAdditionalMin must be 0 or 30');
       }
       const body = asObject(request.body);
-      if (body.agent_id !== undefined && body.agent_id !== agentId) {
-        throw new HttpError(403, 'This slot belongs to another Pro');
+      if (body.agent_id !== undefined) {
+        assertOwnedBy(agentId, body.agent_id, {
+          status: 403,
+          msg: 'This slot belongs to another Pro',
+        });
       }
       const ts = body.unix_time_stamp;
       const nowSec = Math.floor(ctx.now().getTime() / 1000);
@@ -290,7 +293,7 @@ export const schedule: SandboxModule = {
     });
 
     app.post('/api/v1/agents/:agentId/remove_retainer_offers', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const ids = body.retainerIds;
       if (!Array.isArray(ids) || ids.length === 0 || ids.length > 200) {
@@ -299,16 +302,21 @@ export const schedule: SandboxModule = {
       if (!ids.every(isRecordId)) bad('retainerIds must hold offer ids');
       const unique = [...new Set(ids as string[])];
       const find = ctx.db.prepare(
-        'SELECT id, slot_ts, status FROM retainer_offers WHERE id = ? AND agent_id = ?',
+        'SELECT id, agent_id, slot_ts, status FROM retainer_offers WHERE id = ?',
       );
-      const offers = unique.map(
-        (id) =>
-          find.get(id, agentId) as { id: string; slot_ts: number; status: string } | undefined,
+      // Another Pro's offer is as unknown to her as one that does not exist.
+      const offers = unique.map((id) =>
+        ownRecord(
+          agentId,
+          find.get(id) as
+            { id: string; agent_id: string; slot_ts: number; status: string } | undefined,
+          (o) => o.agent_id,
+          { status: 404, msg: 'Retainer offer not found' },
+        ),
       );
-      if (offers.some((o) => !o)) throw new HttpError(404, 'Retainer offer not found');
       let removed = 0;
       ctx.db.transaction(() => {
-        for (const offer of offers as { id: string; slot_ts: number; status: string }[]) {
+        for (const offer of offers) {
           if (offer.status !== 'removed') removed++;
           ctx.db
             .prepare("UPDATE retainer_offers SET status = 'removed' WHERE id = ?")
@@ -337,7 +345,7 @@ export const schedule: SandboxModule = {
     });
 
     app.get('/api/v1/agents/:agentId/retainer_offers', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare(
           "SELECT id, slot_ts, amount, status FROM retainer_offers WHERE agent_id = ? AND status != 'removed' ORDER BY slot_ts",

@@ -1,15 +1,7 @@
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
+import { requirePathAgent } from '../ownership';
 
-import {
-  distanceKm,
-  isRecordId,
-  locationQuery,
-  params,
-  query,
-  queryText,
-  bad,
-  type Json,
-} from './shared';
+import { distanceKm, isRecordId, locationQuery, query, queryText, bad, type Json } from './shared';
 
 /**
  * The service catalogue and the cities served, per market. A Pro's location picks the nearest
@@ -281,7 +273,7 @@ export const services: SandboxModule = {
   },
   routes(app, ctx) {
     app.get('/api/v1/agents/:agentId/getServiceObject', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const market = marketFor(ctx, agentId, query(request));
       const rows = ctx.db
         .prepare(
@@ -314,7 +306,7 @@ export const services: SandboxModule = {
     });
 
     app.get('/api/v1/agents/:agentId/toggle_agents_service', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const ref = queryText(query(request), 'serviceVariation');
       if (!ref) bad('serviceVariation is required');
       const known =
@@ -338,7 +330,7 @@ export const services: SandboxModule = {
     });
 
     app.get('/api/v1/agents/:agentId/getTerritoriesObject', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const market = marketFor(ctx, agentId, query(request));
       const rows = ctx.db
         .prepare(
@@ -370,7 +362,7 @@ export const services: SandboxModule = {
     });
 
     app.get('/api/v1/agents/:agentId/toggle_agents_city', async (request) => {
-      const agentId = ctx.requireSameAgent(request, params(request).agentId);
+      const agentId = requirePathAgent(ctx, request);
       const id = queryText(query(request), 'city_id');
       if (!id) bad('city_id is required');
       if (!isRecordId(id) || !ctx.db.prepare('SELECT 1 FROM cities WHERE id = ?').get(id)) {

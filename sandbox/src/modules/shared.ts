@@ -5,6 +5,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
+import { findClient } from '../core';
 import { HttpError, type SandboxContext } from '../module';
 
 dayjs.extend(utc);
@@ -131,9 +132,7 @@ function parseData(raw: unknown): Record<string, unknown> {
  * may hold either). The clients table is the core's: the record lives in its JSON `data`.
  */
 export function clientInfo(ctx: SandboxContext, clientId: string): ClientInfo | undefined {
-  const row = ctx.db
-    .prepare('SELECT id, data FROM clients WHERE id = ? OR user_id = ? LIMIT 1')
-    .get(clientId, clientId) as { id: string; data: string } | undefined;
+  const row = findClient(ctx, clientId);
   if (!row) return undefined;
   const data = parseData(row.data);
   const str = (k: string) => (typeof data[k] === 'string' ? (data[k] as string) : '');
@@ -148,43 +147,6 @@ export function clientInfo(ctx: SandboxContext, clientId: string): ClientInfo | 
     name: str('name') || `${firstName} ${lastName}`.trim(),
     ...(profilePicture ? { profilePicture } : {}),
   };
-}
-
-/** True when the Pro has a job with the client (the core's jobs table). */
-function jobsLinkAgentAndClient(ctx: SandboxContext, agentId: string, client: ClientInfo): boolean {
-  const jobs = ctx.db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'jobs'")
-    .get();
-  if (!jobs) return false;
-  return !!ctx.db
-    .prepare('SELECT 1 FROM jobs WHERE agent_id = ? AND client_id IN (?, ?) LIMIT 1')
-    .get(agentId, client._id, client.userId);
-}
-
-/**
- * A Pro may see and message a client she has a job with or already talks to; an unknown client is
- * a 404, someone else's client a 403.
- */
-export function requireClientOfAgent(ctx: SandboxContext, agentId: string, clientId: string) {
-  if (!isRecordId(clientId)) throw new HttpError(404, 'Client not found');
-  const client = clientInfo(ctx, clientId);
-  if (!client) throw new HttpError(404, 'Client not found');
-  const talks = ctx.db
-    .prepare('SELECT 1 FROM messages WHERE agent_id = ? AND client_id = ? LIMIT 1')
-    .get(agentId, client._id);
-  if (!talks && !jobsLinkAgentAndClient(ctx, agentId, client)) {
-    throw new HttpError(403, 'You may not message this client');
-  }
-  return client;
-}
-
-/** The agent id behind a path value that may be the record's `_id` or its user `id`. */
-export function agentIdFromPath(ctx: SandboxContext, value: string): string | undefined {
-  if (ctx.getAgent(value)) return value;
-  const row = ctx.db
-    .prepare("SELECT id FROM agents WHERE json_extract(data, '$.id') = ? LIMIT 1")
-    .get(value) as { id: string } | undefined;
-  return row?.id;
 }
 
 // ---- ids shared by the seeds of several modules ----

@@ -1,53 +1,21 @@
-import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
+import { SEED, type SandboxContext, type SandboxModule } from '../../module';
+import { assertOwnedBy, ownRecord } from '../../ownership';
+import { applyStep, checkStep, heldJobs, isConfirmedWork, loadJob, requireClientOf } from '../jobs';
+import { asObject, bad, isRecordId, newId, params, type Json } from '../shared';
 
 import {
-  FINISHED_STATES,
-  clientAvgRating,
-  heldJobs,
-  isConfirmedWork,
-  loadJob,
-  requireClientOf,
-  saveJob,
-  addEvent,
-} from './jobs';
-import { asObject, bad, isRecordId, newId, params, type Json } from './shared';
+  RATINGS_SCHEMA,
+  addRating,
+  clientAverageRating,
+  ratingsOfClient,
+  type RatingRow,
+} from './store';
 
 /** What Pros say about clients: three star categories and a comment per finished job. */
-
-export const RATINGS_SCHEMA = `
-  CREATE TABLE IF NOT EXISTS client_ratings (
-    id TEXT PRIMARY KEY,
-    client_id TEXT NOT NULL,
-    rater_id TEXT NOT NULL,
-    rater_name TEXT NOT NULL,
-    rater_pic TEXT NOT NULL,
-    job_id TEXT NOT NULL UNIQUE,
-    setup INTEGER NOT NULL,
-    cleanliness INTEGER NOT NULL,
-    friendliness INTEGER NOT NULL,
-    comment TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS client_ratings_by_client ON client_ratings (client_id, created_at);
-`;
 
 const MAX_COMMENT = 1000;
 const STARS = ['setup', 'cleanliness', 'friendliness'] as const;
 const RATING_KEYS = new Set([...STARS, 'rater_id', 'rater_name', 'rater_pic', 'job_id', 'comment']);
-
-interface RatingRow {
-  id: string;
-  client_id: string;
-  rater_id: string;
-  rater_name: string;
-  rater_pic: string;
-  job_id: string;
-  setup: number;
-  cleanliness: number;
-  friendliness: number;
-  comment: string;
-  created_at: string;
-}
 
 function show(row: RatingRow): Json {
   return {
@@ -67,13 +35,10 @@ function show(row: RatingRow): Json {
 }
 
 function ratingsOf(ctx: SandboxContext, clientId: string) {
-  const rows = ctx.db
-    .prepare('SELECT * FROM client_ratings WHERE client_id = ? ORDER BY created_at DESC, id')
-    .all(clientId) as RatingRow[];
   return {
     client_id: clientId,
-    avgRating: clientAvgRating(ctx, clientId),
-    userRating: rows.map(show),
+    avgRating: clientAverageRating(ctx, clientId),
+    userRating: ratingsOfClient(ctx, clientId).map(show),
   };
 }
 
@@ -101,23 +66,22 @@ function rate(ctx: SandboxContext, agentId: string, clientId: string, body: unkn
   const unknown = Object.keys(r).filter((k) => !RATING_KEYS.has(k));
   if (unknown.length) bad(`Unknown rating field: ${unknown[0]}`);
   const [setup, cleanliness, friendliness] = STARS.map((k) => stars(r, k));
-  if (r.rater_id !== agentId) bad('rating.rater_id must be your own agent id');
+  assertOwnedBy(agentId, r.rater_id, {
+    status: 400,
+    msg: 'rating.rater_id must be your own agent id',
+  });
   const jobId = r.job_id;
   if (!isRecordId(jobId)) bad('rating.job_id must name a job');
   const raterName = optionalText(r, 'rater_name', 100);
   const raterPic = optionalText(r, 'rater_pic', 2000);
   const comment = optionalText(r, 'comment', MAX_COMMENT);
 
-  const job = loadJob(ctx, jobId);
-  if (!job || job.agent_id !== agentId)
-    throw new HttpError(403, 'You can only rate clients of your own jobs');
+  const job = ownRecord(agentId, loadJob(ctx, jobId), (j) => j.agent_id, {
+    status: 403,
+    msg: 'You can only rate clients of your own jobs',
+  });
   if (job.client_id !== clientId) bad('That job was not for this client');
-  if (!FINISHED_STATES.includes(job.state)) {
-    throw new HttpError(409, 'You can rate the client once the job is finished');
-  }
-  if (ctx.db.prepare('SELECT 1 FROM client_ratings WHERE job_id = ?').get(jobId)) {
-    throw new HttpError(409, 'You have already rated the client for this job');
-  }
+  checkStep(ctx, 'rate', job, agentId);
   const row: RatingRow = {
     id: newId(),
     client_id: clientId,
@@ -131,26 +95,42 @@ function rate(ctx: SandboxContext, agentId: string, clientId: string, body: unkn
     comment,
     created_at: ctx.now().toISOString(),
   };
+  // The rating closes the job: both or neither.
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `INSERT INTO client_ratings (id, client_id, rater_id, rater_name, rater_pic, job_id, setup, cleanliness, friendliness, comment, created_at)
-         VALUES (@id, @client_id, @rater_id, @rater_name, @rater_pic, @job_id, @setup, @cleanliness, @friendliness, @comment, @created_at)`,
-      )
-      .run(row);
-    job.state = 'jobFinished';
-    addEvent(ctx, job, 'AgentRatedClient');
-    saveJob(ctx, job);
+    applyStep(ctx, 'rate', job, { by: agentId });
+    addRating(ctx, row);
   })();
-  return { success: true, rating: show(row), avgRating: clientAvgRating(ctx, clientId) };
+  return { success: true, rating: show(row), avgRating: clientAverageRating(ctx, clientId) };
 }
 
 function seedRatings(ctx: SandboxContext) {
-  const insert = ctx.db.prepare(
-    `INSERT INTO client_ratings (id, client_id, rater_id, rater_name, rater_pic, job_id, setup, cleanliness, friendliness, comment, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const rated = (
+    clientId: string,
+    rater: { id: string; name: string; pic: string },
+    jobId: string,
+    [setup, cleanliness, friendliness]: number[],
+    comment: string,
+    createdAt: string,
+  ) =>
+    addRating(ctx, {
+      id: newId(),
+      client_id: clientId,
+      rater_id: rater.id,
+      rater_name: rater.name,
+      rater_pic: rater.pic,
+      job_id: jobId,
+      setup,
+      cleanliness,
+      friendliness,
+      comment,
+      created_at: createdAt,
+    });
   const demo = ctx.getAgent(SEED.demoAgentId);
+  const demoRater = {
+    id: SEED.demoAgentId,
+    name: String(demo?.firstName ?? ''),
+    pic: String(demo?.profilePicture ?? ''),
+  };
   // Ratings the demo Pro gave for her rated jobs, plus older ones from other Pros.
   const comments = [
     'Lovely client, had everything ready.',
@@ -160,49 +140,35 @@ function seedRatings(ctx: SandboxContext) {
     '',
     'Pets in the house, bring a lint roller.',
   ];
+  const s = [5, 4, 5, 3, 4, 5];
   let i = 0;
   for (const job of heldJobs(ctx, SEED.demoAgentId)) {
     if (job.state !== 'jobFinished' || isConfirmedWork(job)) continue;
-    const s = [5, 4, 5, 3, 4, 5];
-    insert.run(
-      newId(),
+    const stars = [s[i % 6], s[(i + 1) % 6], s[(i + 2) % 6]];
+    rated(
       job.client_id,
-      SEED.demoAgentId,
-      String(demo?.firstName ?? ''),
-      String(demo?.profilePicture ?? ''),
+      demoRater,
       job._id,
-      s[i % 6],
-      s[(i + 1) % 6],
-      s[(i + 2) % 6],
+      stars,
       comments[i % comments.length],
       job.scheduled_time,
     );
     i += 1;
   }
   const past = new Date(ctx.now().getTime() - 200 * 86_400_000).toISOString();
-  insert.run(
-    newId(),
+  rated(
     SEED.clientIds[0],
-    'a0000000000000000000ff01',
-    'Bianca',
-    '',
+    { id: 'a0000000000000000000ff01', name: 'Bianca', pic: '' },
     'f1000000000000000000ff01',
-    5,
-    5,
-    4,
+    [5, 5, 4],
     'Tipped generously and was on time.',
     past,
   );
-  insert.run(
-    newId(),
+  rated(
     SEED.clientIds[2],
-    'a0000000000000000000ff02',
-    'Tasha',
-    '',
+    { id: 'a0000000000000000000ff02', name: 'Tasha', pic: '' },
     'f1000000000000000000ff02',
-    3,
-    4,
-    2,
+    [3, 4, 2],
     'Changed the look three times, allow extra time.',
     past,
   );

@@ -1,0 +1,316 @@
+/**
+ * The jobs module's tables and the questions other modules may ask of them.
+ *
+ * Table `jobs`, one row per job (only this module reads or writes it, through the functions here):
+ *   id              TEXT  the job's `_id` (24 hex digits)
+ *   agent_id        TEXT  the Pro who holds the job; NULL for a rush job nobody has been given yet
+ *                         and for an offer the Pro rejected (the backend offers it elsewhere)
+ *   client_id       TEXT  the client's `_id` (clients table)
+ *   state           TEXT  the job state: pending, appointmentConfirmed, active, jobInProgress,
+ *                         agentReschedulingJob, cancelled, jobFinishedWithoutRating (finished, the
+ *                         Pro has not rated the client yet) or jobFinished (finished and rated)
+ *   scheduled_time  TEXT  start of the appointment, ISO-8601 UTC ("2026-03-05T17:00:00.000Z"),
+ *                         so text order is time order
+ *   shot_gun        INTEGER 1 for a rush job
+ *   agent_commission REAL  what the Pro earns, tip included (also in data.agentCommission)
+ *   data            TEXT  the whole job record as the app reads it (JSON): `_id`, `state`,
+ *                         `agent_id`, `agent`, `client_id`, `client` {_id, userID, firstName,
+ *                         lastName, profilePicture, phoneNumber, avgRating}, `scheduled_time`,
+ *                         `timeZone`, `address`, `transportationType`, `agentCommission`,
+ *                         `services` [{_id, name, price, selectedServiceVariations}],
+ *                         `specialInstructions`, `shotGunJob`, `events` [{event, date}],
+ *                         `message_for_agent`, and `cancelReason`, `rescheduleTimes` when set.
+ *                         The columns above are copies of fields of `data`, kept for queries.
+ *
+ * Table `job_offers`: which Pros a pending job is offered to and what each answered
+ * (offered, available for a rush job, accepted, rejected, lost to another Pro).
+ *
+ * Table `calls` (calls.ts): the calls placed for a job.
+ */
+import { findClient } from '../../core';
+import { HttpError, type SandboxContext } from '../../module';
+import { assertOwnedBy, type OwnerTest, type Refusal } from '../../ownership';
+import { dayjs, isRecordId, type Json } from '../shared';
+
+export const JOB_STATES = [
+  'pending',
+  'appointmentConfirmed',
+  'active',
+  'jobInProgress',
+  'agentReschedulingJob',
+  'cancelled',
+  'jobFinished',
+  'jobFinishedWithoutRating',
+] as const;
+export type JobState = (typeof JOB_STATES)[number];
+
+/** States the job queue lists as confirmed work. */
+export const CONFIRMED_STATES: readonly JobState[] = [
+  'active',
+  'jobInProgress',
+  'appointmentConfirmed',
+  'agentReschedulingJob',
+];
+export const FINISHED_STATES: readonly JobState[] = ['jobFinished', 'jobFinishedWithoutRating'];
+
+export interface JobEvent {
+  event: string;
+  date: string;
+  [key: string]: unknown;
+}
+
+export interface Job extends Json {
+  _id: string;
+  state: JobState;
+  agent_id: string | null;
+  client_id: string;
+  scheduled_time: string;
+  shotGunJob: boolean;
+  agentCommission: number;
+  events: JobEvent[];
+  message_for_agent: string;
+}
+
+export const JOBS_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS jobs (
+    id TEXT PRIMARY KEY,
+    agent_id TEXT,
+    client_id TEXT NOT NULL,
+    state TEXT NOT NULL,
+    scheduled_time TEXT NOT NULL,
+    shot_gun INTEGER NOT NULL DEFAULT 0,
+    agent_commission REAL NOT NULL DEFAULT 0,
+    data TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS jobs_by_agent ON jobs (agent_id, scheduled_time);
+  CREATE INDEX IF NOT EXISTS jobs_by_client ON jobs (client_id);
+  CREATE TABLE IF NOT EXISTS job_offers (
+    job_id TEXT NOT NULL,
+    agent_id TEXT NOT NULL,
+    response TEXT NOT NULL DEFAULT 'offered',
+    reviewed_at TEXT,
+    responded_at TEXT,
+    PRIMARY KEY (job_id, agent_id)
+  );
+`;
+
+// ---- jobs ----
+
+function parsed(rows: { data: string }[]): Job[] {
+  return rows.map((r) => JSON.parse(r.data) as Job);
+}
+
+export function loadJob(ctx: SandboxContext, jobId: string): Job | undefined {
+  const row = ctx.db.prepare('SELECT data FROM jobs WHERE id = ?').get(jobId) as
+    { data: string } | undefined;
+  return row ? (JSON.parse(row.data) as Job) : undefined;
+}
+
+export function saveJob(ctx: SandboxContext, job: Job) {
+  ctx.db
+    .prepare(
+      `INSERT INTO jobs (id, agent_id, client_id, state, scheduled_time, shot_gun, agent_commission, data)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET agent_id = excluded.agent_id, client_id = excluded.client_id,
+         state = excluded.state, scheduled_time = excluded.scheduled_time, shot_gun = excluded.shot_gun,
+         agent_commission = excluded.agent_commission, data = excluded.data`,
+    )
+    .run(
+      job._id,
+      job.agent_id,
+      job.client_id,
+      job.state,
+      job.scheduled_time,
+      job.shotGunJob ? 1 : 0,
+      job.agentCommission,
+      JSON.stringify(job),
+    );
+}
+
+export function jobCount(ctx: SandboxContext): number {
+  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM jobs').get() as { n: number }).n;
+}
+
+export function jobOr404(ctx: SandboxContext, jobId: string): Job {
+  const job = isRecordId(jobId) ? loadJob(ctx, jobId) : undefined;
+  if (!job) throw new HttpError(404, 'Job not found');
+  return job;
+}
+
+export function hasEvent(job: Job, name: string): boolean {
+  return job.events.some((e) => e.event === name);
+}
+
+export function addEvent(ctx: SandboxContext, job: Job, event: string, extra: Json = {}) {
+  job.events = [...job.events, { event, date: ctx.now().toISOString(), ...extra }];
+}
+
+// ---- offers ----
+
+export type OfferResponse = 'offered' | 'available' | 'accepted' | 'rejected' | 'lost';
+
+export function offersOf(ctx: SandboxContext, jobId: string) {
+  return ctx.db
+    .prepare('SELECT agent_id, response FROM job_offers WHERE job_id = ? ORDER BY agent_id')
+    .all(jobId) as { agent_id: string; response: OfferResponse }[];
+}
+
+export function offerTo(ctx: SandboxContext, jobId: string, agentId: string) {
+  ctx.db
+    .prepare(
+      "INSERT INTO job_offers (job_id, agent_id, response) VALUES (?, ?, 'offered') ON CONFLICT DO UPDATE SET response = 'offered'",
+    )
+    .run(jobId, agentId);
+}
+
+export function setOffer(
+  ctx: SandboxContext,
+  jobId: string,
+  agentId: string,
+  response: OfferResponse,
+) {
+  ctx.db
+    .prepare(
+      'UPDATE job_offers SET response = ?, responded_at = ? WHERE job_id = ? AND agent_id = ?',
+    )
+    .run(response, ctx.now().toISOString(), jobId, agentId);
+}
+
+/** The Pro has looked at the offer; the first look is the one kept. */
+export function markReviewed(ctx: SandboxContext, jobId: string, agentId: string) {
+  ctx.db
+    .prepare(
+      'UPDATE job_offers SET reviewed_at = COALESCE(reviewed_at, ?) WHERE job_id = ? AND agent_id = ?',
+    )
+    .run(ctx.now().toISOString(), jobId, agentId);
+}
+
+function openOffer(ctx: SandboxContext, jobId: string, agentId: string): OfferResponse | undefined {
+  const row = ctx.db
+    .prepare(
+      "SELECT response FROM job_offers WHERE job_id = ? AND agent_id = ? AND response IN ('offered', 'available')",
+    )
+    .get(jobId, agentId) as { response: OfferResponse } | undefined;
+  return row?.response;
+}
+
+/** A Pro sees the jobs she holds and the offers still open to her. */
+export function seenBy(ctx: SandboxContext, job: Job): OwnerTest {
+  return (agentId) => job.agent_id === agentId || !!openOffer(ctx, job._id, agentId);
+}
+
+export const NOT_YOUR_JOB: Refusal = { status: 403, msg: 'This job is not yours' };
+
+// ---- day keys ----
+
+/** The long date ("LL", e.g. "March 5, 2026") of an instant in the sandbox's zone. */
+export function dayKey(ctx: SandboxContext, iso: string): string {
+  return dayjs(iso).tz(ctx.tz).format('LL');
+}
+
+export function startOfToday(ctx: SandboxContext) {
+  return dayjs(ctx.now()).tz(ctx.tz).startOf('day');
+}
+
+// ---- one Pro's jobs ----
+
+export function heldJobs(ctx: SandboxContext, agentId: string): Job[] {
+  return parsed(
+    ctx.db
+      .prepare('SELECT data FROM jobs WHERE agent_id = ? ORDER BY scheduled_time, id')
+      .all(agentId) as { data: string }[],
+  );
+}
+
+/** Offers waiting for the Pro's answer, earliest first. */
+export function incomingJobs(ctx: SandboxContext, agentId: string): Job[] {
+  return parsed(
+    ctx.db
+      .prepare(
+        `SELECT j.data FROM jobs j WHERE j.state = 'pending' AND (j.agent_id = ? OR EXISTS (
+           SELECT 1 FROM job_offers o WHERE o.job_id = j.id AND o.agent_id = ? AND o.response IN ('offered', 'available')))
+         ORDER BY j.scheduled_time, j.id`,
+      )
+      .all(agentId, agentId) as { data: string }[],
+  );
+}
+
+export function isConfirmedWork(job: Job): boolean {
+  return CONFIRMED_STATES.includes(job.state) || job.message_for_agent !== '';
+}
+
+/** Confirmed work from today on; the dashboard and the date strip count these. */
+export function upcomingConfirmed(ctx: SandboxContext, agentId: string): Job[] {
+  const from = startOfToday(ctx).toISOString();
+  return heldJobs(ctx, agentId).filter(
+    (j) => j.state !== 'pending' && isConfirmedWork(j) && j.scheduled_time >= from,
+  );
+}
+
+/** The Pro's finished jobs, latest first (the past-jobs screen). */
+export function finishedJobsOf(ctx: SandboxContext, agentId: string): Job[] {
+  return parsed(
+    ctx.db
+      .prepare(
+        `SELECT data FROM jobs WHERE agent_id = ? AND state IN ('jobFinished', 'jobFinishedWithoutRating')
+         ORDER BY scheduled_time DESC`,
+      )
+      .all(agentId) as { data: string }[],
+  );
+}
+
+// ---- clients ----
+
+/**
+ * True when the Pro holds or held a job for the client; `clientIds` are the names the client may
+ * go by (record id and user id).
+ */
+export function agentHasJobWithClient(
+  ctx: SandboxContext,
+  agentId: string,
+  clientIds: readonly string[],
+): boolean {
+  if (!clientIds.length) return false;
+  const placeholders = clientIds.map(() => '?').join(', ');
+  return !!ctx.db
+    .prepare(`SELECT 1 FROM jobs WHERE agent_id = ? AND client_id IN (${placeholders}) LIMIT 1`)
+    .get(agentId, ...clientIds);
+}
+
+/** True when the Pro has or had a job, or an open offer, with the client. */
+function agentKnowsClient(ctx: SandboxContext, agentId: string, clientId: string): boolean {
+  return !!ctx.db
+    .prepare(
+      `SELECT 1 FROM jobs j WHERE j.client_id = ? AND (j.agent_id = ? OR EXISTS (
+         SELECT 1 FROM job_offers o WHERE o.job_id = j.id AND o.agent_id = ? AND o.response IN ('offered', 'available')))
+       LIMIT 1`,
+    )
+    .get(clientId, agentId, agentId);
+}
+
+/** Appointments the client has had with the service, with any Pro; offers and cancellations do not count. */
+export function appointmentCountOf(ctx: SandboxContext, clientId: string): number {
+  const row = ctx.db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM jobs WHERE client_id = ? AND state NOT IN ('pending', 'cancelled') AND agent_id IS NOT NULL",
+    )
+    .get(clientId) as { n: number };
+  return row.n;
+}
+
+/** A client named by its `_id` or by its user id (`userID`). */
+export function clientIdFromPath(ctx: SandboxContext, value: string): string | undefined {
+  if (typeof value !== 'string' || value.length > 64) return undefined;
+  return findClient(ctx, value)?.id;
+}
+
+/** The client a route names, refused unless the token's Pro works for that client. */
+export function requireClientOf(ctx: SandboxContext, agentId: string, value: string): string {
+  const clientId = clientIdFromPath(ctx, value);
+  if (!clientId) throw new HttpError(404, 'Client not found');
+  assertOwnedBy(agentId, (a: string) => agentKnowsClient(ctx, a, clientId), {
+    status: 403,
+    msg: 'You have no job with this client',
+  });
+  return clientId;
+}
