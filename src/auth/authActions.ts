@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { selectRealtimeSocket } from '../home';
-import { creator, type PayloadOf } from '../kernel/actions';
+import { creator } from '../kernel/actions';
 import { callEndpoint, type CallResult } from '../kernel/backendCall';
 import { api, SessionAnswerSchema, type BodyOf, type SessionAnswer } from '../kernel/contract';
 import { MalformedAnswer, type BackendFailure } from '../kernel/failures';
@@ -9,9 +9,9 @@ import { isNonEmptyString } from '../kernel/guards';
 import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
 
-// Form changes
+import type { FieldChange } from './authReducer';
 
-export type FieldChange = PayloadOf<'ON_AUTH_FORM_FIELD_CHANGE'>;
+// Form changes
 
 export function onAuthFormFieldChange(
   field: 'email' | 'password' | 'passwordAgain',

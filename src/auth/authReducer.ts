@@ -1,6 +1,6 @@
 import { Record } from 'immutable';
 
-import type { AppAction } from '../kernel/actions';
+import type { AppAction, PayloadOf } from '../kernel/actions';
 import { makeReducer, type Handlers, type RecordOf } from '../kernel/records';
 
 import { t } from './translations';
@@ -62,13 +62,11 @@ export type AuthFormState = RecordOf<AuthFormShape>;
 export const AuthRecord = Record<{ form: AuthFormState }>({ form: AuthForm() });
 export type AuthState = RecordOf<{ form: AuthFormState }>;
 
-/** The fields a form change may name. */
-export type AuthFieldName = 'email' | 'password' | 'passwordAgain' | 'showPassword';
+/** A form change: a text field with its text, or the show-password switch. */
+export type FieldChange = PayloadOf<'ON_AUTH_FORM_FIELD_CHANGE'>;
 
-export interface FieldChange {
-  field: AuthFieldName;
-  value: string | boolean;
-}
+/** The fields a form change may name. */
+export type AuthFieldName = FieldChange['field'];
 
 /** The check of the field just changed; the other fields keep their flags. */
 export function checkField(fields: AuthFieldsState, field: AuthFieldName): AuthFieldsState {
@@ -107,18 +105,6 @@ export function checkForm(form: AuthFormState): AuthFormState {
   }
 }
 
-const TEXT_FIELDS = new Set<unknown>(['email', 'password', 'passwordAgain']);
-
-function readChange(payload: unknown): FieldChange | undefined {
-  if (typeof payload !== 'object' || payload === null) return undefined;
-  const { field, value } = payload as { field?: unknown; value?: unknown };
-  if (TEXT_FIELDS.has(field) && typeof value === 'string') {
-    return { field: field as AuthFieldName, value };
-  }
-  if (field === 'showPassword' && typeof value === 'boolean') return { field, value };
-  return undefined;
-}
-
 type AuthHandler = (state: AuthState, action: AppAction) => AuthState;
 
 const onForm =
@@ -153,10 +139,12 @@ const handlers: Handlers<{ form: AuthFormState }> = {
   LOGIN: showForm('LOGIN'),
   FORGOT_PASSWORD: showForm('FORGOT_PASSWORD'),
   ON_AUTH_FORM_FIELD_CHANGE: (state, { payload }) => {
-    const change = readChange(payload);
-    if (!change) return state;
     const form = state.form;
-    const fields = checkField(form.fields.set(change.field, change.value as never), change.field);
+    const changed =
+      payload.field === 'showPassword'
+        ? form.fields.set('showPassword', payload.value)
+        : form.fields.set(payload.field, payload.value);
+    const fields = checkField(changed, payload.field);
     return state.set('form', checkForm(form.set('fields', fields).set('error', null)));
   },
   SESSION_TOKEN_SUCCESS: endRequest,

@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { BusyOverlay } from '../components/BusyOverlay';
 import { colors } from '../components/theme';
+import { selectDashboard } from '../home';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
 import type { AppDispatch, RootState } from '../kernel/state';
@@ -44,7 +45,7 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
   const dispatch = useDispatch<AppDispatch>();
   const agentId = useSelector(selectAgentId);
   const jobsState = useSelector((state: RootState) => state.jobs);
-  const dashboard = useSelector((state: RootState) => state.homeDetails.data);
+  const dashboard = useSelector(selectDashboard);
   const [tab, setTab] = useState(0);
   const [cancelTarget, setCancelTarget] = useState<Job | undefined>(undefined);
 

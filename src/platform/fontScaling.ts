@@ -1,7 +1,7 @@
-import { createElement, forwardRef, type ComponentType } from 'react';
+import { createElement, forwardRef, type ComponentType, type Ref } from 'react';
 
 interface ComponentModule {
-  default: ComponentType<{ allowFontScaling?: boolean }>;
+  default: ComponentType<{ allowFontScaling?: boolean; ref?: Ref<unknown> }>;
 }
 
 /**
@@ -20,20 +20,18 @@ export function disableFontScaling(): void {
 const WRAPPED = Symbol.for('tavo.fixedFontScale');
 
 function wrap(module: ComponentModule): void {
-  const original = module.default as ComponentModule['default'] & { [WRAPPED]?: true };
-  if (original[WRAPPED]) return;
+  const original = module.default;
+  if (Reflect.get(original, WRAPPED) === true) return;
   const Fixed = forwardRef<unknown, object>(function FixedFontScale(props, ref) {
-    return createElement(original, { ...props, ref, allowFontScaling: false } as object);
-  }) as unknown as ComponentModule['default'] & { [WRAPPED]?: true };
+    return createElement(original, { ...props, ref, allowFontScaling: false });
+  });
   // Statics such as TextInput.State stay reachable; the wrapper's own render must not be replaced.
   for (const key of Object.keys(original)) {
     if (key !== '$$typeof' && key !== 'render' && key !== 'displayName') {
-      (Fixed as unknown as Record<string, unknown>)[key] = (
-        original as unknown as Record<string, unknown>
-      )[key];
+      Reflect.set(Fixed, key, Reflect.get(original, key));
     }
   }
   Fixed.displayName = original.displayName ?? 'Text';
-  Fixed[WRAPPED] = true;
+  Reflect.set(Fixed, WRAPPED, true);
   module.default = Fixed;
 }

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { isRecord } from './guards';
 import type { KeyValueStore } from './keyValueStore';
 
 /** Where `AppAuthToken` keeps its one JSON text. */
@@ -6,18 +9,8 @@ export type TokenStorage = KeyValueStore;
 const SECRET_SUFFIX = '.bearer';
 const REST_SUFFIX = '.rest';
 
-interface SecretPart {
-  pair: string;
-  bearer: string | null;
-}
-interface RestPart {
-  pair: string;
-  value: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const SecretPart = v.object({ pair: v.string(), bearer: v.nullable(v.string()) });
+const RestPart = v.object({ pair: v.string(), value: v.unknown() });
 
 function newPairId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
@@ -37,19 +30,21 @@ export function splitTokenStorage(secure: KeyValueStore, plain: KeyValueStore): 
         plain.getItem(key + REST_SUFFIX),
       ]);
       if (secretText === null || restText === null) return null;
-      const secret = JSON.parse(secretText) as SecretPart;
-      const rest = JSON.parse(restText) as RestPart;
-      if (secret.pair !== rest.pair) return null;
-      return JSON.stringify(joinBearer(rest.value, secret.bearer));
+      const secret = v.safeParse(SecretPart, JSON.parse(secretText));
+      const rest = v.safeParse(RestPart, JSON.parse(restText));
+      // A half of another shape was not written by this store: nothing usable is stored.
+      if (!secret.success || !rest.success || secret.output.pair !== rest.output.pair) return null;
+      return JSON.stringify(joinBearer(rest.output.value, secret.output.bearer));
     },
     async setItem(key, text) {
       const { value, bearer } = splitBearer(JSON.parse(text));
       const pair = newPairId();
       await secure.setItem(
         key + SECRET_SUFFIX,
-        JSON.stringify({ pair, bearer } satisfies SecretPart),
+        JSON.stringify({ pair, bearer } satisfies v.InferInput<typeof SecretPart>),
       );
-      await plain.setItem(key + REST_SUFFIX, JSON.stringify({ pair, value } satisfies RestPart));
+      const rest: v.InferInput<typeof RestPart> = { pair, value };
+      await plain.setItem(key + REST_SUFFIX, JSON.stringify(rest));
     },
     async removeItem(key) {
       await Promise.all([

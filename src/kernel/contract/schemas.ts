@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 
+import { isRecord } from '../guards';
+
 // Answer schemas are loose: each requires what the app reads and lets every other field through,
 // so a real backend's extra fields never break the app. A field the app can live without reads
 // as absent when it has another type, instead of failing the whole answer.
@@ -8,11 +10,8 @@ import * as v from 'valibot';
 export const maybe = <S extends v.GenericSchema>(schema: S) =>
   v.fallback(v.optional(schema), undefined);
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Any JSON object (not an array), every field let through. */
-export const AnyObject = v.custom<Record<string, unknown>>(isPlainObject, 'Expected an object');
+export const AnyObject = v.custom<Record<string, unknown>>(isRecord, 'Expected an object');
 
 /**
  * An object (never an array) with `entries` read and every other field let through. The
@@ -205,7 +204,7 @@ export const Anything = v.pipe(
 export const RatingSentSchema = v.pipe(
   v.unknown(),
   v.transform((answer): Record<string, unknown> =>
-    isPlainObject(answer) && isPlainObject(answer.rating) ? answer.rating : {},
+    isRecord(answer) && isRecord(answer.rating) ? answer.rating : {},
   ),
 );
 

@@ -7,18 +7,16 @@ import { useSelector } from 'react-redux';
 
 import { Tab, TabRow } from '../../components/Tabs';
 import { colors, type } from '../../components/theme';
-import type { RootState } from '../../kernel/state';
+import { selectDashboard } from '../../home';
 
 import { jobsBadgeCount } from './jobsBadge';
 import { tabByRouteName } from './sceneMap';
 
 // The home feature adds this slice; until then there is no data and so no badge.
-const selectHomeData = (state: RootState) =>
-  (state as { homeDetails?: { data?: unknown } }).homeDetails?.data;
 
 /** The badge's jobs counter: recounted whenever new dashboard data arrives. */
 function useJobsCount(): number {
-  const data = useSelector(selectHomeData);
+  const data = useSelector(selectDashboard);
   const [counted, setCounted] = useState<{ data: unknown; count: number }>(() => ({
     data,
     count: jobsBadgeCount(data, 0),
