@@ -2,31 +2,22 @@ import dayjs, { type Dayjs } from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import utc from 'dayjs/plugin/utc';
 
-import type {
-  Job,
-  JobAddress,
-  JobEvent,
-  JobPerson,
-  JobService,
-  ServiceVariation,
+import {
+  JOB_STATES,
+  type Job,
+  type JobAddress,
+  type JobEvent,
+  type JobPerson,
+  type JobService,
+  type JobState,
+  type ServiceVariation,
 } from '../kernel/contract';
 
 dayjs.extend(utc);
 dayjs.extend(localizedFormat);
 
-export type { Job, JobAddress, JobEvent, JobPerson, JobService, ServiceVariation };
-
-export const JOB_STATES = [
-  'pending',
-  'appointmentConfirmed',
-  'active',
-  'jobInProgress',
-  'agentReschedulingJob',
-  'cancelled',
-  'jobFinished',
-  'jobFinishedWithoutRating',
-] as const;
-export type JobState = (typeof JOB_STATES)[number];
+export { JOB_STATES };
+export type { Job, JobAddress, JobEvent, JobPerson, JobService, JobState, ServiceVariation };
 
 export const JOB_EVENTS = {
   offeredReschedule: 'AgentOfferedReschedule',

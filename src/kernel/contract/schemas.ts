@@ -104,8 +104,22 @@ export type JobService = v.InferOutput<typeof JobServiceSchema>;
 export const JobEventSchema = loose({ event: maybe(v.string()) });
 export type JobEvent = v.InferOutput<typeof JobEventSchema>;
 
+/** The states a job moves through, as the backend names them. */
+export const JOB_STATES = [
+  'pending',
+  'appointmentConfirmed',
+  'active',
+  'jobInProgress',
+  'agentReschedulingJob',
+  'cancelled',
+  'jobFinished',
+  'jobFinishedWithoutRating',
+] as const;
+export type JobState = (typeof JOB_STATES)[number];
+
 /**
- * A job as the backend sends it. References (`agent`, `client`) may arrive as bare id texts in
+ * A job as the backend sends it. Its `state` is kept as any text: a state the app does not know
+ * yet reads as work in progress. References (`agent`, `client`) may arrive as bare id texts in
  * some answers.
  */
 export const JobSchema = loose({
