@@ -28,7 +28,7 @@
  * Table `calls` (calls.ts): the calls placed for a job.
  */
 import { HttpError, type SandboxContext } from '../../module';
-import type { OwnerTest, Refusal } from '../../ownership';
+import { isOwnedBy, type OwnerTest, type Refusal } from '../../ownership';
 import { dayjs, isRecordId, requireClient, type Json } from '../shared';
 
 export const JOB_STATES = [
@@ -195,7 +195,7 @@ function openOffer(ctx: SandboxContext, jobId: string, agentId: string): OfferRe
 
 /** A Pro sees the jobs she holds and the offers still open to her. */
 export function seenBy(ctx: SandboxContext, job: Job): OwnerTest {
-  return (agentId) => job.agent_id === agentId || !!openOffer(ctx, job._id, agentId);
+  return (agentId) => isOwnedBy(agentId, job.agent_id) || !!openOffer(ctx, job._id, agentId);
 }
 
 export const NOT_YOUR_JOB: Refusal = { status: 403, msg: 'This job is not yours' };
