@@ -13,6 +13,15 @@ const USAGE = `Usage: tsx sandbox/src/cli.ts [options]
   --now ISO      a fixed clock, e.g. 2026-03-05T17:00:00Z
   --host HOST    address to listen on (default: 127.0.0.1)`;
 
+/** Options that take a text value, and where it goes. */
+const VALUE_OPTIONS = new Map<string, 'dbFile' | 'webDir' | 'tz' | 'now' | 'host'>([
+  ['--db', 'dbFile'],
+  ['--web', 'webDir'],
+  ['--tz', 'tz'],
+  ['--now', 'now'],
+  ['--host', 'host'],
+]);
+
 export function parseArgs(
   argv: string[],
   env: Record<string, string | undefined> = process.env,
@@ -27,30 +36,20 @@ export function parseArgs(
       if (v === undefined || v === '') throw new Error(`${flag} needs a value`);
       return v;
     };
+    const key = VALUE_OPTIONS.get(flag);
+    if (key) {
+      opts[key] = value();
+      continue;
+    }
     switch (flag) {
       case '--port':
         opts.port = Number(value());
-        break;
-      case '--db':
-        opts.dbFile = value();
         break;
       case '--seed':
         opts.seed = true;
         break;
       case '--no-seed':
         opts.seed = false;
-        break;
-      case '--web':
-        opts.webDir = value();
-        break;
-      case '--tz':
-        opts.tz = value();
-        break;
-      case '--now':
-        opts.now = value();
-        break;
-      case '--host':
-        opts.host = value();
         break;
       case '--help':
       case '-h':

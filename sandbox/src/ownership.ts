@@ -18,13 +18,13 @@ export const NOT_YOUR_ACCOUNT: Refusal = {
   msg: 'You may only see or change your own account',
 };
 
-/**
- * Who a record belongs to: the owning Pro's id (null or undefined for nobody; any other value is
- * simply not her id), or, where that takes a query (an open offer, a job with the client), a test
- * of a Pro's id.
- */
+/** Whether a Pro counts as the owner, where that takes a query (an open offer, a job with the client). */
 export type OwnerTest = (agentId: string) => boolean;
 
+/**
+ * `owner` is who the record belongs to: the owning Pro's id (null or undefined for nobody; any
+ * other value is simply not her id), or an OwnerTest.
+ */
 export function isOwnedBy(agentId: string, owner: unknown): boolean {
   return typeof owner === 'function' ? (owner as OwnerTest)(agentId) : owner === agentId;
 }

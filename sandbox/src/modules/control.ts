@@ -256,6 +256,7 @@ export const control: SandboxModule = {
   name: 'control',
   schema: '',
   routes(app, ctx) {
+    // Every /sandbox/ route passes here first, whichever module registers it.
     app.addHook('onRequest', async (request) => {
       if (request.url.startsWith('/sandbox/') && !isLoopback(request)) {
         throw new HttpError(403, 'Control routes answer only on this machine');

@@ -16,7 +16,7 @@ import {
   isRecordId,
   newId,
   params,
-  requireLoopback,
+  requireClient,
   text,
   type Json,
 } from './shared';
@@ -95,17 +95,15 @@ function hasConversation(ctx: SandboxContext, agentId: string, clientId: string)
  * a 404, someone else's client a 403.
  */
 function requireClientOfAgent(ctx: SandboxContext, agentId: string, clientId: string) {
-  if (!isRecordId(clientId)) throw new HttpError(404, 'Client not found');
-  const client = clientInfo(ctx, clientId);
-  if (!client) throw new HttpError(404, 'Client not found');
-  assertOwnedBy(
+  return requireClient(
+    ctx,
     agentId,
-    (a: string) =>
+    clientId,
+    (a, client) =>
       hasConversation(ctx, a, client._id) ||
       agentHasJobWithClient(ctx, a, [client._id, client.userId]),
     { status: 403, msg: 'You may not message this client' },
   );
-  return client;
 }
 
 function conversationMessages(ctx: SandboxContext, agentId: string, clientId: string) {
@@ -313,7 +311,6 @@ export const messaging: SandboxModule = {
 
     // A client writes to a Pro: stored, then announced on the Pro's channel.
     app.post('/sandbox/clientMessage', async (request) => {
-      requireLoopback(request);
       const body = request.body === undefined ? {} : asObject(request.body);
       const agentId = text(body, 'agentId', { optional: true }) || SEED.demoAgentId;
       const clientId = text(body, 'clientId', { optional: true }) || SEED.clientIds[0];

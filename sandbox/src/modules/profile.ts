@@ -6,16 +6,7 @@ import { assertOwnedBy, requirePathAgent } from '../ownership';
 
 import { finishedJobsOf } from './jobs';
 import { decodePicture, ownPicture, pictureUrl, storePicture } from './media';
-import {
-  asObject,
-  bad,
-  finiteNumber,
-  newId,
-  params,
-  requireLoopback,
-  text,
-  type Json,
-} from './shared';
+import { asObject, bad, finiteNumber, newId, params, text, type Json } from './shared';
 
 /**
  * What the Pro changes about herself. Bio and profile picture wait in `changesPending` until a talent
@@ -386,7 +377,6 @@ export const profile: SandboxModule = {
 
     // A talent manager approves everything the Pro has submitted.
     app.post('/sandbox/approveProfile/:agentId', async (request) => {
-      requireLoopback(request);
       const agentId = params(request).agentId;
       const approved = approve(ctx, agentId);
       return { approved, agent: ctx.getAgent(agentId) };

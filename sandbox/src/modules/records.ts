@@ -13,6 +13,11 @@ function json<T>(value: string | null): T | undefined {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+/** The fields that have a value: the backend leaves out what a record does not have. */
+function given(fields: Json): Json {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== null));
+}
+
 function clientName(ctx: SandboxContext, index: number): { firstName: string; lastName: string } {
   const fallback = [
     ['Olivia', 'Martinez'],
@@ -252,60 +257,54 @@ function seedRecords(ctx: SandboxContext) {
   const announce = ctx.db.prepare(
     'INSERT INTO announcements (id, subject, body, date) VALUES (?, ?, ?, ?)',
   );
-  announce.run(
-    newId(),
-    'Tips &amp; Tricks &amp; Tools for Busy Season',
-    '<p>Book your <b>guaranteed hours</b> early.<br/>Clients love Pros who confirm fast.</p>',
-    now.subtract(1, 'day').format(),
-  );
-  announce.run(
-    newId(),
-    'New: Pending Payments in the app',
-    'You can now see what is owed to you under <i>Pending Payments</i>. Questions? Write to support &amp; we will help.',
-    now.subtract(6, 'day').format(),
-  );
-  announce.run(
-    newId(),
-    'Holiday Hours &amp; Bonuses',
-    'Work 10 hours over the holiday weekend and earn a $50 bonus.<br>Terms apply <a href="https://tavo.test/terms">here',
-    now.subtract(20, 'day').format(),
-  );
-  announce.run(
-    newId(),
-    'Welcome to Tavo',
-    '<div><img src="welcome.png"/></div>',
-    now.subtract(60, 'day').format(),
-  );
+  // Subjects and bodies as the backend sends them: escaped entities, markup, a broken link.
+  const announcements: [daysAgo: number, subject: string, body: string][] = [
+    [
+      1,
+      'Tips &amp; Tricks &amp; Tools for Busy Season',
+      '<p>Book your <b>guaranteed hours</b> early.<br/>Clients love Pros who confirm fast.</p>',
+    ],
+    [
+      6,
+      'New: Pending Payments in the app',
+      'You can now see what is owed to you under <i>Pending Payments</i>. Questions? Write to support &amp; we will help.',
+    ],
+    [
+      20,
+      'Holiday Hours &amp; Bonuses',
+      'Work 10 hours over the holiday weekend and earn a $50 bonus.<br>Terms apply <a href="https://tavo.test/terms">here',
+    ],
+    [60, 'Welcome to Tavo', '<div><img src="welcome.png"/></div>'],
+  ];
+  for (const [daysAgo, subject, body] of announcements) {
+    announce.run(newId(), subject, body, now.subtract(daysAgo, 'day').format());
+  }
   const reviews = ctx.db.prepare(
     `INSERT INTO reviews (id, agent_id, client_id, friendliness, promptness, service_quality, is_anonymous, comment, date)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const ago = (days: number) => now.subtract(days, 'day').unix();
-  reviews.run(
-    newId(),
-    demo,
-    SEED.clientIds[0],
-    5,
-    5,
-    5,
-    0,
-    'Absolutely loved my blowout. On time and so friendly!',
-    ago(3),
-  );
-  reviews.run(newId(), demo, SEED.clientIds[1], 4, 3, 5, 0, '', ago(12));
-  reviews.run(
-    newId(),
-    demo,
-    SEED.clientIds[2],
-    5,
-    4,
-    4,
-    1,
-    'Great makeup for my sister’s wedding.',
-    ago(30),
-  );
-  reviews.run(newId(), demo, SEED.clientIds[3], 4.5, 5, 4, 0, 'Would book again.', ago(75));
-  reviews.run(newId(), other, SEED.clientIds[4], 3, 4, 4, 0, 'Nice manicure.', ago(8));
+  // [Pro, client, friendliness, promptness, service quality, anonymous, comment, days ago]
+  const given: [string, number, number, number, number, 0 | 1, string, number][] = [
+    [demo, 0, 5, 5, 5, 0, 'Absolutely loved my blowout. On time and so friendly!', 3],
+    [demo, 1, 4, 3, 5, 0, '', 12],
+    [demo, 2, 5, 4, 4, 1, 'Great makeup for my sister’s wedding.', 30],
+    [demo, 3, 4.5, 5, 4, 0, 'Would book again.', 75],
+    [other, 4, 3, 4, 4, 0, 'Nice manicure.', 8],
+  ];
+  for (const [agentId, client, friendly, prompt, quality, anonymous, comment, daysAgo] of given) {
+    const date = now.subtract(daysAgo, 'day').unix();
+    reviews.run(
+      newId(),
+      agentId,
+      SEED.clientIds[client],
+      friendly,
+      prompt,
+      quality,
+      anonymous,
+      comment,
+      date,
+    );
+  }
 }
 
 export const records: SandboxModule = {
@@ -425,17 +424,13 @@ export const records: SandboxModule = {
         ).map((a) =>
           !isOwnedBy(agentId, a.agent_id)
             ? { agent_id: a.agent_id }
-            : {
+            : given({
                 agent_id: a.agent_id,
-                ...(a.total_commission_hourly !== null
-                  ? { totalCommissionHourly: a.total_commission_hourly }
-                  : {}),
-                ...(a.total_payment !== null ? { totalPayment: a.total_payment } : {}),
-                ...(a.agent_commission_percent !== null
-                  ? { agentCommissionPercent: a.agent_commission_percent }
-                  : {}),
-                ...(a.show_times !== null ? { showTimes: json<string[]>(a.show_times) } : {}),
-              },
+                totalCommissionHourly: a.total_commission_hourly,
+                totalPayment: a.total_payment,
+                agentCommissionPercent: a.agent_commission_percent,
+                showTimes: a.show_times === null ? null : json<string[]>(a.show_times),
+              }),
         ),
       }));
     });
@@ -491,15 +486,17 @@ export const records: SandboxModule = {
         type: string | null;
         amount: number | null;
       }[];
-      const debits = rows.map((r) => ({
-        _id: r.id,
-        ...(r.job_date !== null ? { jobDate: r.job_date } : {}),
-        ...(r.job_id !== null ? { jobId: r.job_id } : {}),
-        ...(r.client_name !== null ? { clientName: r.client_name } : {}),
-        ...(r.service !== null ? { service: r.service } : {}),
-        ...(r.type !== null ? { type: r.type } : {}),
-        ...(r.amount !== null ? { amount: r.amount } : {}),
-      }));
+      const debits = rows.map((r) =>
+        given({
+          _id: r.id,
+          jobDate: r.job_date,
+          jobId: r.job_id,
+          clientName: r.client_name,
+          service: r.service,
+          type: r.type,
+          amount: r.amount,
+        }),
+      );
       return { debits, payDate: date };
     });
 

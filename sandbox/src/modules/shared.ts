@@ -7,6 +7,7 @@ import utc from 'dayjs/plugin/utc';
 
 import { findClient } from '../core';
 import { HttpError, type SandboxContext } from '../module';
+import { assertOwnedBy, type Refusal } from '../ownership';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -149,6 +150,23 @@ export function clientInfo(ctx: SandboxContext, clientId: string): ClientInfo | 
   };
 }
 
+/**
+ * The client a route names (404 for an unknown one), refused unless `knows` says the Pro works
+ * with that client: each module has its own idea of that (a job, an offer, a conversation).
+ */
+export function requireClient(
+  ctx: SandboxContext,
+  agentId: string,
+  value: string,
+  knows: (agentId: string, client: ClientInfo) => boolean,
+  refusal: Refusal,
+): ClientInfo {
+  const client = isRecordId(value) ? clientInfo(ctx, value) : undefined;
+  if (!client) throw new HttpError(404, 'Client not found');
+  assertOwnedBy(agentId, (a: string) => knows(a, client), refusal);
+  return client;
+}
+
 // ---- ids shared by the seeds of several modules ----
 
 export const SEEDED = {
@@ -164,13 +182,6 @@ export const SEEDED = {
 /** A 1×1 PNG, for seeded pictures and tests. */
 export const TINY_PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-
-/** Control routes act for the backend itself, so only this machine may call them. */
-export function requireLoopback(request: { ip: string }) {
-  if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip)) {
-    throw new HttpError(403, 'Control routes answer only on loopback');
-  }
-}
 
 /** Make a stored "/api/v1/…" address absolute for the host the request came to. */
 export function absoluteUrl(request: { protocol: string; host: string }, url: string): string {

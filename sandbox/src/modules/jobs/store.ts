@@ -27,10 +27,9 @@
  *
  * Table `calls` (calls.ts): the calls placed for a job.
  */
-import { findClient } from '../../core';
 import { HttpError, type SandboxContext } from '../../module';
-import { assertOwnedBy, type OwnerTest, type Refusal } from '../../ownership';
-import { dayjs, isRecordId, type Json } from '../shared';
+import { isOwnedBy, type OwnerTest, type Refusal } from '../../ownership';
+import { dayjs, isRecordId, requireClient, type Json } from '../shared';
 
 export const JOB_STATES = [
   'pending',
@@ -196,7 +195,7 @@ function openOffer(ctx: SandboxContext, jobId: string, agentId: string): OfferRe
 
 /** A Pro sees the jobs she holds and the offers still open to her. */
 export function seenBy(ctx: SandboxContext, job: Job): OwnerTest {
-  return (agentId) => job.agent_id === agentId || !!openOffer(ctx, job._id, agentId);
+  return (agentId) => isOwnedBy(agentId, job.agent_id) || !!openOffer(ctx, job._id, agentId);
 }
 
 export const NOT_YOUR_JOB: Refusal = { status: 403, msg: 'This job is not yours' };
@@ -298,19 +297,13 @@ export function appointmentCountOf(ctx: SandboxContext, clientId: string): numbe
   return row.n;
 }
 
-/** A client named by its `_id` or by its user id (`userID`). */
-export function clientIdFromPath(ctx: SandboxContext, value: string): string | undefined {
-  if (typeof value !== 'string' || value.length > 64) return undefined;
-  return findClient(ctx, value)?.id;
-}
-
-/** The client a route names, refused unless the token's Pro works for that client. */
+/**
+ * The client a route names (by `_id` or by user id), refused unless the token's Pro has a job or
+ * an open offer with that client; answers the client's `_id`.
+ */
 export function requireClientOf(ctx: SandboxContext, agentId: string, value: string): string {
-  const clientId = clientIdFromPath(ctx, value);
-  if (!clientId) throw new HttpError(404, 'Client not found');
-  assertOwnedBy(agentId, (a: string) => agentKnowsClient(ctx, a, clientId), {
+  return requireClient(ctx, agentId, value, (a, client) => agentKnowsClient(ctx, a, client._id), {
     status: 403,
     msg: 'You have no job with this client',
-  });
-  return clientId;
+  })._id;
 }

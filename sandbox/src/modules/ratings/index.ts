@@ -156,22 +156,34 @@ function seedRatings(ctx: SandboxContext) {
     i += 1;
   }
   const past = new Date(ctx.now().getTime() - 200 * 86_400_000).toISOString();
-  rated(
-    SEED.clientIds[0],
-    { id: 'a0000000000000000000ff01', name: 'Bianca', pic: '' },
-    'f1000000000000000000ff01',
-    [5, 5, 4],
-    'Tipped generously and was on time.',
-    past,
-  );
-  rated(
-    SEED.clientIds[2],
-    { id: 'a0000000000000000000ff02', name: 'Tasha', pic: '' },
-    'f1000000000000000000ff02',
-    [3, 4, 2],
-    'Changed the look three times, allow extra time.',
-    past,
-  );
+  const fromOthers: [
+    client: number,
+    raterId: string,
+    name: string,
+    jobId: string,
+    stars: number[],
+    comment: string,
+  ][] = [
+    [
+      0,
+      'a0000000000000000000ff01',
+      'Bianca',
+      'f1000000000000000000ff01',
+      [5, 5, 4],
+      'Tipped generously and was on time.',
+    ],
+    [
+      2,
+      'a0000000000000000000ff02',
+      'Tasha',
+      'f1000000000000000000ff02',
+      [3, 4, 2],
+      'Changed the look three times, allow extra time.',
+    ],
+  ];
+  for (const [client, id, name, jobId, stars, comment] of fromOthers) {
+    rated(SEED.clientIds[client], { id, name, pic: '' }, jobId, stars, comment, past);
+  }
 }
 
 export const ratings: SandboxModule = {
