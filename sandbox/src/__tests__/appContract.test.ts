@@ -177,3 +177,42 @@ describe.each(Object.keys(cases) as EndpointName[])('%s', (name) => {
     if (!RESHAPED.has(name)) expect(parsed.output).toEqual(answer.body);
   });
 });
+
+describe('bodies the app would not send', () => {
+  let s: TestSandbox;
+  beforeAll(async () => {
+    s = await startSandbox();
+  });
+  afterAll(() => s.close());
+
+  it.each<[string, string, unknown, string]>([
+    [
+      'a sign-in without a password',
+      '/agent-login',
+      { email: DEMO_LOGIN.email },
+      'password is required',
+    ],
+    [
+      'a cancellation reason as a number',
+      `/jobs/${J.tomorrow}/cancelByAgent/${A}`,
+      { cancelReason: 7 },
+      'cancelReason must be a text',
+    ],
+    [
+      'a call without its job',
+      '/init-call',
+      { from: '+13105550100', called: '+13105550111', calledFrom: 'Agent' },
+      'jobId is required',
+    ],
+    [
+      'a body that is a list',
+      '/phone_verification/password_reset/send_code',
+      [],
+      'The request body must be a JSON object',
+    ],
+  ])('%s is refused in words', async (_what, path, body, msg) => {
+    const answer = await s.call('POST', `/api/v1${path}`, { body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.msg).toBe(msg);
+  });
+});

@@ -117,6 +117,8 @@ test('a rating before the job is finished is refused', async () => {
         cleanliness: 5,
         friendliness: 5,
         rater_id: A,
+        rater_name: 'Alexis',
+        rater_pic: '',
         job_id: J.tomorrow,
         comment: '',
       },

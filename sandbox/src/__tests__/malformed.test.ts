@@ -29,7 +29,8 @@ const junkJson = fc
     fc.record({
       cancelReason: fc.oneof(
         fc.string({ maxLength: 11 }),
-        fc.string({ minLength: 41 }),
+        // Long even once trimmed: a 41-character text that ends in a space is a valid reason.
+        fc.string({ minLength: 41 }).filter((text) => text.trim().length > 40),
         fc.integer(),
       ),
     }),

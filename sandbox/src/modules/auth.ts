@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { contractBody } from '../contractBody';
 import {
   accountByEmail,
   createSession,
@@ -132,22 +133,22 @@ export const auth: SandboxModule = {
       if (newAppLogin !== undefined && newAppLogin !== 'true' && newAppLogin !== 'false') {
         bad('newAppLogin must be true or false');
       }
-      return login(ctx, request.body);
+      return login(ctx, contractBody('login', request.body));
     });
 
     app.post('/api/v1/phone_verification/password_reset/send_code', async (request) =>
-      sendResetCode(ctx, request.body),
+      sendResetCode(ctx, contractBody('sendResetCode', request.body)),
     );
     app.post('/api/v1/phone_verification/password_reset/receive_code', async (request) =>
-      receiveResetCode(ctx, request.body),
+      receiveResetCode(ctx, contractBody('verifyResetCode', request.body)),
     );
     app.post('/api/v1/phone_verification/password_reset/update_password', async (request) =>
-      updatePassword(ctx, request.body),
+      updatePassword(ctx, contractBody('updatePassword', request.body)),
     );
 
     app.post('/api/v1/agent/:agentId/deactivate', async (request) => {
       const agentId = requirePathAgent(ctx, request);
-      const body = request.body;
+      const body = contractBody('deactivateAccount', request.body);
       if (
         body !== undefined &&
         (typeof body !== 'object' ||

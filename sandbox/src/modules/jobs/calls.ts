@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { contractBody } from '../../contractBody';
 import { HttpError, type SandboxContext } from '../../module';
 import { assertOwnedBy } from '../../ownership';
 import { asObject, bad, newId, params, type Json } from '../shared';
@@ -53,7 +54,7 @@ function recordCall(
 
 export function initCall(ctx: SandboxContext, request: FastifyRequest) {
   const agentId = ctx.requireAgent(request);
-  const b = asObject(request.body);
+  const b = asObject(contractBody('callClient', request.body));
   for (const key of ['from', 'called', 'calledFrom', 'jobId']) {
     if (typeof b[key] !== 'string' || b[key] === '') bad(`${key} is required`);
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { contractBody } from '../../contractBody';
 import type { SandboxContext } from '../../module';
 import { isOwnedBy, requirePathAgent } from '../../ownership';
 import { asObject, bad, params, query } from '../shared';
@@ -125,7 +126,7 @@ export function jobRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
   app.put('/api/v1/jobs/:jobId', async (request) => {
     const { agentId, job } = requireJob(ctx, request, params(request).jobId);
-    return dismiss(ctx, agentId, job, request.body);
+    return dismiss(ctx, agentId, job, contractBody('updateJob', request.body));
   });
 
   app.get('/api/v1/jobs/:jobId/cancelJobCheck', async (request) => {
@@ -148,7 +149,7 @@ export function jobRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
   app.post('/api/v1/jobs/:jobId/cancelByAgent/:agentId', async (request) => {
     const { agentId, job } = pathAgentJob(ctx, request, false);
-    return cancel(ctx, agentId, job, request.body);
+    return cancel(ctx, agentId, job, contractBody('cancelJob', request.body));
   });
 
   app.get('/api/v1/users/:clientId/getUserJobCount', async (request) => {

@@ -1,3 +1,4 @@
+import { contractBody } from '../../contractBody';
 import { SEED, type SandboxContext, type SandboxModule } from '../../module';
 import { assertOwnedBy, ownRecord } from '../../ownership';
 import { applyStep, checkStep, heldJobs, isConfirmedWork, loadJob, requireClientOf } from '../jobs';
@@ -200,7 +201,7 @@ export const ratings: SandboxModule = {
     app.put('/api/v1/users/:clientId/rateandcomment', async (request) => {
       const agentId = ctx.requireAgent(request);
       const clientId = requireClientOf(ctx, agentId, params(request).clientId);
-      return rate(ctx, agentId, clientId, request.body);
+      return rate(ctx, agentId, clientId, contractBody('rateClient', request.body));
     });
   },
 };
