@@ -1,35 +1,16 @@
 import type { Log } from '../platform/log';
 
 import type { Configuration } from './config';
+import type { HttpMethod } from './contract';
+import type { BackendFailure } from './failures';
 import { isRecord } from './guards';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT';
+export type { HttpMethod };
 
 export interface Request {
   method?: HttpMethod;
   path: string;
   body?: object;
-}
-
-/**
- * What a failed call rejects with: the `msg` of the server's `error` (a text, or undefined when
- * the error had none), the whole answer body of any status but 200 and 201, or the platform's
- * own error for a network or parsing failure.
- */
-export type BackendFailure = string | undefined | Record<string, unknown> | unknown[] | Error;
-
-export type FailureKind = 'message' | 'answer' | 'malformed' | 'network';
-
-// Errors may come from another realm (a native bridge, a worker), where instanceof fails.
-function isError(value: unknown): value is Error {
-  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
-}
-
-/** Tells failure values apart by their shape, never by the words inside them. */
-export function failureKind(failure: unknown): FailureKind {
-  if (failure === undefined || typeof failure === 'string') return 'message';
-  if (isError(failure)) return failure.name === 'SyntaxError' ? 'malformed' : 'network';
-  return 'answer';
 }
 
 export interface Backend {

@@ -1,4 +1,5 @@
-import { ApiBackend, failureKind } from '../ApiBackend';
+import { ApiBackend } from '../ApiBackend';
+import { failureKind } from '../failures';
 
 import { startScriptedServer } from './support/scriptedServer';
 import { capturingLog, nodeFetch } from './support/testServices';
