@@ -27,12 +27,15 @@ export function parseArgs(
   env: Record<string, string | undefined> = process.env,
 ): SandboxOptions {
   const opts: SandboxOptions = { port: env.PORT ? Number(env.PORT) : 8080, seed: true };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const [flag, inline] =
-      arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
+  let i = 0;
+  const next = (): string | undefined => argv[i++];
+  for (let arg = next(); arg !== undefined; arg = next()) {
+    // "--flag=value" or "--flag value".
+    const eq = arg.startsWith('--') ? arg.indexOf('=') : -1;
+    const flag = eq > 0 ? arg.slice(0, eq) : arg;
+    const inline = eq > 0 ? arg.slice(eq + 1) : undefined;
     const value = () => {
-      const v = inline ?? argv[++i];
+      const v = inline ?? next();
       if (v === undefined || v === '') throw new Error(`${flag} needs a value`);
       return v;
     };

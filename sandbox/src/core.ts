@@ -300,22 +300,28 @@ export function clientUserId(clientId: string): string {
   return `b${clientId.slice(1)}`;
 }
 
-export const SEED_CLIENTS: SeedClient[] = [
-  ['Maya', 'Lopez', '3105550111'],
-  ['Jordan', 'Kim', '3105550112'],
-  ['Priya', 'Shah', '3105550113'],
-  ['Elena', 'Rossi', '3105550114'],
-  ['Sam', "O'Neil", '3105550115'],
-].map(([firstName, lastName, phoneNumber], i) => ({
-  _id: SEED.clientIds[i],
-  userID: clientUserId(SEED.clientIds[i]),
-  firstName,
-  lastName,
-  phoneNumber,
-  // No pictures that live outside this machine: the app shows its default client picture.
-  profilePicture: '',
-  email: `${firstName.toLowerCase()}@client.test`,
-}));
+/** First name, last name and phone number of each seeded client. */
+const CLIENT_NAMES: Record<(typeof SEED.clientIds)[number], [string, string, string]> = {
+  c00000000000000000000001: ['Maya', 'Lopez', '3105550111'],
+  c00000000000000000000002: ['Jordan', 'Kim', '3105550112'],
+  c00000000000000000000003: ['Priya', 'Shah', '3105550113'],
+  c00000000000000000000004: ['Elena', 'Rossi', '3105550114'],
+  c00000000000000000000005: ['Sam', "O'Neil", '3105550115'],
+};
+
+export const SEED_CLIENTS: SeedClient[] = SEED.clientIds.map((id) => {
+  const [firstName, lastName, phoneNumber] = CLIENT_NAMES[id];
+  return {
+    _id: id,
+    userID: clientUserId(id),
+    firstName,
+    lastName,
+    phoneNumber,
+    // No pictures that live outside this machine: the app shows its default client picture.
+    profilePicture: '',
+    email: `${firstName.toLowerCase()}@client.test`,
+  };
+});
 
 export function seedCore(ctx: SandboxContext) {
   const addAgent = ctx.db.prepare(

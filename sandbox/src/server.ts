@@ -229,7 +229,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const urlPath = request.url.split('?')[0];
+    const urlPath = request.url.replace(/\?.*$/s, '');
     const isApi = API_PREFIXES.some((p) => urlPath.startsWith(p));
     if (hasIndex && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');

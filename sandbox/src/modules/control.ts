@@ -16,7 +16,7 @@ import {
   type Job,
   type ServiceKey,
 } from './jobs';
-import { bad, dayjs, params, query, queryText, type Json } from './shared';
+import { bad, dayjs, param, query, queryText, type Json } from './shared';
 
 /**
  * Control routes: what clients, headquarters and other Pros do on the real backend, and faults for
@@ -69,6 +69,8 @@ function createOffer(ctx: SandboxContext, b: Json) {
   } else {
     offeredTo = [agentParam(ctx, b.agentId)];
   }
+  const firstPro = offeredTo[0];
+  if (firstPro === undefined) bad('agentIds must list Pros');
   const clientId = b.clientId ?? SEED.clientIds[0];
   if (typeof clientId !== 'string' || !clientById(ctx, clientId)) {
     bad('clientId must name a client');
@@ -92,7 +94,7 @@ function createOffer(ctx: SandboxContext, b: Json) {
   }
   const at = dayjs(ctx.now()).add(inHours, 'hour').startOf('minute');
   const job = makeJob(ctx, {
-    agentId: rush ? null : offeredTo[0],
+    agentId: rush ? null : firstPro,
     clientId,
     state: 'pending',
     at: new Date(Math.ceil(at.valueOf() / 900_000) * 900_000),
@@ -103,7 +105,7 @@ function createOffer(ctx: SandboxContext, b: Json) {
       typeof b.specialInstructions === 'string' ? b.specialInstructions.slice(0, 500) : '',
   });
   for (const agentId of offeredTo) ctx.publish(agentId, 'JobCreatedOnServer', { jobId: job._id });
-  return { success: true, job: presentJob(ctx, job, offeredTo[0]), offeredTo };
+  return { success: true, job: presentJob(ctx, job, firstPro), offeredTo };
 }
 
 function offerReschedule(ctx: SandboxContext, job: Job, b: Json) {
@@ -136,12 +138,11 @@ function selectTime(ctx: SandboxContext, job: Job, b: Json) {
   const holder = job.agent_id as string; // the step is only for a job a Pro holds
   const times = Array.isArray(job.rescheduleTimes) ? (job.rescheduleTimes as string[]) : [];
   const index = b.index ?? 0;
-  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= times.length) {
-    bad(`index must be from 0 to ${times.length - 1}`);
-  }
+  const chosen = typeof index === 'number' && Number.isInteger(index) ? times[index] : undefined;
+  if (chosen === undefined) bad(`index must be from 0 to ${times.length - 1}`);
   applyStep(ctx, 'selectTime', job, {
     change: (j) => {
-      j.scheduled_time = times[index];
+      j.scheduled_time = chosen;
       delete j.rescheduleTimes;
     },
   });
@@ -274,7 +275,7 @@ export const control: SandboxModule = {
     for (const [name, run] of Object.entries(jobRoutes)) {
       app.post(`/sandbox/jobs/:jobId/${name}`, async (request) => {
         const b = bodyOf(request);
-        return run(ctx, jobOr404(ctx, params(request).jobId), b);
+        return run(ctx, jobOr404(ctx, param(request, 'jobId')), b);
       });
     }
 
@@ -290,7 +291,7 @@ export const control: SandboxModule = {
     });
 
     app.get('/sandbox/codes/:user', async (request) =>
-      lastCode(ctx, params(request).user, queryText(query(request), 'purpose')),
+      lastCode(ctx, param(request, 'user'), queryText(query(request), 'purpose')),
     );
 
     app.post('/sandbox/reset', async () => {

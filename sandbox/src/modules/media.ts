@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
 import { isOwnedBy } from '../ownership';
 
-import { bad, isRecordId, newId, params } from './shared';
+import { bad, isRecordId, newId, param } from './shared';
 
 /**
  * Pictures the Pros upload (photo messages, profile pictures, portfolio). They are served without a
@@ -122,7 +122,7 @@ export const media: SandboxModule = {
   `,
   routes(app, ctx) {
     app.get('/api/v1/pictures/:file', async (request, reply) => {
-      const [id] = (params(request).file ?? '').split('.');
+      const [id] = param(request, 'file').split('.');
       if (!isRecordId(id)) throw new HttpError(404, 'Picture not found');
       const row = ctx.db.prepare('SELECT mime, bytes FROM pictures WHERE id = ?').get(id) as
         { mime: string; bytes: Buffer } | undefined;

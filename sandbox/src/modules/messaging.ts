@@ -15,7 +15,7 @@ import {
   dayjs,
   isRecordId,
   newId,
-  params,
+  param,
   requireClient,
   text,
   type Json,
@@ -231,7 +231,7 @@ export const messaging: SandboxModule = {
 
     app.get('/api/v1/users/:clientId/messagesWithAgent/:agentId', async (request) => {
       const agentId = requirePathAgent(ctx, request);
-      const client = requireClientOfAgent(ctx, agentId, params(request).clientId);
+      const client = requireClientOfAgent(ctx, agentId, param(request, 'clientId'));
       return conversationMessages(ctx, agentId, client._id).map((r) => messageAnswer(request, r));
     });
 
@@ -242,7 +242,7 @@ export const messaging: SandboxModule = {
 
     app.get('/api/v1/agents/:agentId/read_messages_from/:clientId', async (request) => {
       const agentId = requirePathAgent(ctx, request);
-      const client = requireClientOfAgent(ctx, agentId, params(request).clientId);
+      const client = requireClientOfAgent(ctx, agentId, param(request, 'clientId'));
       const marked = ctx.db
         .prepare(
           "UPDATE messages SET read = 1 WHERE agent_id = ? AND client_id = ? AND sender_type = 'client' AND read = 0",

@@ -6,7 +6,7 @@ import { assertOwnedBy, requirePathAgent } from '../ownership';
 
 import { finishedJobsOf } from './jobs';
 import { decodePicture, ownPicture, pictureUrl, storePicture } from './media';
-import { asObject, bad, finiteNumber, newId, params, text, type Json } from './shared';
+import { asObject, bad, finiteNumber, newId, param, text, type Json } from './shared';
 
 /**
  * What the Pro changes about herself. Bio and profile picture wait in `changesPending` until a talent
@@ -348,7 +348,7 @@ export const profile: SandboxModule = {
 
     app.put('/api/v1/agents/:agentId/edit_profile', async (request) => {
       const me = ctx.requireAgent(request);
-      const agentId = agentIdOf(ctx, params(request).agentId) ?? params(request).agentId;
+      const agentId = agentIdOf(ctx, param(request, 'agentId')) ?? param(request, 'agentId');
       assertOwnedBy(me, agentId);
       const body = asObject(request.body);
       editProfile(ctx, agentId, asObject(body.agent, 'agent'));
@@ -377,7 +377,7 @@ export const profile: SandboxModule = {
 
     // A talent manager approves everything the Pro has submitted.
     app.post('/sandbox/approveProfile/:agentId', async (request) => {
-      const agentId = params(request).agentId;
+      const agentId = param(request, 'agentId');
       const approved = approve(ctx, agentId);
       return { approved, agent: ctx.getAgent(agentId) };
     });

@@ -153,8 +153,7 @@ export const realtime: SandboxModule = {
     const hub = createHub();
     internalsOf(ctx).hub = hub;
     app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const path = (req.url ?? '').split('?')[0];
-      if (/^\/app\/[^/]+$/.test(path)) {
+      if (/^\/app\/[^/?]+(\?|$)/.test(req.url ?? '')) {
         hub.handleUpgrade(req, socket, head);
       } else {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');

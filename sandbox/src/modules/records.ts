@@ -1,7 +1,7 @@
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 import { isOwnedBy, requirePathAgent } from '../ownership';
 
-import { SEEDED, bad, clientInfo, dayjs, newId, query, queryText, type Json } from './shared';
+import { SEEDED, bad, clientInfo, dayjs, newId, nth, query, queryText, type Json } from './shared';
 
 /** Read-only lists the backend keeps for a Pro: events, pending payments, pay dates, news, reviews. */
 
@@ -19,14 +19,17 @@ function given(fields: Json): Json {
 }
 
 function clientName(ctx: SandboxContext, index: number): { firstName: string; lastName: string } {
-  const fallback = [
-    ['Olivia', 'Martinez'],
-    ['Emma', 'Johnson'],
-    ['Ava', 'Williams'],
-    ['Sophia', 'Brown'],
-    ['Mia', 'Davis'],
-  ][index % 5];
-  const c = clientInfo(ctx, SEED.clientIds[index % SEED.clientIds.length]);
+  const fallback = nth(
+    [
+      ['Olivia', 'Martinez'],
+      ['Emma', 'Johnson'],
+      ['Ava', 'Williams'],
+      ['Sophia', 'Brown'],
+      ['Mia', 'Davis'],
+    ] as const,
+    index,
+  );
+  const c = clientInfo(ctx, nth(SEED.clientIds, index));
   return {
     firstName: c?.firstName || fallback[0],
     lastName: c?.lastName || fallback[1],

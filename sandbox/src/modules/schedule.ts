@@ -63,7 +63,9 @@ function zoneFromOffset(ctx: SandboxContext, raw: string | undefined): Zone {
 function parseDay(raw: string | undefined): string {
   const m = raw === undefined ? null : /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(raw.trim());
   if (!m) bad('schedule_request must be a day written M/D/YYYY');
-  const iso = `${m[3]}-${m[1].padStart(2, '0')}-${m[2].padStart(2, '0')}`;
+  // The pattern's three groups always match; a missing one would read as a day that is not real.
+  const [, month = '', day = '', year = ''] = m;
+  const iso = `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
   const d = dayjs.utc(iso);
   if (!d.isValid() || d.format('YYYY-MM-DD') !== iso) bad('schedule_request is not a real day');
   return iso;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { contractBody } from '../../contractBody';
 import type { SandboxContext } from '../../module';
 import { isOwnedBy, requirePathAgent } from '../../ownership';
-import { asObject, bad, params, query } from '../shared';
+import { asObject, bad, param, query } from '../shared';
 
 import { conferenceCall, initCall } from './calls';
 import { presentJob } from './present';
@@ -120,17 +120,17 @@ export function jobRoutes(app: FastifyInstance, ctx: SandboxContext) {
   });
 
   app.get('/api/v1/jobs/:jobId', async (request) => {
-    const { agentId, job } = requireJob(ctx, request, params(request).jobId);
+    const { agentId, job } = requireJob(ctx, request, param(request, 'jobId'));
     return { job: [presentJob(ctx, job, agentId)] };
   });
 
   app.put('/api/v1/jobs/:jobId', async (request) => {
-    const { agentId, job } = requireJob(ctx, request, params(request).jobId);
+    const { agentId, job } = requireJob(ctx, request, param(request, 'jobId'));
     return dismiss(ctx, agentId, job, contractBody('updateJob', request.body));
   });
 
   app.get('/api/v1/jobs/:jobId/cancelJobCheck', async (request) => {
-    const { agentId, job } = requireJob(ctx, request, params(request).jobId);
+    const { agentId, job } = requireJob(ctx, request, param(request, 'jobId'));
     checkStep(ctx, 'cancel', job, agentId);
     if (!isLate(ctx, job)) return { penalty: false, message: '' };
     return {
@@ -154,7 +154,7 @@ export function jobRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
   app.get('/api/v1/users/:clientId/getUserJobCount', async (request) => {
     const agentId = ctx.requireAgent(request);
-    const clientId = requireClientOf(ctx, agentId, params(request).clientId);
+    const clientId = requireClientOf(ctx, agentId, param(request, 'clientId'));
     return { count: appointmentCountOf(ctx, clientId) };
   });
 
