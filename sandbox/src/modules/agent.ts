@@ -9,7 +9,7 @@ export const agent: SandboxModule = {
   name: 'agent',
   schema: '',
   routes(app, ctx) {
-    app.get('/api/v1/agents/:agentId', async (request) => {
+    app.get('/api/v1/agents/:agentId', (request) => {
       const me = ctx.requireAgent(request);
       const value = param(request, 'agentId');
       // The path may carry the record's `_id` or its user `id`.

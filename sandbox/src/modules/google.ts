@@ -381,12 +381,8 @@ export const google: SandboxModule = {
     );
   },
   routes(app, ctx) {
-    app.get('/maps/api/distancematrix/json', async (request) =>
-      distanceMatrix(ctx, query(request)),
-    );
-    app.get('/maps/api/place/autocomplete/json', async (request) =>
-      autocomplete(ctx, query(request)),
-    );
-    app.get('/maps/api/place/details/json', async (request) => details(ctx, query(request)));
+    app.get('/maps/api/distancematrix/json', (request) => distanceMatrix(ctx, query(request)));
+    app.get('/maps/api/place/autocomplete/json', (request) => autocomplete(ctx, query(request)));
+    app.get('/maps/api/place/details/json', (request) => details(ctx, query(request)));
   },
 };

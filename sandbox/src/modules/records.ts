@@ -387,7 +387,7 @@ export const records: SandboxModule = {
     ctx.db.transaction(() => seedRecords(ctx))();
   },
   routes(app, ctx) {
-    app.get('/api/v1/agents/getEventDetails/:agentId', async (request) => {
+    app.get('/api/v1/agents/getEventDetails/:agentId', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const from = dayjs(ctx.now()).tz(ctx.tz).startOf('day').toISOString();
       // Upcoming events the Pro works, and those in her market still looking for Pros.
@@ -438,7 +438,7 @@ export const records: SandboxModule = {
       }));
     });
 
-    app.get('/api/v1/agents/getDebitDetails/:agentId', async (request) => {
+    app.get('/api/v1/agents/getDebitDetails/:agentId', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare('SELECT * FROM debits WHERE agent_id = ? AND paid = 0 ORDER BY date_created DESC')
@@ -463,7 +463,7 @@ export const records: SandboxModule = {
       return { debits, totalDebits: round2(rows.reduce((sum, r) => sum + r.amount, 0)) };
     });
 
-    app.get('/api/v1/agents/:agentId/pay_dates', async (request) => {
+    app.get('/api/v1/agents/:agentId/pay_dates', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare('SELECT pay_date FROM pay_dates WHERE agent_id = ? ORDER BY sort')
@@ -471,7 +471,7 @@ export const records: SandboxModule = {
       return { debits: rows.map((r) => r.pay_date) };
     });
 
-    app.get('/api/v1/agents/:agentId/pay_date', async (request) => {
+    app.get('/api/v1/agents/:agentId/pay_date', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const date = queryText(query(request), 'date');
       if (!date) bad('date is required');
@@ -503,7 +503,7 @@ export const records: SandboxModule = {
       return { debits, payDate: date };
     });
 
-    app.get('/api/v1/agents/:agentId/get_announcements', async (request) => {
+    app.get('/api/v1/agents/:agentId/get_announcements', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare(
@@ -533,12 +533,12 @@ export const records: SandboxModule = {
       };
     });
 
-    app.get('/api/v1/agents/:agentId/get_announcement_count', async (request) => {
+    app.get('/api/v1/agents/:agentId/get_announcement_count', (request) => {
       const agentId = requirePathAgent(ctx, request);
       return { count: unreadAnnouncementCount(ctx, agentId) };
     });
 
-    app.get('/api/v1/agents/:agentId/ratings', async (request) => {
+    app.get('/api/v1/agents/:agentId/ratings', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare('SELECT * FROM reviews WHERE agent_id = ? ORDER BY date DESC')

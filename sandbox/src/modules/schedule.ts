@@ -220,7 +220,7 @@ export const schedule: SandboxModule = {
     })();
   },
   routes(app, ctx) {
-    app.get('/api/v1/agents/:agentId/getsched', async (request) => {
+    app.get('/api/v1/agents/:agentId/getsched', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const q = query(request);
       const zone = zoneFromOffset(ctx, queryText(q, 'timeZone'));
@@ -228,12 +228,12 @@ export const schedule: SandboxModule = {
       return daySlots(ctx, agentId, day, zone);
     });
 
-    app.get('/api/v1/agents/:agentId/getScheduleActionCount', async (request) => {
+    app.get('/api/v1/agents/:agentId/getScheduleActionCount', (request) => {
       const agentId = requirePathAgent(ctx, request);
       return openHourCounts(ctx, agentId);
     });
 
-    app.post('/api/v1/time_slots', async (request) => {
+    app.post('/api/v1/time_slots', (request) => {
       const agentId = ctx.requireAgent(request);
       const extra = queryText(query(request), 'setAdditionalMin');
       if (extra !== undefined && extra !== '0' && extra !== '30') {
@@ -294,7 +294,7 @@ export const schedule: SandboxModule = {
       return slotAnswer(agentId, ts, getSlot(ctx, agentId, ts), { tz: ctx.tz });
     });
 
-    app.post('/api/v1/agents/:agentId/remove_retainer_offers', async (request) => {
+    app.post('/api/v1/agents/:agentId/remove_retainer_offers', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const ids = body.retainerIds;
@@ -346,7 +346,7 @@ export const schedule: SandboxModule = {
       return { success: true, removed, retainerIds: unique };
     });
 
-    app.get('/api/v1/agents/:agentId/retainer_offers', async (request) => {
+    app.get('/api/v1/agents/:agentId/retainer_offers', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare(

@@ -281,7 +281,7 @@ export const services: SandboxModule = {
     ctx.db.transaction(() => seedCatalogue(ctx))();
   },
   routes(app, ctx) {
-    app.get('/api/v1/agents/:agentId/getServiceObject', async (request) => {
+    app.get('/api/v1/agents/:agentId/getServiceObject', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const market = marketFor(ctx, agentId, query(request));
       const rows = ctx.db
@@ -314,7 +314,7 @@ export const services: SandboxModule = {
       return { servicesObj, agentVariationList };
     });
 
-    app.get('/api/v1/agents/:agentId/toggle_agents_service', async (request) => {
+    app.get('/api/v1/agents/:agentId/toggle_agents_service', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const ref = queryText(query(request), 'serviceVariation');
       if (!ref) bad('serviceVariation is required');
@@ -338,7 +338,7 @@ export const services: SandboxModule = {
       return { addedService, reference_id: ref, services: ctx.getAgent(agentId)?.services ?? [] };
     });
 
-    app.get('/api/v1/agents/:agentId/getTerritoriesObject', async (request) => {
+    app.get('/api/v1/agents/:agentId/getTerritoriesObject', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const market = marketFor(ctx, agentId, query(request));
       const rows = ctx.db
@@ -370,7 +370,7 @@ export const services: SandboxModule = {
       return territories;
     });
 
-    app.get('/api/v1/agents/:agentId/toggle_agents_city', async (request) => {
+    app.get('/api/v1/agents/:agentId/toggle_agents_city', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const id = queryText(query(request), 'city_id');
       if (!id) bad('city_id is required');

@@ -104,32 +104,32 @@ function dismiss(ctx: SandboxContext, agentId: string, job: Job, body: unknown) 
 }
 
 export function jobRoutes(app: FastifyInstance, ctx: SandboxContext) {
-  app.get('/api/v1/agents/:agentId/getAllJobData', async (request) => {
+  app.get('/api/v1/agents/:agentId/getAllJobData', (request) => {
     const agentId = requirePathAgent(ctx, request);
     return allJobData(ctx, agentId, stateQuery(query(request)));
   });
 
-  app.get('/api/v1/agents/:agentId/getAppointments', async (request) => {
+  app.get('/api/v1/agents/:agentId/getAppointments', (request) => {
     const agentId = requirePathAgent(ctx, request);
     return appointments(ctx, agentId, query(request));
   });
 
-  app.get('/api/v1/agents/:agentId/getJobActionCounts', async (request) => {
+  app.get('/api/v1/agents/:agentId/getJobActionCounts', (request) => {
     const agentId = requirePathAgent(ctx, request);
     return jobActionCounts(ctx, agentId);
   });
 
-  app.get('/api/v1/jobs/:jobId', async (request) => {
+  app.get('/api/v1/jobs/:jobId', (request) => {
     const { agentId, job } = requireJob(ctx, request, param(request, 'jobId'));
     return { job: [presentJob(ctx, job, agentId)] };
   });
 
-  app.put('/api/v1/jobs/:jobId', async (request) => {
+  app.put('/api/v1/jobs/:jobId', (request) => {
     const { agentId, job } = requireJob(ctx, request, param(request, 'jobId'));
     return dismiss(ctx, agentId, job, contractBody('updateJob', request.body));
   });
 
-  app.get('/api/v1/jobs/:jobId/cancelJobCheck', async (request) => {
+  app.get('/api/v1/jobs/:jobId/cancelJobCheck', (request) => {
     const { agentId, job } = requireJob(ctx, request, param(request, 'jobId'));
     checkStep(ctx, 'cancel', job, agentId);
     if (!isLate(ctx, job)) return { penalty: false, message: '' };
@@ -141,23 +141,23 @@ export function jobRoutes(app: FastifyInstance, ctx: SandboxContext) {
   });
 
   for (const [step, run] of Object.entries(POST_STEPS)) {
-    app.post(`/api/v1/jobs/:jobId/${step}/:agentId`, async (request) => {
+    app.post(`/api/v1/jobs/:jobId/${step}/:agentId`, (request) => {
       const { agentId, job } = pathAgentJob(ctx, request, true);
       return run(ctx, agentId, job);
     });
   }
 
-  app.post('/api/v1/jobs/:jobId/cancelByAgent/:agentId', async (request) => {
+  app.post('/api/v1/jobs/:jobId/cancelByAgent/:agentId', (request) => {
     const { agentId, job } = pathAgentJob(ctx, request, false);
     return cancel(ctx, agentId, job, contractBody('cancelJob', request.body));
   });
 
-  app.get('/api/v1/users/:clientId/getUserJobCount', async (request) => {
+  app.get('/api/v1/users/:clientId/getUserJobCount', (request) => {
     const agentId = ctx.requireAgent(request);
     const clientId = requireClientOf(ctx, agentId, param(request, 'clientId'));
     return { count: appointmentCountOf(ctx, clientId) };
   });
 
-  app.post('/api/v1/init-call', async (request) => initCall(ctx, request));
-  app.post('/api/v1/conference_call/:jobId', async (request) => conferenceCall(ctx, request));
+  app.post('/api/v1/init-call', (request) => initCall(ctx, request));
+  app.post('/api/v1/conference_call/:jobId', (request) => conferenceCall(ctx, request));
 }

@@ -187,13 +187,13 @@ export const ratings: SandboxModule = {
   schema: RATINGS_SCHEMA,
   seed: seedRatings,
   routes(app, ctx) {
-    app.get('/api/v1/users/:clientId/getRatings', async (request) => {
+    app.get('/api/v1/users/:clientId/getRatings', (request) => {
       const agentId = ctx.requireAgent(request);
       const clientId = requireClientOf(ctx, agentId, param(request, 'clientId'));
       return ratingsOf(ctx, clientId);
     });
 
-    app.put('/api/v1/users/:clientId/rateandcomment', async (request) => {
+    app.put('/api/v1/users/:clientId/rateandcomment', (request) => {
       const agentId = ctx.requireAgent(request);
       const clientId = requireClientOf(ctx, agentId, param(request, 'clientId'));
       return rate(ctx, agentId, clientId, contractBody('rateClient', request.body));
