@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { CORE_SCHEMA, DEFAULT_SESSION_DAYS, buildContext, seedCore } from './core';
-import { securityHeaderLines, securityHeaders } from './headers';
+import { defaultPictureOrigins, securityHeaderLines, securityHeaders } from './headers';
 import { internalsOf, setInternals, type SandboxInternals } from './internals';
 import { DEFAULT_LIMITS, LimitReached, Limits, type LimitRules } from './limits';
 import { HttpError, type SandboxContext } from './module';
@@ -274,6 +274,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     },
   });
 
+  // The web app shows the default pictures its settings name; its policy allows their hosts.
+  const pictureOrigins = options.webDir ? defaultPictureOrigins() : [];
+
   // Every route of the sandbox's own: control routes guarded, handlers in one transaction each.
   addRouteRules(app, { listenHost: options.host, atomically });
 
@@ -305,7 +308,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // control routes are not offered to other origins: any web page open on this machine could
   // otherwise read the reset codes or reset the data.
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.headers(securityHeaders(request.headers.host));
+    reply.headers(securityHeaders(request.headers.host, pictureOrigins));
     const control = isControl(request);
     if (!control) reply.header('Access-Control-Allow-Origin', '*');
     if (request.method === 'OPTIONS' && !control) {

@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { contentSecurityPolicy } from '../headers';
+import { contentSecurityPolicy, defaultPictureOrigins } from '../headers';
 import { SEEDED } from '../modules/shared';
 import { DEMO_ID, startSandbox, type TestSandbox } from '../testing';
 
@@ -83,4 +83,10 @@ test('the policy names the channel on the address the page came from, and nothin
   expect(contentSecurityPolicy('[::1]:8080')).toContain("connect-src 'self' ws://[::1]:8080");
   expect(contentSecurityPolicy("x; script-src 'unsafe-inline'")).toContain("connect-src 'self';");
   expect(contentSecurityPolicy(undefined)).toContain("connect-src 'self';");
+});
+
+test("the web app's policy allows the default pictures its settings name, and only those", async () => {
+  const csp = (await fetch(`${s.url}/`)).headers.get('content-security-policy') ?? '';
+  const pictures = /img-src ([^;]*)/.exec(csp)?.[1]?.split(' ');
+  expect(pictures).toEqual(["'self'", 'data:', 'blob:', ...defaultPictureOrigins()]);
 });
