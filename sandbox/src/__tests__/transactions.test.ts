@@ -1,4 +1,7 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
 import { SEEDED_JOBS } from '../modules/jobs';
+import { addRouteRules } from '../routeRules';
 import { DEMO_ID, request, snapshot, startSandbox, type TestSandbox } from '../testing';
 
 /**
@@ -70,4 +73,43 @@ test('without a crash the same steps write both', async () => {
     .get(SEEDED_JOBS.offer, DEMO_ID) as { response: string };
   expect(offer.response).toBe('accepted');
   expect(a.body.job.state).toBe('appointmentConfirmed');
+});
+
+describe('route handlers', () => {
+  /** A bare server with the sandbox's route rules, and `route` added to it. */
+  async function answerOf(add: (app: FastifyInstance) => void): Promise<number | 'refused'> {
+    const app = Fastify();
+    addRouteRules(app, { listenHost: undefined, atomically: (fn) => fn() });
+    try {
+      add(app);
+    } catch {
+      return 'refused';
+    }
+    try {
+      const url = await app.listen({ host: '127.0.0.1', port: 0 });
+      return (await fetch(`${url}/api/v1/route`)).status;
+    } finally {
+      await app.close();
+    }
+  }
+
+  test('one that waits cannot run in one transaction, so it is refused (at start, or when called)', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const answer = await answerOf((app) => app.get('/api/v1/route', async () => ({ ok: true })));
+    expect([500, 'refused']).toContain(answer);
+  });
+
+  test('one that waits and says it writes in its own transaction is served', async () => {
+    const answer = await answerOf((app) =>
+      app.get('/api/v1/route', { config: { transaction: false } }, async () => ({ ok: true })),
+    );
+    expect(answer).toBe(200);
+  });
+
+  test('one that answers nothing is a fault, not a request left hanging', async () => {
+    const answer = await answerOf((app) =>
+      app.get('/api/v1/route', () => undefined as unknown as object),
+    );
+    expect(answer).toBe(500);
+  });
 });
