@@ -28,7 +28,7 @@ export function injectFault(sandbox: Sandbox, pattern: RegExp, status: number): 
   const fault = {
     id: internals.nextFaultId++,
     pathPattern: pattern.source,
-    regex: pattern,
+    matches: (target: string) => pattern.test(target),
     delayMs: 0,
     status,
     nonJson: false,

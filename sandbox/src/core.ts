@@ -1,8 +1,17 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  randomInt,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
+import { promisify } from 'node:util';
 
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
+import type { Limits } from './limits';
 import { HttpError, SEED, type SandboxContext } from './module';
 
 /**
@@ -44,18 +53,42 @@ const MAX_CODE_TRIES = 5;
 
 const SCRYPT_KEYLEN = 32;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT_KEYLEN);
+// Hashing takes tens of milliseconds: on the thread pool, so other requests go on meanwhile.
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+) => Promise<Buffer>;
+
+function formatHash(salt: Buffer, hash: Buffer): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+function parseHash(stored: string | null | undefined) {
   const [kind, saltHex, hashHex] = (stored ?? '').split('$');
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(expected, actual);
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return undefined;
+  return { salt: Buffer.from(saltHex, 'hex'), expected: Buffer.from(hashHex, 'hex') };
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return formatHash(salt, await scryptAsync(password, salt, SCRYPT_KEYLEN));
+}
+
+/**
+ * Checked against this when there is no account (or no password): an unknown address then takes
+ * as long as a wrong password, so the time of the answer does not tell which e-mails have accounts.
+ */
+const NO_ACCOUNT = { salt: randomBytes(16), expected: randomBytes(SCRYPT_KEYLEN) };
+
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
+  const own = parseHash(stored);
+  const { salt, expected } = own ?? NO_ACCOUNT;
+  const actual = await scryptAsync(password, salt, expected.length);
+  return timingSafeEqual(expected, actual) && own !== undefined;
 }
 
 /** Sessions are stored by the hash of their token, so a copy of the database signs nobody in. */
@@ -74,23 +107,18 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return m ? m[1] : undefined;
 }
 
-export function createSession(db: Database.Database, agentId: string, now: Date): string {
-  const token = newToken();
-  db.prepare('INSERT INTO sessions (token, agent_id, created_at) VALUES (?, ?, ?)').run(
-    tokenKey(token),
-    agentId,
-    now.toISOString(),
-  );
-  return token;
-}
-
 // ---- the context ----
+
+/** How long a sign-in lasts unless a setting says otherwise. */
+export const DEFAULT_SESSION_DAYS = 30;
 
 export function buildContext(opts: {
   db: Database.Database;
   now: () => Date;
   tz: string;
   publish: (agentId: string, event: string, data: unknown) => void;
+  limits: Limits;
+  sessionDays: number;
 }): SandboxContext {
   const { db } = opts;
   const agentOf = (request: FastifyRequest): string | undefined => {
@@ -98,9 +126,9 @@ export function buildContext(opts: {
     if (!token) return undefined;
     const row = db
       .prepare(
-        'SELECT s.agent_id AS id FROM sessions s JOIN agents a ON a.id = s.agent_id WHERE s.token = ? AND a.active = 1',
+        'SELECT s.agent_id AS id FROM sessions s JOIN agents a ON a.id = s.agent_id WHERE s.token = ? AND a.active = 1 AND s.created_at > ?',
       )
-      .get(tokenKey(token)) as { id: string } | undefined;
+      .get(tokenKey(token), ctx.sessionsFrom()) as { id: string } | undefined;
     return row?.id;
   };
 
@@ -109,6 +137,23 @@ export function buildContext(opts: {
     now: opts.now,
     tz: opts.tz,
     publish: opts.publish,
+    limits: opts.limits,
+    sessionsFrom() {
+      return new Date(ctx.now().getTime() - opts.sessionDays * 86_400_000).toISOString();
+    },
+    startSession(agentId) {
+      const token = newToken();
+      db.transaction(() => {
+        // Ended sessions are dropped as new ones begin, so the table holds live ones only.
+        db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(ctx.sessionsFrom());
+        db.prepare('INSERT INTO sessions (token, agent_id, created_at) VALUES (?, ?, ?)').run(
+          tokenKey(token),
+          agentId,
+          ctx.now().toISOString(),
+        );
+      })();
+      return token;
+    },
     requireAgent(request) {
       const id = agentOf(request);
       if (!id) throw new HttpError(401, 'Please sign in again: your session is missing or expired');
@@ -121,7 +166,7 @@ export function buildContext(opts: {
       ).run(userKey, purpose, code, ctx.now().toISOString());
       return code;
     },
-    useCode(userKey, purpose, code) {
+    useCode(userKey, purpose, code, { missesEnd = true } = {}) {
       const row = db
         .prepare('SELECT code, tries FROM codes WHERE user_key = ? AND purpose = ?')
         .get(userKey, purpose) as { code: string; tries: number } | undefined;
@@ -130,6 +175,7 @@ export function buildContext(opts: {
         db.prepare('DELETE FROM codes WHERE user_key = ? AND purpose = ?').run(userKey, purpose);
         return true;
       }
+      if (!missesEnd) return false;
       if (row.tries + 1 >= MAX_CODE_TRIES) {
         db.prepare('DELETE FROM codes WHERE user_key = ? AND purpose = ?').run(userKey, purpose);
       } else {
@@ -274,12 +320,14 @@ export const OTHER = { email: 'other@tavo.test', password: 'other1234' } as cons
 /** Where the demo Pro lives and works: Santa Monica, Los Angeles. */
 export const DEMO_HOME = { lat: 34.0195, long: -118.4912 } as const;
 
-// Hashing is deliberately slow; the seed runs on every reset, so each password is hashed once.
+// Hashing is deliberately slow; the seed runs on every reset, so each password is hashed once
+// (at start, or at the first reset), before any Pro is waiting on the server.
 const seedHashes = new Map<string, string>();
 function seedHash(password: string): string {
   let h = seedHashes.get(password);
   if (!h) {
-    h = hashPassword(password);
+    const salt = randomBytes(16);
+    h = formatHash(salt, scryptSync(password, salt, SCRYPT_KEYLEN));
     seedHashes.set(password, h);
   }
   return h;
@@ -300,22 +348,28 @@ export function clientUserId(clientId: string): string {
   return `b${clientId.slice(1)}`;
 }
 
-export const SEED_CLIENTS: SeedClient[] = [
-  ['Maya', 'Lopez', '3105550111'],
-  ['Jordan', 'Kim', '3105550112'],
-  ['Priya', 'Shah', '3105550113'],
-  ['Elena', 'Rossi', '3105550114'],
-  ['Sam', "O'Neil", '3105550115'],
-].map(([firstName, lastName, phoneNumber], i) => ({
-  _id: SEED.clientIds[i],
-  userID: clientUserId(SEED.clientIds[i]),
-  firstName,
-  lastName,
-  phoneNumber,
-  // No pictures that live outside this machine: the app shows its default client picture.
-  profilePicture: '',
-  email: `${firstName.toLowerCase()}@client.test`,
-}));
+/** First name, last name and phone number of each seeded client. */
+const CLIENT_NAMES: Record<(typeof SEED.clientIds)[number], [string, string, string]> = {
+  c00000000000000000000001: ['Maya', 'Lopez', '3105550111'],
+  c00000000000000000000002: ['Jordan', 'Kim', '3105550112'],
+  c00000000000000000000003: ['Priya', 'Shah', '3105550113'],
+  c00000000000000000000004: ['Elena', 'Rossi', '3105550114'],
+  c00000000000000000000005: ['Sam', "O'Neil", '3105550115'],
+};
+
+export const SEED_CLIENTS: SeedClient[] = SEED.clientIds.map((id) => {
+  const [firstName, lastName, phoneNumber] = CLIENT_NAMES[id];
+  return {
+    _id: id,
+    userID: clientUserId(id),
+    firstName,
+    lastName,
+    phoneNumber,
+    // No pictures that live outside this machine: the app shows its default client picture.
+    profilePicture: '',
+    email: `${firstName.toLowerCase()}@client.test`,
+  };
+});
 
 export function seedCore(ctx: SandboxContext) {
   const addAgent = ctx.db.prepare(

@@ -4,7 +4,8 @@ import type { SandboxContext } from './module';
 export interface Fault {
   id: number;
   pathPattern: string;
-  regex: RegExp;
+  /** Whether the fault hits a request, given its path and query as sent. */
+  matches(target: string): boolean;
   delayMs: number;
   status?: number;
   nonJson: boolean;
@@ -30,6 +31,24 @@ export interface SandboxInternals {
   faults: Fault[];
   nextFaultId: number;
   hub?: RealtimeHub;
+}
+
+/**
+ * A fault's pattern: it hits every path and query that contain it, where "*" stands for any run of
+ * characters ("/api/v1/agents/*JobData"). Found piece by piece, left to right, so a pattern
+ * costs at most its pieces times the path's length, whatever it holds.
+ */
+export function pathMatcher(pattern: string): (target: string) => boolean {
+  const pieces = pattern.split('*').filter((piece) => piece !== '');
+  return (target) => {
+    let at = 0;
+    for (const piece of pieces) {
+      const found = target.indexOf(piece, at);
+      if (found < 0) return false;
+      at = found + piece.length;
+    }
+    return true;
+  };
 }
 
 const internals = new WeakMap<SandboxContext, SandboxInternals>();

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { Limits } from './limits';
+
 /**
  * The pieces every sandbox feature module gets. The server core builds one context per
  * sandbox instance; modules never keep state of their own outside the database.
@@ -13,12 +15,21 @@ export interface SandboxContext {
   tz: string;
   /** Publish an event on a Pro's real-time channel (the channel is named by the agent id). */
   publish(agentId: string, event: string, data: unknown): void;
-  /** The agent id behind the request's bearer token; answers 401 when there is none or it is unknown. */
+  /** How often codes may be asked for and missed, and sign-ins fail (429 past that). */
+  limits: Limits;
+  /** The agent id behind the request's bearer token; answers 401 when there is none, it is unknown or its session has ended. */
   requireAgent(request: FastifyRequest): string;
+  /** A new session for the Pro; answers its bearer token. */
+  startSession(agentId: string): string;
+  /** Sessions begun at or before this instant (ISO) have ended. */
+  sessionsFrom(): string;
   /** Issue a fresh six-digit code for `userKey` (an e-mail, a phone number, an agent id) and `purpose`. */
   issueCode(userKey: string, purpose: string): string;
-  /** True when `code` is the last one issued for `userKey` and `purpose` (it is then used up). */
-  useCode(userKey: string, purpose: string, code: string): boolean;
+  /**
+   * True when `code` is the last one issued for `userKey` and `purpose` (it is then used up).
+   * Unless `missesEnd` is false, a few wrong codes use it up too.
+   */
+  useCode(userKey: string, purpose: string, code: string, opts?: { missesEnd?: boolean }): boolean;
   /** The agent record as the app reads it (the JSON held in agents.data). */
   getAgent(agentId: string): Record<string, unknown> | undefined;
   /** Replace the agent record's JSON. */

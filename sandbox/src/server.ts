@@ -1,14 +1,19 @@
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { CORE_SCHEMA, buildContext, seedCore } from './core';
+import { CORE_SCHEMA, DEFAULT_SESSION_DAYS, buildContext, seedCore } from './core';
+import { defaultPictureOrigins, securityHeaderLines, securityHeaders } from './headers';
 import { internalsOf, setInternals, type SandboxInternals } from './internals';
+import { DEFAULT_LIMITS, LimitReached, Limits, type LimitRules } from './limits';
 import { HttpError, type SandboxContext } from './module';
 import { modules } from './modules';
+import { withPictureAddresses } from './modules/media';
+import { CONTROL_PREFIX, addRouteRules } from './routeRules';
 
 export interface SandboxOptions {
   /** SQLite file; in memory when absent. */
@@ -24,11 +29,42 @@ export interface SandboxOptions {
   host?: string;
   /** 0 or absent: an ephemeral port. */
   port?: number;
+  /** Days a sign-in lasts (default 30). */
+  sessionDays?: number;
+  /** How often codes may be asked for or missed, and sign-ins fail; DEFAULT_LIMITS otherwise. */
+  limits?: Partial<LimitRules>;
+  /** Time-outs for slow clients; DEFAULT_TIMEOUTS otherwise. */
+  timeouts?: Partial<Timeouts>;
 }
 
+/** How long a client may take, in milliseconds, before its connection is closed. */
+export interface Timeouts {
+  /** From a connection's start to the end of its request's headers. */
+  headersMs: number;
+  /** From a connection's start to the end of its request's body. */
+  requestMs: number;
+  /** A kept-alive connection waiting for its next request. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves, either way; above the longest fault delay (120 s). */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  // An 8 MB picture upload over a slow phone link.
+  requestMs: 60_000,
+  keepAliveMs: 5_000,
+  idleMs: 150_000,
+};
+
 export interface Sandbox {
+  /** Where to reach it from this machine. */
   url: string;
   port: number;
+  /** What it listens on, as "host:port" ("0.0.0.0:8080" for every address of the machine). */
+  listening: string;
+  /** Addresses of this machine's network interfaces, when it listens on all of them (for phones). */
+  networkUrls: string[];
   close(): Promise<void>;
   ctx: SandboxContext;
   /** Back to the seed (or to empty tables without one); sessions survive, so signed-in Pros stay so. */
@@ -60,11 +96,52 @@ function clock(now: string | undefined): () => Date {
   return () => new Date(fixed.getTime());
 }
 
-/** JSON without prototype tricks: keys that could reach Object.prototype are dropped. */
-function parseJson(text: string): unknown {
-  return JSON.parse(text, (key, value) =>
-    key === '__proto__' || key === 'constructor' || key === 'prototype' ? undefined : value,
-  );
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+/** A lone surrogate (half of a UTF-16 pair), which UTF-8 cannot hold: stored, it reads back as "\uFFFD". */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * JSON without prototype tricks (keys that could reach Object.prototype are dropped), and only
+ * well-formed text: invalid UTF-8 bytes, or "\ud800" without its other half, are refused.
+ */
+function parseJson(bytes: Buffer): unknown {
+  let text: string;
+  try {
+    text = utf8.decode(bytes);
+  } catch {
+    throw new HttpError(400, 'The request body is not valid UTF-8');
+  }
+  if (text.trim() === '') return undefined;
+  let broken = false;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text, (key, value: unknown) => {
+      if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value))) {
+        broken = true;
+      }
+      return key === '__proto__' || key === 'constructor' || key === 'prototype'
+        ? undefined
+        : value;
+    });
+  } catch {
+    throw new HttpError(400, 'The request body is not valid JSON');
+  }
+  if (broken) throw new HttpError(400, 'The request body holds text that is not valid Unicode');
+  return parsed;
+}
+
+/** The host part for a URL: IPv6 addresses in brackets. */
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** This machine's own IPv4 addresses, as phones on the same network reach it. */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i !== undefined && i.family === 'IPv4' && !i.internal)
+    .map((i) => i?.address ?? '')
+    .filter(Boolean);
 }
 
 function errorAnswer(reply: FastifyReply, status: number, msg: string) {
@@ -88,6 +165,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const seed = options.seed ?? true;
   const tz = checkZone(options.tz ?? machineZone());
   const now = clock(options.now);
+  const sessionDays = options.sessionDays ?? DEFAULT_SESSION_DAYS;
+  if (!(sessionDays > 0)) throw new Error('Sessions must last a positive number of days');
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const limits = new Limits({ ...DEFAULT_LIMITS, ...options.limits });
   const db = new Database(options.dbFile ?? ':memory:');
   if (options.dbFile) db.pragma('journal_mode = WAL');
 
@@ -96,12 +177,29 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     nextFaultId: 1,
     reset: () => reset(),
   };
-  const ctx = buildContext({
-    db,
-    now,
-    tz,
-    publish: (agentId, event, data) => internals.hub?.publish(agentId, event, data),
-  });
+
+  // Announcements made inside a route's transaction go out once it has committed: a route that
+  // fails half-way announces nothing.
+  let held: [agentId: string, event: string, data: unknown][] | undefined;
+  const announce = (agentId: string, event: string, data: unknown) => {
+    if (held) held.push([agentId, event, data]);
+    else internals.hub?.publish(agentId, event, data);
+  };
+  function atomically<T>(fn: () => T): T {
+    if (held) return db.transaction(fn)();
+    held = [];
+    try {
+      const result = db.transaction(fn)();
+      const events = held;
+      held = undefined;
+      for (const [agentId, event, data] of events) announce(agentId, event, data);
+      return result;
+    } finally {
+      held = undefined;
+    }
+  }
+
+  const ctx = buildContext({ db, now, tz, publish: announce, limits, sessionDays });
   setInternals(ctx, internals);
 
   const createSchema = () => {
@@ -126,55 +224,94 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     })();
     if (seed) fill();
     const keep = db.prepare(
-      'INSERT OR IGNORE INTO sessions (token, agent_id, created_at) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM agents WHERE id = ?)',
+      'INSERT OR IGNORE INTO sessions (token, agent_id, created_at) SELECT ?, ?, ? WHERE ? > ? AND EXISTS (SELECT 1 FROM agents WHERE id = ?)',
     );
-    for (const s of sessions) keep.run(s.token, s.agent_id, s.created_at, s.agent_id);
+    const from = ctx.sessionsFrom();
+    for (const s of sessions)
+      keep.run(s.token, s.agent_id, s.created_at, s.created_at, from, s.agent_id);
+    limits.clear();
   }
 
   createSchema();
   // A database file keeps what was done in it; it is seeded only when new.
   if (seed && isEmpty()) fill();
+  db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(ctx.sessionsFrom());
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: false,
     forceCloseConnections: true,
+    // A client that sends its request slowly, or not at all, loses its connection.
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // How often the server looks for connections past their time-outs.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headersMs / 4)),
+    },
     // Errors Fastify raises before routing (a bad %-escape, an overlong path value) answer in the
     // contract's shape too.
     frameworkErrors: (err, _request, reply) =>
       errorAnswer(reply, err.statusCode ?? 400, 'The request address is not valid'),
-    // A request line or header the HTTP parser cannot read never reaches a route or handler.
-    clientErrorHandler: (_err, socket) => {
+    // A request line or header the HTTP parser cannot read, or one that came too slowly, never
+    // reaches a route or handler.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
       if (!socket.writable) {
         socket.destroy();
         return;
       }
-      const body = JSON.stringify({ error: { msg: 'The request could not be read' } });
+      const late = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const body = JSON.stringify({
+        error: {
+          msg: late ? 'The request took too long to arrive' : 'The request could not be read',
+        },
+      });
       socket.end(
-        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `HTTP/1.1 ${late ? '408 Request Timeout' : '400 Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${securityHeaderLines()}Connection: close\r\n\r\n${body}`,
       );
     },
   });
 
+  // The web app shows the default pictures its settings name; its policy allows their hosts.
+  const pictureOrigins = options.webDir ? defaultPictureOrigins() : [];
+
+  // Every route of the sandbox's own: control routes guarded, handlers in one transaction each.
+  addRouteRules(app, { listenHost: options.host, atomically });
+
   // The app sends POSTs without a body but with a JSON content type; that is an empty body, not an error.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
     try {
-      done(null, parseJson(text));
-    } catch {
-      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+      done(null, parseJson(body as Buffer));
+    } catch (e) {
+      done(e as HttpError, undefined);
     }
   });
+
+  /** A control route, or the browser's preflight for one: the route the router found, decoded. */
+  const isControl = (request: FastifyRequest) =>
+    request.routeOptions.config.control === true ||
+    (request.method === 'OPTIONS' &&
+      `/${String((request.params as Record<string, unknown> | undefined)?.['*'] ?? '')}`.startsWith(
+        CONTROL_PREFIX,
+      ));
+
+  // Pictures are kept by their path; answers give them as addresses on the host asked.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    withPictureAddresses(payload, `${request.protocol}://${request.host}`),
+  );
 
   // Browsers running the app from another origin (the Expo dev server) may call the API too;
   // the bearer token, not a cookie, authenticates, so any origin may read the answers. The
   // control routes are not offered to other origins: any web page open on this machine could
   // otherwise read the reset codes or reset the data.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!request.url.startsWith('/sandbox/')) reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS' && !request.url.startsWith('/sandbox/')) {
+    reply.headers(securityHeaders(request.headers.host, pictureOrigins));
+    const control = isControl(request);
+    if (!control) reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS' && !control) {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
       reply.header('Access-Control-Max-Age', '600');
@@ -189,9 +326,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.options('/*', async () => ({ success: true }));
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.url.startsWith('/sandbox/')) return;
+    if (isControl(request)) return;
     const faults = internalsOf(ctx).faults;
-    const fault = faults.find((f) => f.regex.test(request.url));
+    const fault = faults.find((f) => f.matches(request.url));
     if (!fault) return;
     if (fault.remaining !== undefined) {
       fault.remaining -= 1;
@@ -211,6 +348,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) return errorAnswer(reply, err.status, err.message);
+    if (err instanceof LimitReached) {
+      reply.header('Retry-After', String(err.retryAfterS));
+      return errorAnswer(reply, 429, err.message);
+    }
     const fe = err as FastifyError;
     if (fe.validation) return errorAnswer(reply, 400, fe.message);
     const status = fe.statusCode;
@@ -229,7 +370,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const urlPath = request.url.split('?')[0];
+    const urlPath = request.url.replace(/\?.*$/s, '');
     const isApi = API_PREFIXES.some((p) => urlPath.startsWith(p));
     if (hasIndex && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
@@ -244,13 +385,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   await app.listen({ host, port: options.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  const listenHost = typeof address === 'object' && address ? address.address : host;
+  const everywhere = listenHost === '0.0.0.0' || listenHost === '::';
+  const reachAt = everywhere ? '127.0.0.1' : listenHost;
+  const url = `http://${urlHost(reachAt)}:${port}`;
 
   let closed = false;
   return {
     url,
     port,
+    listening: `${urlHost(listenHost)}:${port}`,
+    networkUrls: everywhere ? networkAddresses().map((a) => `http://${a}:${port}`) : [],
     ctx,
     reset,
     async close() {

@@ -1,17 +1,61 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { banner, run } from './cli';
+import type { SandboxOptions } from './server';
 
 /**
  * `npm start`: the web app and the sandbox API on one port. The web build is made again when it is
- * missing or older than any of the app's sources.
+ * missing or older than any of the app's sources. The data is kept in a file in a git-ignored
+ * folder, so what a Pro did is still there after a restart; `npm start -- --fresh` starts over.
  */
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.join(root, 'dist');
 const index = path.join(dist, 'index.html');
+
+/** Where `npm start` keeps its data (ignored by git). */
+export const DATA_FILE = path.join(root, 'sandbox', 'data', 'sandbox.db');
+
+const USAGE = `Usage: npm start [-- --fresh]
+  --fresh   forget the data kept in ${path.relative(root, DATA_FILE)} and start from the seed
+Environment: PORT, SANDBOX_HOST, SANDBOX_TZ, SANDBOX_NOW (see sandbox/README.md)`;
+
+/** The sandbox `npm start` runs, and whether to forget the kept data first. */
+export function startOptions(
+  argv: string[],
+  env: Record<string, string | undefined> = process.env,
+): { options: SandboxOptions; fresh: boolean } {
+  let fresh = false;
+  for (const arg of argv) {
+    if (arg === '--fresh') fresh = true;
+    else if (arg === '--help' || arg === '-h') throw new Error(USAGE);
+    else throw new Error(`Unknown option: ${arg}\n\n${USAGE}`);
+  }
+  const port = env.PORT ? Number(env.PORT) : 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  }
+  return {
+    fresh,
+    options: {
+      port,
+      webDir: dist,
+      dbFile: DATA_FILE,
+      seed: true,
+      tz: env.SANDBOX_TZ || undefined,
+      now: env.SANDBOX_NOW || undefined,
+      host: env.SANDBOX_HOST || undefined,
+    },
+  };
+}
+
+/** Makes the data file's folder; when starting fresh, removes the file with its journal. */
+export function prepareDataFile(file: string, fresh: boolean) {
+  mkdirSync(path.dirname(file), { recursive: true });
+  if (fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+}
 
 function newestMtime(p: string): number {
   if (!existsSync(p)) return 0;
@@ -35,6 +79,13 @@ function buildIsStale(): boolean {
 }
 
 async function main() {
+  let chosen: ReturnType<typeof startOptions>;
+  try {
+    chosen = startOptions(process.argv.slice(2));
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(2);
+  }
   if (buildIsStale()) {
     console.log('Building the web app (npm run build:web)...');
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -44,23 +95,21 @@ async function main() {
       process.exit(1);
     }
   }
-  const port = process.env.PORT ? Number(process.env.PORT) : 8080;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT must be a port number, not ${process.env.PORT}`);
-    process.exit(2);
-  }
-  const sandbox = await run({
-    port,
-    webDir: dist,
-    seed: true,
-    tz: process.env.SANDBOX_TZ || undefined,
-    now: process.env.SANDBOX_NOW || undefined,
-    host: process.env.SANDBOX_HOST || undefined,
-  });
-  console.log(banner(sandbox.url, [`  Web app:   ${sandbox.url}/`]));
+  const { options, fresh } = chosen;
+  const dbFile = options.dbFile ?? DATA_FILE;
+  prepareDataFile(dbFile, fresh);
+  const sandbox = await run(options);
+  console.log(
+    banner(sandbox, [
+      `  Web app:   ${sandbox.url}/`,
+      `  Data:      ${path.relative(root, dbFile)}  (npm start -- --fresh starts from the seed)`,
+    ]),
+  );
 }
 
-main().catch((e) => {
-  console.error(`npm start failed: ${(e as Error).message}`);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(`npm start failed: ${(e as Error).message}`);
+    process.exit(1);
+  });
+}

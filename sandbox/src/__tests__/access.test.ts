@@ -32,7 +32,9 @@ describe('without a token', () => {
     ['a token without "Bearer"', 'TOKEN'],
     ['an empty bearer', 'Bearer '],
   ])('%s is refused like none', async (_l, header) => {
-    const a = await s.call('GET', demoScoped[0].path, {
+    const [route] = demoScoped;
+    if (!route) throw new Error('There are no routes of the demo Pro to call');
+    const a = await s.call('GET', route.path, {
       token: null,
       headers: { authorization: header },
     });

@@ -150,3 +150,35 @@ test('an unknown app key is refused, and dropped connections come back', async (
   await until(() => (states.includes('connected') ? true : undefined), 8000);
   expect(states[0]).not.toBe('connected');
 });
+
+describe("the channel is public, but other sites' pages cannot open it", () => {
+  /** Opens a socket as a page at `origin` would (none: as a phone does); answers how it went. */
+  function open(origin: string | undefined, host?: string): Promise<'open' | number> {
+    return new Promise((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${s.port}/app/${PUSHER_APP_KEY}?protocol=7`, {
+        ...(origin !== undefined ? { origin } : {}),
+        ...(host !== undefined ? { headers: { host } } : {}),
+      });
+      ws.once('message', () => {
+        resolve('open');
+        ws.close();
+      });
+      ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.once('error', () => {});
+    });
+  }
+
+  const here = () => `127.0.0.1:${s.port}`;
+  const rebound = () => `rebind.example:${s.port}`;
+  test.each([
+    ['no Origin (a phone)', undefined, here, 'open'],
+    ['the web app it serves', () => s.url, here, 'open'],
+    ['a page on this machine (the Expo dev server)', 'http://localhost:8081', here, 'open'],
+    ['a page of another site', 'https://evil.example', here, 403],
+    // DNS rebinding: the page's own name in both Origin and Host.
+    ['a page on a name pointed at this machine', () => `http://${rebound()}`, rebound, 403],
+    ['an opaque origin', 'null', here, 403],
+  ] as const)('%s', async (_n, origin, host, outcome) => {
+    expect(await open(typeof origin === 'function' ? origin() : origin, host())).toBe(outcome);
+  });
+});

@@ -218,7 +218,7 @@ describe('fault injection', () => {
 
   test('a page that is not JSON, until removed', async () => {
     await request(s.url, 'POST', '/sandbox/faults', {
-      body: { pathPattern: '^/api/v1/agents/', nonJson: true },
+      body: { pathPattern: '/api/v1/agents/', nonJson: true },
     });
     const a = await s.call('GET', path);
     expect(a.status).toBe(502);
@@ -237,7 +237,36 @@ describe('fault injection', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
   });
 
+  // A pattern is a part of the path and query, "*" any run of characters; nothing else is special,
+  // so a regular expression (an exponential one included) is only the text it is made of.
   test.each([
+    ['getJobActionCounts', true],
+    [`/api/v1/agents/${DEMO_ID}/getJob`, true],
+    ['/api/v1/agents/*Counts', true],
+    ['agents/*/*Action*', true],
+    ['getJobActionCounts*', true],
+    ['^/api/v1/agents/', false],
+    ['getJob.*Counts', false],
+    ['(a+)+$', false],
+    ['[a-z]+', false],
+    ['/api/v1/jobs/*', false],
+  ])('the pattern %j hits the dashboard counts: %s', async (pathPattern, hits) => {
+    const set = await request(s.url, 'POST', '/sandbox/faults', {
+      body: { pathPattern, status: 503 },
+    });
+    expect(set.status).toBe(200);
+    expect((await s.call('GET', path)).status).toBe(hits ? 503 : 200);
+  });
+
+  test('control routes are never hit', async () => {
+    await request(s.url, 'POST', '/sandbox/faults', { body: { pathPattern: '/', status: 503 } });
+    expect((await request(s.url, 'GET', '/sandbox/faults')).status).toBe(200);
+    expect((await request(s.url, 'GET', '/%73andbox/faults')).status).toBe(200);
+    expect((await s.call('GET', path)).status).toBe(503);
+  });
+
+  test.each([
+    [{ pathPattern: '***', status: 500 }],
     [{ pathPattern: '(' }],
     [{ pathPattern: 'x' }],
     [{ pathPattern: 'x', status: 99 }],

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
+import type { FastifyRequest } from 'fastify';
+
 import { contractBody } from '../contractBody';
 import {
   accountByEmail,
-  createSession,
   deactivateAccount,
   endSessions,
   hashPassword,
@@ -38,21 +39,25 @@ function textField(body: Json, key: string, max: number): string {
   return v;
 }
 
-function login(ctx: SandboxContext, body: unknown) {
+async function login(ctx: SandboxContext, request: FastifyRequest, body: unknown) {
   const b = asObject(body);
   const email = textField(b, 'email', 254);
   const password = textField(b, 'password', MAX_PASSWORD);
+  // Refused before hashing: guessing costs the guesser, not the server.
+  ctx.limits.check('signInFailure', email, request.ip);
   const row = accountByEmail(ctx, email);
-  // The same answer for an unknown address and a wrong password: no probing for accounts.
-  if (!row || !verifyPassword(password, row.password_hash)) {
+  // The same answer, and the same work, for an unknown address and a wrong password.
+  const matches = await verifyPassword(password, row?.password_hash);
+  if (!row || !matches) {
+    ctx.limits.count('signInFailure', email, request.ip);
     throw new HttpError(401, 'Invalid email or password');
   }
   if (!row.active) throw new HttpError(403, 'This account has been deactivated');
-  const sessionToken = createSession(ctx.db, row.id, ctx.now());
+  const sessionToken = ctx.startSession(row.id);
   return { sessionToken, agent: JSON.parse(row.data) as Json };
 }
 
-function sendResetCode(ctx: SandboxContext, body: unknown) {
+function sendResetCode(ctx: SandboxContext, request: FastifyRequest, body: unknown) {
   const b = asObject(body);
   const email = textField(b, 'email', 254);
   const row = email.trim() ? accountByEmail(ctx, email) : undefined;
@@ -60,6 +65,7 @@ function sendResetCode(ctx: SandboxContext, body: unknown) {
     return { success: false, message: 'We could not find an account with that email address.' };
   }
   const agent = JSON.parse(row.data) as Json;
+  ctx.limits.use('codeSend', row.id, request.ip);
   // No text message leaves the sandbox: the code waits where the control route can read it.
   ctx.issueCode(row.id, RESET_PURPOSE);
   const phone = String(agent.phoneNumber ?? '');
@@ -76,13 +82,16 @@ function userIdOf(b: Json): string {
   return userId;
 }
 
-function receiveResetCode(ctx: SandboxContext, body: unknown) {
+function receiveResetCode(ctx: SandboxContext, request: FastifyRequest, body: unknown) {
   const b = asObject(body);
   const userId = userIdOf(b);
   const raw = b.sixDigitCode;
   if (typeof raw !== 'string' && typeof raw !== 'number') bad('sixDigitCode is required');
   const code = String(raw).trim();
+  // Counted per account whatever code is current, so asking for a new one gives no fresh guesses.
+  ctx.limits.check('codeMiss', userId, request.ip);
   if (!/^\d{6}$/.test(code) || !ctx.useCode(userId, RESET_PURPOSE, code)) {
+    ctx.limits.count('codeMiss', userId, request.ip);
     return { success: false, message: 'That code was invalid. Please, try again.' };
   }
   const token = randomBytes(24).toString('base64url');
@@ -93,7 +102,7 @@ function receiveResetCode(ctx: SandboxContext, body: unknown) {
   return { success: true, token };
 }
 
-function updatePassword(ctx: SandboxContext, body: unknown) {
+async function updatePassword(ctx: SandboxContext, body: unknown) {
   const b = asObject(body);
   const token = textField(b, 'token', 200);
   const userId = userIdOf(b);
@@ -115,8 +124,9 @@ function updatePassword(ctx: SandboxContext, body: unknown) {
       message: `Your new password must have at least ${MIN_PASSWORD} characters.`,
     };
   }
+  const hash = await hashPassword(password);
   ctx.db.transaction(() => {
-    setPasswordHash(ctx, userId, hashPassword(password));
+    setPasswordHash(ctx, userId, hash);
     ctx.db.prepare('DELETE FROM reset_tokens WHERE agent_id = ?').run(userId);
     // A new password signs the account out everywhere.
     endSessions(ctx, userId);
@@ -128,25 +138,30 @@ export const auth: SandboxModule = {
   name: 'auth',
   schema: AUTH_SCHEMA,
   routes(app, ctx) {
-    app.post('/api/v1/agent-login', async (request) => {
+    // These two wait for a password hash; their writes come after it, in one transaction each.
+    const hashing = { config: { transaction: false } };
+
+    app.post('/api/v1/agent-login', hashing, async (request) => {
       const newAppLogin = queryText(query(request), 'newAppLogin');
       if (newAppLogin !== undefined && newAppLogin !== 'true' && newAppLogin !== 'false') {
         bad('newAppLogin must be true or false');
       }
-      return login(ctx, contractBody('login', request.body));
+      return login(ctx, request, contractBody('login', request.body));
     });
 
-    app.post('/api/v1/phone_verification/password_reset/send_code', async (request) =>
-      sendResetCode(ctx, contractBody('sendResetCode', request.body)),
+    app.post('/api/v1/phone_verification/password_reset/send_code', (request) =>
+      sendResetCode(ctx, request, contractBody('sendResetCode', request.body)),
     );
-    app.post('/api/v1/phone_verification/password_reset/receive_code', async (request) =>
-      receiveResetCode(ctx, contractBody('verifyResetCode', request.body)),
+    app.post('/api/v1/phone_verification/password_reset/receive_code', (request) =>
+      receiveResetCode(ctx, request, contractBody('verifyResetCode', request.body)),
     );
-    app.post('/api/v1/phone_verification/password_reset/update_password', async (request) =>
-      updatePassword(ctx, contractBody('updatePassword', request.body)),
+    app.post(
+      '/api/v1/phone_verification/password_reset/update_password',
+      hashing,
+      async (request) => updatePassword(ctx, contractBody('updatePassword', request.body)),
     );
 
-    app.post('/api/v1/agent/:agentId/deactivate', async (request) => {
+    app.post('/api/v1/agent/:agentId/deactivate', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const body = contractBody('deactivateAccount', request.body);
       if (

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { clientById, lastCodeSent } from '../core';
-import { internalsOf, type Fault } from '../internals';
+import { internalsOf, pathMatcher, type Fault } from '../internals';
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 
 import {
@@ -16,26 +16,13 @@ import {
   type Job,
   type ServiceKey,
 } from './jobs';
-import { bad, dayjs, params, query, queryText, type Json } from './shared';
+import { bad, dayjs, param, query, queryText, type Json } from './shared';
 
 /**
  * Control routes: what clients, headquarters and other Pros do on the real backend, and faults for
- * tests. They act for the backend itself, so they answer only to this machine.
+ * tests. They act for the backend itself, so they answer only to this machine (routeRules.ts guards
+ * every route under /sandbox/, whichever module adds it).
  */
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-function isSameOrigin(origin: string, request: FastifyRequest): boolean {
-  try {
-    return new URL(origin).host === request.headers.host;
-  } catch {
-    return false;
-  }
-}
-
-export function isLoopback(request: FastifyRequest): boolean {
-  return LOOPBACK.has(request.socket.remoteAddress ?? '');
-}
 
 function bodyOf(request: FastifyRequest): Json {
   const b = request.body;
@@ -69,6 +56,8 @@ function createOffer(ctx: SandboxContext, b: Json) {
   } else {
     offeredTo = [agentParam(ctx, b.agentId)];
   }
+  const firstPro = offeredTo[0];
+  if (firstPro === undefined) bad('agentIds must list Pros');
   const clientId = b.clientId ?? SEED.clientIds[0];
   if (typeof clientId !== 'string' || !clientById(ctx, clientId)) {
     bad('clientId must name a client');
@@ -92,7 +81,7 @@ function createOffer(ctx: SandboxContext, b: Json) {
   }
   const at = dayjs(ctx.now()).add(inHours, 'hour').startOf('minute');
   const job = makeJob(ctx, {
-    agentId: rush ? null : offeredTo[0],
+    agentId: rush ? null : firstPro,
     clientId,
     state: 'pending',
     at: new Date(Math.ceil(at.valueOf() / 900_000) * 900_000),
@@ -103,7 +92,7 @@ function createOffer(ctx: SandboxContext, b: Json) {
       typeof b.specialInstructions === 'string' ? b.specialInstructions.slice(0, 500) : '',
   });
   for (const agentId of offeredTo) ctx.publish(agentId, 'JobCreatedOnServer', { jobId: job._id });
-  return { success: true, job: presentJob(ctx, job, offeredTo[0]), offeredTo };
+  return { success: true, job: presentJob(ctx, job, firstPro), offeredTo };
 }
 
 function offerReschedule(ctx: SandboxContext, job: Job, b: Json) {
@@ -136,12 +125,11 @@ function selectTime(ctx: SandboxContext, job: Job, b: Json) {
   const holder = job.agent_id as string; // the step is only for a job a Pro holds
   const times = Array.isArray(job.rescheduleTimes) ? (job.rescheduleTimes as string[]) : [];
   const index = b.index ?? 0;
-  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= times.length) {
-    bad(`index must be from 0 to ${times.length - 1}`);
-  }
+  const chosen = typeof index === 'number' && Number.isInteger(index) ? times[index] : undefined;
+  if (chosen === undefined) bad(`index must be from 0 to ${times.length - 1}`);
   applyStep(ctx, 'selectTime', job, {
     change: (j) => {
-      j.scheduled_time = times[index];
+      j.scheduled_time = chosen;
       delete j.rescheduleTimes;
     },
   });
@@ -191,14 +179,12 @@ function rushTaken(ctx: SandboxContext, job: Job, b: Json) {
 
 function addFault(ctx: SandboxContext, b: Json) {
   const { pathPattern, delayMs = 0, status, nonJson = false, times } = b;
-  if (typeof pathPattern !== 'string' || pathPattern === '' || pathPattern.length > 500) {
-    bad('pathPattern must be a regular expression text');
-  }
-  let regex: RegExp;
-  try {
-    regex = new RegExp(pathPattern);
-  } catch {
-    bad('pathPattern is not a valid regular expression');
+  if (
+    typeof pathPattern !== 'string' ||
+    pathPattern.replace(/\*/g, '') === '' ||
+    pathPattern.length > 500
+  ) {
+    bad('pathPattern must be a part of a path, with * for any run of characters');
   }
   if (
     typeof delayMs !== 'number' ||
@@ -224,7 +210,7 @@ function addFault(ctx: SandboxContext, b: Json) {
   const fault: Fault = {
     id: internals.nextFaultId++,
     pathPattern,
-    regex,
+    matches: pathMatcher(pathPattern),
     delayMs,
     status: status as number | undefined,
     nonJson,
@@ -256,29 +242,17 @@ export const control: SandboxModule = {
   name: 'control',
   schema: '',
   routes(app, ctx) {
-    // Every /sandbox/ route passes here first, whichever module registers it.
-    app.addHook('onRequest', async (request) => {
-      if (request.url.startsWith('/sandbox/') && !isLoopback(request)) {
-        throw new HttpError(403, 'Control routes answer only on this machine');
-      }
-      // A browser sends Origin from pages; a page of another site must not drive the sandbox.
-      const origin = request.headers.origin;
-      if (request.url.startsWith('/sandbox/') && origin && !isSameOrigin(origin, request)) {
-        throw new HttpError(403, 'Control routes answer only to this machine, not to web pages');
-      }
-    });
-
-    app.post('/sandbox/offers', async (request) => createOffer(ctx, bodyOf(request)));
+    app.post('/sandbox/offers', (request) => createOffer(ctx, bodyOf(request)));
 
     const jobRoutes = { offerReschedule, selectTime, clientCancel, rushTaken };
     for (const [name, run] of Object.entries(jobRoutes)) {
-      app.post(`/sandbox/jobs/:jobId/${name}`, async (request) => {
+      app.post(`/sandbox/jobs/:jobId/${name}`, (request) => {
         const b = bodyOf(request);
-        return run(ctx, jobOr404(ctx, params(request).jobId), b);
+        return run(ctx, jobOr404(ctx, param(request, 'jobId')), b);
       });
     }
 
-    app.post('/sandbox/hqAlert', async (request) => {
+    app.post('/sandbox/hqAlert', (request) => {
       const b = bodyOf(request);
       const agentId = agentParam(ctx, b.agentId);
       const message = b.message;
@@ -289,25 +263,25 @@ export const control: SandboxModule = {
       return { success: true };
     });
 
-    app.get('/sandbox/codes/:user', async (request) =>
-      lastCode(ctx, params(request).user, queryText(query(request), 'purpose')),
+    app.get('/sandbox/codes/:user', (request) =>
+      lastCode(ctx, param(request, 'user'), queryText(query(request), 'purpose')),
     );
 
-    app.post('/sandbox/reset', async () => {
+    app.post('/sandbox/reset', () => {
       internalsOf(ctx).reset();
       return { success: true };
     });
 
-    app.get('/sandbox/faults', async () => ({ faults: internalsOf(ctx).faults.map(showFault) }));
-    app.post('/sandbox/faults', async (request) => addFault(ctx, bodyOf(request)));
-    app.delete('/sandbox/faults', async () => {
+    app.get('/sandbox/faults', () => ({ faults: internalsOf(ctx).faults.map(showFault) }));
+    app.post('/sandbox/faults', (request) => addFault(ctx, bodyOf(request)));
+    app.delete('/sandbox/faults', () => {
       const faults = internalsOf(ctx).faults;
       const removed = faults.length;
       faults.length = 0;
       return { success: true, removed };
     });
 
-    app.post('/sandbox/realtime/drop', async () => ({
+    app.post('/sandbox/realtime/drop', () => ({
       success: true,
       dropped: internalsOf(ctx).hub?.dropAll() ?? 0,
     }));

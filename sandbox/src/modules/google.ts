@@ -238,7 +238,8 @@ function distanceMatrix(ctx: SandboxContext, q: Record<string, unknown>): Json {
   const origins = one(q, 'origins');
   const destinations = one(q, 'destinations');
   const mode = one(q, 'mode') ?? 'driving';
-  if (!origins || !destinations || !(mode in SPEED_KMH)) {
+  const speed = Object.hasOwn(SPEED_KMH, mode) ? SPEED_KMH[mode] : undefined;
+  if (!origins || !destinations || speed === undefined) {
     return { ...empty, status: 'INVALID_REQUEST' };
   }
   const from = origins
@@ -255,7 +256,7 @@ function distanceMatrix(ctx: SandboxContext, q: Record<string, unknown>): Json {
       // Roads are not straight: a third longer than the crow flies.
       const km = distanceKm({ lat: o.lat, long: o.lng }, { lat: d.lat, long: d.lng }) * 1.3;
       if (km > 4000) return { status: 'ZERO_RESULTS' };
-      const seconds = Math.round((km / SPEED_KMH[mode]) * 3600);
+      const seconds = Math.round((km / speed) * 3600);
       return {
         distance: { text: distanceText(km), value: Math.round(km * 1000) },
         duration: { text: durationText(seconds), value: seconds },
@@ -291,6 +292,7 @@ function autocomplete(ctx: SandboxContext, q: Record<string, unknown>): Json {
     .toLowerCase()
     .split(/[\s,]+/)
     .filter(Boolean);
+  const [firstWord] = words;
   const predictions = allPlaces(ctx)
     .filter((p) => {
       const hay = description(p).toLowerCase();
@@ -299,12 +301,15 @@ function autocomplete(ctx: SandboxContext, q: Record<string, unknown>): Json {
     .slice(0, 5)
     .map((p) => {
       const text = description(p);
-      const first = text.toLowerCase().indexOf(words[0]);
+      const first = firstWord === undefined ? -1 : text.toLowerCase().indexOf(firstWord);
       const main = p.name;
       const secondary = `${p.name === p.street ? '' : `${p.street}, `}${p.city}, ${p.state}, ${p.country}`;
       return {
         description: text,
-        matched_substrings: first >= 0 ? [{ length: words[0].length, offset: first }] : [],
+        matched_substrings:
+          firstWord !== undefined && first >= 0
+            ? [{ length: firstWord.length, offset: first }]
+            : [],
         place_id: p.place_id,
         reference: p.place_id,
         structured_formatting: { main_text: main, secondary_text: secondary },
@@ -327,7 +332,7 @@ function details(ctx: SandboxContext, q: Record<string, unknown>): Json {
   if (!id) return { ...empty, status: 'INVALID_REQUEST' };
   const p = allPlaces(ctx).find((x) => x.place_id === id);
   if (!p) return { ...empty, status: 'NOT_FOUND' };
-  const [number, ...streetName] = p.street.split(' ');
+  const [number = '', ...streetName] = p.street.split(' ');
   const hasNumber = /^\d+$/.test(number);
   return {
     ...empty,
@@ -376,12 +381,8 @@ export const google: SandboxModule = {
     );
   },
   routes(app, ctx) {
-    app.get('/maps/api/distancematrix/json', async (request) =>
-      distanceMatrix(ctx, query(request)),
-    );
-    app.get('/maps/api/place/autocomplete/json', async (request) =>
-      autocomplete(ctx, query(request)),
-    );
-    app.get('/maps/api/place/details/json', async (request) => details(ctx, query(request)));
+    app.get('/maps/api/distancematrix/json', (request) => distanceMatrix(ctx, query(request)));
+    app.get('/maps/api/place/autocomplete/json', (request) => autocomplete(ctx, query(request)));
+    app.get('/maps/api/place/details/json', (request) => details(ctx, query(request)));
   },
 };

@@ -37,7 +37,7 @@ export const home: SandboxModule = {
   name: 'home',
   schema: '',
   routes(app, ctx) {
-    app.get('/api/v1/agents/homeScreenDetails/:agentId', async (request) => {
+    app.get('/api/v1/agents/homeScreenDetails/:agentId', (request) => {
       const agentId = requirePathAgent(ctx, request);
       queryText(query(request), 'newApp');
       return dashboard(ctx, agentId);

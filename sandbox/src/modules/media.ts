@@ -1,9 +1,7 @@
-import type { FastifyRequest } from 'fastify';
-
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
 import { isOwnedBy } from '../ownership';
 
-import { bad, isRecordId, newId, params } from './shared';
+import { bad, isRecordId, newId, param } from './shared';
 
 /**
  * Pictures the Pros upload (photo messages, profile pictures, portfolio). They are served without a
@@ -84,27 +82,52 @@ export function seedPicture(
       'INSERT OR REPLACE INTO pictures (id, agent_id, purpose, mime, ext, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(id, agentId, purpose, picture.mime, picture.ext, picture.bytes, ctx.now().toISOString());
-  return `/api/v1/pictures/${id}.${picture.ext}`;
+  return picturePath(`${id}.${picture.ext}`);
 }
 
-/** Absolute address of a stored picture, on the host the request came to. */
-export function pictureUrl(request: FastifyRequest, file: string): string {
-  return `${request.protocol}://${request.host}/api/v1/pictures/${file}`;
+/**
+ * Pictures are stored by their path ("/api/v1/pictures/ID.EXT"), so a database keeps working on
+ * another address or port; answers give them as addresses on the host the request came to.
+ */
+export function picturePath(file: string): string {
+  return `/api/v1/pictures/${file}`;
 }
 
-/** The picture a URL of ours names, if it belongs to `agentId`; other URLs give undefined. */
+const PICTURE_PATH = /^\/api\/v1\/pictures\/[0-9a-f]{24}\.[a-z]+$/;
+const OUR_PICTURE = /\/api\/v1\/pictures\/([0-9a-f]{24})\.([a-z]+)$/;
+
+/** The stored path behind an address of one of our pictures (any host); other texts as they are. */
+export function asPicturePath(url: string): string {
+  const m = OUR_PICTURE.exec(url);
+  return m ? picturePath(`${m[1]}.${m[2]}`) : url;
+}
+
+/** `payload` with every picture path in it made an address at `origin` ("http://host:port"). */
+export function withPictureAddresses(payload: unknown, origin: string): unknown {
+  if (typeof payload === 'string') return PICTURE_PATH.test(payload) ? origin + payload : payload;
+  if (Array.isArray(payload)) return payload.map((v) => withPictureAddresses(v, origin));
+  if (payload && typeof payload === 'object' && !Buffer.isBuffer(payload)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(payload)) out[k] = withPictureAddresses(v, origin);
+    return out;
+  }
+  return payload;
+}
+
+/** The picture an address or path of ours names, if it belongs to `agentId`; others give undefined. */
 export function ownPicture(
   ctx: SandboxContext,
   agentId: string,
   url: unknown,
-): { id: string; purpose: string } | undefined {
+): { id: string; purpose: string; path: string } | undefined {
   if (typeof url !== 'string') return undefined;
-  const m = /\/api\/v1\/pictures\/([0-9a-f]{24})\.[a-z]+$/.exec(url);
+  const m = OUR_PICTURE.exec(url);
   if (!m) return undefined;
   const row = ctx.db
-    .prepare('SELECT id, agent_id, purpose FROM pictures WHERE id = ?')
-    .get(m[1]) as { id: string; agent_id: string; purpose: string } | undefined;
-  return row && isOwnedBy(agentId, row.agent_id) ? { id: row.id, purpose: row.purpose } : undefined;
+    .prepare('SELECT id, agent_id, purpose, ext FROM pictures WHERE id = ?')
+    .get(m[1]) as { id: string; agent_id: string; purpose: string; ext: string } | undefined;
+  if (!row || !isOwnedBy(agentId, row.agent_id)) return undefined;
+  return { id: row.id, purpose: row.purpose, path: picturePath(`${row.id}.${row.ext}`) };
 }
 
 export const media: SandboxModule = {
@@ -121,8 +144,8 @@ export const media: SandboxModule = {
     );
   `,
   routes(app, ctx) {
-    app.get('/api/v1/pictures/:file', async (request, reply) => {
-      const [id] = (params(request).file ?? '').split('.');
+    app.get('/api/v1/pictures/:file', (request, reply) => {
+      const [id] = param(request, 'file').split('.');
       if (!isRecordId(id)) throw new HttpError(404, 'Picture not found');
       const row = ctx.db.prepare('SELECT mime, bytes FROM pictures WHERE id = ?').get(id) as
         { mime: string; bytes: Buffer } | undefined;

@@ -4,7 +4,7 @@ import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../mod
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 
 import { agentHasJobWithClient } from './jobs';
-import { decodePicture, ownPicture, pictureUrl, seedPicture, storePicture } from './media';
+import { decodePicture, ownPicture, picturePath, seedPicture, storePicture } from './media';
 import {
   SEEDED,
   TINY_PNG_BASE64,
@@ -15,7 +15,7 @@ import {
   dayjs,
   isRecordId,
   newId,
-  params,
+  param,
   requireClient,
   text,
   type Json,
@@ -210,7 +210,7 @@ export const messaging: SandboxModule = {
   `,
   seed: seedConversations,
   routes(app, ctx) {
-    app.get('/api/v1/agents/:agentId/get_messages_v2', async (request) => {
+    app.get('/api/v1/agents/:agentId/get_messages_v2', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const clients = ctx.db
         .prepare(
@@ -229,20 +229,20 @@ export const messaging: SandboxModule = {
       return { messages };
     });
 
-    app.get('/api/v1/users/:clientId/messagesWithAgent/:agentId', async (request) => {
+    app.get('/api/v1/users/:clientId/messagesWithAgent/:agentId', (request) => {
       const agentId = requirePathAgent(ctx, request);
-      const client = requireClientOfAgent(ctx, agentId, params(request).clientId);
+      const client = requireClientOfAgent(ctx, agentId, param(request, 'clientId'));
       return conversationMessages(ctx, agentId, client._id).map((r) => messageAnswer(request, r));
     });
 
-    app.get('/api/v1/agents/:agentId/get_inbox_action_count', async (request) => {
+    app.get('/api/v1/agents/:agentId/get_inbox_action_count', (request) => {
       const agentId = requirePathAgent(ctx, request);
       return { count: unreadCount(ctx, agentId) };
     });
 
-    app.get('/api/v1/agents/:agentId/read_messages_from/:clientId', async (request) => {
+    app.get('/api/v1/agents/:agentId/read_messages_from/:clientId', (request) => {
       const agentId = requirePathAgent(ctx, request);
-      const client = requireClientOfAgent(ctx, agentId, params(request).clientId);
+      const client = requireClientOfAgent(ctx, agentId, param(request, 'clientId'));
       const marked = ctx.db
         .prepare(
           "UPDATE messages SET read = 1 WHERE agent_id = ? AND client_id = ? AND sender_type = 'client' AND read = 0",
@@ -251,7 +251,7 @@ export const messaging: SandboxModule = {
       return { success: true, marked, count: unreadCount(ctx, agentId) };
     });
 
-    app.post('/api/v1/modularMessage', async (request) => {
+    app.post('/api/v1/modularMessage', (request) => {
       const tokenAgent = ctx.requireAgent(request);
       const body = asObject(request.body);
       const agentId = text(body, 'agent_id');
@@ -274,10 +274,9 @@ export const messaging: SandboxModule = {
       const words = text(message, 'text', { max: MAX_TEXT, optional: type === PHOTO });
       let photo: string | null = null;
       if (type === PHOTO) {
-        if (!ownPicture(ctx, agentId, message.photoUrl)) {
-          bad('photoUrl must be a picture uploaded with create_image_message');
-        }
-        photo = message.photoUrl as string;
+        const own = ownPicture(ctx, agentId, message.photoUrl);
+        if (!own) bad('photoUrl must be a picture uploaded with create_image_message');
+        photo = own.path;
       }
       const client = requireClientOfAgent(ctx, agentId, clientId);
       const name =
@@ -298,7 +297,7 @@ export const messaging: SandboxModule = {
       return envelope(request, row);
     });
 
-    app.post('/api/v1/create_image_message', async (request) => {
+    app.post('/api/v1/create_image_message', (request) => {
       const me = ctx.requireAgent(request);
       const body = asObject(request.body);
       const agentId = text(body, '_id');
@@ -306,11 +305,11 @@ export const messaging: SandboxModule = {
       const date = text(body, 'date', { optional: true, max: 64 });
       const picture = decodePicture(body.image, 'image');
       const file = storePicture(ctx, agentId, picture, 'message');
-      return { pic_url: pictureUrl(request, file), _id: file.split('.')[0], date };
+      return { pic_url: picturePath(file), _id: file.split('.')[0], date };
     });
 
     // A client writes to a Pro: stored, then announced on the Pro's channel.
-    app.post('/sandbox/clientMessage', async (request) => {
+    app.post('/sandbox/clientMessage', (request) => {
       const body = request.body === undefined ? {} : asObject(request.body);
       const agentId = text(body, 'agentId', { optional: true }) || SEED.demoAgentId;
       const clientId = text(body, 'clientId', { optional: true }) || SEED.clientIds[0];
@@ -322,7 +321,7 @@ export const messaging: SandboxModule = {
       let photoPath: string | null = null;
       if (hasPhoto) {
         const file = storePicture(ctx, agentId, decodePicture(body.image, 'image'), 'message');
-        photoPath = `/api/v1/pictures/${file}`;
+        photoPath = picturePath(file);
       }
       const row = insertMessage(ctx, {
         agent_id: agentId,

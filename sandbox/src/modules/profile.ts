@@ -5,8 +5,8 @@ import { HttpError, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 
 import { finishedJobsOf } from './jobs';
-import { decodePicture, ownPicture, pictureUrl, storePicture } from './media';
-import { asObject, bad, finiteNumber, newId, params, text, type Json } from './shared';
+import { asPicturePath, decodePicture, ownPicture, picturePath, storePicture } from './media';
+import { asObject, bad, finiteNumber, newId, param, text, type Json } from './shared';
 
 /**
  * What the Pro changes about herself. Bio and profile picture wait in `changesPending` until a talent
@@ -14,7 +14,6 @@ import { asObject, bad, finiteNumber, newId, params, text, type Json } from './s
  */
 
 const MAX_BIO = 3000;
-const MAX_CODE_TRIES = 5;
 
 type Kind = 'email' | 'phone';
 const PURPOSE: Record<Kind, string> = { email: 'email_verification', phone: 'phone_verification' };
@@ -82,11 +81,12 @@ function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   if (kind === 'email' && emailTaken(ctx, value, tokenAgent)) {
     return { success: false, message: 'That email address belongs to another account.' };
   }
+  ctx.limits.use('codeSend', tokenAgent, request.ip);
   // No message leaves the sandbox: the code is kept where the control route can read it.
   ctx.issueCode(value, PURPOSE[kind]);
   ctx.db
     .prepare(
-      'INSERT OR REPLACE INTO contact_changes (agent_id, kind, value, tries, created_at) VALUES (?, ?, ?, 0, ?)',
+      'INSERT OR REPLACE INTO contact_changes (agent_id, kind, value, created_at) VALUES (?, ?, ?, ?)',
     )
     .run(tokenAgent, kind, value, ctx.now().toISOString());
   return {
@@ -103,22 +103,22 @@ function receiveCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   const code = String(rawCode).trim();
   const refused = { success: false, message: 'That code was invalid. Please, try again.' };
   const agentId = agentForUserId(ctx, userId);
-  if (!agentId || !/^\d{6}$/.test(code)) return refused;
-  const change = ctx.db
-    .prepare('SELECT value, tries FROM contact_changes WHERE agent_id = ? AND kind = ?')
-    .get(agentId, kind) as { value: string; tries: number } | undefined;
-  if (!change) return refused;
-  if (!ctx.useCode(change.value, PURPOSE[kind], code)) {
-    // A six-digit code must not be guessable by trying: a few misses end the request.
-    if (change.tries + 1 >= MAX_CODE_TRIES) {
-      ctx.db
-        .prepare('DELETE FROM contact_changes WHERE agent_id = ? AND kind = ?')
-        .run(agentId, kind);
-      return { success: false, message: 'Too many wrong codes. Please request a new code.' };
-    }
-    ctx.db
-      .prepare('UPDATE contact_changes SET tries = tries + 1 WHERE agent_id = ? AND kind = ?')
-      .run(agentId, kind);
+  // The call carries no token, so anyone who knows a Pro's id can send codes for her: wrong ones
+  // are limited (429), and never end her request.
+  const account = agentId ?? userId;
+  ctx.limits.check('codeMiss', account, request.ip);
+  const change = agentId
+    ? (ctx.db
+        .prepare('SELECT value FROM contact_changes WHERE agent_id = ? AND kind = ?')
+        .get(agentId, kind) as { value: string } | undefined)
+    : undefined;
+  if (
+    !agentId ||
+    !change ||
+    !/^\d{6}$/.test(code) ||
+    !ctx.useCode(change.value, PURPOSE[kind], code, { missesEnd: false })
+  ) {
+    ctx.limits.count('codeMiss', account, request.ip);
     return refused;
   }
   const agent = agentOr404(ctx, agentId);
@@ -257,13 +257,12 @@ export const profile: SandboxModule = {
       agent_id TEXT NOT NULL,
       kind TEXT NOT NULL,
       value TEXT NOT NULL,
-      tries INTEGER NOT NULL DEFAULT 0,
       created_at TEXT NOT NULL,
       PRIMARY KEY (agent_id, kind)
     );
   `,
   routes(app, ctx) {
-    app.post('/api/v1/agents/:agentId/add_portfolio_pic', async (request) => {
+    app.post('/api/v1/agents/:agentId/add_portfolio_pic', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const photoId = body.photoId;
@@ -276,7 +275,7 @@ export const profile: SandboxModule = {
       const services = Array.isArray(agent.services) ? (agent.services as Json[]) : [];
       const service = services.find((s) => s._id === serviceId);
       if (!service) bad('serviceId must be one of your services');
-      const url = pictureUrl(request, storePicture(ctx, agentId, picture, 'portfolio'));
+      const url = picturePath(storePicture(ctx, agentId, picture, 'portfolio'));
       const portfolio = [
         ...portfolioOf(agent),
         { _id: newId(), url, photoId, serviceId, serviceName: service.name, approved: false },
@@ -289,9 +288,10 @@ export const profile: SandboxModule = {
       return { portfolio, changesPending };
     });
 
-    app.post('/api/v1/agents/:agentId/delete_portfolio_pic', async (request) => {
+    app.post('/api/v1/agents/:agentId/delete_portfolio_pic', (request) => {
       const agentId = requirePathAgent(ctx, request);
-      const url = text(asObject(request.body), 'url', { max: 2048 });
+      // The app names the picture by the address it was shown; it is kept by its path.
+      const url = asPicturePath(text(asObject(request.body), 'url', { max: 2048 }));
       const agent = agentOr404(ctx, agentId);
       const before = portfolioOf(agent);
       const portfolio = before.filter((e) => e.url !== url);
@@ -305,17 +305,17 @@ export const profile: SandboxModule = {
       return { portfolio, changesPending };
     });
 
-    app.post('/api/v1/agents/:agentId/change_profile_pic', async (request) => {
+    app.post('/api/v1/agents/:agentId/change_profile_pic', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const uri = text(body, 'uri', { optional: true, max: 2048 });
       const picture = decodePicture(body.data, 'data');
-      const url = pictureUrl(request, storePicture(ctx, agentId, picture, 'profile'));
+      const url = picturePath(storePicture(ctx, agentId, picture, 'profile'));
       // The app hands this answer on as the review submission, so it carries agent_id.
       return { agent_id: agentId, profilePicture: url, uri };
     });
 
-    app.post('/api/v1/agents/:agentId/update_for_review', async (request) => {
+    app.post('/api/v1/agents/:agentId/update_for_review', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       assertOwnedBy(agentId, text(body, 'agent_id', { max: 64 }), {
@@ -335,49 +335,45 @@ export const profile: SandboxModule = {
         const own = ownPicture(ctx, agentId, body.profilePicture);
         if (!own || own.purpose !== 'profile')
           bad('profilePicture must be a picture uploaded with change_profile_pic');
-        changesPending.profilePicture = body.profilePicture;
+        changesPending.profilePicture = own.path;
       }
       ctx.saveAgent(agentId, { ...agent, changesPending });
       return ctx.sessionAnswer(request);
     });
 
-    app.get('/api/v1/agents/:agentId/getPastJobs', async (request) => {
+    app.get('/api/v1/agents/:agentId/getPastJobs', (request) => {
       const agentId = requirePathAgent(ctx, request);
       return pastJobsOf(ctx, agentId);
     });
 
-    app.put('/api/v1/agents/:agentId/edit_profile', async (request) => {
+    app.put('/api/v1/agents/:agentId/edit_profile', (request) => {
       const me = ctx.requireAgent(request);
-      const agentId = agentIdOf(ctx, params(request).agentId) ?? params(request).agentId;
+      const agentId = agentIdOf(ctx, param(request, 'agentId')) ?? param(request, 'agentId');
       assertOwnedBy(me, agentId);
       const body = asObject(request.body);
       editProfile(ctx, agentId, asObject(body.agent, 'agent'));
       return ctx.sessionAnswer(request);
     });
 
-    app.put('/api/v1/agents/:agentId', async (request) => {
+    app.put('/api/v1/agents/:agentId', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       updateAgentFields(ctx, agentId, asObject(body.agent, 'agent'));
       return ctx.sessionAnswer(request);
     });
 
-    app.post('/api/v1/email_verification/send_code', async (request) =>
-      sendCode(ctx, request, 'email'),
-    );
-    app.post('/api/v1/phone_verification/send_code', async (request) =>
-      sendCode(ctx, request, 'phone'),
-    );
-    app.post('/api/v1/email_verification/receive_code', async (request) =>
+    app.post('/api/v1/email_verification/send_code', (request) => sendCode(ctx, request, 'email'));
+    app.post('/api/v1/phone_verification/send_code', (request) => sendCode(ctx, request, 'phone'));
+    app.post('/api/v1/email_verification/receive_code', (request) =>
       receiveCode(ctx, request, 'email'),
     );
-    app.post('/api/v1/phone_verification/receive_code', async (request) =>
+    app.post('/api/v1/phone_verification/receive_code', (request) =>
       receiveCode(ctx, request, 'phone'),
     );
 
     // A talent manager approves everything the Pro has submitted.
-    app.post('/sandbox/approveProfile/:agentId', async (request) => {
-      const agentId = params(request).agentId;
+    app.post('/sandbox/approveProfile/:agentId', (request) => {
+      const agentId = param(request, 'agentId');
       const approved = approve(ctx, agentId);
       return { approved, agent: ctx.getAgent(agentId) };
     });

@@ -4,12 +4,17 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { securityHeaderLines } from '../headers';
+import { isAppOrigin } from '../hosts';
 import { internalsOf, type RealtimeHub } from '../internals';
 import type { SandboxModule } from '../module';
 
 /**
  * The Pro's live channel: enough of the Pusher Channels protocol (version 7) for pusher-js. Public
- * channels only; the app subscribes to the channel named by the Pro's id.
+ * channels only; the app subscribes to the channel named by the Pro's id. Anyone who can open a
+ * socket may listen to any Pro's channel, as on the real service; so sockets opened by web pages
+ * are refused unless the page is the web app this sandbox serves or a page on this machine (a
+ * phone's socket carries no Origin and is let in).
  */
 
 export const PUSHER_APP_KEY = 'sandbox-key';
@@ -153,8 +158,10 @@ export const realtime: SandboxModule = {
     const hub = createHub();
     internalsOf(ctx).hub = hub;
     app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const path = (req.url ?? '').split('?')[0];
-      if (/^\/app\/[^/]+$/.test(path)) {
+      const origin = req.headers.origin;
+      if (origin !== undefined && !isAppOrigin(origin, req.headers.host)) {
+        socket.end(`HTTP/1.1 403 Forbidden\r\n${securityHeaderLines()}Connection: close\r\n\r\n`);
+      } else if (/^\/app\/[^/?]+(\?|$)/.test(req.url ?? '')) {
         hub.handleUpgrade(req, socket, head);
       } else {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');

@@ -1,7 +1,7 @@
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 import { isOwnedBy, requirePathAgent } from '../ownership';
 
-import { SEEDED, bad, clientInfo, dayjs, newId, query, queryText, type Json } from './shared';
+import { SEEDED, bad, clientInfo, dayjs, newId, nth, query, queryText, type Json } from './shared';
 
 /** Read-only lists the backend keeps for a Pro: events, pending payments, pay dates, news, reviews. */
 
@@ -19,14 +19,17 @@ function given(fields: Json): Json {
 }
 
 function clientName(ctx: SandboxContext, index: number): { firstName: string; lastName: string } {
-  const fallback = [
-    ['Olivia', 'Martinez'],
-    ['Emma', 'Johnson'],
-    ['Ava', 'Williams'],
-    ['Sophia', 'Brown'],
-    ['Mia', 'Davis'],
-  ][index % 5];
-  const c = clientInfo(ctx, SEED.clientIds[index % SEED.clientIds.length]);
+  const fallback = nth(
+    [
+      ['Olivia', 'Martinez'],
+      ['Emma', 'Johnson'],
+      ['Ava', 'Williams'],
+      ['Sophia', 'Brown'],
+      ['Mia', 'Davis'],
+    ] as const,
+    index,
+  );
+  const c = clientInfo(ctx, nth(SEED.clientIds, index));
   return {
     firstName: c?.firstName || fallback[0],
     lastName: c?.lastName || fallback[1],
@@ -384,7 +387,7 @@ export const records: SandboxModule = {
     ctx.db.transaction(() => seedRecords(ctx))();
   },
   routes(app, ctx) {
-    app.get('/api/v1/agents/getEventDetails/:agentId', async (request) => {
+    app.get('/api/v1/agents/getEventDetails/:agentId', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const from = dayjs(ctx.now()).tz(ctx.tz).startOf('day').toISOString();
       // Upcoming events the Pro works, and those in her market still looking for Pros.
@@ -435,7 +438,7 @@ export const records: SandboxModule = {
       }));
     });
 
-    app.get('/api/v1/agents/getDebitDetails/:agentId', async (request) => {
+    app.get('/api/v1/agents/getDebitDetails/:agentId', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare('SELECT * FROM debits WHERE agent_id = ? AND paid = 0 ORDER BY date_created DESC')
@@ -460,7 +463,7 @@ export const records: SandboxModule = {
       return { debits, totalDebits: round2(rows.reduce((sum, r) => sum + r.amount, 0)) };
     });
 
-    app.get('/api/v1/agents/:agentId/pay_dates', async (request) => {
+    app.get('/api/v1/agents/:agentId/pay_dates', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare('SELECT pay_date FROM pay_dates WHERE agent_id = ? ORDER BY sort')
@@ -468,7 +471,7 @@ export const records: SandboxModule = {
       return { debits: rows.map((r) => r.pay_date) };
     });
 
-    app.get('/api/v1/agents/:agentId/pay_date', async (request) => {
+    app.get('/api/v1/agents/:agentId/pay_date', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const date = queryText(query(request), 'date');
       if (!date) bad('date is required');
@@ -500,7 +503,7 @@ export const records: SandboxModule = {
       return { debits, payDate: date };
     });
 
-    app.get('/api/v1/agents/:agentId/get_announcements', async (request) => {
+    app.get('/api/v1/agents/:agentId/get_announcements', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare(
@@ -530,12 +533,12 @@ export const records: SandboxModule = {
       };
     });
 
-    app.get('/api/v1/agents/:agentId/get_announcement_count', async (request) => {
+    app.get('/api/v1/agents/:agentId/get_announcement_count', (request) => {
       const agentId = requirePathAgent(ctx, request);
       return { count: unreadAnnouncementCount(ctx, agentId) };
     });
 
-    app.get('/api/v1/agents/:agentId/ratings', async (request) => {
+    app.get('/api/v1/agents/:agentId/ratings', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare('SELECT * FROM reviews WHERE agent_id = ? ORDER BY date DESC')

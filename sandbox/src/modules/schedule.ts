@@ -63,7 +63,9 @@ function zoneFromOffset(ctx: SandboxContext, raw: string | undefined): Zone {
 function parseDay(raw: string | undefined): string {
   const m = raw === undefined ? null : /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(raw.trim());
   if (!m) bad('schedule_request must be a day written M/D/YYYY');
-  const iso = `${m[3]}-${m[1].padStart(2, '0')}-${m[2].padStart(2, '0')}`;
+  // The pattern's three groups always match; a missing one would read as a day that is not real.
+  const [, month = '', day = '', year = ''] = m;
+  const iso = `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
   const d = dayjs.utc(iso);
   if (!d.isValid() || d.format('YYYY-MM-DD') !== iso) bad('schedule_request is not a real day');
   return iso;
@@ -218,7 +220,7 @@ export const schedule: SandboxModule = {
     })();
   },
   routes(app, ctx) {
-    app.get('/api/v1/agents/:agentId/getsched', async (request) => {
+    app.get('/api/v1/agents/:agentId/getsched', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const q = query(request);
       const zone = zoneFromOffset(ctx, queryText(q, 'timeZone'));
@@ -226,12 +228,12 @@ export const schedule: SandboxModule = {
       return daySlots(ctx, agentId, day, zone);
     });
 
-    app.get('/api/v1/agents/:agentId/getScheduleActionCount', async (request) => {
+    app.get('/api/v1/agents/:agentId/getScheduleActionCount', (request) => {
       const agentId = requirePathAgent(ctx, request);
       return openHourCounts(ctx, agentId);
     });
 
-    app.post('/api/v1/time_slots', async (request) => {
+    app.post('/api/v1/time_slots', (request) => {
       const agentId = ctx.requireAgent(request);
       const extra = queryText(query(request), 'setAdditionalMin');
       if (extra !== undefined && extra !== '0' && extra !== '30') {
@@ -292,7 +294,7 @@ export const schedule: SandboxModule = {
       return slotAnswer(agentId, ts, getSlot(ctx, agentId, ts), { tz: ctx.tz });
     });
 
-    app.post('/api/v1/agents/:agentId/remove_retainer_offers', async (request) => {
+    app.post('/api/v1/agents/:agentId/remove_retainer_offers', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const ids = body.retainerIds;
@@ -344,7 +346,7 @@ export const schedule: SandboxModule = {
       return { success: true, removed, retainerIds: unique };
     });
 
-    app.get('/api/v1/agents/:agentId/retainer_offers', async (request) => {
+    app.get('/api/v1/agents/:agentId/retainer_offers', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const rows = ctx.db
         .prepare(

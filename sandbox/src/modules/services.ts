@@ -1,7 +1,16 @@
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 import { requirePathAgent } from '../ownership';
 
-import { distanceKm, isRecordId, locationQuery, query, queryText, bad, type Json } from './shared';
+import {
+  distanceKm,
+  isRecordId,
+  locationQuery,
+  nth,
+  query,
+  queryText,
+  bad,
+  type Json,
+} from './shared';
 
 /**
  * The service catalogue and the cities served, per market. A Pro's location picks the nearest
@@ -113,7 +122,7 @@ const variationId = (m: number, s: number, v: number) =>
 const cityId = (m: number, r: number, c: number) => hexId('b1', (m + 1) * 256 + r * 16 + c + 1);
 
 function nearestMarket(point: { lat: number; long: number }): string {
-  let best = MARKETS[0];
+  let best = nth(MARKETS, 0);
   for (const m of MARKETS) {
     if (distanceKm(point, m.centre) < distanceKm(point, best.centre)) best = m;
   }
@@ -129,7 +138,7 @@ function homeMarket(ctx: SandboxContext, agentId: string): string {
     const long = Number(place?.long ?? place?.lng);
     if (place && Number.isFinite(lat) && Number.isFinite(long)) return nearestMarket({ lat, long });
   }
-  return MARKETS[0].key;
+  return nth(MARKETS, 0).key;
 }
 
 function marketFor(ctx: SandboxContext, agentId: string, q: Record<string, unknown>): string {
@@ -207,27 +216,27 @@ function seedCatalogue(ctx: SandboxContext) {
   );
   const serveCity = ctx.db.prepare('INSERT INTO agent_cities (agent_id, city_id) VALUES (?, ?)');
   // The demo Pro does hair and makeup in Los Angeles and serves part of it.
-  for (const [s, v] of [
+  // [service, variation] and [region, city] positions in the first market.
+  const demoVariations: [number, number][] = [
     [0, 0],
     [0, 1],
     [0, 2],
     [1, 0],
     [1, 1],
-  ]) {
-    doVariation.run(SEED.demoAgentId, variationId(0, s, v));
-  }
-  for (const [r, c] of [
+  ];
+  const demoCities: [number, number][] = [
     [0, 0],
     [0, 1],
     [0, 2],
     [1, 0],
-  ])
-    serveCity.run(SEED.demoAgentId, cityId(0, r, c));
-  for (const [s, v] of [
+  ];
+  const otherVariations: [number, number][] = [
     [2, 0],
     [2, 2],
-  ])
-    doVariation.run(SEED.otherAgentId, variationId(0, s, v));
+  ];
+  for (const [s, v] of demoVariations) doVariation.run(SEED.demoAgentId, variationId(0, s, v));
+  for (const [r, c] of demoCities) serveCity.run(SEED.demoAgentId, cityId(0, r, c));
+  for (const [s, v] of otherVariations) doVariation.run(SEED.otherAgentId, variationId(0, s, v));
   serveCity.run(SEED.otherAgentId, cityId(0, 0, 4));
   syncAgentServices(ctx, SEED.demoAgentId);
   syncAgentServices(ctx, SEED.otherAgentId);
@@ -272,7 +281,7 @@ export const services: SandboxModule = {
     ctx.db.transaction(() => seedCatalogue(ctx))();
   },
   routes(app, ctx) {
-    app.get('/api/v1/agents/:agentId/getServiceObject', async (request) => {
+    app.get('/api/v1/agents/:agentId/getServiceObject', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const market = marketFor(ctx, agentId, query(request));
       const rows = ctx.db
@@ -305,7 +314,7 @@ export const services: SandboxModule = {
       return { servicesObj, agentVariationList };
     });
 
-    app.get('/api/v1/agents/:agentId/toggle_agents_service', async (request) => {
+    app.get('/api/v1/agents/:agentId/toggle_agents_service', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const ref = queryText(query(request), 'serviceVariation');
       if (!ref) bad('serviceVariation is required');
@@ -329,7 +338,7 @@ export const services: SandboxModule = {
       return { addedService, reference_id: ref, services: ctx.getAgent(agentId)?.services ?? [] };
     });
 
-    app.get('/api/v1/agents/:agentId/getTerritoriesObject', async (request) => {
+    app.get('/api/v1/agents/:agentId/getTerritoriesObject', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const market = marketFor(ctx, agentId, query(request));
       const rows = ctx.db
@@ -361,7 +370,7 @@ export const services: SandboxModule = {
       return territories;
     });
 
-    app.get('/api/v1/agents/:agentId/toggle_agents_city', async (request) => {
+    app.get('/api/v1/agents/:agentId/toggle_agents_city', (request) => {
       const agentId = requirePathAgent(ctx, request);
       const id = queryText(query(request), 'city_id');
       if (!id) bad('city_id is required');

@@ -61,13 +61,26 @@ export function finiteNumber(v: unknown, key: string, min: number, max: number):
   return n;
 }
 
+/** The entry `i` places into the list, counting round it; the lists of seed data are never empty. */
+export function nth<T>(list: readonly T[], i: number): T {
+  const entry = list[((i % list.length) + list.length) % list.length];
+  if (entry === undefined) throw new Error('nth: the list is empty');
+  return entry;
+}
+
 /** A 24-hex record id; anything else cannot name a record, so it is refused before any lookup. */
 export function isRecordId(v: unknown): v is string {
   return typeof v === 'string' && /^[0-9a-f]{24}$/.test(v);
 }
 
-export function params(request: { params: unknown }): Record<string, string> {
-  return (request.params ?? {}) as Record<string, string>;
+/**
+ * The value of the route's `:name`. The router fills in every parameter the route declares, so a
+ * missing one is a route written wrongly, not a bad request.
+ */
+export function param(request: { params: unknown }, name: string): string {
+  const value = ((request.params ?? {}) as Record<string, unknown>)[name];
+  if (typeof value !== 'string') throw new Error(`The route has no :${name} parameter`);
+  return value;
 }
 
 export function query(request: { query: unknown }): Record<string, unknown> {

@@ -337,7 +337,8 @@ const cases: Case[] = [
         expect(typeof v.agentIsDoing).toBe('boolean');
       }
       expect(Array.isArray(b.agentVariationList)).toBe(true);
-      got.variation = lists[0][0];
+      got.variation = lists[0]?.[0];
+      expect(got.variation).toBeDefined();
     },
   },
   {

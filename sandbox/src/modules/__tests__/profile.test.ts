@@ -47,19 +47,21 @@ describe('bio, picture and portfolio wait for approval', () => {
     expect(agent().profile).toBe(oldBio);
     expect(agent().profilePicture).toBe(oldPicture);
     const newUrl = portfolio.body.portfolio.at(-1).url;
-    expect(agent().changesPending.portfolio).toEqual([newUrl]);
+    // Answers give addresses on the host asked; the record keeps paths.
+    const newPath = new URL(newUrl).pathname;
+    expect(agent().changesPending.portfolio).toEqual([newPath]);
     // Portfolio pictures show at once; only their approval is pending.
-    expect(agent().portfolio.map((p: Body) => p.url)).toContain(newUrl);
+    expect(agent().portfolio.map((p: Body) => p.url)).toContain(newPath);
 
     const approval = await call(s, 'POST', `/sandbox/approveProfile/${A}`, { token: null });
     expect(approval.status).toBe(200);
     expect(agent()).toMatchObject({
       profile: 'New bio',
-      profilePicture: upload.body.profilePicture,
+      profilePicture: new URL(upload.body.profilePicture).pathname,
       changesPending: {},
     });
-    expect(agent().portfolio.at(-1)).toMatchObject({ url: newUrl, approved: true });
-    expect((await fetchBytes(s, new URL(agent().profilePicture).pathname)).status).toBe(200);
+    expect(agent().portfolio.at(-1)).toMatchObject({ url: newPath, approved: true });
+    expect((await fetchBytes(s, agent().profilePicture)).status).toBe(200);
   });
 
   it('a bio of 3000 characters is taken, one more is refused', async () => {
@@ -135,13 +137,14 @@ describe('contact verification', () => {
     expect(agent().phoneNumber).toBe('+14245550199');
   });
 
-  it('five wrong codes end the request: the right one no longer works', async () => {
+  it('wrong codes, from anyone who knows her id, do not end the request', async () => {
     await sendEmail('dana.tries@tavo.test');
     const code = await lastCode(s, 'dana.tries@tavo.test', 'email_verification');
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) expect((await check(wrong)).body.success).toBe(false);
-    expect((await check(code)).body.success).toBe(false);
     expect(agent().email).not.toBe('dana.tries@tavo.test');
+    expect((await check(code)).body.success).toBe(true);
+    expect(agent().email).toBe('dana.tries@tavo.test');
   });
 
   it.each([

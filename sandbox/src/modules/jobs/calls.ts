@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { contractBody } from '../../contractBody';
 import { HttpError, type SandboxContext } from '../../module';
 import { assertOwnedBy } from '../../ownership';
-import { asObject, bad, newId, params, type Json } from '../shared';
+import { asObject, bad, newId, param, type Json } from '../shared';
 
 import { presentJob } from './present';
 import { noBody } from './requests';
@@ -55,10 +55,15 @@ function recordCall(
 export function initCall(ctx: SandboxContext, request: FastifyRequest) {
   const agentId = ctx.requireAgent(request);
   const b = asObject(contractBody('callClient', request.body));
-  for (const key of ['from', 'called', 'calledFrom', 'jobId']) {
-    if (typeof b[key] !== 'string' || b[key] === '') bad(`${key} is required`);
-  }
-  const { from, called, calledFrom, jobId } = b as Record<string, string>;
+  const field = (key: string): string => {
+    const v = b[key];
+    if (typeof v !== 'string' || v === '') bad(`${key} is required`);
+    return v;
+  };
+  const from = field('from');
+  const called = field('called');
+  const calledFrom = field('calledFrom');
+  const jobId = field('jobId');
   if (!PHONE.test(from))
     bad('from must be a phone number with its country code, e.g. +13105550100');
   if (!PHONE.test(called)) bad('called must be a phone number with its country code');
@@ -84,7 +89,7 @@ export function initCall(ctx: SandboxContext, request: FastifyRequest) {
 export function conferenceCall(ctx: SandboxContext, request: FastifyRequest) {
   const agentId = ctx.requireAgent(request);
   noBody(request);
-  const job = jobOr404(ctx, params(request).jobId);
+  const job = jobOr404(ctx, param(request, 'jobId'));
   assertOwnedBy(agentId, job.agent_id, NOT_YOUR_JOB);
   checkStep(ctx, 'call', job);
   const callId = recordCall(ctx, job, agentId, {

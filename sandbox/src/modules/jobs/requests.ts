@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../../module';
 import { assertOwnedBy, requirePathAgent } from '../../ownership';
-import { bad, params } from '../shared';
+import { bad, param } from '../shared';
 
 import { NOT_YOUR_JOB, jobOr404, seenBy } from './store';
 
@@ -38,7 +38,7 @@ export function requireJob(ctx: SandboxContext, request: FastifyRequest, jobId: 
 export function pathAgentJob(ctx: SandboxContext, request: FastifyRequest, bodyless: boolean) {
   const agentId = requirePathAgent(ctx, request);
   if (bodyless) noBody(request);
-  const job = jobOr404(ctx, params(request).jobId);
+  const job = jobOr404(ctx, param(request, 'jobId'));
   assertOwnedBy(agentId, seenBy(ctx, job), NOT_YOUR_JOB);
   return { agentId, job };
 }

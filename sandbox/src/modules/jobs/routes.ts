@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { contractBody } from '../../contractBody';
 import type { SandboxContext } from '../../module';
 import { isOwnedBy, requirePathAgent } from '../../ownership';
-import { asObject, bad, params, query } from '../shared';
+import { asObject, bad, param, query } from '../shared';
 
 import { conferenceCall, initCall } from './calls';
 import { presentJob } from './present';
@@ -104,33 +104,33 @@ function dismiss(ctx: SandboxContext, agentId: string, job: Job, body: unknown) 
 }
 
 export function jobRoutes(app: FastifyInstance, ctx: SandboxContext) {
-  app.get('/api/v1/agents/:agentId/getAllJobData', async (request) => {
+  app.get('/api/v1/agents/:agentId/getAllJobData', (request) => {
     const agentId = requirePathAgent(ctx, request);
     return allJobData(ctx, agentId, stateQuery(query(request)));
   });
 
-  app.get('/api/v1/agents/:agentId/getAppointments', async (request) => {
+  app.get('/api/v1/agents/:agentId/getAppointments', (request) => {
     const agentId = requirePathAgent(ctx, request);
     return appointments(ctx, agentId, query(request));
   });
 
-  app.get('/api/v1/agents/:agentId/getJobActionCounts', async (request) => {
+  app.get('/api/v1/agents/:agentId/getJobActionCounts', (request) => {
     const agentId = requirePathAgent(ctx, request);
     return jobActionCounts(ctx, agentId);
   });
 
-  app.get('/api/v1/jobs/:jobId', async (request) => {
-    const { agentId, job } = requireJob(ctx, request, params(request).jobId);
+  app.get('/api/v1/jobs/:jobId', (request) => {
+    const { agentId, job } = requireJob(ctx, request, param(request, 'jobId'));
     return { job: [presentJob(ctx, job, agentId)] };
   });
 
-  app.put('/api/v1/jobs/:jobId', async (request) => {
-    const { agentId, job } = requireJob(ctx, request, params(request).jobId);
+  app.put('/api/v1/jobs/:jobId', (request) => {
+    const { agentId, job } = requireJob(ctx, request, param(request, 'jobId'));
     return dismiss(ctx, agentId, job, contractBody('updateJob', request.body));
   });
 
-  app.get('/api/v1/jobs/:jobId/cancelJobCheck', async (request) => {
-    const { agentId, job } = requireJob(ctx, request, params(request).jobId);
+  app.get('/api/v1/jobs/:jobId/cancelJobCheck', (request) => {
+    const { agentId, job } = requireJob(ctx, request, param(request, 'jobId'));
     checkStep(ctx, 'cancel', job, agentId);
     if (!isLate(ctx, job)) return { penalty: false, message: '' };
     return {
@@ -141,23 +141,23 @@ export function jobRoutes(app: FastifyInstance, ctx: SandboxContext) {
   });
 
   for (const [step, run] of Object.entries(POST_STEPS)) {
-    app.post(`/api/v1/jobs/:jobId/${step}/:agentId`, async (request) => {
+    app.post(`/api/v1/jobs/:jobId/${step}/:agentId`, (request) => {
       const { agentId, job } = pathAgentJob(ctx, request, true);
       return run(ctx, agentId, job);
     });
   }
 
-  app.post('/api/v1/jobs/:jobId/cancelByAgent/:agentId', async (request) => {
+  app.post('/api/v1/jobs/:jobId/cancelByAgent/:agentId', (request) => {
     const { agentId, job } = pathAgentJob(ctx, request, false);
     return cancel(ctx, agentId, job, contractBody('cancelJob', request.body));
   });
 
-  app.get('/api/v1/users/:clientId/getUserJobCount', async (request) => {
+  app.get('/api/v1/users/:clientId/getUserJobCount', (request) => {
     const agentId = ctx.requireAgent(request);
-    const clientId = requireClientOf(ctx, agentId, params(request).clientId);
+    const clientId = requireClientOf(ctx, agentId, param(request, 'clientId'));
     return { count: appointmentCountOf(ctx, clientId) };
   });
 
-  app.post('/api/v1/init-call', async (request) => initCall(ctx, request));
-  app.post('/api/v1/conference_call/:jobId', async (request) => conferenceCall(ctx, request));
+  app.post('/api/v1/init-call', (request) => initCall(ctx, request));
+  app.post('/api/v1/conference_call/:jobId', (request) => conferenceCall(ctx, request));
 }

@@ -1,5 +1,5 @@
 import { SEED, type SandboxContext } from '../../module';
-import { dayjs, newId, type Json } from '../shared';
+import { dayjs, newId, nth, type Json } from '../shared';
 
 import { clientRecord } from './present';
 import { jobCount, offerTo, saveJob, type Job, type JobState } from './store';
@@ -139,7 +139,7 @@ export function makeJob(ctx: SandboxContext, init: NewJob): Job {
   // Numbered by position, so the same seed gives the same places and ids after every reset.
   const serial = jobCount(ctx) + 1;
   const id = init.id ?? newId();
-  const place = PLACES[(init.place ?? serial) % PLACES.length];
+  const place = nth(PLACES, init.place ?? serial);
   const services = servicesFor(init.services ?? ['blowout'], serial);
   const at = init.at.toISOString();
   const client = clientRecord(ctx, init.clientId);
@@ -296,15 +296,20 @@ export function seedJobs(ctx: SandboxContext) {
   // Finished work: this month (spread over the days gone by) and earlier months, one a year ago.
   const monthStart = now.startOf('month');
   const elapsed = now.diff(monthStart);
-  [0.2, 0.55, 0.9].forEach((f, i) => {
+  const thisMonth: [number, string, ServiceKey, number][] = [
+    [0.2, c1, 'blowout', 45.5],
+    [0.55, c3, 'makeup', 72.25],
+    [0.9, c4, 'nails', 38],
+  ];
+  thisMonth.forEach(([f, clientId, service, commission], i) => {
     const when = monthStart.add(Math.floor(elapsed * f), 'millisecond').startOf('minute');
     makeJob(ctx, {
       agentId: demo,
-      clientId: [c1, c3, c4][i],
-      state: i === 2 ? 'jobFinishedWithoutRating' : 'jobFinished',
+      clientId,
+      state: i === thisMonth.length - 1 ? 'jobFinishedWithoutRating' : 'jobFinished',
       at: when.toDate(),
-      services: (['blowout', 'makeup', 'nails'] as ServiceKey[]).slice(i, i + 1),
-      commission: [45.5, 72.25, 38][i],
+      services: [service],
+      commission,
       events: DONE,
     });
   });

@@ -27,21 +27,13 @@
  *
  * Table `calls` (calls.ts): the calls placed for a job.
  */
+import { JOB_STATES, type JobState } from '../../../../src/kernel/contract';
 import { HttpError, type SandboxContext } from '../../module';
 import { isOwnedBy, type OwnerTest, type Refusal } from '../../ownership';
 import { dayjs, isRecordId, requireClient, type Json } from '../shared';
 
-export const JOB_STATES = [
-  'pending',
-  'appointmentConfirmed',
-  'active',
-  'jobInProgress',
-  'agentReschedulingJob',
-  'cancelled',
-  'jobFinished',
-  'jobFinishedWithoutRating',
-] as const;
-export type JobState = (typeof JOB_STATES)[number];
+// The app's contract names the job states; the sandbox keeps to the same list.
+export { JOB_STATES, type JobState };
 
 /** States the job queue lists as confirmed work. */
 export const CONFIRMED_STATES: readonly JobState[] = [

@@ -2,7 +2,7 @@ import { contractBody } from '../../contractBody';
 import { SEED, type SandboxContext, type SandboxModule } from '../../module';
 import { assertOwnedBy, ownRecord } from '../../ownership';
 import { applyStep, checkStep, heldJobs, isConfirmedWork, loadJob, requireClientOf } from '../jobs';
-import { asObject, bad, isRecordId, newId, params, type Json } from '../shared';
+import { asObject, bad, isRecordId, newId, nth, param, type Json } from '../shared';
 
 import {
   RATINGS_SCHEMA,
@@ -66,7 +66,9 @@ function rate(ctx: SandboxContext, agentId: string, clientId: string, body: unkn
   const r = asObject(b.rating, 'rating');
   const unknown = Object.keys(r).filter((k) => !RATING_KEYS.has(k));
   if (unknown.length) bad(`Unknown rating field: ${unknown[0]}`);
-  const [setup, cleanliness, friendliness] = STARS.map((k) => stars(r, k));
+  const setup = stars(r, 'setup');
+  const cleanliness = stars(r, 'cleanliness');
+  const friendliness = stars(r, 'friendliness');
   assertOwnedBy(agentId, r.rater_id, {
     status: 400,
     msg: 'rating.rater_id must be your own agent id',
@@ -109,7 +111,7 @@ function seedRatings(ctx: SandboxContext) {
     clientId: string,
     rater: { id: string; name: string; pic: string },
     jobId: string,
-    [setup, cleanliness, friendliness]: number[],
+    [setup, cleanliness, friendliness]: [number, number, number],
     comment: string,
     createdAt: string,
   ) =>
@@ -145,28 +147,21 @@ function seedRatings(ctx: SandboxContext) {
   let i = 0;
   for (const job of heldJobs(ctx, SEED.demoAgentId)) {
     if (job.state !== 'jobFinished' || isConfirmedWork(job)) continue;
-    const stars = [s[i % 6], s[(i + 1) % 6], s[(i + 2) % 6]];
-    rated(
-      job.client_id,
-      demoRater,
-      job._id,
-      stars,
-      comments[i % comments.length],
-      job.scheduled_time,
-    );
+    const stars: [number, number, number] = [nth(s, i), nth(s, i + 1), nth(s, i + 2)];
+    rated(job.client_id, demoRater, job._id, stars, nth(comments, i), job.scheduled_time);
     i += 1;
   }
   const past = new Date(ctx.now().getTime() - 200 * 86_400_000).toISOString();
   const fromOthers: [
-    client: number,
+    clientId: string,
     raterId: string,
     name: string,
     jobId: string,
-    stars: number[],
+    stars: [number, number, number],
     comment: string,
   ][] = [
     [
-      0,
+      SEED.clientIds[0],
       'a0000000000000000000ff01',
       'Bianca',
       'f1000000000000000000ff01',
@@ -174,7 +169,7 @@ function seedRatings(ctx: SandboxContext) {
       'Tipped generously and was on time.',
     ],
     [
-      2,
+      SEED.clientIds[2],
       'a0000000000000000000ff02',
       'Tasha',
       'f1000000000000000000ff02',
@@ -182,8 +177,8 @@ function seedRatings(ctx: SandboxContext) {
       'Changed the look three times, allow extra time.',
     ],
   ];
-  for (const [client, id, name, jobId, stars, comment] of fromOthers) {
-    rated(SEED.clientIds[client], { id, name, pic: '' }, jobId, stars, comment, past);
+  for (const [clientId, id, name, jobId, stars, comment] of fromOthers) {
+    rated(clientId, { id, name, pic: '' }, jobId, stars, comment, past);
   }
 }
 
@@ -192,15 +187,15 @@ export const ratings: SandboxModule = {
   schema: RATINGS_SCHEMA,
   seed: seedRatings,
   routes(app, ctx) {
-    app.get('/api/v1/users/:clientId/getRatings', async (request) => {
+    app.get('/api/v1/users/:clientId/getRatings', (request) => {
       const agentId = ctx.requireAgent(request);
-      const clientId = requireClientOf(ctx, agentId, params(request).clientId);
+      const clientId = requireClientOf(ctx, agentId, param(request, 'clientId'));
       return ratingsOf(ctx, clientId);
     });
 
-    app.put('/api/v1/users/:clientId/rateandcomment', async (request) => {
+    app.put('/api/v1/users/:clientId/rateandcomment', (request) => {
       const agentId = ctx.requireAgent(request);
-      const clientId = requireClientOf(ctx, agentId, params(request).clientId);
+      const clientId = requireClientOf(ctx, agentId, param(request, 'clientId'));
       return rate(ctx, agentId, clientId, contractBody('rateClient', request.body));
     });
   },
