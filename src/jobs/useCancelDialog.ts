@@ -17,7 +17,7 @@ function refusal(error: unknown): string {
 /**
  * The cancel dialog's state and its "Cancel Job!" press. `attempt` runs the check and the
  * cancellation; the dialog closes only once the job is cancelled, and stays open with the
- * reason (and says the job was not cancelled) when the backend refused.
+ * reason (and says the job was not cancelled) when the backend refused or could not be asked.
  */
 export function useCancelDialog(
   attempt: (reason: string) => Promise<CancellationOutcome>,
@@ -68,6 +68,8 @@ export function useCancelDialog(
       onCancelled();
     } else if (outcome === 'failed') {
       setFailure(NOT_CANCELLED + refusal(store.getState().jobs.error));
+    } else if (outcome === 'checkFailed') {
+      setFailure(NOT_CANCELLED);
     }
   };
 

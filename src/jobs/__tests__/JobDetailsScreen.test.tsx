@@ -34,6 +34,13 @@ function showDetails(
   });
 }
 
+/** A main button once it takes presses: it waits until it has been on screen long enough to read. */
+async function readyButton(name: string) {
+  const button = await screen.findByRole('button', { name });
+  await waitFor(() => expect(button).toBeEnabled());
+  return button;
+}
+
 const labels = (names: string[]) =>
   names.filter((name) => screen.queryAllByRole('button', { name }).length > 0);
 
@@ -77,7 +84,7 @@ describe('job details buttons', () => {
   test('a double tap on "Accept Job" accepts once', async () => {
     const job = makeJob({ _id: 'offer1', state: 'pending' });
     const { sent } = showDetails(job, { answers: { '/jobs/offer1/acceptByAgent/agent1': {} } });
-    const accept = await screen.findByRole('button', { name: 'Accept Job' });
+    const accept = await readyButton('Accept Job');
     await act(async () => {
       fireEvent.press(accept);
       fireEvent.press(accept);
@@ -95,9 +102,8 @@ describe('job details buttons', () => {
     const { services, sent } = showDetails(job, {
       answers: { '/jobs/job-f/finishByAgent/agent1': { ...job, state: 'jobFinished' } },
     });
-    await act(async () =>
-      fireEvent.press(await screen.findByRole('button', { name: 'Finish Job' })),
-    );
+    const finish = await readyButton('Finish Job');
+    await act(async () => fireEvent.press(finish));
     expect(services.router.calls[0]).toEqual({
       op: 'replace',
       key: 'ClientRating',

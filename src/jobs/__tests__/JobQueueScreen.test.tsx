@@ -232,6 +232,8 @@ describe('working a job from its cell', () => {
     await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
     fireEvent.press(screen.getByRole('tab', { name: /Confirmed Jobs/ }));
     const finish = screen.getByText('Finish Job');
+    // A step button takes presses once it has been on screen long enough to be read.
+    await waitFor(() => expect(finish).toBeEnabled());
     await act(async () => {
       fireEvent.press(finish);
       fireEvent.press(finish);
