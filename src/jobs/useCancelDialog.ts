@@ -73,8 +73,11 @@ export function useCancelDialog(
     }
   };
 
+  // Stable, so the queue's list (whose cells take it) is not redrawn by typing in the dialog.
+  const openDialog = useCallback(() => setOpen(true), []);
+
   return {
-    open: () => setOpen(true),
+    open: openDialog,
     dialogProps: {
       visible: open,
       reason,
