@@ -26,7 +26,12 @@ export function OfflineFrame({ network, children }: { network: Network; children
   return (
     <View style={styles.fill}>
       {online ? null : (
-        <View style={[styles.banner, { paddingTop: insets.top }]} role="alert">
+        <View
+          style={[styles.banner, { paddingTop: insets.top }]}
+          role="alert"
+          accessible
+          accessibilityLiveRegion="polite"
+        >
           <Text style={styles.text}>{OFFLINE}</Text>
         </View>
       )}
