@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { bearerOf } from './ApiBackend';
+import { bearerOf, type Backend } from './ApiBackend';
 import type { AppAction } from './actions';
 import type { AnswerOf, AnyEndpoint, ArgsOf, BodyOf } from './contract';
 import { MalformedAnswer, notGoneThrough, type BackendFailure } from './failures';
@@ -36,13 +36,12 @@ export async function callEndpoint<E extends AnyEndpoint>(
   const path = build(...input.args);
   let answer: unknown;
   let bearer: string | undefined;
-  let backend: { status?: number } | undefined;
+  let backend: Backend | undefined;
   try {
     const stored = options.signedOut ? null : await services.authToken.getSessionToken('');
     bearer = bearerOf(stored);
-    const built = services.backendFactory(stored);
-    backend = built;
-    answer = await built.callServer({
+    backend = services.backendFactory(stored);
+    answer = await backend.callServer({
       method: endpoint.method,
       path,
       body: input.body as object | undefined,
