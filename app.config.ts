@@ -28,18 +28,10 @@ export const extra = {
   googlePlacesKey: pick('EXPO_PUBLIC_GOOGLE_PLACES_KEY', 'sandbox-google-key'),
   // Empty: the sandbox's stand-ins on the page's own origin.
   googleMapsApiBase: pick('EXPO_PUBLIC_GOOGLE_MAPS_API_BASE', ''),
-  defaultClientPicture: pick(
-    'EXPO_PUBLIC_DEFAULT_CLIENT_PICTURE',
-    'https://static.tavo.test/images/default-client.png',
-  ),
-  defaultAgentPicture: pick(
-    'EXPO_PUBLIC_DEFAULT_AGENT_PICTURE',
-    'https://static.tavo.test/images/default-agent.png',
-  ),
-  defaultLogoPicture: pick(
-    'EXPO_PUBLIC_DEFAULT_LOGO_PICTURE',
-    'https://static.tavo.test/images/default-logo.png',
-  ),
+  // Empty: the pictures the sandbox serves under /images/ beside the API.
+  defaultClientPicture: pick('EXPO_PUBLIC_DEFAULT_CLIENT_PICTURE', ''),
+  defaultAgentPicture: pick('EXPO_PUBLIC_DEFAULT_AGENT_PICTURE', ''),
+  defaultLogoPicture: pick('EXPO_PUBLIC_DEFAULT_LOGO_PICTURE', ''),
   googleMapsLinkBase: pick('EXPO_PUBLIC_GOOGLE_MAPS_LINK_BASE', 'https://www.google.com/maps/'),
   appleMapsLinkBase: pick('EXPO_PUBLIC_APPLE_MAPS_LINK_BASE', 'http://maps.apple.com/'),
   wazeLinkBase: pick('EXPO_PUBLIC_WAZE_LINK_BASE', 'https://waze.com/'),

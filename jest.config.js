@@ -23,6 +23,7 @@ module.exports = {
         ...(expoPreset.setupFiles || []),
         '<rootDir>/jest/setupApp.js',
       ],
+      setupFilesAfterEnv: ['<rootDir>/jest/unmountAfterEach.js'],
       transformIgnorePatterns: appTransformIgnore,
     },
     {

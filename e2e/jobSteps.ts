@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { internalsOf } from '../sandbox/src/internals';
 import type { Sandbox } from '../sandbox/src/server';
@@ -57,4 +57,29 @@ export function countRequests(page: Page, pattern: RegExp) {
 export async function finishAnimations(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.setFixedTime(new Date(now + 1000));
+}
+
+/** Makes the sandbox forget every session, as a restart without its sessions would. */
+export function forgetSessions(sandbox: Sandbox): void {
+  sandbox.ctx.db.prepare('DELETE FROM sessions').run();
+}
+
+/**
+ * Two taps on the spot where `target` is now, `gapMs` apart, as a quick double tap lands: the
+ * second one hits whatever is drawn there by then.
+ */
+export async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<void> {
+  await expect(target).toBeEnabled();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The target of the double tap is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
+}
+
+/** The short message the app shows near the bottom of the screen. */
+export function toast(page: Page) {
+  return page.getByRole('status');
 }

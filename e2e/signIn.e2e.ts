@@ -84,7 +84,7 @@ test('a stored session survives a reload; signing out does not', async ({ page, 
   await expectOnLogin(page);
   await shot('login after signing out');
 
-  // No scene has an address, so Back leaves the app instead of showing a signed-out Home.
+  // Back never returns to the Home of the session that ended.
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
   await openApp(page);

@@ -29,7 +29,11 @@ export function ensureWebBuild(dir = webDir()): void {
   const sources = Math.max(...SOURCES.map((name) => newestChange(path.join(ROOT, name))));
   if (built > sources) return;
   console.log(`Building the web app into ${path.relative(ROOT, dir) || dir} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  // The settings reach the bundle through a cached transform that a change of app.config.ts
+  // does not invalidate, so such a change builds afresh.
+  const settingsChanged = newestChange(path.join(ROOT, 'app.config.ts')) > built;
+  const clear = settingsChanged ? ['--clear'] : [];
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...clear], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

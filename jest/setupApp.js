@@ -21,3 +21,6 @@ jest.mock('expo-constants', () => {
   Object.defineProperty(constants, 'expoConfig', { value: { name: 'Tavo Pro', extra } });
   return { __esModule: true, default: constants };
 });
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

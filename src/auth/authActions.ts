@@ -2,12 +2,12 @@ import * as v from 'valibot';
 
 import { selectRealtimeSocket } from '../home';
 import { creator } from '../kernel/actions';
-import { callEndpoint, type CallResult } from '../kernel/backendCall';
+import { callEndpoint, requestEndpoint, type CallResult } from '../kernel/backendCall';
 import { api, SessionAnswerSchema, type BodyOf, type SessionAnswer } from '../kernel/contract';
-import { MalformedAnswer, type BackendFailure } from '../kernel/failures';
+import { backendMessage, MalformedAnswer, type BackendFailure } from '../kernel/failures';
 import { isNonEmptyString } from '../kernel/guards';
-import type { Services } from '../kernel/services';
-import type { AppThunk } from '../kernel/state';
+import type { RefusedSession, Services } from '../kernel/services';
+import type { AppThunk, GetState } from '../kernel/state';
 
 import type { FieldChange } from './authReducer';
 
@@ -155,10 +155,9 @@ export const deactivateAccount =
   (agentId: string, done: () => void): AppThunk =>
   async (dispatch, _getState, services) => {
     dispatch(deactivateAccountRequest());
-    const result = await callEndpoint(services, api.deactivateAccount, {
-      args: [agentId],
-      body: {},
-    });
+    const result = await dispatch(
+      requestEndpoint(api.deactivateAccount, { args: [agentId], body: {} }),
+    );
     if (!result.ok) {
       dispatch(deactivateAccountFailure(result.failure));
       return;
@@ -266,20 +265,46 @@ export const resetPassword =
 
 // Signing out from a screen
 
+/** Leaves the Pro's live channel when the home scene opened one. */
+function leaveChannel(getState: GetState, services: Services): void {
+  const agentId = getState().global.currentUser?.agent._id;
+  const client = selectRealtimeSocket(getState());
+  if (!client || !agentId) return;
+  try {
+    client.unsubscribe(agentId);
+  } catch (error) {
+    services.log.warn('handling error leaving the live channel', error);
+  }
+}
+
 /**
  * The sign-out sequence of the screens: leave the Pro's live channel when one is held, sign out
  * without waiting, and show `Login` (which leaves nothing to go back to).
  */
 export const signOut = (): AppThunk<void> => (dispatch, getState, services) => {
-  const agentId = getState().global.currentUser?.agent._id;
-  const client = selectRealtimeSocket(getState());
-  if (client && agentId) {
-    try {
-      client.unsubscribe(agentId);
-    } catch (error) {
-      services.log.warn('handling error leaving the live channel', error);
-    }
-  }
+  leaveChannel(getState, services);
   void dispatch(logout());
   services.router.replace('Login');
 };
+
+export const SESSION_ENDED = 'Your session has ended';
+const SIGN_IN_AGAIN = 'Please sign in again.';
+
+/**
+ * The backend no longer knows the session's token: the session ends as signing out ends it, and
+ * the Pro is told why. Only the session the refused call was made for ends, and only once: the
+ * current user is cleared at once, so another refusal of the same token (calls fail together),
+ * or one of a token signed out since, finds no such session and does nothing.
+ */
+export const endSession =
+  ({ token, failure }: RefusedSession): AppThunk<void> =>
+  (dispatch, getState, services) => {
+    if (getState().global.currentUser?.sessionToken !== token) return;
+    leaveChannel(getState, services);
+    dispatch(logoutRequest());
+    dispatch(loginState());
+    dispatch(logoutSuccess());
+    void dispatch(deleteSessionToken());
+    services.router.replace('Login');
+    services.alerts.alert(SESSION_ENDED, backendMessage(failure) ?? SIGN_IN_AGAIN);
+  };

@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { RefreshButton } from '../components/RefreshButton';
 import { colors, type } from '../components/theme';
+import { REFRESH_REPORT } from '../kernel/failures';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
@@ -38,7 +39,7 @@ export function HomeScreen(_props: SceneProps<'home'>) {
     if (!agentId) return;
     setRefreshing(true);
     try {
-      await dispatch(getHomeDetails(agentId));
+      await dispatch(getHomeDetails(agentId, REFRESH_REPORT));
     } finally {
       setRefreshing(false);
     }

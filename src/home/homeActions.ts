@@ -10,13 +10,17 @@ export const getHomeDetailsSuccess = creator('GET_HOME_DETAILS_SUCCESS');
 export const getHomeDetailsFailure = creator('GET_HOME_DETAILS_FAILURE');
 export const setSocketSuccess = creator('SET_SOCKET_SUCCESS');
 
-/** Loads the Pro's dashboard tiles; only a list of tiles is taken. */
-export const getHomeDetails = (agentId: string) =>
+/**
+ * Loads the Pro's dashboard tiles; only a list of tiles is taken. `report` names what the Pro
+ * asked for when the load is theirs (a refresh), so a failure tells them.
+ */
+export const getHomeDetails = (agentId: string, report?: string) =>
   backendCall(api.homeDetails, {
     args: [agentId],
     request: getHomeDetailsRequest,
     success: getHomeDetailsSuccess,
     failure: getHomeDetailsFailure,
+    report,
   });
 
 /** Keeps the real-time client in the store, replacing any earlier one. */

@@ -1,15 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { TextField } from '../components/TextField';
+import { FieldError, TextField } from '../components/TextField';
 import { colors, type } from '../components/theme';
+import { TEXT_LIMITS } from '../kernel/contract';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
 import { Stars } from './Stars';
 import { sendUserRating } from './ratingActions';
+import { useReadable } from './useReadable';
 
 type Category = 'cleanliness' | 'friendliness' | 'setup';
 
@@ -19,6 +21,11 @@ const CATEGORIES: { key: Category; label: string }[] = [
   { key: 'setup', label: ' Setup' },
 ];
 
+export const NOT_SENT = 'The rating was not sent.';
+
+/** Why the backend refused, when it said so in words. */
+const refusal = (error: unknown) => (typeof error === 'string' && error !== '' ? ` ${error}` : '');
+
 // Android never reports that the keyboard will hide, only that it did. The browser reports
 // neither, so there the comment input's blur stands for the keyboard hiding.
 const KEYBOARD_HIDES = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
@@ -27,6 +34,7 @@ const KEYBOARD_HIDES = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDid
 export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
   const { clientId, job_id, user } = route.params;
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const [stars, setStars] = useState<Record<Category, number>>({
     cleanliness: 5,
     friendliness: 5,
@@ -34,8 +42,18 @@ export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
   });
   const [comment, setComment] = useState('');
   // One send at a time: a second tap while the first is on its way would store a second rating.
-  // The store knows for as long as the send is in flight, however many presses started it.
+  // The store knows for as long as the send is in flight, however many presses started it; once
+  // a send went through, this scene sends no more (it is on its way out).
   const sending = useSelector((state: RootState) => state.ratings.isSending);
+  const [sent, setSent] = useState(false);
+  // Read by the press itself: a tap may arrive before the redraw that disables the button.
+  const wentThrough = useRef(false);
+  const [failure, setFailure] = useState('');
+  // Like a step button, "Send Rating" takes a press only once it has been on screen a moment,
+  // first and again after a refused send: the second tap of a double tap neither resends a
+  // rating the backend just refused nor lands here from the button that opened the scene.
+  const [attempts, setAttempts] = useState(0);
+  const readable = useReadable(String(attempts));
   const scroll = useRef<ScrollView>(null);
   const commentTop = useRef(0);
 
@@ -48,7 +66,8 @@ export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
     return () => subscription.remove();
   }, []);
 
-  const send = () => {
+  const send = async () => {
+    if (wentThrough.current) return;
     const agent = user.agent;
     const rating = {
       setup: stars.setup,
@@ -61,8 +80,17 @@ export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
       comment,
     };
     // After a success the scene is replaced; after a failure the Pro may send again.
-    void dispatch(sendUserRating(rating, clientId));
+    setFailure('');
+    if (await dispatch(sendUserRating(rating, clientId))) {
+      wentThrough.current = true;
+      setSent(true);
+    } else if (!store.getState().ratings.isSending) {
+      setFailure(NOT_SENT + refusal(store.getState().ratings.error));
+      setAttempts((count) => count + 1);
+    }
   };
+  const busy = sending || sent;
+  const off = busy || !readable;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -88,6 +116,7 @@ export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
             labelStyle={styles.commentLabel}
             value={comment}
             onChangeText={setComment}
+            maxLength={TEXT_LIMITS.ratingComment}
             onFocus={() =>
               scroll.current?.scrollTo({ y: commentTop.current + 100, animated: true })
             }
@@ -99,12 +128,13 @@ export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
             accessibilityLabel="Comment"
           />
         </View>
+        {failure ? <FieldError role="alert">{failure}</FieldError> : null}
         <Pressable
-          onPress={send}
-          disabled={sending}
+          onPress={() => void send()}
+          disabled={off}
           role="button"
-          accessibilityState={{ disabled: sending, busy: sending }}
-          style={[styles.button, sending && styles.buttonDisabled]}
+          accessibilityState={{ disabled: off, busy: sending }}
+          style={[styles.button, busy && styles.buttonDisabled]}
         >
           <Text style={styles.buttonText}>Send Rating</Text>
         </Pressable>

@@ -7,6 +7,7 @@ import { colors, type } from '../components/theme';
 
 import { actionArea, STEP_LABELS, type JobStep } from './actionArea';
 import { formatAppointment, personOf, type Job } from './job';
+import { useReadable } from './useReadable';
 
 export interface JobCellActions {
   onOpen: (job: Job) => void;
@@ -36,6 +37,7 @@ function JobCellView({ job, defaultPicture, onOpen, onStep, onMore, onDismiss }:
   const address = (job.address?.street1 ?? '') + (street2 ? ` ${street2}` : '');
   const area = actionArea(job);
   const message = job.message_for_agent ?? '';
+  const readable = useReadable(area.kind === 'step' ? area.step : '');
 
   return (
     <Pressable
@@ -61,14 +63,18 @@ function JobCellView({ job, defaultPicture, onOpen, onStep, onMore, onDismiss }:
       {area.kind === 'text' ? <Text style={styles.note}>{area.text}</Text> : null}
       {area.kind === 'step' ? (
         <View style={styles.actions}>
-          <Pressable
-            onPress={() => onStep?.(job, area.step)}
-            style={styles.step}
-            role="button"
-            disabled={!onStep}
-          >
-            <Text style={styles.stepText}>{STEP_LABELS[area.step]}</Text>
-          </Pressable>
+          {/* Takes the taps the step button refuses while it cannot be read yet, so that on a
+              phone they do not fall through to the cell and open the job. */}
+          <View style={styles.stepShield} onStartShouldSetResponder={claimTouch}>
+            <Pressable
+              onPress={() => onStep?.(job, area.step)}
+              style={styles.step}
+              role="button"
+              disabled={!onStep || !readable}
+            >
+              <Text style={styles.stepText}>{STEP_LABELS[area.step]}</Text>
+            </Pressable>
+          </View>
           <Pressable
             onPress={() => onMore?.(job, area.step)}
             style={styles.more}
@@ -96,6 +102,8 @@ function JobCellView({ job, defaultPicture, onOpen, onStep, onMore, onDismiss }:
   );
 }
 
+const claimTouch = () => true;
+
 /** One job of the queue; the whole cell opens the job. */
 export const JobCell = memo(JobCellView);
 
@@ -117,8 +125,8 @@ const styles = StyleSheet.create({
   earn: { fontSize: type.base, fontWeight: '700', color: colors.green, marginTop: 4 },
   note: { marginTop: 10, fontSize: type.md, fontStyle: 'italic', color: colors.brand },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  stepShield: { flex: 1 },
   step: {
-    flex: 1,
     backgroundColor: colors.brand,
     borderRadius: 8,
     paddingVertical: 10,

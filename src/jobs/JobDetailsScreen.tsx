@@ -15,6 +15,7 @@ import { jobServices, ServiceDetailsTab } from './ServiceDetailsTab';
 import { TabSwitch } from './TabSwitch';
 import { detailsButtons, MAIN_LABELS } from './detailsButtons';
 import { useJobDetails } from './useJobDetails';
+import { useReadable } from './useReadable';
 
 export { RUSH_THANKS } from './useJobDetails';
 
@@ -27,6 +28,8 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
   const [services] = useState(() => jobServices(route.params.job));
   const [tab, setTab] = useState(0);
   const buttons = detailsButtons(job);
+  // A button that has just taken the place of another takes no tap meant for the one before.
+  const readable = useReadable(buttons.main ?? '');
 
   return (
     <View style={styles.screen}>
@@ -57,6 +60,7 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
             {buttons.main ? (
               <Pressable
                 onPress={details.press(buttons.main)}
+                disabled={!readable}
                 style={styles.mainButton}
                 role="button"
               >

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet } from 'react-native';
 
 import { RefreshButton } from '../components/RefreshButton';
@@ -18,8 +18,11 @@ interface JobListProps extends JobCellActions {
 
 const keyOf = (job: Job) => job._id;
 
-/** A list of queue cells that draws only what is on screen, so thousands of jobs scroll smoothly. */
-export function JobList(props: JobListProps) {
+/**
+ * A list of queue cells that draws only what is on screen, so thousands of jobs scroll smoothly.
+ * It redraws only for its own props: typing in the queue's cancel dialog leaves it alone.
+ */
+export const JobList = memo(function JobList(props: JobListProps) {
   const { jobs, defaultPicture, onRefresh, header, footer, testID } = props;
   const { onOpen, onStep, onMore, onDismiss } = props;
   const renderItem = useCallback(
@@ -57,7 +60,7 @@ export function JobList(props: JobListProps) {
       contentContainerStyle={styles.content}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },

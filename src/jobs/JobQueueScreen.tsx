@@ -1,11 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { BusyOverlay } from '../components/BusyOverlay';
 import { colors } from '../components/theme';
 import { selectDashboard } from '../home';
+import { REFRESH_REPORT } from '../kernel/failures';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
 import type { AppDispatch, RootState } from '../kernel/state';
@@ -34,7 +35,7 @@ import {
   getJobsForDay,
   sentFromTabs,
 } from './jobActions';
-import { callJobClient, messageClient, openJob, queueStep } from './queueFlows';
+import { callJobClient, messageClient, openJob, queueStep, reloadCounts } from './queueFlows';
 import { useCancelDialog } from './useCancelDialog';
 import { useOneAtATime } from './useOneAtATime';
 
@@ -56,11 +57,19 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
   }, [agentId, dispatch]);
 
   // The reload flag: whoever wants the queue fresh raises it, and the queue answers it once.
+  // When the Pro raised it (a refresh), the dashboard and the counts come along, and a failure
+  // says so.
+  const refreshAsked = useRef(false);
   const reloadWanted = jobsState.sentFromTabs;
   useEffect(() => {
     if (!reloadWanted) return;
     dispatch(sentFromTabs(false));
-    if (agentId) void dispatch(getAllJobData(agentId));
+    const asked = refreshAsked.current;
+    refreshAsked.current = false;
+    if (!agentId) return;
+    const report = asked ? REFRESH_REPORT : undefined;
+    void dispatch(getAllJobData(agentId, report));
+    if (asked) void dispatch(reloadCounts(agentId, report));
   }, [reloadWanted, agentId, dispatch]);
 
   const confirmed = confirmedJobs(jobsState.jobs);
@@ -73,7 +82,10 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
   }, [confirmed]);
   const [range] = useState(() => ({ start: dayjs(), end: dayjs().add(6, 'month') }));
 
-  const refresh = useCallback(() => void dispatch(sentFromTabs(true)), [dispatch]);
+  const refresh = useCallback(() => {
+    refreshAsked.current = true;
+    dispatch(sentFromTabs(true));
+  }, [dispatch]);
   const open = useCallback((job: Job) => dispatch(openJob(job)), [dispatch]);
   // A step at a time per job: finishing raises no busy overlay, so a second tap would push a
   // second rating scene and finish the job twice.
@@ -91,7 +103,10 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
           reason,
         }),
       ),
-    () => setCancelTarget(undefined),
+    () => {
+      setCancelTarget(undefined);
+      if (agentId) void dispatch(reloadCounts(agentId));
+    },
   );
   const openCancelDialog = cancelDialog.open;
   const more = useCallback(

@@ -1,8 +1,9 @@
 import dayjs, { type ConfigType } from 'dayjs';
 
 import { creator } from '../kernel/actions';
-import { backendCall, callEndpoint } from '../kernel/backendCall';
+import { backendCall, requestEndpoint } from '../kernel/backendCall';
 import { api } from '../kernel/contract';
+import { notGoneThrough } from '../kernel/failures';
 import type { AppDispatch, AppThunk } from '../kernel/state';
 
 import type { Job } from './job';
@@ -49,13 +50,17 @@ export const callClientFailure = creator('CALL_CLIENT_FAILURE');
 /** The reload flag: while true, the job queue reloads all job data at its next update. */
 export const sentFromTabs = creator('SENT_FROM_TABS');
 
-/** Everything the job queue shows: offers, other jobs and the counts. */
-export const getAllJobData = (agentId: string) =>
+/**
+ * Everything the job queue shows: offers, other jobs and the counts. `report` names what the
+ * Pro asked for when the load is theirs (a refresh), so a failure tells them.
+ */
+export const getAllJobData = (agentId: string, report?: string) =>
   backendCall(api.allJobData, {
     args: [agentId],
     request: getAllJobDataRequest,
     success: getAllJobDataSuccess,
     failure: getAllJobDataFailure,
+    report,
   });
 
 /** The offers awaiting the Pro's answer. */
@@ -119,22 +124,35 @@ export const getJob = (jobId: string) =>
     failure: getJobFailure,
   });
 
-export const getJobActionCounts = (agentId: string) =>
+export const getJobActionCounts = (agentId: string, report?: string) =>
   backendCall(api.jobActionCounts, {
     args: [agentId],
     request: getJobActionCountRequest,
     success: getJobActionCountSuccess,
     failure: getJobActionCountFailure,
+    report,
   });
 
 /** How many appointments the client has had with the service. */
-export const clientJobCount = (clientId: string) =>
+export const clientJobCount = (clientId: string, report?: string) =>
   backendCall(api.clientJobCount, {
     args: [clientId],
     request: getClientJobCount,
     success: getClientJobCountSuccess,
     failure: getClientJobCountFailure,
+    report,
   });
+
+/** How a failed change the Pro asked for is named when they are told it did not go through. */
+export const STEP_REPORTS = {
+  accept: '"Accept Job"',
+  reject: '"Reject"',
+  onTheWay: '"On the way"',
+  start: '"Start Job"',
+  finish: '"Finish Job"',
+  cancel: '"Cancel Job!"',
+  dismiss: '"Dismiss"',
+} as const;
 
 const reloadAfter =
   (agentId: string) =>
@@ -149,6 +167,7 @@ export const acceptJob = (agentId: string, jobId: string) =>
     request: acceptJobRequest,
     failure: jobStateModificationFailure,
     then: reloadAfter(agentId),
+    report: STEP_REPORTS.accept,
   });
 
 export const rejectJob = (agentId: string, jobId: string) =>
@@ -157,11 +176,16 @@ export const rejectJob = (agentId: string, jobId: string) =>
     request: rejectJobRequest,
     failure: jobStateModificationFailure,
     then: reloadAfter(agentId),
+    report: STEP_REPORTS.reject,
   });
 
 /** Tells the backend the Pro has seen the offer; nothing is dispatched unless it fails. */
-export const reviewJob = (agentId: string, jobId: string) =>
-  backendCall(api.reviewJob, { args: [jobId, agentId], failure: jobStateModificationFailure });
+export const reviewJob = (agentId: string, jobId: string, report?: string) =>
+  backendCall(api.reviewJob, {
+    args: [jobId, agentId],
+    failure: jobStateModificationFailure,
+    report,
+  });
 
 /** A step whose answer is the job as it now stands. */
 const jobStep = (
@@ -169,6 +193,7 @@ const jobStep = (
   request: () => ReturnType<
     typeof enRouteJobRequest | typeof startJobRequest | typeof finishJobRequest
   >,
+  report: string,
   agentId: string,
   jobId: string,
   then?: (job: Job, dispatch: AppDispatch) => void,
@@ -179,17 +204,18 @@ const jobStep = (
     success: getJobSuccess,
     failure: jobStateModificationFailure,
     then,
+    report,
   });
 
 export const enRouteToJob = (agentId: string, jobId: string) =>
-  jobStep(api.enRouteToJob, enRouteJobRequest, agentId, jobId);
+  jobStep(api.enRouteToJob, enRouteJobRequest, STEP_REPORTS.onTheWay, agentId, jobId);
 
 export const startJob = (agentId: string, jobId: string) =>
-  jobStep(api.startJob, startJobRequest, agentId, jobId);
+  jobStep(api.startJob, startJobRequest, STEP_REPORTS.start, agentId, jobId);
 
 /** Finishes the job and asks the queue to reload at its next update. */
 export const finishJob = (agentId: string, jobId: string) =>
-  jobStep(api.finishJob, finishJobRequest, agentId, jobId, (_job, next) => {
+  jobStep(api.finishJob, finishJobRequest, STEP_REPORTS.finish, agentId, jobId, (_job, next) => {
     next(sentFromTabs(true));
   });
 
@@ -201,6 +227,7 @@ export const cancelJob = (agentId: string, jobId: string, reason: string) =>
     request: cancelJobRequest,
     success: getJobSuccess,
     failure: jobStateModificationFailure,
+    report: STEP_REPORTS.cancel,
   });
 
 /** Clears the backend's note on a cancelled job, then reloads. Note the order: job id first. */
@@ -211,6 +238,7 @@ export const dismissCancelledJob = (jobId: string, agentId: string) =>
     request: updateJobRequest,
     failure: updateJobFailure,
     then: reloadAfter(agentId),
+    report: STEP_REPORTS.dismiss,
   });
 
 /** A number without a "+" anywhere is taken as a US number; one with a "+" is sent as it is. */
@@ -270,10 +298,16 @@ export interface CancelCheck {
  */
 export const cancelJobCheck =
   (jobId: string): AppThunk<Promise<CancelCheck | null>> =>
-  async (_dispatch, _getState, services) => {
+  async (dispatch, _getState, services) => {
     // Failures are already logged by the REST client and the answer check.
-    const result = await callEndpoint(services, api.cancelJobCheck, { args: [jobId] });
-    if (!result.ok) return null;
+    const result = await dispatch(requestEndpoint(api.cancelJobCheck, { args: [jobId] }));
+    if (!result.ok) {
+      // The check is the first half of "Cancel Job!": a failure there is the press failing.
+      if (result.refusedToken === undefined) {
+        services.toasts.show(notGoneThrough(STEP_REPORTS.cancel, result.failure));
+      }
+      return null;
+    }
     const answer = result.answer;
     const message = answer.message;
     return {
@@ -287,7 +321,7 @@ export const LATE_CANCELLATION = 'Late Cancellation';
 /**
  * How an attempt ended: `cancelled`; `failed` (the backend refused or the call failed, the job
  * stands); `kept` (the Pro chose "Cancel" on the late-cancellation warning); `checkFailed`
- * (nothing shown, the dialog stays open).
+ * (the check itself failed, as a toast says; the dialog stays open).
  */
 export type CancellationOutcome = 'cancelled' | 'failed' | 'kept' | 'checkFailed';
 

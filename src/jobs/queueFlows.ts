@@ -5,7 +5,7 @@ import type { AppThunk } from '../kernel/state';
 
 import type { JobStep } from './actionArea';
 import { isAppointmentToday, personOf, type Job } from './job';
-import { callToClient, enRouteToJob, finishJob, startJob } from './jobActions';
+import { callToClient, enRouteToJob, finishJob, getJobActionCounts, startJob } from './jobActions';
 
 export const NOT_THE_DAY =
   'you can’t notify that you are on the way until the day of the appointment.';
@@ -21,15 +21,36 @@ const finisherOf = (job: Job, user: CurrentUser | null) =>
 const clientIdOf = (job: Job) =>
   personOf(job.client)?._id || (typeof job.client === 'string' ? job.client : '');
 
-/** "I'm on the way!", allowed on the appointment's calendar day only. */
+/**
+ * The dashboard and the job counts again, so that after a change to a job (or a refresh the Pro
+ * asked for) the badge, the tiles and the tab labels agree with the backend.
+ */
+export const reloadCounts =
+  (agentId: string, report?: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    if (!agentId) return;
+    await Promise.all([
+      dispatch(getHomeDetails(agentId, report)),
+      dispatch(getJobActionCounts(agentId, report)),
+    ]);
+  };
+
+/** The signed-in Pro, whose dashboard and counts a change reloads. */
+const dashboardOwner = (job: Job, user: CurrentUser | null) =>
+  user?.agent._id || holderOf(job, user);
+
+/**
+ * "I'm on the way!", allowed on the appointment's calendar day only. Resolves to the job as the
+ * backend now has it, or nothing when it was not reported.
+ */
 export const reportOnTheWay =
-  (agentId: string, job: Job): AppThunk<Promise<void>> =>
+  (agentId: string, job: Job): AppThunk<Promise<Job | undefined>> =>
   async (dispatch, _getState, { alerts }) => {
     if (!isAppointmentToday(job)) {
       alerts.alert(NOT_THE_DAY);
-      return;
+      return undefined;
     }
-    await dispatch(enRouteToJob(agentId, job._id));
+    return dispatch(enRouteToJob(agentId, job._id));
   };
 
 /**
@@ -43,7 +64,7 @@ export const finishAndRate =
     const user = getState().global.currentUser;
     const finisher = finisherOf(job, user);
     const finished = dispatch(finishJob(finisher, job._id)).then(() =>
-      dispatch(getHomeDetails(finisher)),
+      dispatch(reloadCounts(finisher)),
     );
     // Only a signed-in Pro rates; without one the finish still goes through.
     if (user) {
@@ -54,18 +75,20 @@ export const finishAndRate =
     await finished;
   };
 
-/** The step buttons of a queue cell. */
+/** The step buttons of a queue cell; a step that went through reloads the counts. */
 export const queueStep =
   (job: Job, step: JobStep): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const user = getState().global.currentUser;
-    if (step === 'onTheWay') {
-      await dispatch(reportOnTheWay(holderOf(job, user), job));
-    } else if (step === 'start') {
-      await dispatch(startJob(holderOf(job, user), job._id));
-    } else {
+    if (step === 'finish') {
       await dispatch(finishAndRate(job, 'open'));
+      return;
     }
+    const done =
+      step === 'onTheWay'
+        ? await dispatch(reportOnTheWay(holderOf(job, user), job))
+        : await dispatch(startJob(holderOf(job, user), job._id));
+    if (done) await dispatch(reloadCounts(dashboardOwner(job, user)));
   };
 
 /** The Messenger with the job's client, as both job screens open it. */

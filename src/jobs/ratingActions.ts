@@ -39,6 +39,7 @@ export const getUserRating =
         request: getUserRatingRequest,
         success: getUserRatingSuccess,
         failure: getUserRatingFailure,
+        report: '"Read Comments About Client"',
       }),
     );
   };
@@ -61,6 +62,7 @@ export const sendUserRating =
         request: sendUserRatingRequest,
         success: sendUserRatingSuccess,
         failure: sendUserRatingFailure,
+        report: '"Send Rating"',
       }),
     );
     if (sent === undefined) return false;

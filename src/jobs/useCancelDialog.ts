@@ -17,7 +17,7 @@ function refusal(error: unknown): string {
 /**
  * The cancel dialog's state and its "Cancel Job!" press. `attempt` runs the check and the
  * cancellation; the dialog closes only once the job is cancelled, and stays open with the
- * reason (and says the job was not cancelled) when the backend refused.
+ * reason (and says the job was not cancelled) when the backend refused or could not be asked.
  */
 export function useCancelDialog(
   attempt: (reason: string) => Promise<CancellationOutcome>,
@@ -68,11 +68,16 @@ export function useCancelDialog(
       onCancelled();
     } else if (outcome === 'failed') {
       setFailure(NOT_CANCELLED + refusal(store.getState().jobs.error));
+    } else if (outcome === 'checkFailed') {
+      setFailure(NOT_CANCELLED);
     }
   };
 
+  // Stable, so the queue's list (whose cells take it) is not redrawn by typing in the dialog.
+  const openDialog = useCallback(() => setOpen(true), []);
+
   return {
-    open: () => setOpen(true),
+    open: openDialog,
     dialogProps: {
       visible: open,
       reason,

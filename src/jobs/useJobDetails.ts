@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { getHomeDetails } from '../home';
 import { closeScene } from '../kernel/navigation/navigate';
 import type { JobDetailsParams } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
@@ -22,7 +21,13 @@ import {
   startJob,
 } from './jobActions';
 import { locateAgent } from './locationFlow';
-import { callJobClient, finishAndRate, messageClient, reportOnTheWay } from './queueFlows';
+import {
+  callJobClient,
+  finishAndRate,
+  messageClient,
+  reloadCounts,
+  reportOnTheWay,
+} from './queueFlows';
 import { getUserRating, ratingsClientId } from './ratingActions';
 import type { UserRatings } from './ratingsReducer';
 import { CALCULATING, travelTime } from './travelTime';
@@ -33,6 +38,8 @@ export const RUSH_THANKS =
   'Thank you for letting us know that you are available. We will contact you soon to let you know if you got the job!';
 
 const TRAVEL_STATES = new Set(['appointmentConfirmed', 'active']);
+/** What did not go through when the loads of an opening fail. */
+export const OPENING_REPORT = "Loading the job's details";
 export const PLATFORM: DevicePlatform =
   Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android';
 
@@ -56,9 +63,11 @@ function useOpeningSteps({ job: opened, global }: JobDetailsParams) {
     void dispatch(getAppButtons(PLATFORM)).then((options) => {
       if (shown) setDirectionOptions(options);
     });
-    if (opened.state === 'pending' && agentId) void dispatch(reviewJob(agentId, opened._id));
+    if (opened.state === 'pending' && agentId) {
+      void dispatch(reviewJob(agentId, opened._id, OPENING_REPORT));
+    }
     if (opened.client_id) {
-      void dispatch(clientJobCount(opened.client_id)).then((answer) => {
+      void dispatch(clientJobCount(opened.client_id, OPENING_REPORT)).then((answer) => {
         if (shown && answer) setCount(answer.count);
       });
     }
@@ -126,25 +135,25 @@ export function useJobDetails(params: JobDetailsParams) {
 
   const oneAtATime = useOneAtATime();
   const once = (run: () => Promise<unknown>) => () => oneAtATime(opened._id, run);
-  const reloadHome = async (id: string) => {
-    if (id) await dispatch(getHomeDetails(id));
-  };
+  const counted = () => dispatch(reloadCounts(agentId));
+  // A step that went through changes the counts; one the backend refused changes nothing.
+  const countedIf = (done: unknown) => (done ? counted() : undefined);
 
   const main: Record<MainButton, () => Promise<unknown>> = {
-    accept: () => dispatch(acceptJob(agentId, job._id)).then(() => reloadHome(agentId)),
+    accept: () => dispatch(acceptJob(agentId, job._id)).then(counted),
     acceptRush: async () => {
-      const accepted = dispatch(acceptJob(agentId, job._id)).then(() => reloadHome(agentId));
+      const accepted = dispatch(acceptJob(agentId, job._id)).then(counted);
       dispatch(withServices(({ alerts }) => alerts.alert(RUSH_THANKS)));
       dispatch(closeScene());
       await accepted;
     },
-    onTheWay: () => dispatch(reportOnTheWay(agentId, job)),
-    start: () => dispatch(startJob(agentId, job._id)),
+    onTheWay: () => dispatch(reportOnTheWay(agentId, job)).then(countedIf),
+    start: () => dispatch(startJob(agentId, job._id)).then(countedIf),
     finish: () => dispatch(finishAndRate(job, 'replace')),
   };
 
   const reject = async () => {
-    const rejected = dispatch(rejectJob(agentId, job._id)).then(() => reloadHome(agentId));
+    const rejected = dispatch(rejectJob(agentId, job._id)).then(counted);
     dispatch(closeScene());
     await rejected;
   };
@@ -152,7 +161,7 @@ export function useJobDetails(params: JobDetailsParams) {
   const cancelDialog = useCancelDialog(
     (reason) => dispatch(attemptJobCancellation({ agentId, jobId: job._id, reason })),
     () => {
-      void reloadHome(agentId);
+      void counted();
       dispatch(closeScene());
     },
   );

@@ -1,15 +1,37 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
+import { useDispatch } from 'react-redux';
+
+import type { Services } from '../kernel/services';
+import type { AppDispatch, AppThunk } from '../kernel/state';
+
+// Per store (its services), so the queue and the job's details share what is in flight.
+const inFlight = new WeakMap<Services, Set<string>>();
 
 /**
- * A step at a time per key: while a step started for a key is running, another start for the
- * same key does nothing. Some steps raise no busy overlay (accepting an offer, finishing from a
- * queue cell), so a second quick tap would otherwise send them twice.
+ * Runs `run` unless a step of the same job is still in flight anywhere in the app; resolves to
+ * whether it ran. Some steps raise no busy overlay (accepting an offer, finishing from a queue
+ * cell), so a second quick tap would otherwise send them twice.
  */
+export const oneStepAtATime =
+  (jobId: string, run: () => Promise<unknown>): AppThunk<Promise<boolean>> =>
+  async (_dispatch, _getState, services) => {
+    let running = inFlight.get(services);
+    if (!running) inFlight.set(services, (running = new Set()));
+    if (running.has(jobId)) return false;
+    running.add(jobId);
+    try {
+      await run();
+    } finally {
+      running.delete(jobId);
+    }
+    return true;
+  };
+
+/** `oneStepAtATime` for a screen's presses: `(jobId, run) => void`. */
 export function useOneAtATime() {
-  const running = useRef(new Set<string>());
-  return useCallback((key: string, run: () => Promise<unknown>) => {
-    if (running.current.has(key)) return;
-    running.current.add(key);
-    void run().finally(() => running.current.delete(key));
-  }, []);
+  const dispatch = useDispatch<AppDispatch>();
+  return useCallback(
+    (jobId: string, run: () => Promise<unknown>) => void dispatch(oneStepAtATime(jobId, run)),
+    [dispatch],
+  );
 }

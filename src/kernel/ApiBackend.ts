@@ -16,6 +16,16 @@ export interface Request {
 export interface Backend {
   callServer(request: Request): Promise<unknown>;
   logout(): Promise<void>;
+  /** The HTTP status of the answer to the last call, once one has arrived. */
+  readonly status?: number;
+}
+
+/** The bearer token inside a stored session (`{ sessionToken: <login answer> }`), if any. */
+export function bearerOf(stored: unknown): string | undefined {
+  if (!isRecord(stored)) return undefined;
+  const answer = stored.sessionToken;
+  const token = isRecord(answer) ? answer.sessionToken : undefined;
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -23,6 +33,7 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 /** The REST backend for one stored token. Built afresh for every call. */
 export class ApiBackend implements Backend {
   readonly API_BASE_URL: string;
+  status: number | undefined;
   private readonly bearer: string | undefined;
 
   constructor(
@@ -39,15 +50,14 @@ export class ApiBackend implements Backend {
 
       throw 'TokenMissing';
     } else {
-      const answer = stored.sessionToken;
-      const token = isRecord(answer) ? answer.sessionToken : undefined;
-      this.bearer = typeof token === 'string' && token !== '' ? token : undefined;
+      this.bearer = bearerOf(stored);
     }
   }
 
   async callServer(request: Request): Promise<unknown> {
     try {
       const response = await this.send(request);
+      this.status = response.status;
       const text = await response.text();
       const answer: unknown = JSON.parse(text);
       if (isRecord(answer) && isPresent(answer.error)) {

@@ -28,3 +28,26 @@ export function failureKind(failure: unknown): FailureKind {
   }
   return 'answer';
 }
+
+/** The backend's own words about a failure, when it gave some. */
+export function backendMessage(failure: unknown): string | undefined {
+  if (typeof failure === 'string') return failure.trim() === '' ? undefined : failure;
+  if (failureKind(failure) !== 'answer' || typeof failure !== 'object' || failure === null) {
+    return undefined;
+  }
+  const message = (failure as { message?: unknown }).message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** A short notice that what the Pro started (`what`) failed, with the backend's reason if any. */
+export function notGoneThrough(what: string, failure: unknown): string {
+  const said = backendMessage(failure);
+  if (said) return `${what} did not go through: ${said}`;
+  if (failureKind(failure) === 'network') {
+    return `${what} did not go through. Check your connection.`;
+  }
+  return `${what} did not go through.`;
+}
+
+/** What a refresh the Pro asked for is called when it fails. */
+export const REFRESH_REPORT = 'The refresh';

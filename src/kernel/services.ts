@@ -9,8 +9,16 @@ import type { Toasts } from '../platform/toasts';
 
 import type { BackendFactory } from './ApiBackend';
 import type { AppAuthToken } from './AppAuthToken';
+import type { BackendFailure } from './failures';
 import type { SceneRouter } from './navigation/router';
 import type { Settings } from './settings';
+import type { AppThunk } from './state';
+
+/** A session the backend refused: the bearer token it no longer knows, and what it said. */
+export interface RefusedSession {
+  token: string;
+  failure: BackendFailure;
+}
 
 /**
  * Everything a thunk may touch outside the store. The app assembles one set at start-up; tests
@@ -29,4 +37,9 @@ export interface Services {
   links: Links;
   actionSheet: ActionSheet;
   distanceMatrix: DistanceMatrix;
+  /**
+   * Ends the session whose token the backend refused, as signing out does, and tells the Pro
+   * why. The kernel knows no feature, so the shell hands in the auth feature's.
+   */
+  endSession: (refused: RefusedSession) => AppThunk<void>;
 }

@@ -18,6 +18,21 @@ export function resolveApiBaseUrl(configured: string, webOrigin: string | undefi
 }
 
 /**
+ * A default picture: the configured address, or the one the backend's host serves under
+ * /images/ (the sandbox's), so the default needs no host of its own.
+ */
+export function resolveDefaultPicture(configured: string, apiBaseUrl: string, file: string) {
+  if (configured) return configured;
+  try {
+    return `${new URL(apiBaseUrl).origin}/images/${file}`;
+  } catch {
+    // An unusable base URL stops start-up with its own message; no picture is better than a
+    // made-up address meanwhile.
+    return '';
+  }
+}
+
+/**
  * Outside development the backend must be reached over TLS, except on loopback (the sandbox).
  * Gives the reason the URL is refused, or undefined when it is fine.
  */
@@ -46,7 +61,16 @@ function load(): Settings {
   if (!extra || typeof extra.apiBaseUrl !== 'string') {
     throw new Error('App settings are missing from the build (app.config.ts extra).');
   }
-  return { ...extra, apiBaseUrl: resolveApiBaseUrl(extra.apiBaseUrl, webOrigin()) };
+  const apiBaseUrl = resolveApiBaseUrl(extra.apiBaseUrl, webOrigin());
+  const picture = (configured: string, file: string) =>
+    resolveDefaultPicture(configured, apiBaseUrl, file);
+  return {
+    ...extra,
+    apiBaseUrl,
+    defaultClientPicture: picture(extra.defaultClientPicture, 'default-client.png'),
+    defaultAgentPicture: picture(extra.defaultAgentPicture, 'default-agent.png'),
+    defaultLogoPicture: picture(extra.defaultLogoPicture, 'default-logo.png'),
+  };
 }
 
 export const settings: Settings = load();

@@ -16,6 +16,10 @@ export function createQueue<T extends object>() {
       items = [...items, { ...item, id: nextId++ }];
       emit();
     },
+    /** Whether an item on show or waiting passes `test`. */
+    some(test: (item: T) => boolean): boolean {
+      return items.some(test);
+    },
     /** The item on show. */
     current(): Queued | undefined {
       return items[0];

@@ -12,11 +12,15 @@ export interface Toasts {
   show(text: string, length?: ToastLength): void;
 }
 
-/** Short messages shown one after another near the bottom of the screen, on every platform. */
+/**
+ * Short messages shown one after another near the bottom of the screen, on every platform. A
+ * text already on show or waiting is not queued again: calls that fail together say so once.
+ */
 export function createToastQueue() {
   const queue = createQueue<Omit<Toast, 'id'>>();
   return {
     show(text: string, length: ToastLength = 'short'): void {
+      if (queue.some((toast) => toast.text === text)) return;
       queue.push({ text, length });
     },
     current: (): Toast | undefined => queue.current(),

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { backdropStyles } from '../components/Backdrop';
+import { OfflineFrame } from '../components/OfflineFrame';
 import { colors, type } from '../components/theme';
 import { setPlatform, setVersion, type PlatformName } from '../kernel/global/deviceActions';
 import type { Services } from '../kernel/services';
@@ -14,6 +15,7 @@ import { ToastHost, type ToastLook } from '../platform/ToastHost';
 import { ActionSheetHost } from '../platform/actionSheet';
 import type { AlertLook } from '../platform/alertTypes';
 import { onHardwareBack } from '../platform/backButton';
+import { network } from '../platform/network';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { createAppStore } from './store';
@@ -70,9 +72,11 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <ActionSheetHost>
-            <AppNavigator />
-          </ActionSheetHost>
+          <OfflineFrame network={network}>
+            <ActionSheetHost>
+              <AppNavigator />
+            </ActionSheetHost>
+          </OfflineFrame>
           <ToastHost look={toastLook} />
           <AlertHost look={alertLook} />
         </Provider>

@@ -1,3 +1,4 @@
+import { endSession } from '../auth/authActions';
 import { createBackendFactory } from '../kernel/ApiBackend';
 import { AppAuthToken } from '../kernel/AppAuthToken';
 import { configuration } from '../kernel/config';
@@ -36,5 +37,6 @@ export function productionServices(): Services {
       key: settings.googleDistanceMatrixKey,
       log,
     }),
+    endSession,
   };
 }

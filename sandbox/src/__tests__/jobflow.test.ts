@@ -142,6 +142,26 @@ test('an accepted offer moves to the confirmed jobs; a rejected one leaves the P
   expect((await s.call('GET', `/api/v1/jobs/${id}`)).status).toBe(403);
 });
 
+test('an offer keeps its special instructions whole, or refuses them with a message', async () => {
+  const long = `${'Please ring twice, the bell is quiet. '.repeat(27).slice(0, 996)}End.`;
+  expect(long).toHaveLength(1000);
+  const kept = await request(s.url, 'POST', '/sandbox/offers', {
+    body: { specialInstructions: long },
+  });
+  expect(kept.status).toBe(200);
+  expect((await getJob(kept.body.job._id)).specialInstructions).toBe(long);
+
+  for (const specialInstructions of [`${long}!`, 42]) {
+    const refused = await request(s.url, 'POST', '/sandbox/offers', {
+      body: { specialInstructions },
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body.error.msg).toBe(
+      'specialInstructions must be a text of up to 1000 characters',
+    );
+  }
+});
+
 test('a rush job stays an offer after "available" until the backend gives it to a Pro', async () => {
   const said = await step(J.rushOffer, 'acceptByAgent');
   expect(said.body.success).toBe(true);

@@ -312,6 +312,28 @@ test('the web build is served, with its index.html for app pages but not for the
   }
 });
 
+test('the default pictures are served without a token, also beside a web build', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavo-web-'));
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tavo</title>');
+  const t = await createSandbox({ webDir: dir, seed: false, tz: 'UTC' });
+  try {
+    for (const name of ['default-client', 'default-agent', 'default-logo']) {
+      const picture = await fetch(`${t.url}/images/${name}.png`);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      const bytes = Buffer.from(await picture.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    }
+    for (const p of ['/images/other.png', '/images/..%2Fpackage.json']) {
+      const missing = await request(t.url, 'GET', p);
+      expect(missing.status).toBe(404);
+      expect(missing.body.error.msg).toEqual(expect.any(String));
+    }
+  } finally {
+    await t.close();
+  }
+});
+
 test('a database file keeps its data across restarts and is seeded only once', async () => {
   const dbFile = path.join(mkdtempSync(path.join(tmpdir(), 'tavo-db-')), 'sandbox.db');
   const first = await createSandbox({ dbFile, tz: 'UTC' });

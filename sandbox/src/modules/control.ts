@@ -45,6 +45,8 @@ function audience(ctx: SandboxContext, job: Job): string[] {
     .map((o) => o.agent_id);
 }
 
+const MAX_INSTRUCTIONS = 1000;
+
 function createOffer(ctx: SandboxContext, b: Json) {
   const rush = b.rush ?? false;
   if (typeof rush !== 'boolean') bad('rush must be true or false');
@@ -79,6 +81,11 @@ function createOffer(ctx: SandboxContext, b: Json) {
   ) {
     bad(`services must list some of ${SERVICE_KEYS.join(', ')}`);
   }
+  // Stored whole or refused: a client's instructions cut mid-word would mislead the Pro.
+  const instructions = b.specialInstructions ?? '';
+  if (typeof instructions !== 'string' || instructions.length > MAX_INSTRUCTIONS) {
+    bad(`specialInstructions must be a text of up to ${MAX_INSTRUCTIONS} characters`);
+  }
   const at = dayjs(ctx.now()).add(inHours, 'hour').startOf('minute');
   const job = makeJob(ctx, {
     agentId: rush ? null : firstPro,
@@ -88,8 +95,7 @@ function createOffer(ctx: SandboxContext, b: Json) {
     services: services as ServiceKey[],
     shotGun: rush,
     offeredTo,
-    instructions:
-      typeof b.specialInstructions === 'string' ? b.specialInstructions.slice(0, 500) : '',
+    instructions,
   });
   for (const agentId of offeredTo) ctx.publish(agentId, 'JobCreatedOnServer', { jobId: job._id });
   return { success: true, job: presentJob(ctx, job, firstPro), offeredTo };

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
 import { isOwnedBy } from '../ownership';
 
@@ -130,6 +133,22 @@ export function ownPicture(
   return { id: row.id, purpose: row.purpose, path: picturePath(`${row.id}.${row.ext}`) };
 }
 
+/**
+ * The pictures the app shows for a client, a Pro or a conversation that has none of its own,
+ * served as a real backend's static host would serve them (the app's settings point here).
+ */
+const DEFAULT_PICTURES_DIR = path.resolve(__dirname, '..', '..', 'assets', 'images');
+const DEFAULT_PICTURES = ['default-client.png', 'default-agent.png', 'default-logo.png'];
+const defaultPictures = new Map<string, Buffer>();
+
+function defaultPicture(file: string): Buffer | undefined {
+  if (!DEFAULT_PICTURES.includes(file)) return undefined;
+  let bytes = defaultPictures.get(file);
+  if (!bytes)
+    defaultPictures.set(file, (bytes = readFileSync(path.join(DEFAULT_PICTURES_DIR, file))));
+  return bytes;
+}
+
 export const media: SandboxModule = {
   name: 'media',
   schema: `
@@ -155,6 +174,15 @@ export const media: SandboxModule = {
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'private, max-age=86400')
         .send(row.bytes);
+    });
+    app.get('/images/:file', (request, reply) => {
+      const bytes = defaultPicture(param(request, 'file'));
+      if (!bytes) throw new HttpError(404, 'Picture not found');
+      return reply
+        .header('content-type', 'image/png')
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(bytes);
     });
   },
 };

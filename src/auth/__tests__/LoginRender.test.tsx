@@ -65,10 +65,11 @@ describe('the sign-in form', () => {
     expect(fields().password).toBe('abcdefghijkl');
   });
 
-  it('hides the password until "Show Password" is checked', () => {
+  it('hides the password until "Show Password" is checked', async () => {
     const { fields } = showLogin();
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Show Password' }));
+    // The check mark is an icon whose font loads on its own time: the press waits for it.
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Show Password' })));
     expect(fields().showPassword).toBe(true);
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 
 import { ClientRatingScreen } from '../ClientRatingScreen';
+import { READ_MS } from '../useReadable';
 
 import { proUser, renderScene, withStatus } from './support/renderScene';
 
@@ -13,6 +14,12 @@ function showRating(answer: unknown = { rating: { setup: 5 } }) {
 }
 
 const send = () => screen.getByRole('button', { name: 'Send Rating' });
+/** "Send Rating" once it takes presses: a moment after it appears, time enough to read it. */
+const readySend = async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, READ_MS)));
+  expect(send()).toBeEnabled();
+  return send();
+};
 const undo: (() => void)[] = [];
 const afterThis = (step: () => void) => undo.push(step);
 afterEach(() => undo.splice(0).forEach((step) => step()));
@@ -26,7 +33,8 @@ describe('the client rating scene', () => {
     expect(screen.getByText(' Friendliness')).toBeTruthy();
     expect(screen.getByText(' Setup')).toBeTruthy();
     expect(screen.getByPlaceholderText('Add a comment...')).toBeTruthy();
-    await act(async () => fireEvent.press(send()));
+    const ready = await readySend();
+    await act(async () => fireEvent.press(ready));
     await waitFor(() =>
       expect(services.router.calls).toEqual([{ op: 'replace', key: 'JobQueue2' }]),
     );
@@ -51,7 +59,8 @@ describe('the client rating scene', () => {
     fireEvent.press(screen.getByLabelText('Friendliness 4 stars'));
     fireEvent.press(screen.getByLabelText('Friendliness 5 stars'));
     fireEvent.changeText(screen.getByLabelText('Comment'), ' Lovely client ');
-    await act(async () => fireEvent.press(send()));
+    const ready = await readySend();
+    await act(async () => fireEvent.press(ready));
     await waitFor(() => expect(sentRatings(sent)).toHaveLength(1));
     expect(sentRatings(sent)[0]).toMatchObject({
       setup: 1,
@@ -64,6 +73,7 @@ describe('the client rating scene', () => {
   test('a double tap sends once; after a failure the Pro stays and can send again', async () => {
     const { sent, services, store } = showRating(withStatus(500, { error: { msg: 'down' } }));
     fireEvent.changeText(screen.getByLabelText('Comment'), 'Great');
+    await readySend();
     await act(async () => {
       fireEvent.press(send());
       fireEvent.press(send());
@@ -83,6 +93,7 @@ describe('the client rating scene', () => {
       answer = () => resolve({ rating: { setup: 5 } });
     });
     const { sent, services } = showRating(() => answered);
+    await readySend();
     await act(async () => {
       fireEvent.press(send());
       fireEvent.press(send());
@@ -94,6 +105,50 @@ describe('the client rating scene', () => {
     await waitFor(() =>
       expect(services.router.calls).toEqual([{ op: 'replace', key: 'JobQueue2' }]),
     );
+  });
+
+  test('a refused rating says why; the Pro can change it and send again', async () => {
+    const refused = withStatus(400, {
+      error: { msg: 'rating.comment must be at most 1000 characters' },
+    });
+    let answer: unknown = refused;
+    const { sent, services } = renderScene(ClientRatingScreen, {
+      params,
+      answers: { [RATE_PATH]: () => answer },
+    });
+    const first = await readySend();
+    await act(async () => fireEvent.press(first));
+    expect(
+      await screen.findByText(
+        'The rating was not sent. rating.comment must be at most 1000 characters',
+      ),
+    ).toBeTruthy();
+    expect(services.toasts.shown).toEqual([
+      '"Send Rating" did not go through: rating.comment must be at most 1000 characters',
+    ]);
+    answer = { rating: { setup: 5 } };
+    fireEvent.changeText(screen.getByLabelText('Comment'), 'Shorter');
+    const again = await readySend();
+    await act(async () => fireEvent.press(again));
+    await waitFor(() =>
+      expect(services.router.calls).toEqual([{ op: 'replace', key: 'JobQueue2' }]),
+    );
+    expect(sentRatings(sent).map((rating) => (rating as { comment: string }).comment)).toEqual([
+      '',
+      'Shorter',
+    ]);
+  });
+
+  test('once a rating went through, the scene sends no other, however the taps fall', async () => {
+    const { sent } = showRating();
+    const ready = await readySend();
+    await act(async () => fireEvent.press(ready));
+    await waitFor(() => expect(sentRatings(sent)).toHaveLength(1));
+    // The scene is on its way out; a late tap on it finds the button off.
+    await act(async () => fireEvent.press(send()));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, READ_MS + 100)));
+    await act(async () => fireEvent.press(send()));
+    expect(sentRatings(sent)).toHaveLength(1);
   });
 
   test.each([

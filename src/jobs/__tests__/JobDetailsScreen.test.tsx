@@ -8,9 +8,10 @@ import { JobDetailsScreen } from '../JobDetailsScreen';
 import type { Job } from '../job';
 import { JobsRecord } from '../jobsReducer';
 import { RatingsRecord } from '../ratingsReducer';
+import { READ_MS } from '../useReadable';
 
 import { events, makeJob } from './support/makeJob';
-import { proUser, renderScene } from './support/renderScene';
+import { proUser, renderScene, withStatus } from './support/renderScene';
 
 const MATRIX = '/maps/api/distancematrix/json';
 const travelAnswer = { rows: [{ elements: [{ duration: { text: '25 mins' } }] }] };
@@ -32,6 +33,17 @@ function showDetails(
       ...options.state,
     },
   });
+}
+
+/** Lets a button that just appeared be on screen long enough to be read (and take presses). */
+const readTime = () => act(() => new Promise((resolve) => setTimeout(resolve, READ_MS)));
+
+/** A main button once it takes presses. */
+async function readyButton(name: string) {
+  const button = await screen.findByRole('button', { name });
+  await readTime();
+  expect(button).toBeEnabled();
+  return button;
 }
 
 const labels = (names: string[]) =>
@@ -77,7 +89,7 @@ describe('job details buttons', () => {
   test('a double tap on "Accept Job" accepts once', async () => {
     const job = makeJob({ _id: 'offer1', state: 'pending' });
     const { sent } = showDetails(job, { answers: { '/jobs/offer1/acceptByAgent/agent1': {} } });
-    const accept = await screen.findByRole('button', { name: 'Accept Job' });
+    const accept = await readyButton('Accept Job');
     await act(async () => {
       fireEvent.press(accept);
       fireEvent.press(accept);
@@ -95,9 +107,8 @@ describe('job details buttons', () => {
     const { services, sent } = showDetails(job, {
       answers: { '/jobs/job-f/finishByAgent/agent1': { ...job, state: 'jobFinished' } },
     });
-    await act(async () =>
-      fireEvent.press(await screen.findByRole('button', { name: 'Finish Job' })),
-    );
+    const finish = await readyButton('Finish Job');
+    await act(async () => fireEvent.press(finish));
     expect(services.router.calls[0]).toEqual({
       op: 'replace',
       key: 'ClientRating',
@@ -114,7 +125,8 @@ describe('job details buttons', () => {
     const job = makeJob();
     const client = { ...(job.client as object), profilePicture };
     const { services } = showDetails({ ...job, client });
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Message' })));
+    const message = await screen.findByRole('button', { name: 'Message' });
+    await act(async () => fireEvent.press(message));
     expect(services.router.calls).toEqual([
       {
         op: 'open',
@@ -130,6 +142,74 @@ describe('job details buttons', () => {
         },
       },
     ]);
+  });
+});
+
+describe('job details steps', () => {
+  const today = () => new Date(Date.now() + 60 * 60 * 1000).toISOString();
+  const onTheWay = '/jobs/job-s/enRouteByAgent/agent1';
+  const start = '/jobs/job-s/startByAgent/agent1';
+
+  test('a tap on the next step’s button before it can be read starts nothing; one after does', async () => {
+    const job = makeJob({ _id: 'job-s', scheduled_time: today() });
+    const enRoute = { ...job, state: 'active', events: events('AgentEnRouteToJob') };
+    const { sent } = showDetails(job, {
+      answers: {
+        [onTheWay]: enRoute,
+        [start]: {
+          ...enRoute,
+          state: 'jobInProgress',
+          events: events('AgentEnRouteToJob', 'AgentStartedJob'),
+        },
+      },
+    });
+    const first = await readyButton('On the way!');
+    await act(async () => fireEvent.press(first));
+    const next = await screen.findByRole('button', { name: 'Start Job' });
+    // The second tap of a double tap arrives as the new button appears.
+    await act(async () => fireEvent.press(next));
+    expect(sent.filter((r) => r.url.endsWith(start))).toHaveLength(0);
+    await readTime();
+    await act(async () => fireEvent.press(next));
+    await waitFor(() => expect(sent.filter((r) => r.url.endsWith(start))).toHaveLength(1));
+  });
+
+  test.each([
+    ['that went through reloads the dashboard and the job counts', 200, 2, []],
+    [
+      'that the backend refused says so and reloads nothing',
+      409,
+      0,
+      ['"On the way" did not go through: Not on the appointment’s day'],
+    ],
+  ])('a step %s', async (_case, status, reloads, toasts) => {
+    const job = makeJob({ _id: 'job-s', scheduled_time: today() });
+    const answer =
+      status === 200
+        ? { ...job, state: 'active', events: events('AgentEnRouteToJob') }
+        : withStatus(status, { error: { msg: 'Not on the appointment’s day' } });
+    const { sent, services, store } = showDetails(job, {
+      answers: { [onTheWay]: answer, '/users/client1/getUserJobCount': { count: 1 } },
+    });
+    const before = sent.length;
+    const first = await readyButton('On the way!');
+    await act(async () => fireEvent.press(first));
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    const after = sent.slice(before).map((r) => new URL(r.url).pathname);
+    expect(
+      after.filter((p) => p.includes('/homeScreenDetails/') || p.endsWith('/getJobActionCounts')),
+    ).toHaveLength(reloads);
+    expect(services.toasts.shown).toEqual(toasts);
+  });
+
+  test('opening a job whose loads fail says what did not load', async () => {
+    const { services } = showDetails(makeJob({ _id: 'offer3', state: 'pending' }));
+    // The offer's review and the client's count: the toast queue shows the same text once.
+    await waitFor(() => expect(services.toasts.shown).toHaveLength(2));
+    expect(new Set(services.toasts.shown)).toEqual(
+      new Set(["Loading the job's details did not go through: no such path"]),
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { HomeDetailsRecord } from '../../home/homeReducer';
 import { JobQueueScreen } from '../JobQueueScreen';
 import type { Job } from '../job';
 import { JobsMap, JobsRecord } from '../jobsReducer';
+import { READ_MS } from '../useReadable';
 
 import { events, makeJob } from './support/makeJob';
 import { renderScene, withStatus } from './support/renderScene';
@@ -82,6 +83,30 @@ describe('the job queue', () => {
     await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
     expect(loads(store) - before).toBe(1);
     expect(store.getState().jobs.sentFromTabs).toBe(false);
+  });
+
+  test('the Pro’s refresh also reloads the dashboard and the counts, and says when it failed', async () => {
+    const { store, services, sent, getByTestId } = showQueue({
+      incoming: [makeJob({ state: 'pending' })],
+    });
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    // The loads the queue starts by itself fail silently.
+    expect(services.toasts.shown).toEqual([]);
+    const before = sent.length;
+    await act(async () => {
+      getByTestId('incoming-jobs').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(services.toasts.shown.length).toBeGreaterThan(0));
+    const asked = sent.slice(before).map((r) => new URL(r.url).pathname.replace(/^\/api\/v1/, ''));
+    expect(asked.sort()).toEqual([
+      '/agents/agent1/getAllJobData',
+      '/agents/agent1/getJobActionCounts',
+      '/agents/homeScreenDetails/agent1',
+    ]);
+    expect(new Set(services.toasts.shown)).toEqual(
+      new Set(['The refresh did not go through: no such path']),
+    );
+    expect(screen.getByText('You currently have 1 incoming jobs.')).toBeTruthy();
   });
 
   test('a cancelled job listed for its message says so instead of opening', async () => {
@@ -165,6 +190,9 @@ describe('cancelling from the queue', () => {
     await waitFor(() => expect(screen.queryByLabelText('Cancel job reason')).toBeNull());
     const cancel = sent.find((r) => r.url.includes('cancelByAgent'));
     expect(cancel?.body).toEqual({ cancelReason: '  sick with the flu  ' });
+    // The job left the confirmed jobs, so the dashboard and the counts are asked again.
+    await waitFor(() => expect(sent.some((r) => r.url.includes('/homeScreenDetails/'))).toBe(true));
+    expect(sent.some((r) => r.url.endsWith('/getJobActionCounts'))).toBe(true);
   });
 
   test('a refused cancellation keeps the dialog open with its reason and says so', async () => {
@@ -198,7 +226,7 @@ describe('cancelling from the queue', () => {
     expect(screen.queryByText(/The job was not cancelled/)).toBeNull();
   });
 
-  test('a failed check shows nothing and keeps the dialog open', async () => {
+  test('a failed check cancels nothing, says so, and keeps the dialog open', async () => {
     const { services, sent } = await openDialog({
       [checkPath]: withStatus(500, { error: { msg: 'down' } }),
     });
@@ -207,7 +235,10 @@ describe('cancelling from the queue', () => {
     await waitFor(() => expect(sent.some((r) => r.url.includes('cancelJobCheck'))).toBe(true));
     expect(services.alerts.shown).toEqual([]);
     expect(sent.some((r) => r.url.includes('cancelByAgent'))).toBe(false);
+    expect(services.toasts.shown).toEqual(['"Cancel Job!" did not go through: down']);
+    expect(screen.getByText('The job was not cancelled.')).toBeTruthy();
     expect(reason().props.value).toBe('My car broke down');
+    expect(submit()).toBeEnabled();
   });
 });
 
@@ -232,6 +263,9 @@ describe('working a job from its cell', () => {
     await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
     fireEvent.press(screen.getByRole('tab', { name: /Confirmed Jobs/ }));
     const finish = screen.getByText('Finish Job');
+    // A step button takes presses once it has been on screen long enough to be read.
+    await act(() => new Promise((resolve) => setTimeout(resolve, READ_MS)));
+    expect(finish).toBeEnabled();
     await act(async () => {
       fireEvent.press(finish);
       fireEvent.press(finish);

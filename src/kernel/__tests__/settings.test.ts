@@ -1,4 +1,4 @@
-import { refuseInsecureBaseUrl, resolveApiBaseUrl } from '../settings';
+import { refuseInsecureBaseUrl, resolveApiBaseUrl, resolveDefaultPicture } from '../settings';
 
 describe('the backend address rule', () => {
   it.each([
@@ -26,5 +26,31 @@ describe('the backend address rule', () => {
     expect(resolveApiBaseUrl('https://api.tavo.com/api/v1/', 'http://x')).toBe(
       'https://api.tavo.com/api/v1',
     );
+  });
+});
+
+describe('the default pictures', () => {
+  it.each([
+    [
+      'the one configured',
+      'https://cdn.tavo.com/client.png',
+      'https://api.tavo.com/api/v1',
+      'https://cdn.tavo.com/client.png',
+    ],
+    [
+      'on the backend’s host when none is',
+      '',
+      'http://127.0.0.1:8080/api/v1',
+      'http://127.0.0.1:8080/images/default-client.png',
+    ],
+    [
+      'on the page’s host on the web',
+      '',
+      'http://127.0.0.1:9123/api/v1',
+      'http://127.0.0.1:9123/images/default-client.png',
+    ],
+    ['none for a base URL that is not one', '', 'not a url', ''],
+  ])('are %s', (_case, configured, base, picture) => {
+    expect(resolveDefaultPicture(configured, base, 'default-client.png')).toBe(picture);
   });
 });

@@ -66,6 +66,9 @@ function endpoint<
 }
 
 const Text = v.string();
+
+/** Lengths the backend refuses text beyond; the inputs that take such text carry them. */
+export const TEXT_LIMITS = { ratingComment: 1000 } as const;
 const jobStep = <R extends v.GenericSchema>(step: string, answer: R) =>
   endpoint(
     'POST',
@@ -215,7 +218,7 @@ export const api = {
         rater_name: Text,
         rater_pic: Text,
         job_id: Text,
-        comment: Text,
+        comment: v.pipe(Text, v.maxLength(TEXT_LIMITS.ratingComment)),
       }),
     }),
   ),

@@ -1,5 +1,6 @@
 import type { Middleware } from 'redux';
 
+import { endSession } from '../../../auth/authActions';
 import type { AlertButton, Alerts } from '../../../platform/alertTypes';
 import { createDistanceMatrix } from '../../../platform/distanceMatrix';
 import { createLog, type Log, type LogLevel } from '../../../platform/log';
@@ -143,6 +144,7 @@ export function testServices(
       log,
       fetchImpl: options.fetchImpl ?? nodeFetch,
     }),
+    endSession,
     ...options.overrides,
   } as TestServices;
 }

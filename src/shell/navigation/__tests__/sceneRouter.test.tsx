@@ -50,6 +50,12 @@ async function startApp({ signedIn }: { signedIn: boolean }) {
 
 const rootNames = (state: NavigationState | undefined) => state?.routes.map((route) => route.name);
 
+/**
+ * Lets the scenes shown finish what they deferred (the answers to their own loads, their lists'
+ * next cells) inside act, before the test ends and they are taken down.
+ */
+const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
 describe('start-up lands by the stored token', () => {
   it('with nothing stored shows Login alone on the root stack, the form still signing in', async () => {
     const { root, store, router } = await startApp({ signedIn: false });
@@ -153,6 +159,7 @@ describe('opening scenes', () => {
     act(() => router.switchTab('home'));
     act(() => router.switchTab('JobQueue'));
     expect(entered).toEqual(['home', 'JobQueue2', 'home', 'JobQueue2']);
+    await idle();
   });
 
   it('going back to a stack first scene by key or by replace does not stack a second one', async () => {
@@ -172,6 +179,7 @@ describe('opening scenes', () => {
     act(() => router.open('Debits'));
     act(() => router.open('home'));
     expect(homeStack()).toEqual(['home']);
+    await idle();
   });
 });
 
