@@ -1,6 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -15,6 +14,7 @@ import { ActionSheetHost } from '../platform/actionSheet';
 import type { AlertLook } from '../platform/alertTypes';
 import { onHardwareBack } from '../platform/backButton';
 
+import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { createAppStore } from './store';
 
@@ -67,7 +67,7 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
     );
   }
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <ActionSheetHost>
@@ -77,7 +77,7 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
           <AlertHost look={alertLook} />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
