@@ -8,7 +8,7 @@ import { E2E_NOW, E2E_TZ } from '../e2e/clock';
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
 
 import { BUDGETS } from './budgets';
-import { median, visit, type Mark, type Sample, type Visit } from './pageTiming';
+import { LOGIN_MARKS, median, visit, type Mark, type Sample, type Visit } from './pageTiming';
 import { BLANK_APP, ensureBlankInstall, exportWeb, kb, OUT, ROOT } from './webBuilds';
 
 const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
@@ -21,10 +21,6 @@ export interface FirstLoadOptions {
 
 const BLANK_MARKS: Mark[] = [
   { selector: 'div', text: 'Open up App.tsx to start working on your app!' },
-];
-const LOGIN_MARKS: Mark[] = [
-  { selector: '[role="button"]', text: 'Log in' },
-  { selector: 'input[aria-label="Email"]' },
 ];
 
 /** A signed-in session as the app stores it, and the labels of the tiles its Home draws. */

@@ -8,6 +8,12 @@ export interface Mark {
   text?: string;
 }
 
+/** Login is interactive: its button and its first field are in the page. */
+export const LOGIN_MARKS: Mark[] = [
+  { selector: '[role="button"]', text: 'Log in' },
+  { selector: 'input[aria-label="Email"]' },
+];
+
 export interface Sample {
   /** Navigation start to the moment every mark is in the page and the main thread is free. */
   ms: number;
@@ -55,6 +61,27 @@ const WATCH_FOR_MARKS = `({ marks, storage }) => {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 }`;
 
+/** The page script that notes, as `window.__firstScreen`, when every mark has been drawn. */
+export function watchScript(marks: Mark[], storage: Record<string, string> = {}): string {
+  return `(${WATCH_FOR_MARKS})(${JSON.stringify({ marks, storage })});`;
+}
+
+/** The build's JS files the page had asked for by the time the marks were drawn. */
+export async function scriptsFetchedBeforeMarks(page: Page, buildDir: string): Promise<string[]> {
+  await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  const urls = await page.evaluate(() => {
+    const drawn = window.__firstScreen!.drawn;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= drawn)
+      .map((entry) => entry.name);
+  });
+  return urls.map((url) => fileOfUrl(buildDir, url)).filter((file) => file !== undefined);
+}
+
 export async function visit(browser: Browser, v: Visit): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -69,22 +96,10 @@ export async function visit(browser: Browser, v: Visit): Promise<Sample> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: v.cpu });
     }
-    const watched = JSON.stringify({ marks: v.marks, storage: v.storage ?? {} });
-    await page.addInitScript({ content: `(${WATCH_FOR_MARKS})(${watched});` });
+    await page.addInitScript({ content: watchScript(v.marks, v.storage) });
     await page.goto(v.url);
-    await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, {
-      timeout: 60_000,
-      polling: 100,
-    });
-    const { free, scripts } = await page.evaluate(() => {
-      const shown = window.__firstScreen!;
-      const fetched = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= shown.drawn)
-        .map((entry) => entry.name);
-      return { free: shown.free, scripts: fetched };
-    });
-    const files = scripts.map((url) => fileOfUrl(v.buildDir, url)).filter((f) => f !== undefined);
+    const files = await scriptsFetchedBeforeMarks(page, v.buildDir);
+    const free = await page.evaluate(() => window.__firstScreen!.free);
     return {
       ms: free,
       jsBytes: files.reduce((sum, file) => sum + gzippedSize(file), 0),

@@ -4,7 +4,15 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 // What the web build is made from; a change to any of these makes the build stale.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestChange(file: string): number {
   if (!existsSync(file)) return 0;
@@ -29,7 +37,9 @@ export function ensureWebBuild(dir = webDir()): void {
   const sources = Math.max(...SOURCES.map((name) => newestChange(path.join(ROOT, name))));
   if (built > sources) return;
   console.log(`Building the web app into ${path.relative(ROOT, dir) || dir} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  // With source maps, so that the bundle budget can say what a grown bundle is made of.
+  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir];
+  execFileSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

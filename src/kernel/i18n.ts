@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLanguage } from '../platform/deviceLanguage';
 
 type Table = { [key: string]: string | Table };
 
@@ -60,5 +60,5 @@ export function setUpTranslations(table: Record<string, object> = { en: {} }): v
   i18n.store(table);
   i18n.defaultLocale = 'en';
   i18n.enableFallback = true;
-  i18n.locale = getLocales()[0]?.languageCode ?? 'en';
+  i18n.locale = deviceLanguage();
 }

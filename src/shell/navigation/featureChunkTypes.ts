@@ -1,5 +1,5 @@
-import type * as HomeScenes from '../../home/scenes';
-import type * as JobsScenes from '../../jobs/scenes';
+import type * as HomeScenes from '../../home/homeScenes';
+import type * as JobsScenes from '../../jobs/jobScenes';
 
 import type * as TabBarModule from './TabBarNavigator';
 import type { Chunk } from './chunks';

@@ -1,6 +1,6 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
-import * as homeScenes from '../../home/scenes';
-import * as jobsScenes from '../../jobs/scenes';
+import * as homeScenes from '../../home/homeScenes';
+import * as jobsScenes from '../../jobs/jobScenes';
 
 import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';

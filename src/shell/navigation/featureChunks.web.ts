@@ -3,6 +3,6 @@ import { lazyChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
 
 export const featureChunks: FeatureChunks = {
-  home: lazyChunk(() => import('../../home/scenes')),
-  jobs: lazyChunk(() => import('../../jobs/scenes')),
+  home: lazyChunk(() => import('../../home/homeScenes')),
+  jobs: lazyChunk(() => import('../../jobs/jobScenes')),
 };
