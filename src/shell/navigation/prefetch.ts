@@ -1,7 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { Chunk } from './chunks';
-import type { FeatureChunks, TabBarChunk } from './featureChunkTypes';
 import { featureChunks } from './featureChunks';
 import { ROOT_DRAWER, TAB_BAR } from './sceneMap';
 import { tabBarChunk } from './tabBarChunk';
@@ -16,18 +15,18 @@ function focusedPath(state: State): string[] {
   return [route.name, ...focusedPath(route.state as State)];
 }
 
-/** What a signed-in Pro will need: the tab bar and Home first, then the other features. */
-export function prefetchSignedIn(
-  tabBar: TabBarChunk = tabBarChunk,
-  features: FeatureChunks = featureChunks,
+/** Fetches the chunks of `first` together, then those of `then`. */
+export async function prefetchInOrder(
+  first: Chunk<unknown>[],
+  then: Chunk<unknown>[],
 ): Promise<void> {
-  const rest: Chunk<unknown>[] = Object.entries(features)
-    .filter(([name]) => name !== 'home')
-    .map(([, chunk]) => chunk);
-  return Promise.all([tabBar.load(), features.home.load()]).then(() =>
-    Promise.all(rest.map((chunk) => chunk.load())).then(() => undefined),
-  );
+  await Promise.all(first.map((chunk) => chunk.load()));
+  await Promise.all(then.map((chunk) => chunk.load()));
 }
+
+/** What a signed-in Pro will need: the tab bar and Home first, then the other features. */
+export const prefetchSignedIn = () =>
+  prefetchInOrder([tabBarChunk, featureChunks.home], [featureChunks.jobs]);
 
 /** Runs `work` once the browser has nothing more pressing, such as drawing a screen. */
 function whenIdle(work: () => void): void {
