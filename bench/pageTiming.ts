@@ -35,7 +35,7 @@ export interface Visit {
 
 declare global {
   interface Window {
-    __firstScreen?: { drawn: number; free: number };
+    __firstScreen?: { drawn: number; free: number; fetched: string[] };
   }
 }
 
@@ -54,8 +54,10 @@ const WATCH_FOR_MARKS = `({ marks, storage }) => {
     seen = true;
     observer.disconnect();
     const drawn = performance.now();
+    // What had arrived by then; read here, as a faked clock would not order it with the page's.
+    const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
     setTimeout(() => {
-      window.__firstScreen = { drawn, free: performance.now() };
+      window.__firstScreen = { drawn, free: performance.now(), fetched };
     }, 0);
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
@@ -66,20 +68,17 @@ export function watchScript(marks: Mark[], storage: Record<string, string> = {})
   return `(${WATCH_FOR_MARKS})(${JSON.stringify({ marks, storage })});`;
 }
 
-/** The build's JS files the page had asked for by the time the marks were drawn. */
+/** The build's JS files that had arrived by the time the marks were drawn. */
 export async function scriptsFetchedBeforeMarks(page: Page, buildDir: string): Promise<string[]> {
   await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, {
     timeout: 60_000,
     polling: 100,
   });
-  const urls = await page.evaluate(() => {
-    const drawn = window.__firstScreen!.drawn;
-    return performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= drawn)
-      .map((entry) => entry.name);
-  });
-  return urls.map((url) => fileOfUrl(buildDir, url)).filter((file) => file !== undefined);
+  const urls = await page.evaluate(() => window.__firstScreen!.fetched);
+  return urls
+    .filter((url) => new URL(url).pathname.endsWith('.js'))
+    .map((url) => fileOfUrl(buildDir, url))
+    .filter((file) => file !== undefined);
 }
 
 export async function visit(browser: Browser, v: Visit): Promise<Sample> {

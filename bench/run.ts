@@ -18,11 +18,8 @@ async function main() {
     report([...benchJobs(500), ...benchJobs(5000)]);
   }
   if (wanted('first-load')) {
-    const within = await benchFirstLoad({
-      runs: Number(flag('--runs') ?? 9),
-      appBuild: flag('--app-build'),
-    });
-    if (!within) process.exitCode = 1;
+    // A figure over its budget is marked in the table; the byte budget itself is a test.
+    await benchFirstLoad({ runs: Number(flag('--runs') ?? 9), appBuild: flag('--app-build') });
   }
 }
 

@@ -37,11 +37,20 @@ function chunksFetched(page: Page, chunks: RegExp[]) {
 }
 
 test('the JS fetched before Login is interactive stays within its gzipped budget', async ({
-  page,
+  browser,
+  sandbox,
 }) => {
+  // A page of its own: the other tests' fixed clock would also stop the page's resource timing.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
   await page.addInitScript({ content: watchScript(LOGIN_MARKS) });
-  await openApp(page);
+  await page.goto(sandbox.url);
   const files = await scriptsFetchedBeforeMarks(page, webDir());
+  await context.close();
   const sizes = files.map((file) => ({ file: path.basename(file), gzip: gzippedSize(file) }));
   const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
   const report = [
@@ -51,6 +60,8 @@ test('the JS fetched before Login is interactive stays within its gzipped budget
     'Largest parts (each gzipped on its own):',
     ...largestParts(files, 15).map(({ name, gzip }) => `  ${kb(gzip).padStart(9)}  ${name}`),
   ].join('\n');
+  // The entry bundle itself is counted, or the measurement saw nothing.
+  expect(sizes.map(({ file }) => file)).toContainEqual(expect.stringMatching(/^index-/));
   expect(total, report).toBeLessThanOrEqual(BUDGETS.firstLoadJsBytes);
   expect(files.map((file) => path.basename(file))).not.toContainEqual(
     expect.stringMatching(/^(TabBarNavigator|homeScenes|jobScenes)-/),
