@@ -12,6 +12,7 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'metro',
 ];
 
 function newestChange(file: string): number {

@@ -7,6 +7,8 @@ import { setUpTranslations } from '../kernel/i18n';
 import { settingsProblem } from '../kernel/settings';
 
 import { RootComponent } from './RootComponent';
+import { prefetchForStoredSession } from './launch';
+import { prefetchSignedIn } from './navigation/prefetch';
 import { productionServices } from './productionServices';
 
 export const ROOT_COMPONENT_NAME = 'AgentApp';
@@ -16,6 +18,7 @@ export function appRoot(platform: PlatformName): void {
   setUpTranslations(authTranslations);
   const services = productionServices();
   if (settingsProblem) services.log.error(settingsProblem);
+  else void prefetchForStoredSession(services, prefetchSignedIn);
   const Root = () => (
     <RootComponent platform={platform} services={services} settingsProblem={settingsProblem} />
   );
