@@ -8,7 +8,7 @@ import { LOGIN_MARKS, scriptsFetchedBeforeMarks, watchScript } from '../bench/pa
 import { gzippedSize, kb } from '../bench/webBuilds';
 
 import { expect, test } from './fixtures';
-import { openQueue } from './jobSteps';
+import { countRequests, openQueue } from './jobSteps';
 import { expectOnHome, expectOnLogin, openApp, signIn } from './steps';
 import { webDir } from './webBuild';
 
@@ -119,4 +119,25 @@ test('a chunk that cannot be fetched is tried again, then says so, and "Try agai
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('tab', { name: /^Incoming Jobs \(/ })).toBeVisible();
   await expect(failure).toHaveCount(0);
+});
+
+test.describe('in a French browser', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('Login reads French, its texts fetched on their own after the first load', async ({
+    page,
+  }) => {
+    const languages = countRequests(page, /\/(fr|zh|es)-[0-9a-f]+\.js$/);
+    await openApp(page);
+    await expect(page.getByRole('button', { name: "S'identifier", exact: true })).toBeVisible();
+    await expect(page.getByText('Mot de passe oublié?')).toBeVisible();
+    expect(languages.map((url) => path.basename(url).split('-')[0])).toEqual(['fr']);
+  });
+});
+
+test('an English browser fetches no other language', async ({ page }) => {
+  const languages = countRequests(page, /\/(fr|zh|es)-[0-9a-f]+\.js$/);
+  await openApp(page);
+  await expectOnLogin(page);
+  expect(languages).toEqual([]);
 });

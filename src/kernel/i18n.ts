@@ -55,10 +55,32 @@ function lookUp(table: Table | undefined, key: string): string | undefined {
 /** The app's translations; the sign-in screens read their texts through it. */
 export const i18n = new Translations({ en: {} });
 
-/** Gives the translation facility its table, following the device language with English as fallback. */
-export function setUpTranslations(table: Record<string, object> = { en: {} }): void {
+let languageReady: Promise<void> = Promise.resolve();
+
+/** Resolves once the device language's texts are in (at once when the table had them). */
+export function translationsReady(): Promise<void> {
+  return languageReady;
+}
+
+/**
+ * Gives the translation facility its table, following the device language with English as
+ * fallback. A language the table lacks is asked of `loadLanguage`; until it has come (or when it
+ * cannot), texts read in English.
+ */
+export function setUpTranslations(
+  table: Record<string, object> = { en: {} },
+  loadLanguage?: (code: string) => Promise<object | undefined>,
+): void {
   i18n.store(table);
   i18n.defaultLocale = 'en';
   i18n.enableFallback = true;
-  i18n.locale = deviceLanguage();
+  const language = deviceLanguage();
+  i18n.locale = language;
+  if (!loadLanguage || Object.hasOwn(table, language)) return;
+  languageReady = loadLanguage(language).then(
+    (texts) => {
+      if (texts) i18n.store({ [language]: texts });
+    },
+    () => undefined,
+  );
 }

@@ -1,4 +1,4 @@
-import { Translations } from '../i18n';
+import { i18n, setUpTranslations, Translations, translationsReady } from '../i18n';
 
 describe('text lookup', () => {
   const texts = () =>
@@ -32,5 +32,45 @@ describe('text lookup', () => {
     const i18n = texts();
     i18n.store({ en: { Login: { extra: 'More' } } });
     expect([i18n.t('Login.login'), i18n.t('Login.extra')]).toEqual(['Log in', 'More']);
+  });
+});
+
+jest.mock('../../platform/deviceLanguage', () => ({ deviceLanguage: () => 'fr' }));
+
+describe('the device language from a loader', () => {
+  // English is back for the tests that follow.
+  afterEach(() => {
+    i18n.locale = 'en';
+  });
+
+  type Load = () => Promise<object | undefined>;
+
+  // The facility is shared, so each case reads a key of its own.
+  it.each<[string, string, Load, string]>([
+    [
+      'its texts once loaded',
+      'loaded',
+      () => Promise.resolve({ Probe: { loaded: 'Bonjour' } }),
+      'Bonjour',
+    ],
+    ['English when it has none', 'none', () => Promise.resolve(undefined), 'Hello'],
+    ['English when it cannot load', 'failed', () => Promise.reject(new Error('offline')), 'Hello'],
+  ])('reads %s', async (_name, key, load, text) => {
+    const loader = jest.fn((_code: string) => load());
+    setUpTranslations({ en: { Probe: { [key]: 'Hello' } } }, loader);
+    await translationsReady();
+    expect(loader).toHaveBeenCalledWith('fr');
+    expect(i18n.t(`Probe.${key}`)).toBe(text);
+  });
+
+  it('asks no loader for a language the table has', async () => {
+    const loader = jest.fn(() => Promise.resolve({}));
+    setUpTranslations(
+      { en: { Probe: { word: 'Hello' } }, fr: { Probe: { word: 'Salut' } } },
+      loader,
+    );
+    await translationsReady();
+    expect(loader).not.toHaveBeenCalled();
+    expect(i18n.t('Probe.word')).toBe('Salut');
   });
 });
