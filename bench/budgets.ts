@@ -3,7 +3,7 @@ export const BUDGETS = {
   /** Gzipped JS the first page fetches before Login is interactive; `npm test` holds it too. */
   firstLoadJsBytes: 315_000,
   firstLoadJsRatio: 5,
-  homeJsRatio: 10,
+  homeJsRatio: 5,
   loginRatio: 1.3,
   homeRatio: 3,
 };

@@ -74,7 +74,7 @@ function printTable(figures: Figure[]): boolean {
     `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' | ')} |${mark}`;
   console.log(line(head));
   console.log(
-    `|${widths.map((w, i) => (i === 0 ? '-' : '') + '-'.repeat(w + 1) + (i ? ':' : '-')).join('|')}|`,
+    `|${widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`,
   );
   for (const row of rows) console.log(line(row.cells, row.within ? '' : '  over budget'));
   return rows.every((row) => row.within);
