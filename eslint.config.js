@@ -33,7 +33,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'artifacts/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'artifacts/*',
+      'test-results/*',
+      'playwright-report/*',
+      // Built pages of the benchmark, and the blank Expo template it measures against.
+      'bench/out/*',
+      'bench/blank/*',
+    ],
   },
   {
     rules: {

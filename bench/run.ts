@@ -1,13 +1,31 @@
+import { benchFirstLoad } from './firstLoad';
 import { benchJobs } from './jobs';
 import { report } from './measure';
 import { benchSandboxLoad } from './sandboxLoad';
 
+// `npm run bench` runs everything; `npm run bench -- first-load --runs 9 --app-build DIR` one part.
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const parts = args.filter((arg, i) => !arg.startsWith('--') && !args[i - 1]?.startsWith('--'));
+const wanted = (part: string) => parts.length === 0 || parts.includes(part);
+
 async function main() {
-  // Hot reducers and derived lists at a heavy Pro's data and at ten times that.
-  console.log('jobs');
-  report([...benchJobs(500), ...benchJobs(5000)]);
-  console.log('\nsandbox');
-  await benchSandboxLoad();
+  if (wanted('jobs')) {
+    // Hot reducers and derived lists at a heavy Pro's data and at ten times that.
+    console.log('jobs');
+    report([...benchJobs(500), ...benchJobs(5000)]);
+  }
+  if (wanted('sandbox')) {
+    console.log('\nsandbox');
+    await benchSandboxLoad();
+  }
+  if (wanted('first-load')) {
+    // A figure over its budget is marked in the table; the byte budget itself is a test.
+    await benchFirstLoad({ runs: Number(flag('--runs') ?? 9), appBuild: flag('--app-build') });
+  }
 }
 
 main().catch((e) => {

@@ -4,7 +4,16 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 // What the web build is made from; a change to any of these makes the build stale.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'metro',
+];
 
 function newestChange(file: string): number {
   if (!existsSync(file)) return 0;
@@ -30,10 +39,21 @@ export function ensureWebBuild(dir = webDir()): void {
   if (built > sources) return;
   console.log(`Building the web app into ${path.relative(ROOT, dir) || dir} ...`);
   // The settings reach the bundle through a cached transform that a change of app.config.ts
-  // does not invalidate, so such a change builds afresh.
+  // does not invalidate, so such a change builds afresh. Source maps let the bundle budget say
+  // what a grown bundle is made of.
   const settingsChanged = newestChange(path.join(ROOT, 'app.config.ts')) > built;
   const clear = settingsChanged ? ['--clear'] : [];
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...clear], {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--source-maps',
+    '--output-dir',
+    dir,
+    ...clear,
+  ];
+  execFileSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

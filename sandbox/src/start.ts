@@ -72,9 +72,16 @@ function newestMtime(p: string): number {
 function buildIsStale(): boolean {
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
-  const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json'].map((p) =>
-    newestMtime(path.join(root, p)),
-  );
+  const sources = [
+    'src',
+    'assets',
+    'app.config.ts',
+    'index.ts',
+    'package.json',
+    'metro.config.js',
+    'metro',
+    'babel.config.js',
+  ].map((p) => newestMtime(path.join(root, p)));
   return Math.max(...sources) > built;
 }
 

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -17,6 +16,7 @@ import type { AlertLook } from '../platform/alertTypes';
 import { onHardwareBack } from '../platform/backButton';
 import { network } from '../platform/network';
 
+import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { createAppStore } from './store';
 
@@ -69,7 +69,7 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
     );
   }
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <OfflineFrame network={network}>
@@ -81,7 +81,7 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
           <AlertHost look={alertLook} />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

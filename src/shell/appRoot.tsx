@@ -1,21 +1,24 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { authTranslations } from '../auth/translations';
+import { authTranslations, loadLanguage } from '../auth/translations';
 import type { PlatformName } from '../kernel/global/deviceActions';
 import { setUpTranslations } from '../kernel/i18n';
 import { settingsProblem } from '../kernel/settings';
 
 import { RootComponent } from './RootComponent';
+import { prefetchForStoredSession } from './launch';
+import { prefetchSignedIn } from './navigation/prefetch';
 import { productionServices } from './productionServices';
 
 export const ROOT_COMPONENT_NAME = 'AgentApp';
 
 /** Registers the root component; Expo's own start-up also needs it under its default name. */
 export function appRoot(platform: PlatformName): void {
-  setUpTranslations(authTranslations);
+  setUpTranslations(authTranslations, loadLanguage);
   const services = productionServices();
   if (settingsProblem) services.log.error(settingsProblem);
+  else void prefetchForStoredSession(services, prefetchSignedIn);
   const Root = () => (
     <RootComponent platform={platform} services={services} settingsProblem={settingsProblem} />
   );

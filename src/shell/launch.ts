@@ -1,5 +1,28 @@
 import { getSessionToken } from '../auth/authActions';
+import { translationsReady } from '../kernel/i18n';
+import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
 
-/** What the launch scene starts once it has been drawn: the token check, landing on `home` or `Login`. */
-export const startTokenCheck = (): AppThunk => (dispatch) => dispatch(getSessionToken());
+/**
+ * What the launch scene starts once it has been drawn: the token check, landing on `home` or
+ * `Login`, once the device language's texts are in, so the first scene shows them.
+ */
+export const startTokenCheck = (): AppThunk => async (dispatch) => {
+  await translationsReady();
+  await dispatch(getSessionToken());
+};
+
+/**
+ * With a session stored, the tab bar and Home come right after the launch scene: their code is
+ * fetched while the app starts. The token check itself still decides where the Pro lands.
+ */
+export async function prefetchForStoredSession(
+  services: Pick<Services, 'authToken'>,
+  prefetch: () => Promise<void>,
+): Promise<void> {
+  try {
+    if ((await services.authToken.getSessionToken()) !== null) await prefetch();
+  } catch {
+    // Unreadable storage: the token check says so; Login needs nothing fetched ahead.
+  }
+}

@@ -5,7 +5,6 @@ import {
   type Middleware,
   type Reducer,
 } from 'redux';
-import { createLogger } from 'redux-logger';
 import { withExtraArgument } from 'redux-thunk';
 
 import { authReducer } from '../auth/authReducer';
@@ -17,7 +16,6 @@ import { deviceReducer, DeviceRecord } from '../kernel/global/deviceReducer';
 import { globalReducer } from '../kernel/global/globalReducer';
 import type { Services } from '../kernel/services';
 import type { AppStore, RootState } from '../kernel/state';
-import { redact } from '../platform/redact';
 
 // Slices in their fixed order; each feature adds its own here, and the check below fails until
 // every slice the state declares has its reducer.
@@ -41,18 +39,6 @@ export function initialState(): Partial<RootState> {
   return { device: DeviceRecord({ isMobile: true }) };
 }
 
-/** Prints each action with the state around it, passwords, codes and tokens masked. */
-function developmentLogger(): Middleware {
-  const plain = (state: unknown) =>
-    Object.fromEntries(
-      Object.entries(state as Record<string, { toJS?: () => unknown }>).map(([key, slice]) => [
-        key,
-        redact(slice?.toJS ? slice.toJS() : slice),
-      ]),
-    );
-  return createLogger({ collapsed: true, stateTransformer: plain, actionTransformer: redact });
-}
-
 /**
  * The one store. With the environment "development" it also logs every action; `observers`
  * see every plain action after the thunk middleware (tests record with them).
@@ -64,6 +50,12 @@ export function createAppStore(
   observers: Middleware[] = [],
 ): AppStore {
   const middleware: Middleware[] = [withExtraArgument(services), ...observers];
-  if (environment === 'development') middleware.push(developmentLogger());
+  // Production builds leave the logger out entirely: `__DEV__` is false there, so the bundler
+  // drops this branch and the logger's code with it.
+  if (__DEV__ && environment === 'development') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const logger = require('./developmentLogger') as typeof import('./developmentLogger');
+    middleware.push(logger.developmentLogger());
+  }
   return createStore(rootReducer, preloaded, applyMiddleware(...middleware)) as AppStore;
 }

@@ -3,28 +3,29 @@ import type { ComponentType } from 'react';
 import { ForgotPasswordScene } from '../../auth/ForgotPasswordScene';
 import { LoginScene } from '../../auth/LoginScene';
 import { LogoutScene } from '../../auth/LogoutScene';
-import { HomeScreen } from '../../home/HomeScreen';
-import { ClientRatingScreen } from '../../jobs/ClientRatingScreen';
-import { JobDetailsScreen } from '../../jobs/JobDetailsScreen';
-import { JobQueueScreen } from '../../jobs/JobQueueScreen';
 import type { SceneKey, SceneProps } from '../../kernel/navigation/scenes';
 import { LaunchScene } from '../LaunchScene';
 
 import { plainScene } from './PlainScene';
+import { chunkComponent } from './chunks';
+import { featureChunks } from './featureChunks';
+
+const { home, jobs } = featureChunks;
 
 /**
  * The screen of each scene key. A feature puts its screen in by changing its one line here;
- * until then the scene shows its title.
+ * until then the scene shows its title. Screens outside the first load come from their
+ * feature's chunk.
  */
 export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } = {
   App: LaunchScene,
-  home: HomeScreen,
+  home: chunkComponent(home, (scenes) => scenes.HomeScreen),
   Events: plainScene('Upcoming Events'),
   Debits: plainScene('Pending Payments'),
   Announcements: plainScene('Announcements'),
-  JobQueue2: JobQueueScreen,
-  JobDetails: JobDetailsScreen,
-  ClientRating: ClientRatingScreen,
+  JobQueue2: chunkComponent(jobs, (scenes) => scenes.JobQueueScreen),
+  JobDetails: chunkComponent(jobs, (scenes) => scenes.JobDetailsScreen),
+  ClientRating: chunkComponent(jobs, (scenes) => scenes.ClientRatingScreen),
   theSchedule: plainScene('Schedule'),
   Inbox: plainScene('Inbox'),
   Login: LoginScene,

@@ -1,0 +1,9 @@
+/** What the web build's first load may cost, as ratios to a blank Expo app built the same way. */
+export const BUDGETS = {
+  /** Gzipped JS the first page fetches before Login is interactive; `npm test` holds it too. */
+  firstLoadJsBytes: 315_000,
+  firstLoadJsRatio: 5,
+  homeJsRatio: 5,
+  loginRatio: 1.3,
+  homeRatio: 3,
+};

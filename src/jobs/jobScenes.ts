@@ -1,0 +1,4 @@
+// The job screens; on the web they arrive as their own chunk.
+export { ClientRatingScreen } from './ClientRatingScreen';
+export { JobDetailsScreen } from './JobDetailsScreen';
+export { JobQueueScreen } from './JobQueueScreen';

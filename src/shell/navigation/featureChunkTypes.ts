@@ -1,0 +1,14 @@
+import type * as HomeScenes from '../../home/homeScenes';
+import type * as JobsScenes from '../../jobs/jobScenes';
+
+import type * as TabBarModule from './TabBarNavigator';
+import type { Chunk } from './chunks';
+
+/** The features' screens, each feature's in one chunk. */
+export interface FeatureChunks {
+  home: Chunk<typeof HomeScenes>;
+  jobs: Chunk<typeof JobsScenes>;
+}
+
+/** The tab bar with its stacks: what every signed-in scene is drawn in. */
+export type TabBarChunk = Chunk<typeof TabBarModule>;

@@ -1,0 +1,11 @@
+// Phones load the whole app as one bundle: every feature's screens are here from the start.
+import * as homeScenes from '../../home/homeScenes';
+import * as jobsScenes from '../../jobs/jobScenes';
+
+import { loadedChunk } from './chunks';
+import type { FeatureChunks } from './featureChunkTypes';
+
+export const featureChunks: FeatureChunks = {
+  home: loadedChunk(homeScenes),
+  jobs: loadedChunk(jobsScenes),
+};
