@@ -6,8 +6,8 @@ import { expect, test } from './fixtures';
 import {
   alertDialog,
   countRequests,
-  finishAnimations,
   jobCell,
+  openCancelDialog,
   openQueue,
   showConfirmed,
 } from './jobSteps';
@@ -66,15 +66,7 @@ test('after a cancellation the confirmed count and the badge drop', async ({ pag
     page.getByRole('tab', { name: `Confirmed Jobs (${before.confirmed})` }),
   ).toBeVisible();
 
-  await jobCell(page, SEEDED_JOBS.today).getByLabel('More options').click();
-  await page.waitForTimeout(100);
-  await finishAnimations(page);
-  const option = page.getByText('Cancel Job', { exact: true });
-  await expect(option).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(400);
-  await option.click();
-  await page.waitForTimeout(100);
-  await finishAnimations(page);
+  await openCancelDialog(page, SEEDED_JOBS.today);
   await page.getByLabel('Cancel job reason').fill('My car broke down');
   await page.getByRole('button', { name: 'Cancel Job!' }).click();
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();

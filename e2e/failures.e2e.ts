@@ -4,9 +4,9 @@ import { SEEDED_JOBS } from '../sandbox/src/modules/jobs';
 
 import { expect, test } from './fixtures';
 import {
-  finishAnimations,
   injectFault,
   jobCell,
+  openCancelDialog,
   openQueue,
   showConfirmed,
   toast,
@@ -22,18 +22,6 @@ test.use({
 });
 
 const banner = (page: Page) => page.getByRole('alert').filter({ hasText: 'You are offline.' });
-
-async function openCancelDialog(page: Page) {
-  await jobCell(page, SEEDED_JOBS.today).getByLabel('More options').click();
-  await page.waitForTimeout(100);
-  await finishAnimations(page);
-  const option = page.getByText('Cancel Job', { exact: true });
-  await expect(option).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(400);
-  await option.click();
-  await page.waitForTimeout(100);
-  await finishAnimations(page);
-}
 
 test.beforeEach(async ({ page }) => {
   await signIn(page);
@@ -76,7 +64,7 @@ test.describe('offline', () => {
   });
 
   test('"Cancel Job!" says it did not go through and the dialog stays usable', async ({ page }) => {
-    await openCancelDialog(page);
+    await openCancelDialog(page, SEEDED_JOBS.today);
     await page.getByLabel('Cancel job reason').fill('My car broke down');
     await page.getByRole('button', { name: 'Cancel Job!' }).click();
     await expect(toast(page)).toHaveText(
@@ -132,7 +120,7 @@ test.describe('the sandbox refusing', () => {
   }) => {
     const remove = injectFault(sandbox, /\/cancelJobCheck$/, 500);
     try {
-      await openCancelDialog(page);
+      await openCancelDialog(page, SEEDED_JOBS.today);
       await page.getByLabel('Cancel job reason').fill('My car broke down');
       await page.getByRole('button', { name: 'Cancel Job!' }).click();
       await expect(toast(page)).toHaveText(

@@ -83,3 +83,18 @@ export async function tapTwice(page: Page, target: Locator, gapMs: number): Prom
 export function toast(page: Page) {
   return page.getByRole('status');
 }
+
+/** A queue cell's "More options", then "Cancel Job" in its sheet: the cancel dialog opens. */
+export async function openCancelDialog(page: Page, jobId: string): Promise<void> {
+  await jobCell(page, jobId).getByLabel('More options').click();
+  // The sheet slides in, and takes no press for a moment after it arrives.
+  await page.waitForTimeout(100);
+  await finishAnimations(page);
+  const option = page.getByText('Cancel Job', { exact: true });
+  await expect(option).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(400);
+  await option.click();
+  // The choice is handed over once the sheet has slid away.
+  await page.waitForTimeout(100);
+  await finishAnimations(page);
+}

@@ -4,9 +4,9 @@ import { expect, test } from './fixtures';
 import {
   alertDialog,
   countRequests,
-  finishAnimations,
   injectFault,
   jobCell,
+  openCancelDialog,
   openQueue,
   showConfirmed,
 } from './jobSteps';
@@ -99,17 +99,7 @@ test('"I’m on the way!" on tomorrow’s job only says it is not the day', asyn
 test.describe('cancelling today’s job', () => {
   test.beforeEach(async ({ page }) => {
     await showConfirmed(page);
-    await jobCell(page, SEEDED_JOBS.today).getByLabel('More options').click();
-    // The sheet slides in, and takes no press for a moment after it arrives.
-    await page.waitForTimeout(100);
-    await finishAnimations(page);
-    const option = page.getByText('Cancel Job', { exact: true });
-    await expect(option).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(400);
-    await option.click();
-    // The choice is handed over once the sheet has slid away.
-    await page.waitForTimeout(100);
-    await finishAnimations(page);
+    await openCancelDialog(page, SEEDED_JOBS.today);
   });
 
   const reason = (page: import('@playwright/test').Page) => page.getByLabel('Cancel job reason');
