@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium, NO_CHROMIUM_MESSAGE } from './e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from './e2e/chromium';
 import { E2E_NOW, E2E_TZ } from './e2e/clock';
 
 const chromium = findChromium();
@@ -29,13 +29,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   metadata: { now: E2E_NOW },

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium';
 import { E2E_NOW, E2E_TZ } from '../e2e/clock';
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
 
@@ -102,13 +102,7 @@ export async function benchFirstLoad(options: FirstLoadOptions): Promise<boolean
   const appServer = await createSandbox({ ...sandboxOptions, webDir: appBuild });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const session = await storedSession(appServer);

@@ -37,3 +37,12 @@ export const NO_CHROMIUM_MESSAGE = [
   '*****************************************************************',
   '',
 ].join('\n');
+
+/** Flags that keep Chromium quiet on a closed network: no background fetches, updates or sync. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
