@@ -15,10 +15,12 @@ import type { AppAction } from '../kernel/actions';
 import { deviceReducer, DeviceRecord } from '../kernel/global/deviceReducer';
 import { globalReducer } from '../kernel/global/globalReducer';
 import type { Services } from '../kernel/services';
+import { onSliceRegistered, registeredSlices, type EagerSliceKey } from '../kernel/slices';
 import type { AppStore, RootState } from '../kernel/state';
 
-// Slices in their fixed order; each feature adds its own here, and the check below fails until
-// every slice the state declares has its reducer.
+// The slices every store starts with, in their fixed order; the check below fails until every
+// required slice the state declares has its reducer. Optional slices come with their feature's
+// code (`registerSlice`) and join every store as they arrive.
 const slices = {
   auth: authReducer,
   device: deviceReducer,
@@ -27,12 +29,18 @@ const slices = {
   ratings: ratingsReducer,
   homeDetails: homeDetailsReducer,
 } satisfies {
-  [K in keyof RootState]: (state: RootState[K] | undefined, action: AppAction) => RootState[K];
+  [K in EagerSliceKey]: (state: RootState[K] | undefined, action: AppAction) => RootState[K];
 };
 
-export const rootReducer: Reducer<RootState, AppAction, Partial<RootState>> = combineReducers(
-  slices,
-);
+/** The root reducer over the first slices and every feature slice registered so far. */
+export function rootReducer(): Reducer<RootState, AppAction, Partial<RootState>> {
+  // The registered slices are typed by their registration; combining them loses that, once.
+  return combineReducers({ ...registeredSlices(), ...slices }) as unknown as Reducer<
+    RootState,
+    AppAction,
+    Partial<RootState>
+  >;
+}
 
 /** The initial state: every slice at its defaults, the device known to be a phone app. */
 export function initialState(): Partial<RootState> {
@@ -57,5 +65,8 @@ export function createAppStore(
     const logger = require('./developmentLogger') as typeof import('./developmentLogger');
     middleware.push(logger.developmentLogger());
   }
-  return createStore(rootReducer, preloaded, applyMiddleware(...middleware)) as AppStore;
+  const store = createStore(rootReducer(), preloaded, applyMiddleware(...middleware)) as AppStore;
+  // A feature's chunk that arrives later brings its slice; the store takes it at once.
+  onSliceRegistered(() => store.replaceReducer(rootReducer()));
+  return store;
 }
