@@ -23,7 +23,12 @@ export const extra = {
   pusherPort: pick('EXPO_PUBLIC_PUSHER_PORT', ''),
   pusherForceTls: pick('EXPO_PUBLIC_PUSHER_FORCE_TLS', 'false'),
   pushSenderId: pick('EXPO_PUBLIC_PUSH_SENDER_ID', ''),
-  installationId: pick('EXPO_PUBLIC_INSTALLATION_ID', ''),
+  // Live events, push and support chat: Intercom's app id (empty: a build without Intercom,
+  // whose "Talk to TAVO CS" opens the support page); the page or address that stands in for it
+  // (empty: the sandbox's page beside the API).
+  intercomAppId: pick('EXPO_PUBLIC_INTERCOM_APP_ID', ''),
+  supportUrl: pick('EXPO_PUBLIC_SUPPORT_URL', ''),
+  installationId: pick('EXPO_PUBLIC_INSTALLATION_ID', '8a4fa536-f97d-4349-aa64-7cf87c0fe903'),
   googleDistanceMatrixKey: pick('EXPO_PUBLIC_GOOGLE_DISTANCE_MATRIX_KEY', 'sandbox-google-key'),
   googlePlacesKey: pick('EXPO_PUBLIC_GOOGLE_PLACES_KEY', 'sandbox-google-key'),
   // Empty: the sandbox's stand-ins on the page's own origin.
@@ -41,6 +46,21 @@ export const extra = {
 };
 
 export type Extra = typeof extra;
+
+// Live events, push and support chat: Intercom's SDK joins a phone build only when its app id
+// and keys are given; its mobile keys are meant to ship inside apps.
+const intercomPlugin: [string, object][] = extra.intercomAppId
+  ? [
+      [
+        '@intercom/intercom-react-native',
+        {
+          appId: extra.intercomAppId,
+          iosApiKey: pick('INTERCOM_IOS_API_KEY', ''),
+          androidApiKey: pick('INTERCOM_ANDROID_API_KEY', ''),
+        },
+      ],
+    ]
+  : [];
 
 // The job details screen tells the Pro why it needs the position; iOS asks for "always".
 const LOCATION_USE =
@@ -94,6 +114,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     },
     android: {
       package: 'com.tavo.pro',
+      // Live events, push and support chat: Firebase's file names the push sender on Android.
+      ...(env.GOOGLE_SERVICES_FILE ? { googleServicesFile: env.GOOGLE_SERVICES_FILE } : {}),
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
       adaptiveIcon: {
         backgroundColor: '#FFFFFF',
@@ -103,6 +125,13 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro' },
-    plugins: ['expo-secure-store', 'expo-localization', 'expo-font', '@sentry/react-native'],
+    plugins: [
+      'expo-secure-store',
+      'expo-localization',
+      'expo-font',
+      '@sentry/react-native',
+      'expo-notifications',
+      ...intercomPlugin,
+    ],
     extra,
   });

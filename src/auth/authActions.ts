@@ -1,13 +1,13 @@
 import * as v from 'valibot';
 
-import { selectRealtimeSocket } from '../home';
+import { selectRealtimeSocket, setPusherSocket } from '../home';
 import { creator } from '../kernel/actions';
 import { callEndpoint, requestEndpoint, type CallResult } from '../kernel/backendCall';
 import { api, SessionAnswerSchema, type BodyOf, type SessionAnswer } from '../kernel/contract';
 import { backendMessage, MalformedAnswer, type BackendFailure } from '../kernel/failures';
 import { isNonEmptyString } from '../kernel/guards';
 import type { RefusedSession, Services } from '../kernel/services';
-import type { AppThunk, GetState } from '../kernel/state';
+import type { AppDispatch, AppThunk, GetState } from '../kernel/state';
 
 import type { FieldChange } from './authReducer';
 
@@ -153,7 +153,7 @@ export const logout = (): AppThunk => async (dispatch, _getState, services) => {
 /** Deactivates the account; `done` (the sign-out sequence) runs only when the backend agreed. */
 export const deactivateAccount =
   (agentId: string, done: () => void): AppThunk =>
-  async (dispatch, _getState, services) => {
+  async (dispatch, getState, services) => {
     dispatch(deactivateAccountRequest());
     const result = await dispatch(
       requestEndpoint(api.deactivateAccount, { args: [agentId], body: {} }),
@@ -163,6 +163,8 @@ export const deactivateAccount =
       return;
     }
     dispatch(deactivateAccountSuccess());
+    // The account is gone: its live connections end here, whatever `done` does next.
+    leaveChannel(dispatch, getState, services);
     done();
   };
 
@@ -265,16 +267,28 @@ export const resetPassword =
 
 // Signing out from a screen
 
-/** Leaves the Pro's live channel when the home scene opened one. */
-function leaveChannel(getState: GetState, services: Services): void {
+/**
+ * Ends the Pro's live connections: leaves their channel and closes the client the home scene
+ * opened (else each sign-in would leave one more socket open), and signs them out of the
+ * support chat, so the next Pro to sign in does not see their conversations.
+ */
+function leaveChannel(dispatch: AppDispatch, getState: GetState, services: Services): void {
   const agentId = getState().global.currentUser?.agent._id;
   const client = selectRealtimeSocket(getState());
-  if (!client || !agentId) return;
-  try {
-    client.unsubscribe(agentId);
-  } catch (error) {
-    services.log.warn('handling error leaving the live channel', error);
+  if (client) {
+    try {
+      if (agentId) client.unsubscribe(agentId);
+    } catch (error) {
+      services.log.warn('handling error leaving the live channel', error);
+    }
+    try {
+      client.disconnect();
+    } catch (error) {
+      services.log.warn('handling error closing the live channel', error);
+    }
+    void dispatch(setPusherSocket(null));
   }
+  services.supportChat.logout();
 }
 
 /**
@@ -282,7 +296,7 @@ function leaveChannel(getState: GetState, services: Services): void {
  * without waiting, and show `Login` (which leaves nothing to go back to).
  */
 export const signOut = (): AppThunk<void> => (dispatch, getState, services) => {
-  leaveChannel(getState, services);
+  leaveChannel(dispatch, getState, services);
   void dispatch(logout());
   services.router.replace('Login');
 };
@@ -300,7 +314,7 @@ export const endSession =
   ({ token, failure }: RefusedSession): AppThunk<void> =>
   (dispatch, getState, services) => {
     if (getState().global.currentUser?.sessionToken !== token) return;
-    leaveChannel(getState, services);
+    leaveChannel(dispatch, getState, services);
     dispatch(logoutRequest());
     dispatch(loginState());
     dispatch(logoutSuccess());

@@ -1,3 +1,4 @@
+import { openSupportChat } from '../home';
 import type { AppThunk } from '../kernel/state';
 
 import { HIDE } from './QueueActionSheet';
@@ -10,11 +11,11 @@ export const ADD_COST = '     Add Additional Cost \nService to This Appointment'
  */
 export const showAddCostSheet =
   (): AppThunk<Promise<void>> =>
-  async (_dispatch, _getState, { actionSheet, log }) => {
+  async (dispatch, _getState, { actionSheet }) => {
     const index = await actionSheet.show({
       title: 'Select an option',
       options: [HIDE, ADD_COST],
       cancelIndex: 0,
     });
-    if (index === 1) log.info('support chat is not available in this build');
+    if (index === 1) await dispatch(openSupportChat());
   };

@@ -4,6 +4,9 @@ import type { DistanceMatrix } from '../platform/distanceMatrix';
 import type { Links } from '../platform/linkTypes';
 import type { Location } from '../platform/locationTypes';
 import type { Log } from '../platform/log';
+import type { Push } from '../platform/pushTypes';
+import type { Realtime } from '../platform/realtimeTypes';
+import type { SupportChat } from '../platform/supportChatTypes';
 import type { Timers } from '../platform/timers';
 import type { Toasts } from '../platform/toasts';
 
@@ -37,6 +40,10 @@ export interface Services {
   links: Links;
   actionSheet: ActionSheet;
   distanceMatrix: DistanceMatrix;
+  // Live events, push and support chat
+  realtime: Realtime;
+  push: Push;
+  supportChat: SupportChat;
   /**
    * Ends the session whose token the backend refused, as signing out does, and tells the Pro
    * why. The kernel knows no feature, so the shell hands in the auth feature's.

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { Extra } from '../../app.config';
+import type { RealtimeOptions } from '../platform/realtimeTypes';
 
 export type Settings = Extra;
 
@@ -50,6 +51,60 @@ export function refuseInsecureBaseUrl(url: string, appEnv: string): string | und
   return `The backend address ${parsed.origin} is not secure (https). Set EXPO_PUBLIC_API_BASE_URL to an https address.`;
 }
 
+// Live events, push and support chat
+
+/**
+ * Where the real-time client connects: the configured host, or the backend's own (the sandbox
+ * serves the channel beside its API), with TLS when the backend has it.
+ */
+export function resolveRealtimeOptions(
+  extra: Pick<
+    Extra,
+    'pusherKey' | 'pusherCluster' | 'pusherHost' | 'pusherPort' | 'pusherForceTls'
+  >,
+  apiBaseUrl: string,
+): RealtimeOptions {
+  const port = Number(extra.pusherPort);
+  const configuredPort = Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
+  const base = {
+    key: extra.pusherKey,
+    cluster: extra.pusherCluster || 'mt1',
+  };
+  if (extra.pusherHost) {
+    return {
+      ...base,
+      wsHost: extra.pusherHost,
+      wsPort: configuredPort,
+      forceTLS: extra.pusherForceTls === 'true',
+      enabledTransports: ['ws'],
+    };
+  }
+  let backend: URL | undefined;
+  try {
+    backend = new URL(apiBaseUrl);
+  } catch {
+    // An unusable base URL stops start-up with its own message.
+  }
+  const tls = backend?.protocol === 'https:' || extra.pusherForceTls === 'true';
+  return {
+    ...base,
+    wsHost: backend?.hostname || '127.0.0.1',
+    wsPort: configuredPort ?? (backend?.port ? Number(backend.port) : tls ? 443 : 80),
+    forceTLS: tls,
+    enabledTransports: ['ws'],
+  };
+}
+
+/** The support page that stands in for the support chat: configured, or the backend host's. */
+export function resolveSupportUrl(configured: string, apiBaseUrl: string): string {
+  if (configured) return configured;
+  try {
+    return `${new URL(apiBaseUrl).origin}/support`;
+  } catch {
+    return '';
+  }
+}
+
 function webOrigin(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
   return window.location.origin;
@@ -70,6 +125,7 @@ function load(): Settings {
     defaultClientPicture: picture(extra.defaultClientPicture, 'default-client.png'),
     defaultAgentPicture: picture(extra.defaultAgentPicture, 'default-agent.png'),
     defaultLogoPicture: picture(extra.defaultLogoPicture, 'default-logo.png'),
+    supportUrl: resolveSupportUrl(extra.supportUrl, apiBaseUrl),
   };
 }
 

@@ -3,14 +3,17 @@ import { createBackendFactory } from '../kernel/ApiBackend';
 import { AppAuthToken } from '../kernel/AppAuthToken';
 import { configuration } from '../kernel/config';
 import type { Services } from '../kernel/services';
-import { settings } from '../kernel/settings';
+import { resolveRealtimeOptions, settings } from '../kernel/settings';
 import { actionSheet } from '../platform/actionSheet';
 import { alerts } from '../platform/alerts';
 import { createDistanceMatrix, pageOrigin, resolveMapsApiBase } from '../platform/distanceMatrix';
 import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import { push } from '../platform/push';
+import { createRealtime } from '../platform/realtime';
 import { sessionStorage } from '../platform/sessionStorage';
+import { createSupportChat } from '../platform/supportChat';
 import { timers } from '../platform/timers';
 import { toasts } from '../platform/toasts';
 
@@ -37,6 +40,10 @@ export function productionServices(): Services {
       key: settings.googleDistanceMatrixKey,
       log,
     }),
+    // Live events, push and support chat
+    realtime: createRealtime(resolveRealtimeOptions(settings, settings.apiBaseUrl), log),
+    push,
+    supportChat: createSupportChat(settings),
     endSession,
   };
 }

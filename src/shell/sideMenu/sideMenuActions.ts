@@ -1,3 +1,4 @@
+import { openSupportChat } from '../../home';
 import type { AppThunk } from '../../kernel/state';
 
 import type { SideMenuEntry } from './sideMenuEntries';
@@ -8,9 +9,9 @@ import type { SideMenuEntry } from './sideMenuEntries';
  */
 export const selectSideMenuEntry =
   (entry: SideMenuEntry): AppThunk<void> =>
-  (_dispatch, _getState, { router, log }) => {
+  (dispatch, _getState, { router }) => {
     if (entry.opens === 'supportChat') {
-      log.info('support chat is not available in this build');
+      void dispatch(openSupportChat());
       return;
     }
     router.open(entry.opens, { title: entry.name });

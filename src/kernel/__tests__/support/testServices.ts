@@ -24,6 +24,14 @@ import {
   type ScriptedActionSheet,
   type ScriptedLocation,
 } from './deviceServices';
+import {
+  fakeRealtime,
+  recordingPush,
+  recordingSupportChat,
+  type FakeRealtime,
+  type RecordingPush,
+  type RecordingSupportChat,
+} from './liveServices';
 
 /** A key-value store held in memory, for token-store tests. */
 export function memoryStorage(initial: Record<string, string> = {}): TokenStorage & {
@@ -103,6 +111,10 @@ export interface TestServices extends Services {
   location: ScriptedLocation;
   links: RecordingLinks;
   actionSheet: ScriptedActionSheet;
+  // Live events, push and support chat
+  realtime: FakeRealtime;
+  push: RecordingPush;
+  supportChat: RecordingSupportChat;
 }
 
 /**
@@ -144,6 +156,10 @@ export function testServices(
       log,
       fetchImpl: options.fetchImpl ?? nodeFetch,
     }),
+    // Live events, push and support chat
+    realtime: fakeRealtime(),
+    push: recordingPush(),
+    supportChat: recordingSupportChat(),
     endSession,
     ...options.overrides,
   } as TestServices;

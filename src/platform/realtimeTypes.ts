@@ -1,0 +1,36 @@
+/** How the real-time client reaches the service: the app's settings, parsed. */
+export interface RealtimeOptions {
+  key: string;
+  cluster: string;
+  /** Empty: the service's own host for the cluster. */
+  wsHost?: string;
+  wsPort?: number;
+  forceTLS: boolean;
+  /** E.g. ['ws'] for a server that speaks only plain WebSocket. */
+  enabledTransports?: ('ws' | 'wss')[];
+  /** Milliseconds of silence before the client pings; the service's default when absent. */
+  activityTimeout?: number;
+}
+
+export interface ChannelHandlers {
+  /** Every event of the channel, the service's own ("pusher:…") included, payload decoded. */
+  onEvent(name: string, payload: unknown): void;
+  /**
+   * The channel is subscribed again after the connection was lost and came back: whatever was
+   * published meanwhile was missed.
+   */
+  onResubscribed(): void;
+}
+
+/** One connection to the real-time service. */
+export interface RealtimeClient {
+  subscribe(channel: string, handlers: ChannelHandlers): void;
+  unsubscribe(channel: string): void;
+  /** Closes the connection for good; the client reconnects no more. */
+  disconnect(): void;
+}
+
+export interface Realtime {
+  /** A new client; it connects at once (the library arrives in the background). */
+  create(): RealtimeClient;
+}
