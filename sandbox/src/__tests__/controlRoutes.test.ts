@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 
 import { isAppOrigin, isControlHost } from '../hosts';
+import { SEED } from '../module';
 import { SEEDED_JOBS } from '../modules/jobs';
 import { OTHER_LOGIN, request, snapshot, startSandbox, type TestSandbox } from '../testing';
 
@@ -71,6 +72,8 @@ const encoded: [string, string, string | undefined][] = [
   ['POST', `/%73andbox/jobs/${SEEDED_JOBS.offer}/clientCancel`, '{}'],
   ['POST', '/%73andbox/hqAlert', '{"message":"Pay day"}'],
   ['POST', '/%73andbox/realtime/drop', '{}'],
+  ['POST', '/%73andbox/realtime/outage', '{"down":true}'],
+  ['GET', `/%73andbox/realtime/sockets/${SEED.demoAgentId}`, undefined],
   ['POST', '/%73andbox/clientMessage', '{"text":"Hi"}'],
   ['POST', '/sandbox/%72eset', '{}'],
 ];

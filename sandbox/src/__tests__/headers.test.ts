@@ -38,6 +38,7 @@ test.each([
   ['a broken JSON body', 'POST', '/api/v1/agent-login', 400, null],
   ['a picture', 'GET', `/api/v1/pictures/${SEEDED.photoMessagePictureId}.png`, 200, null],
   ['a control route', 'GET', '/sandbox/faults', 200, null],
+  ['the support page', 'GET', '/support', 200, null],
   ['a preflight', 'OPTIONS', '/api/v1/agent-login', 200, null],
 ])('%s', async (_n, method, p, status, token) => {
   const r = await fetch(s.url + p, {
@@ -50,6 +51,15 @@ test.each([
   });
   expect(r.status).toBe(status);
   expectSecurityHeaders((name) => r.headers.get(name));
+});
+
+test("the support page is its own, not the web app's index", async () => {
+  const r = await fetch(`${s.url}/support`);
+  expect(r.headers.get('content-type')).toMatch(/^text\/html/);
+  const page = await r.text();
+  expect(page).toContain('Talk to TAVO CS');
+  expect(page).not.toContain('<title>Tavo</title>');
+  expect(page).not.toMatch(/<script/i);
 });
 
 test('an answer written before any route (a request that cannot be read) has them too', async () => {

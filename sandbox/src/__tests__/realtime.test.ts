@@ -182,3 +182,59 @@ describe("the channel is public, but other sites' pages cannot open it", () => {
     expect(await open(typeof origin === 'function' ? origin() : origin, host())).toBe(outcome);
   });
 });
+
+describe('what tests observe of the channel', () => {
+  const sockets = async (agentId: string): Promise<number> =>
+    (await request(s.url, 'GET', `/sandbox/realtime/sockets/${agentId}`)).body.sockets;
+  async function untilSockets(agentId: string, n: number) {
+    const end = Date.now() + 5000;
+    while ((await sockets(agentId)) !== n && Date.now() < end) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(await sockets(agentId)).toBe(n);
+  }
+
+  // The clients of the tests above would come back after an outage and be counted.
+  beforeAll(async () => {
+    clients.splice(0).forEach((c) => c.disconnect());
+    await untilSockets(SEED.demoAgentId, 0);
+  });
+  afterEach(() => clients.splice(0).forEach((c) => c.disconnect()));
+
+  test("a Pro's open sockets are counted, and a closed one stops counting", async () => {
+    const first = await listen(SEED.demoAgentId);
+    await listen(SEED.demoAgentId);
+    await listen(SEED.otherAgentId);
+    expect(await sockets(SEED.demoAgentId)).toBe(2);
+    expect(await sockets(SEED.otherAgentId)).toBe(1);
+    first.pusher.disconnect();
+    await untilSockets(SEED.demoAgentId, 1);
+  });
+
+  test('an unknown Pro is a 404', async () => {
+    const answer = await request(s.url, 'GET', '/sandbox/realtime/sockets/nobody');
+    expect(answer.status).toBe(404);
+    expect(answer.body.error.msg).toBe('No such Pro');
+  });
+
+  test('during an outage nothing gets through; afterwards the client is back', async () => {
+    await untilSockets(SEED.demoAgentId, 0);
+    const demo = await listen(SEED.demoAgentId);
+    const down = await control('/sandbox/realtime/outage', { down: true });
+    expect(down.body).toMatchObject({ success: true, down: true, dropped: 1 });
+    const offer = await control('/sandbox/offers', {});
+    expect(offer.status).toBe(200);
+    // Turned away while it lasts, however often the client tries.
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await sockets(SEED.demoAgentId)).toBe(0);
+
+    await control('/sandbox/realtime/outage', { down: false });
+    await untilSockets(SEED.demoAgentId, 1);
+    // What was published meanwhile is gone, as on the real service.
+    expect(demo.heard.filter((h) => h.event === 'JobCreatedOnServer')).toEqual([]);
+  });
+
+  test.each([[{}], [{ down: 'yes' }]])('an outage needs a true or false: %j', async (body) => {
+    expect((await control('/sandbox/realtime/outage', body)).status).toBe(400);
+  });
+});

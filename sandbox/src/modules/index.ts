@@ -14,6 +14,7 @@ import { realtime } from './realtime';
 import { records } from './records';
 import { schedule } from './schedule';
 import { services } from './services';
+import { support } from './support';
 
 /**
  * Every feature of the sandbox, in order: schemas are created and seeds run in this order, so a
@@ -35,4 +36,6 @@ export const modules: SandboxModule[] = [
   profile,
   services,
   records,
+  // Live events, push and support chat: the page that stands in for the support chat.
+  support,
 ];

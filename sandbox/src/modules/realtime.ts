@@ -7,7 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { securityHeaderLines } from '../headers';
 import { isAppOrigin } from '../hosts';
 import { internalsOf, type RealtimeHub } from '../internals';
-import type { SandboxModule } from '../module';
+import { HttpError, type SandboxModule } from '../module';
 
 /**
  * The Pro's live channel: enough of the Pusher Channels protocol (version 7) for pusher-js. Public
@@ -100,11 +100,22 @@ function safeParse(text: string): unknown {
   }
 }
 
-function createHub(): RealtimeHub & {
+interface Hub extends RealtimeHub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
-} {
+  /** How many open sockets are subscribed to `channel` (a Pro's: her id). */
+  socketsOn(channel: string): number;
+  /**
+   * A network outage: every connection is dropped and new ones are turned away (told to come
+   * back after a pause, as Pusher does when over capacity) until it ends. Answers how many were
+   * dropped.
+   */
+  setOutage(down: boolean): number;
+}
+
+function createHub(): Hub {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const clients = new Set<Client>();
+  let down = false;
 
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
     const key = /^\/app\/([^/?]+)/.exec(req.url ?? '')?.[1];
@@ -112,6 +123,12 @@ function createHub(): RealtimeHub & {
       // What Pusher does for an unknown key: an error frame, then close with 4001 (no reconnect).
       socket.send(frame('pusher:error', { code: 4001, message: `App key ${key} does not exist` }));
       socket.close(4001, 'Application does not exist');
+      return;
+    }
+    if (down) {
+      // 4100-4199: pusher-js tries again after a second.
+      socket.send(frame('pusher:error', { code: 4100, message: 'Over capacity' }));
+      socket.close(4100, 'Over capacity');
       return;
     }
     const client: Client = { socket, channels: new Set() };
@@ -143,6 +160,19 @@ function createHub(): RealtimeHub & {
       return n;
     },
     connectionCount: () => clients.size,
+    socketsOn(channel) {
+      let n = 0;
+      for (const c of clients) if (c.channels.has(channel)) n += 1;
+      return n;
+    },
+    setOutage(value) {
+      down = value;
+      if (!value) return 0;
+      const n = clients.size;
+      for (const c of clients) c.socket.terminate();
+      clients.clear();
+      return n;
+    },
     close() {
       for (const c of clients) c.socket.terminate();
       clients.clear();
@@ -168,5 +198,17 @@ export const realtime: SandboxModule = {
       }
     });
     app.addHook('onClose', async () => hub.close());
+
+    // Control routes (guarded as every /sandbox/ route): what tests observe of the channel.
+    app.get('/sandbox/realtime/sockets/:agentId', (request) => {
+      const agentId = (request.params as { agentId: string }).agentId;
+      if (!ctx.getAgent(agentId)) throw new HttpError(404, 'No such Pro');
+      return { agentId, sockets: hub.socketsOn(agentId), connections: hub.connectionCount() };
+    });
+    app.post('/sandbox/realtime/outage', (request) => {
+      const down = (request.body as { down?: unknown } | undefined)?.down;
+      if (typeof down !== 'boolean') throw new HttpError(400, 'down must be true or false');
+      return { success: true, down, dropped: hub.setOutage(down) };
+    });
   },
 };

@@ -9,7 +9,7 @@ const tiles = [
   { number: 3, name: 'Incoming Jobs', route: 'JobQueue2' },
   { number: 2, name: 'Confirmed Jobs', route: '' },
 ];
-const socket = { unsubscribe: () => undefined };
+const socket = { unsubscribe: () => undefined, disconnect: () => undefined };
 const loaded = () =>
   HomeDetailsRecord({ data: deepFreeze(tiles.map((tile) => ({ ...tile }))), socket });
 

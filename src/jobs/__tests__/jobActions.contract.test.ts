@@ -324,7 +324,7 @@ describe('client, dashboard and distance', () => {
 
   it('loads the dashboard tiles and keeps the socket', async () => {
     const store = await proStore();
-    const socket = { unsubscribe: jest.fn() };
+    const socket = { unsubscribe: jest.fn(), disconnect: jest.fn() };
     await store.dispatch(setPusherSocket(socket));
     await store.dispatch(getHomeDetails(DEMO_ID));
     expect(types(store)).toEqual([
