@@ -1,11 +1,6 @@
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import type { AppAction } from '../../kernel/actions';
-import {
-  handleLiveEvent,
-  openLiveChannel,
-  reloadAfterReconnect,
-  RUSH_TAKEN,
-} from '../liveEvents';
+import { handleLiveEvent, openLiveChannel, reloadAfterReconnect, RUSH_TAKEN } from '../liveEvents';
 import type { LiveSteps } from '../liveSteps';
 
 const AGENT = 'a1';
@@ -65,19 +60,33 @@ describe('the live event handlers', () => {
     [
       'JobCreatedOnServer',
       { jobId: 'j1' },
-      ['getJob j1', `getHomeDetails ${AGENT}`, `getJobActionCounts ${AGENT}`, `getAllJobData ${AGENT}`],
+      [
+        'getJob j1',
+        `getHomeDetails ${AGENT}`,
+        `getJobActionCounts ${AGENT}`,
+        `getAllJobData ${AGENT}`,
+      ],
     ],
     [
       'ClientCanceledRequest',
       { jobId: 'j1' },
-      ['getJob j1', `getHomeDetails ${AGENT}`, `getJobActionCounts ${AGENT}`, `getAllJobData ${AGENT}`],
+      [
+        'getJob j1',
+        `getHomeDetails ${AGENT}`,
+        `getJobActionCounts ${AGENT}`,
+        `getAllJobData ${AGENT}`,
+      ],
     ],
     // The client's choice changes that job alone.
     ['ClientSelectedAppointmentTime', { jobId: 'j1' }, ['getJob j1']],
     [
       'receiveModularMessage',
       message,
-      [`messageRecieved ${JSON.stringify(message)}`, `getHomeDetails ${AGENT}`, `getConvos ${AGENT}`],
+      [
+        `messageRecieved ${JSON.stringify(message)}`,
+        `getHomeDetails ${AGENT}`,
+        `getConvos ${AGENT}`,
+      ],
     ],
     [
       'shotGunJobTaken',
@@ -107,7 +116,9 @@ describe('the live event handlers', () => {
     const { services, store } = signedInStore();
     const { steps, started } = fakeSteps();
     store.actions.length = 0;
-    expect(() => store.dispatch(handleLiveEvent(name, { jobId: 'j1' }, AGENT, steps))).not.toThrow();
+    expect(() =>
+      store.dispatch(handleLiveEvent(name, { jobId: 'j1' }, AGENT, steps)),
+    ).not.toThrow();
     expect(started).toEqual([]);
     expect(store.actions).toEqual([]);
     expect(services.alerts.shown).toEqual([]);
@@ -138,8 +149,12 @@ describe('the live event handlers', () => {
 
   it('"hq_alert" shows its message, with the single button of a plain alert', () => {
     const { services, store } = signedInStore();
-    store.dispatch(handleLiveEvent('hq_alert', { message: 'Pay day <b>' }, AGENT, fakeSteps().steps));
-    expect(services.alerts.shown).toEqual([{ title: 'Pay day <b>', message: undefined, buttons: undefined }]);
+    store.dispatch(
+      handleLiveEvent('hq_alert', { message: 'Pay day <b>' }, AGENT, fakeSteps().steps),
+    );
+    expect(services.alerts.shown).toEqual([
+      { title: 'Pay day <b>', message: undefined, buttons: undefined },
+    ]);
   });
 
   it('a message reloads the dashboard even while the conversations are not in the build', () => {

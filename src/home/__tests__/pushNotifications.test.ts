@@ -7,10 +7,7 @@ const INSTALLATION = '6f1c2a9e-3b7d-4c5e-9a1f-2d3e4f5a6b7c';
 
 describe('the push registration stored on the agent', () => {
   it.each<[string, PushRegistration]>([
-    [
-      'android',
-      { gcmIds: [{ gcmAppVersion: 30, gcmId: 'tok-1', installationId: INSTALLATION }] },
-    ],
+    ['android', { gcmIds: [{ gcmAppVersion: 30, gcmId: 'tok-1', installationId: INSTALLATION }] }],
     ['ios', { deviceToken: 'tok-1' }],
   ])('on %s', (os, fields) => {
     expect(pushRegistration({ os, token: 'tok-1' }, INSTALLATION)).toEqual(fields);
@@ -19,7 +16,11 @@ describe('the push registration stored on the agent', () => {
 
 describe('the alert a notification shows', () => {
   it.each<[string, { message?: unknown; data?: unknown }, string | undefined]>([
-    ['JSON text data with an alert: the alert, not the message', { message: 'own', data: '{"alert":"A","message":"M"}' }, 'A'],
+    [
+      'JSON text data with an alert: the alert, not the message',
+      { message: 'own', data: '{"alert":"A","message":"M"}' },
+      'A',
+    ],
     ['an object data with an alert', { data: { alert: 'A' } }, 'A'],
     ['no alert: its own message', { message: 'own', data: { message: 'M' } }, 'own'],
     ['no alert nor own message: the data message', { data: '{"message":"M"}' }, 'M'],
@@ -95,7 +96,12 @@ describe('setting up push for the Pro', () => {
   });
 
   it.each<[string, boolean, unknown, string[]]>([
-    ['a foreground notification with text shows it, and the system no banner', true, { alert: 'New offer' }, ['New offer']],
+    [
+      'a foreground notification with text shows it, and the system no banner',
+      true,
+      { alert: 'New offer' },
+      ['New offer'],
+    ],
     ['a foreground notification without text shows nothing', true, { other: 1 }, []],
     ['a background notification shows nothing in the app', false, { alert: 'New offer' }, []],
   ])('%s', (_case, foreground, data, shown) => {

@@ -77,20 +77,25 @@ describe('push over expo-notifications', () => {
     const { setup, notifications } = recordingSetup();
     createPush(async () => fake.module, 'ios', capturingLog()).configure(setup);
     await settle();
-    expect(notifications).toEqual([{ foreground: false, message: 'Open me', data: '{"alert":"A"}' }]);
+    expect(notifications).toEqual([
+      { foreground: false, message: 'Open me', data: '{"alert":"A"}' },
+    ]);
   });
 
   it.each([
     [true, { shouldShowBanner: false, shouldPlaySound: false }],
     [false, { shouldShowBanner: true, shouldPlaySound: true }],
-  ])('a foreground notification the app showed itself (%s) gets no system banner', async (shows, behaviour) => {
-    const fake = fakeNotifications();
-    const { setup, notifications } = recordingSetup(shows);
-    createPush(async () => fake.module, 'ios', capturingLog()).configure(setup);
-    await settle();
-    expect(await fake.arrive(note('Hello', { alert: 'A' }))).toMatchObject(behaviour);
-    expect(notifications).toEqual([{ foreground: true, message: 'Hello', data: { alert: 'A' } }]);
-  });
+  ])(
+    'a foreground notification the app showed itself (%s) gets no system banner',
+    async (shows, behaviour) => {
+      const fake = fakeNotifications();
+      const { setup, notifications } = recordingSetup(shows);
+      createPush(async () => fake.module, 'ios', capturingLog()).configure(setup);
+      await settle();
+      expect(await fake.arrive(note('Hello', { alert: 'A' }))).toMatchObject(behaviour);
+      expect(notifications).toEqual([{ foreground: true, message: 'Hello', data: { alert: 'A' } }]);
+    },
+  );
 
   it.each([
     ['permission is refused', { granted: false }, 'ios', '12345678901'],
@@ -130,7 +135,10 @@ describe('push over expo-notifications', () => {
     );
     await settle();
     expect(log.lines).toEqual([
-      expect.objectContaining({ level: 'warn', message: 'handling error setting up push notifications' }),
+      expect.objectContaining({
+        level: 'warn',
+        message: 'handling error setting up push notifications',
+      }),
     ]);
   });
 });

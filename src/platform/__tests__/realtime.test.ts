@@ -22,7 +22,9 @@ function fakePusher() {
     }
     subscribe(channel: string) {
       this.calls.push(`subscribe ${channel}`);
-      return { bind_global: (cb: (event: string, data: unknown) => void) => globals.set(channel, cb) };
+      return {
+        bind_global: (cb: (event: string, data: unknown) => void) => globals.set(channel, cb),
+      };
     }
     unsubscribe(channel: string) {
       this.calls.push(`unsubscribe ${channel}`);
@@ -34,7 +36,8 @@ function fakePusher() {
   return {
     made,
     Pusher: Pusher as unknown as PusherConstructor,
-    deliver: (channel: string, event: string, data?: unknown) => globals.get(channel)?.(event, data),
+    deliver: (channel: string, event: string, data?: unknown) =>
+      globals.get(channel)?.(event, data),
   };
 }
 
@@ -49,7 +52,11 @@ describe('the real-time client', () => {
     expect(fake.made).toEqual([]);
     await settle();
     expect(fake.made).toEqual([
-      { key: 'sandbox-key', options: pusherOptions(OPTIONS), calls: ['subscribe a1', 'unsubscribe a1'] },
+      {
+        key: 'sandbox-key',
+        options: pusherOptions(OPTIONS),
+        calls: ['subscribe a1', 'unsubscribe a1'],
+      },
     ]);
   });
 
@@ -102,7 +109,9 @@ describe('the real-time client', () => {
 
   it('a library that fails to load is logged, and the client does nothing', async () => {
     const log = capturingLog();
-    const client = createRealtime(OPTIONS, log, () => Promise.reject(new Error('offline'))).create();
+    const client = createRealtime(OPTIONS, log, () =>
+      Promise.reject(new Error('offline')),
+    ).create();
     client.subscribe('a1', { onEvent: () => {}, onResubscribed: () => {} });
     await settle();
     expect(() => client.disconnect()).not.toThrow();
@@ -113,7 +122,14 @@ describe('the real-time client', () => {
     [
       'a local server on a port, plain WebSocket only',
       {},
-      { cluster: 'mt1', forceTLS: false, wsHost: '127.0.0.1', wsPort: 8080, wssPort: 8080, enabledTransports: ['ws'] },
+      {
+        cluster: 'mt1',
+        forceTLS: false,
+        wsHost: '127.0.0.1',
+        wsPort: 8080,
+        wssPort: 8080,
+        enabledTransports: ['ws'],
+      },
     ],
     [
       "the service's own host",

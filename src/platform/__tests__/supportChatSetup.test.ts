@@ -69,7 +69,9 @@ describe('support chat over Intercom', () => {
 
   it('a composer that cannot open answers false', async () => {
     const fake = fakeIntercom({ fails: ['composer'] });
-    expect(await intercomSupportChat(async () => fake.sdk, capturingLog()).openComposer()).toBe(false);
+    expect(await intercomSupportChat(async () => fake.sdk, capturingLog()).openComposer()).toBe(
+      false,
+    );
   });
 });
 

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { SUPPORT_UNREACHABLE } from '../../../home';
 import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
 import { SideMenuPanel } from '../SideMenuPanel';
 import { proName } from '../sideMenuEntries';
@@ -59,10 +60,19 @@ describe('the side menu', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
-  it('"Talk to TAVO CS" opens no scene', () => {
+  it('"Talk to TAVO CS" opens the support chat and no scene', async () => {
     const { services } = showMenu(true);
     fireEvent.press(screen.getByText('Talk to TAVO CS'));
     expect(services.router.calls).toEqual([]);
+    expect(services.supportChat.calls).toEqual(['openComposer']);
+    await waitFor(() => expect(services.toasts.shown).toEqual([]));
+  });
+
+  it('"Talk to TAVO CS" tells the Pro when support could not be opened', async () => {
+    const { services } = showMenu(true);
+    services.supportChat.opens = false;
+    fireEvent.press(screen.getByText('Talk to TAVO CS'));
+    await waitFor(() => expect(services.toasts.shown).toEqual([SUPPORT_UNREACHABLE]));
   });
 
   it.each([

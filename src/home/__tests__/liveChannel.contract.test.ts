@@ -1,0 +1,141 @@
+import WebSocket from 'ws';
+
+import { PUSHER_APP_KEY } from '../../../sandbox/src/modules/realtime';
+import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
+import { signOut } from '../../auth/authActions';
+import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { createRealtime, type PusherConstructor } from '../../platform/realtime';
+import { HOME_LIVE_STEPS } from '../homeLiveSteps';
+import { openLiveChannel, RUSH_TAKEN } from '../liveEvents';
+
+// The app's real-time client (pusher-js itself) and live event handlers against the sandbox's
+// channel, with the loads going through real HTTP.
+
+(globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+// Jest would resolve pusher-js to its react-native build; Node's is the one that runs here.
+const loadPusher = async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a build file, not a module name
+  const module = require('pusher-js/dist/node/pusher.js') as { Pusher?: unknown; default?: unknown };
+  return (module.Pusher ?? module.default ?? module) as PusherConstructor;
+};
+
+let sandbox: TestSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.reset());
+
+async function until<T>(
+  what: string,
+  get: () => T | undefined | false | Promise<T | undefined | false>,
+) {
+  const end = Date.now() + 8000;
+  for (;;) {
+    const value = await get();
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const control = (path: string, body: unknown = {}) =>
+  sandbox.call('POST', path, { token: null, body });
+const sockets = async () =>
+  (await sandbox.call('GET', `/sandbox/realtime/sockets/${DEMO_ID}`, { token: null })).body
+    .sockets as number;
+
+async function liveStore() {
+  const realtime = createRealtime(
+    {
+      key: PUSHER_APP_KEY,
+      cluster: 'sandbox',
+      wsHost: '127.0.0.1',
+      wsPort: sandbox.port,
+      forceTLS: false,
+      enabledTransports: ['ws'],
+    },
+    testServices().log,
+    loadPusher,
+  );
+  const services = testServices({ baseUrl: `${sandbox.url}/api/v1`, overrides: { realtime } });
+  const answer = await sandbox.signIn('demo@tavo.test', 'demo1234');
+  await services.authToken.storeSessionToken(answer);
+  const store = testStore(services);
+  store.dispatch({ type: 'LOGIN_SUCCESS', payload: answer });
+  store.dispatch(openLiveChannel(HOME_LIVE_STEPS));
+  await until('the subscription', async () => (await sockets()) === 1);
+  return Object.assign(store, { services });
+}
+type LiveStore = Awaited<ReturnType<typeof liveStore>>;
+
+const offered = (store: LiveStore, jobId: string) =>
+  (store.getState().jobs.pendingAppts ?? []).some((job) => job._id === jobId);
+
+let lastStore: LiveStore | undefined;
+afterEach(() => {
+  // Whatever a test left open is closed, so the next one counts only its own sockets.
+  lastStore?.getState().homeDetails.socket?.disconnect();
+});
+
+describe('the live channel against the sandbox', () => {
+  it('a new offer is loaded and lands in the queue without any reload by the Pro', async () => {
+    const store = (lastStore = await liveStore());
+    const created = await control('/sandbox/offers', {});
+    const jobId = created.body.job._id as string;
+    await until('the offer', () => offered(store, jobId));
+    const requests = store.actions.map((a) => a.type).filter((t) => t.endsWith('_REQUEST'));
+    expect(requests).toEqual([
+      'GET_JOB_REQUEST',
+      'GET_HOME_DETAILS_REQUEST',
+      'GET_JOB_ACTION_COUNT_REQUEST',
+      'GET_ALL_JOB_DATA_REQUEST',
+    ]);
+  });
+
+  it('a rush job taken by another Pro alerts at once and shows the queue after its reload', async () => {
+    const store = (lastStore = await liveStore());
+    const rush = await control('/sandbox/offers', { rush: true });
+    const jobId = rush.body.job._id as string;
+    await until('the rush offer', () => offered(store, jobId));
+    await control(`/sandbox/jobs/${jobId}/rushTaken`, {});
+    await until('the alert', () => store.services.alerts.shown.some((a) => a.title === RUSH_TAKEN));
+    await until('the queue', () =>
+      store.services.router.calls.some((c) => c.op === 'switchTab' && c.key === 'JobQueue'),
+    );
+    expect(offered(store, jobId)).toBe(false);
+  });
+
+  it('an offer made while the connection was down is loaded once it is back', async () => {
+    const store = (lastStore = await liveStore());
+    await control('/sandbox/realtime/outage', { down: true });
+    const created = await control('/sandbox/offers', {});
+    const jobId = created.body.job._id as string;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(offered(store, jobId)).toBe(false);
+    store.actions.length = 0;
+    await control('/sandbox/realtime/outage', { down: false });
+    await until('the offer after the reconnection', () => offered(store, jobId));
+    const requests = store.actions.map((a) => a.type).filter((t) => t.endsWith('_REQUEST'));
+    // Reloaded once each; the conversations join once that feature is in the build.
+    expect(requests.sort()).toEqual(
+      [
+        'GET_ALL_JOB_DATA_REQUEST',
+        'GET_HOME_DETAILS_REQUEST',
+        'GET_JOB_ACTION_COUNT_REQUEST',
+      ].sort(),
+    );
+  });
+
+  it('signing out leaves no socket open', async () => {
+    const store = (lastStore = await liveStore());
+    store.dispatch(signOut());
+    await until('no socket', async () => (await sockets()) === 0);
+    await until(
+      'no connection',
+      async () =>
+        (await sandbox.call('GET', `/sandbox/realtime/sockets/${DEMO_ID}`, { token: null })).body
+          .connections === 0,
+    );
+  });
+});
