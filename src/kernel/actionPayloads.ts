@@ -1,8 +1,12 @@
 import type {
   AllJobData,
   ClientJobCount,
+  ClientMessage,
+  ConvosAnswer,
   DashboardItem,
+  InboxCount,
   Job,
+  MessageEnvelope,
   SessionAnswer,
   UserRatings,
 } from './contract';
@@ -72,4 +76,18 @@ export interface ActionPayloads {
   /** The rating the backend stored, as its answer echoes it. */
   SEND_USER_RATING_SUCCESS: Record<string, unknown>;
   SEND_USER_RATING_FAILURE: Failure;
+
+  // Messaging
+  GET_CONVOS_SUCCESS: ConvosAnswer;
+  GET_CONVOS_FAILURE: Failure;
+  GET_CLIENT_CONVERSATION_SUCCESS: ClientMessage[];
+  GET_CLIENT_CONVERSATION_FAILURE: Failure;
+  GET_INBOX_ACTION_COUNT_SUCCESS: InboxCount;
+  GET_INBOX_ACTION_COUNT_FAILURE: Failure;
+  SEND_MESSAGE_SUCCESS: MessageEnvelope;
+  SEND_MESSAGE_FAILURE: Failure;
+  /** The client whose messages the Pro has read. */
+  SEND_READ_MESSAGE_SUCCESS: string;
+  SEND_READ_MESSAGE_FAILURE: Failure;
+  MESSAGE_RECEIVED: MessageEnvelope;
 }

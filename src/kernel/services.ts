@@ -4,6 +4,7 @@ import type { DistanceMatrix } from '../platform/distanceMatrix';
 import type { Links } from '../platform/linkTypes';
 import type { Location } from '../platform/locationTypes';
 import type { Log } from '../platform/log';
+import type { Pictures } from '../platform/pictureTypes';
 import type { Push } from '../platform/pushTypes';
 import type { Realtime } from '../platform/realtimeTypes';
 import type { SupportChat } from '../platform/supportChatTypes';
@@ -44,6 +45,8 @@ export interface Services {
   realtime: Realtime;
   push: Push;
   supportChat: SupportChat;
+  /** The photo library and, on phones, the camera. */
+  pictures: Pictures;
   /**
    * Ends the session whose token the backend refused, as signing out does, and tells the Pro
    * why. The kernel knows no feature, so the shell hands in the auth feature's.

@@ -10,6 +10,7 @@ import { createDistanceMatrix, pageOrigin, resolveMapsApiBase } from '../platfor
 import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import { pictures } from '../platform/pictures';
 import { push } from '../platform/push';
 import { createRealtime } from '../platform/realtime';
 import { sessionStorage } from '../platform/sessionStorage';
@@ -44,6 +45,7 @@ export function productionServices(): Services {
     realtime: createRealtime(resolveRealtimeOptions(settings, settings.apiBaseUrl), log),
     push,
     supportChat: createSupportChat(settings),
+    pictures,
     endSession,
   };
 }

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { api, type AnyEndpoint, type EndpointName } from '../../../src/kernel/contract';
 import { SEED } from '../module';
 import { SEEDED_JOBS } from '../modules/jobs';
+import { TINY_PNG_BASE64 } from '../modules/shared';
 import { DEMO_ID, DEMO_LOGIN, TEST_NOW, startSandbox, type TestSandbox } from '../testing';
 
 /**
@@ -141,6 +142,30 @@ const cases: Record<EndpointName, Case> = {
       },
     }),
   },
+
+  // Messaging
+  convos: { args: [A] },
+  conversationWithClient: { args: [A, C1] },
+  inboxActionCount: { args: [A] },
+  readMessagesFrom: { args: [A, C1] },
+  sendMessage: {
+    args: [],
+    body: {
+      message: {
+        sender_type: 'agent',
+        readByPro: true,
+        agent_id: A,
+        client_id: C1,
+        time_sent: TEST_NOW,
+        agentName: 'Alexis',
+        text: 'See you on Thursday',
+        typeStringForSoMessaging: 'SOMessageTypeText',
+      },
+      agent_id: A,
+      client_id: C1,
+    },
+  },
+  uploadImage: { args: [], body: { image: TINY_PNG_BASE64, _id: A, date: '1767225600000' } },
 };
 
 // Answers the app reads in another form than they came (one job out of a list, the rating out

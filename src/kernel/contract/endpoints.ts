@@ -7,13 +7,19 @@ import {
   Anything,
   CancelCheckSchema,
   ClientJobCountSchema,
+  ClientMessageSchema,
+  ConversationAnswerSchema,
+  ConvosAnswerSchema,
   DashboardSchema,
+  EnvelopeSchema,
+  InboxCountSchema,
   JobAnswerSchema,
   JobListSchema,
   JobSchema,
   RatingSentSchema,
   ResetStepSchema,
   SessionAnswerSchema,
+  UploadedImageSchema,
   UserRatingsSchema,
 } from './schemas';
 
@@ -222,7 +228,55 @@ export const api = {
       }),
     }),
   ),
+
+  // Messaging
+  convos: endpoint(
+    'GET',
+    '/agents/:agentId/get_messages_v2',
+    (agentId: string) => path`/agents/${agentId}/get_messages_v2`,
+    ConvosAnswerSchema,
+  ),
+  conversationWithClient: endpoint(
+    'GET',
+    '/users/:clientId/messagesWithAgent/:agentId',
+    (agentId: string, clientId: string) => path`/users/${clientId}/messagesWithAgent/${agentId}`,
+    ConversationAnswerSchema,
+  ),
+  inboxActionCount: endpoint(
+    'GET',
+    '/agents/:agentId/get_inbox_action_count',
+    (agentId: string) => path`/agents/${agentId}/get_inbox_action_count`,
+    InboxCountSchema,
+  ),
+  readMessagesFrom: endpoint(
+    'GET',
+    '/agents/:agentId/read_messages_from/:clientId',
+    (agentId: string, clientId: string) => path`/agents/${agentId}/read_messages_from/${clientId}`,
+    Anything,
+  ),
+  sendMessage: endpoint(
+    'POST',
+    '/modularMessage',
+    () => '/modularMessage',
+    EnvelopeSchema,
+    v.object({
+      message: ClientMessageSchema,
+      agent_id: Text,
+      client_id: Text,
+    }),
+  ),
+  uploadImage: endpoint(
+    'POST',
+    '/create_image_message',
+    () => '/create_image_message',
+    UploadedImageSchema,
+    v.object({ image: Text, _id: Text, date: Text }),
+  ),
 } as const;
 
 export type Api = typeof api;
 export type EndpointName = keyof Api;
+
+// Messaging
+/** The longest message text the backend takes; the messenger's input carries it. */
+export const MESSAGE_TEXT_LIMIT = 4000;

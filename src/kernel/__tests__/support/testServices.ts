@@ -20,9 +20,11 @@ import {
   recordingLinks,
   scriptedActionSheet,
   scriptedLocation,
+  scriptedPictures,
   type RecordingLinks,
   type ScriptedActionSheet,
   type ScriptedLocation,
+  type ScriptedPictures,
 } from './deviceServices';
 import {
   fakeRealtime,
@@ -115,6 +117,7 @@ export interface TestServices extends Services {
   realtime: FakeRealtime;
   push: RecordingPush;
   supportChat: RecordingSupportChat;
+  pictures: ScriptedPictures;
 }
 
 /**
@@ -149,6 +152,7 @@ export function testServices(
     location: scriptedLocation(),
     links: recordingLinks(),
     actionSheet: scriptedActionSheet(),
+    pictures: scriptedPictures(),
     // The sandbox serves the distance-matrix stand-in beside its API.
     distanceMatrix: createDistanceMatrix({
       base: new URL(baseUrl).origin,
