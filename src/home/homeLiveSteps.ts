@@ -1,12 +1,12 @@
 import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../jobs';
+import { getConvos, messageRecieved } from '../messaging';
 
 import { getHomeDetails } from './homeActions';
 import type { LiveSteps } from './liveSteps';
 
 /**
- * The creators the home scene hands to the live events. The conversations' (`messageRecieved`,
- * `getConvos`) and the profile's `updateProfile` join here once those features are in the
- * build; until then a message event reloads only the dashboard and no push token is sent.
+ * The creators the home scene hands to the live events. The profile's `updateProfile` joins
+ * here once that feature is in the build; until then no push token is sent.
  */
 export const HOME_LIVE_STEPS: LiveSteps = {
   getHomeDetails,
@@ -14,4 +14,6 @@ export const HOME_LIVE_STEPS: LiveSteps = {
   getAllJobData,
   getJobActionCounts,
   sentFromTabs,
+  messageRecieved,
+  getConvos,
 };

@@ -15,7 +15,10 @@ import { openLiveChannel, RUSH_TAKEN } from '../liveEvents';
 // Jest would resolve pusher-js to its react-native build; Node's is the one that runs here.
 const loadPusher = async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a build file, not a module name
-  const module = require('pusher-js/dist/node/pusher.js') as { Pusher?: unknown; default?: unknown };
+  const module = require('pusher-js/dist/node/pusher.js') as {
+    Pusher?: unknown;
+    default?: unknown;
+  };
   return (module.Pusher ?? module.default ?? module) as PusherConstructor;
 };
 
