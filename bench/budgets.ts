@@ -6,4 +6,6 @@ export const BUDGETS = {
   homeJsRatio: 5,
   loginRatio: 1.3,
   homeRatio: 3,
+  /** Live events: a new offer on screen, against the bare round trips of the loads it starts. */
+  liveRatio: 1.5,
 };

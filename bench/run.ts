@@ -1,9 +1,14 @@
+import path from 'node:path';
+
 import { benchFirstLoad } from './firstLoad';
 import { benchJobs } from './jobs';
+import { benchLive } from './live';
 import { report } from './measure';
 import { benchSandboxLoad } from './sandboxLoad';
+import { OUT } from './webBuilds';
 
-// `npm run bench` runs everything; `npm run bench -- first-load --runs 9 --app-build DIR` one part.
+// `npm run bench` runs everything; `npm run bench -- first-load --runs 9 --app-build DIR` one part
+// (parts: jobs, sandbox, first-load, live).
 const args = process.argv.slice(2);
 const flag = (name: string) => {
   const at = args.indexOf(name);
@@ -25,6 +30,11 @@ async function main() {
   if (wanted('first-load')) {
     // A figure over its budget is marked in the table; the byte budget itself is a test.
     await benchFirstLoad({ runs: Number(flag('--runs') ?? 9), appBuild: flag('--app-build') });
+  }
+  if (wanted('live')) {
+    // A new offer from the announcement to the screen; the build first-load made is reused.
+    const built = wanted('first-load') && !flag('--app-build') ? path.join(OUT, 'app') : undefined;
+    await benchLive({ runs: Number(flag('--runs') ?? 9), appBuild: flag('--app-build') ?? built });
   }
 }
 
