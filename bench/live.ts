@@ -62,7 +62,11 @@ async function post(sandbox: Sandbox, route: string, body: unknown) {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return (await answer.json()) as any;
+  return (await answer.json()) as {
+    sessionToken: string;
+    agent: { _id: string };
+    job: { _id: string };
+  };
 }
 
 async function until<T>(get: () => Promise<T | undefined>, what: string): Promise<T> {

@@ -120,14 +120,28 @@ describe('the live channel against the sandbox', () => {
     await control('/sandbox/realtime/outage', { down: false });
     await until('the offer after the reconnection', () => offered(store, jobId));
     const requests = store.actions.map((a) => a.type).filter((t) => t.endsWith('_REQUEST'));
-    // Reloaded once each; the conversations join once that feature is in the build.
-    expect(requests.sort()).toEqual(
-      [
-        'GET_ALL_JOB_DATA_REQUEST',
-        'GET_HOME_DETAILS_REQUEST',
-        'GET_JOB_ACTION_COUNT_REQUEST',
-      ].sort(),
+    // Reloaded once each: the dashboard, the counts, all job data and the conversations.
+    expect(requests.sort()).toEqual([
+      'GET_ALL_JOB_DATA_REQUEST',
+      'GET_CONVOS_REQUEST',
+      'GET_HOME_DETAILS_REQUEST',
+      'GET_JOB_ACTION_COUNT_REQUEST',
+    ]);
+  });
+
+  it("a client's message lands in its conversation, and the dashboard and inbox reload", async () => {
+    const store = (lastStore = await liveStore());
+    await control('/sandbox/clientMessage', { text: 'Running 5 minutes late' });
+    const types = () => store.actions.map((a) => a.type);
+    await until(
+      'the reloads',
+      () => types().includes('GET_CONVOS_SUCCESS') && types().includes('GET_HOME_DETAILS_SUCCESS'),
     );
+    expect(types().filter((t) => t.endsWith('_REQUEST') || t === 'MESSAGE_RECEIVED')).toEqual([
+      'MESSAGE_RECEIVED',
+      'GET_HOME_DETAILS_REQUEST',
+      'GET_CONVOS_REQUEST',
+    ]);
   });
 
   it('signing out leaves no socket open', async () => {
