@@ -1,8 +1,10 @@
 import type {
   AllJobData,
   ClientJobCount,
+  CodeStep,
   DashboardItem,
   Job,
+  PastJob,
   SessionAnswer,
   UserRatings,
 } from './contract';
@@ -72,4 +74,19 @@ export interface ActionPayloads {
   /** The rating the backend stored, as its answer echoes it. */
   SEND_USER_RATING_SUCCESS: Record<string, unknown>;
   SEND_USER_RATING_FAILURE: Failure;
+
+  // Profile
+  GET_PAST_JOBS_SUCCESS: PastJob[];
+  GET_PAST_JOBS_FAILURE: Failure;
+  ADD_PORTFOLIO_PIC_FAILURE: Failure;
+  DELETE_PORTFOLIO_PIC_FAILURE: Failure;
+  CHANGE_PROFILE_PIC_FAILURE: Failure;
+  UPDATE_REVIEW_FAILURE: Failure;
+  UPDATE_AGENT_PROFILE_FAILURE: Failure;
+  PROFILE_UPDATE_FAILURE: Failure;
+  SEND_EMAIL_VERIFICATION_CODE_SUCCESS: CodeStep;
+  /** The backend's refusal message, or the failed call's failure value. */
+  SEND_EMAIL_VERIFICATION_CODE_FAILURE: unknown;
+  SEND_PHONE_NUMBER_VERIFICATION_CODE_SUCCESS: CodeStep;
+  SEND_PHONE_NUMBER_VERIFICATION_CODE_FAILURE: unknown;
 }

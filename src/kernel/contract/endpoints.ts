@@ -3,14 +3,18 @@ import * as v from 'valibot';
 import { path } from '../paths';
 
 import {
+  AgentFieldsSchema,
   AllJobDataSchema,
   Anything,
   CancelCheckSchema,
   ClientJobCountSchema,
+  CodeStepSchema,
   DashboardSchema,
   JobAnswerSchema,
   JobListSchema,
   JobSchema,
+  PastJobListSchema,
+  PictureUploadSchema,
   RatingSentSchema,
   ResetStepSchema,
   SessionAnswerSchema,
@@ -221,6 +225,96 @@ export const api = {
         comment: v.pipe(Text, v.maxLength(TEXT_LIMITS.ratingComment)),
       }),
     }),
+  ),
+
+  // Profile: bio, pictures, portfolio, account info, contact codes, past jobs
+  addPortfolioPic: endpoint(
+    'POST',
+    '/agents/:agentId/add_portfolio_pic',
+    (agentId: string) => path`/agents/${agentId}/add_portfolio_pic`,
+    AgentFieldsSchema,
+    v.object({ photoId: v.pipe(v.number(), v.integer()), photoData: Text, serviceId: Text }),
+  ),
+  deletePortfolioPic: endpoint(
+    'POST',
+    '/agents/:agentId/delete_portfolio_pic',
+    (agentId: string) => path`/agents/${agentId}/delete_portfolio_pic`,
+    AgentFieldsSchema,
+    v.object({ url: Text }),
+  ),
+  changeProfilePic: endpoint(
+    'POST',
+    '/agents/:agentId/change_profile_pic',
+    (agentId: string) => path`/agents/${agentId}/change_profile_pic`,
+    PictureUploadSchema,
+    v.object({ data: Text, uri: Text }),
+  ),
+  updateForReview: endpoint(
+    'POST',
+    '/agents/:agentId/update_for_review',
+    (agentId: string) => path`/agents/${agentId}/update_for_review`,
+    SessionAnswerSchema,
+    v.looseObject({
+      agent_id: Text,
+      agentBio: v.optional(Text),
+      updateBio: v.optional(v.boolean()),
+    }),
+  ),
+  pastJobs: endpoint(
+    'GET',
+    '/agents/:agentId/getPastJobs',
+    (agentId: string) => path`/agents/${agentId}/getPastJobs`,
+    PastJobListSchema,
+  ),
+  editProfile: endpoint(
+    'PUT',
+    '/agents/:agentId/edit_profile',
+    (agentId: string) => path`/agents/${agentId}/edit_profile`,
+    SessionAnswerSchema,
+    v.object({
+      agent: v.object({
+        email: v.optional(Text),
+        phoneNumber: v.optional(Text),
+        currentLocation: v.optional(v.object({ lat: v.number(), long: v.number() })),
+        apartmentNumber: v.optional(Text),
+        formattedAddress: v.optional(Text),
+      }),
+    }),
+  ),
+  updateAgent: endpoint(
+    'PUT',
+    '/agents/:agentId',
+    (agentId: string) => path`/agents/${agentId}`,
+    Anything,
+    v.object({ agent: v.record(v.string(), v.unknown()) }),
+  ),
+  sendEmailCode: endpoint(
+    'POST',
+    '/email_verification/send_code',
+    () => '/email_verification/send_code',
+    CodeStepSchema,
+    v.object({ email: Text, userId: Text }),
+  ),
+  sendPhoneCode: endpoint(
+    'POST',
+    '/phone_verification/send_code',
+    () => '/phone_verification/send_code',
+    CodeStepSchema,
+    v.object({ phoneNumber: Text, userId: Text }),
+  ),
+  verifyEmailCode: endpoint(
+    'POST',
+    '/email_verification/receive_code',
+    () => '/email_verification/receive_code',
+    CodeStepSchema,
+    v.object({ userId: Text, sixDigitCode: Text }),
+  ),
+  verifyPhoneCode: endpoint(
+    'POST',
+    '/phone_verification/receive_code',
+    () => '/phone_verification/receive_code',
+    CodeStepSchema,
+    v.object({ userId: Text, sixDigitCode: Text }),
   ),
 } as const;
 
