@@ -1,8 +1,13 @@
 import type {
+  AgentEvent,
   AllJobData,
+  Announcement,
   ClientJobCount,
   DashboardItem,
+  DebitDetails,
   Job,
+  PaymentEntry,
+  Review,
   SessionAnswer,
   UserRatings,
 } from './contract';
@@ -72,4 +77,18 @@ export interface ActionPayloads {
   /** The rating the backend stored, as its answer echoes it. */
   SEND_USER_RATING_SUCCESS: Record<string, unknown>;
   SEND_USER_RATING_FAILURE: Failure;
+
+  // Agent records
+  GET_EVENT_DETAILS_SUCCESS: AgentEvent[];
+  GET_EVENT_DETAILS_FAILURE: Failure;
+  GET_DEBIT_DETAILS_SUCCESS: DebitDetails;
+  GET_DEBIT_DETAILS_FAILURE: Failure;
+  GET_ANNOUNCEMENT_SUCCESS: Announcement[];
+  GET_ANNOUNCEMENT_FAILURE: Failure;
+  GET_DEBIT_DATES_SUCCESS: string[];
+  GET_DEBIT_DATES_FAILURE: Failure;
+  GET_DEBIT_DATE_DETAIL_SUCCESS: PaymentEntry[];
+  GET_DEBIT_DATE_DETAIL_FAILURE: Failure;
+  GET_RATINGS_SUCCESS: Review[];
+  GET_RATINGS_FAILURE: Failure;
 }

@@ -244,18 +244,7 @@ function seedRecords(ctx: SandboxContext) {
       );
     }
   }
-  addPayDate.run(other, friday.format(PAY_DATE_FORMAT), 0);
-  entry.run(
-    newId(),
-    other,
-    friday.format(PAY_DATE_FORMAT),
-    friday.subtract(4, 'day').format('MM/DD/YYYY'),
-    newId(),
-    'Mia Davis',
-    'Manicure',
-    'Job Payment',
-    35,
-  );
+  // The second Pro is new: nothing has been paid out to her yet, so she has no pay dates.
 
   const announce = ctx.db.prepare(
     'INSERT INTO announcements (id, subject, body, date) VALUES (?, ?, ?, ?)',
@@ -531,6 +520,25 @@ export const records: SandboxModule = {
           read: r.seen === 1,
         })),
       };
+    });
+
+    // Headquarters posts an announcement to every Pro; tests use it for bodies of their own.
+    app.post('/sandbox/announcements', (request) => {
+      const b = (request.body ?? {}) as Json;
+      if (typeof b !== 'object' || Array.isArray(b)) bad('The request body must be a JSON object');
+      const { subject, body } = b;
+      if (typeof subject !== 'string' || subject.length === 0 || subject.length > 200) {
+        bad('subject must be a text of 1 to 200 characters');
+      }
+      if (typeof body !== 'string' || body.length > 5000) {
+        bad('body must be a text of up to 5000 characters');
+      }
+      const id = newId();
+      // Dated now, so it heads the list.
+      ctx.db
+        .prepare('INSERT INTO announcements (id, subject, body, date) VALUES (?, ?, ?, ?)')
+        .run(id, subject, body, dayjs(ctx.now()).tz(ctx.tz).format());
+      return { success: true, _id: id };
     });
 
     app.get('/api/v1/agents/:agentId/get_announcement_count', (request) => {

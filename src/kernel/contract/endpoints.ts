@@ -3,14 +3,20 @@ import * as v from 'valibot';
 import { path } from '../paths';
 
 import {
+  AgentRatingsSchema,
   AllJobDataSchema,
+  AnnouncementsSchema,
   Anything,
   CancelCheckSchema,
   ClientJobCountSchema,
   DashboardSchema,
+  DebitDetailsSchema,
+  EventListSchema,
   JobAnswerSchema,
   JobListSchema,
   JobSchema,
+  PayDatesSchema,
+  PaymentEntriesSchema,
   RatingSentSchema,
   ResetStepSchema,
   SessionAnswerSchema,
@@ -221,6 +227,45 @@ export const api = {
         comment: v.pipe(Text, v.maxLength(TEXT_LIMITS.ratingComment)),
       }),
     }),
+  ),
+
+  // Agent records
+  eventDetails: endpoint(
+    'GET',
+    '/agents/getEventDetails/:agentId',
+    (agentId: string) => path`/agents/getEventDetails/${agentId}`,
+    EventListSchema,
+  ),
+  debitDetails: endpoint(
+    'GET',
+    '/agents/getDebitDetails/:agentId',
+    (agentId: string) => path`/agents/getDebitDetails/${agentId}`,
+    DebitDetailsSchema,
+  ),
+  announcements: endpoint(
+    'GET',
+    '/agents/:agentId/get_announcements',
+    (agentId: string) => path`/agents/${agentId}/get_announcements`,
+    AnnouncementsSchema,
+  ),
+  payDates: endpoint(
+    'GET',
+    '/agents/:agentId/pay_dates',
+    (agentId: string) => path`/agents/${agentId}/pay_dates`,
+    PayDatesSchema,
+  ),
+  // The pay date is encoded like every value in a path; the backend reads it back unchanged.
+  payDate: endpoint(
+    'GET',
+    '/agents/:agentId/pay_date',
+    (agentId: string, payDate: string) => path`/agents/${agentId}/pay_date?date=${payDate}`,
+    PaymentEntriesSchema,
+  ),
+  agentRatings: endpoint(
+    'GET',
+    '/agents/:agentId/ratings',
+    (agentId: string) => path`/agents/${agentId}/ratings`,
+    AgentRatingsSchema,
   ),
 } as const;
 
