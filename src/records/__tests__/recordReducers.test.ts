@@ -1,6 +1,7 @@
+import { deepFreeze } from '../../jobs/__tests__/support/freeze';
 import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import type { ActionType } from '../../kernel/actionTypes';
-import { deepFreeze } from '../../jobs/__tests__/support/freeze';
+import type { RecordOf } from '../../kernel/records';
 import { announcementsReducer, AnnouncementsRecord } from '../announcementsReducer';
 import { debitDetailsReducer, DebitDetailsRecord } from '../debitDetailsReducer';
 import { eventDetailsReducer, EventDetailsRecord } from '../eventDetailsReducer';
@@ -13,12 +14,32 @@ const events = [{ title: 'Expo', agents: [{ agent_id: 'agent1' }] }];
 const debits = { debits: [{ amount: 5, currency: 'USD' }], totalDebits: 5 };
 
 // The events and the pending payments share one record shape and one set of rules.
-describe.each([
-  ['eventDetails', eventDetailsReducer, EventDetailsRecord, 'GET_EVENT_DETAILS', events],
-  ['debitDetails', debitDetailsReducer, DebitDetailsRecord, 'GET_DEBIT_DETAILS', debits],
-] as const)('the %s slice', (_name, reducer, Record, prefix, data) => {
+type LoadState = RecordOf<{ isFetching: boolean; error: string | null; data: unknown }>;
+type LoadSlice = [
+  name: string,
+  reducer: (state: LoadState | undefined, action: RawAction) => LoadState,
+  Record: (fields?: Partial<{ data: unknown; isFetching: boolean }>) => LoadState,
+  prefix: string,
+  data: object,
+];
+describe.each<LoadSlice>([
+  [
+    'eventDetails',
+    eventDetailsReducer as LoadSlice[1],
+    EventDetailsRecord as LoadSlice[2],
+    'GET_EVENT_DETAILS',
+    events,
+  ],
+  [
+    'debitDetails',
+    debitDetailsReducer as LoadSlice[1],
+    DebitDetailsRecord as LoadSlice[2],
+    'GET_DEBIT_DETAILS',
+    debits,
+  ],
+])('the %s slice', (_name, reducer, Record, prefix, data) => {
   const type = (step: string) => `${prefix}_${step}` as ActionType;
-  const held = () => Record({ data: data as never });
+  const held = () => Record({ data });
 
   it('a load starts busy, clears the error and keeps the data shown meanwhile', () => {
     const state = reducer(held().set('error', 'error'), act(type('REQUEST')));
