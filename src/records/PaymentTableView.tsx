@@ -1,8 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors, spacing, type } from '../components/theme';
 
 import { PAYMENT_COLUMNS, TOTAL_FLEX, type PaymentTable } from './paymentTable';
+
+// A job id is one long word: browsers would let it spill over the next cells, where phones
+// break it. `overflowWrap` is a browser style that the phone's style types do not know.
+const breakLongWords = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
 
 /** The bordered table of a pay date's entries with the total in its last row. */
 export function PaymentTableView({ table }: { table: PaymentTable }) {
@@ -13,7 +17,7 @@ export function PaymentTableView({ table }: { table: PaymentTable }) {
           <Text
             key={column.title}
             role="columnheader"
-            style={[styles.cell, styles.headerCell, { flex: column.flex }]}
+            style={[styles.cell, styles.headerCell, breakLongWords, { flex: column.flex }]}
           >
             {column.title}
           </Text>
@@ -25,7 +29,7 @@ export function PaymentTableView({ table }: { table: PaymentTable }) {
             <Text
               key={index}
               role="cell"
-              style={[styles.cell, { flex: PAYMENT_COLUMNS[index]?.flex ?? 1 }]}
+              style={[styles.cell, breakLongWords, { flex: PAYMENT_COLUMNS[index]?.flex ?? 1 }]}
             >
               {text}
             </Text>
@@ -69,6 +73,9 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
     textAlignVertical: 'center',
+    // Columns keep their share of the width whatever their text.
+    flexBasis: 0,
+    minWidth: 0,
   },
   headerCell: { fontWeight: '700' },
   totalCell: { fontWeight: '700', fontSize: type.sm },

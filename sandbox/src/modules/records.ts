@@ -11,7 +11,9 @@ function json<T>(value: string | null): T | undefined {
   return value === null ? undefined : (JSON.parse(value) as T);
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
+// Cents by moving the decimal point in the number's text: n * 100 would turn 323.755 into
+// 32375.499… and round the half down.
+const round2 = (n: number) => Number(`${Math.round(Number(`${n}e2`))}e-2`);
 
 /** The fields that have a value: the backend leaves out what a record does not have. */
 function given(fields: Json): Json {
