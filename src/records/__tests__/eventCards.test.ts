@@ -1,4 +1,5 @@
-import { directionsLink, eventCards, eventsHeader } from '../eventCards';
+import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { directionsLink, eventCards, eventsHeader, openDirections } from '../eventCards';
 import type { AgentEvent } from '../eventDetailsReducer';
 
 const PRO = 'agent1';
@@ -105,5 +106,19 @@ describe('the directions link', () => {
     ['https://maps.test', 'A & B #2', 'https://maps.test/?q=A%20%26%20B%20%232'],
   ])('%s with %j is %s', (base, address, link) => {
     expect(directionsLink(base, address)).toBe(link);
+  });
+});
+
+describe('opening the directions', () => {
+  it.each([
+    ['opens the map when the phone can', true, 1, []],
+    ['only logs when it cannot', false, 0, ['the map link cannot be opened on this device']],
+  ])('%s', async (_what, openable, opened, logged) => {
+    const services = testServices();
+    services.links.openable = () => openable;
+    await testStore(services).dispatch(openDirections('1 Main St'));
+    expect(services.links.tested).toHaveLength(1);
+    expect(services.links.opened).toHaveLength(opened);
+    expect(services.log.lines.map((line) => line.message)).toEqual(logged);
   });
 });
