@@ -1,3 +1,4 @@
+import type * as AccountScenes from '../../account/accountScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
 
@@ -8,6 +9,8 @@ import type { Chunk } from './chunks';
 export interface FeatureChunks {
   home: Chunk<typeof HomeScenes>;
   jobs: Chunk<typeof JobsScenes>;
+  // Account links
+  account: Chunk<typeof AccountScenes>;
 }
 
 /** The tab bar with its stacks: what every signed-in scene is drawn in. */

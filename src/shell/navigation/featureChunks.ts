@@ -1,4 +1,5 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
+import * as accountScenes from '../../account/accountScenes';
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
 
@@ -8,4 +9,6 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
+  // Account links
+  account: loadedChunk(accountScenes),
 };

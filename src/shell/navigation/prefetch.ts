@@ -26,7 +26,11 @@ export async function prefetchInOrder(
 
 /** What a signed-in Pro will need: the tab bar and Home first, then the other features. */
 export const prefetchSignedIn = () =>
-  prefetchInOrder([tabBarChunk, featureChunks.home], [featureChunks.jobs]);
+  prefetchInOrder(
+    [tabBarChunk, featureChunks.home],
+    // Every other feature's chunk, so a new feature is fetched ahead without a line here.
+    Object.values(featureChunks).filter((chunk) => chunk !== featureChunks.home),
+  );
 
 /** Runs `work` once the browser has nothing more pressing, such as drawing a screen. */
 function whenIdle(work: () => void): void {
