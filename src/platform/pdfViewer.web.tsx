@@ -43,7 +43,7 @@ export function PdfViewer({
           fontFamily: 'inherit',
         }}
       >
-        {`Open ${title}`}
+        {`Open ${title} in a new tab`}
       </a>
     </View>
   );
