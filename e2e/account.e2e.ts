@@ -133,6 +133,8 @@ test('the playbook opens in an embedded viewer with a link to open it alone', as
   const link = page.getByRole('link', { name: 'Open Tavo Playbook in a new tab' });
   await expect(link).toHaveAttribute('href', url);
   await expect(link).toHaveAttribute('target', '_blank');
+  // The browser's viewer draws the pages out of the page's reach: the picture waits a moment.
+  await page.waitForTimeout(2000);
   await shot('playbook');
 });
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { colors, spacing, type } from '../components/theme';
@@ -21,7 +21,7 @@ export function ProfileLinkScreen() {
       <Text style={styles.heading} role="heading">
         {TEXTS.profileHeading}
       </Text>
-      <Text style={styles.link} selectable testID="profile-link">
+      <Text style={[styles.link, breakAnywhere]} selectable testID="profile-link">
         {link}
       </Text>
       <View style={styles.buttons}>
@@ -39,6 +39,9 @@ export function ProfileLinkScreen() {
     </View>
   );
 }
+
+// Phones wrap a long address anywhere; a browser needs telling.
+const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   screen: {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PdfViewerProps } from './pdfViewerTypes';
 
@@ -31,22 +31,14 @@ export function PdfViewer({
         style={{ flex: 1, width: '100%', border: 0 }}
         onLoad={() => onLoadComplete?.(undefined)}
       />
-      <a
-        href={uri}
-        target="_blank"
-        rel="noopener noreferrer"
-        style={{
-          padding: 12,
-          textAlign: 'center',
-          color: linkColor,
-          fontSize: 16,
-          fontFamily: 'inherit',
-        }}
-      >
-        {`Open ${title} in a new tab`}
+      <a href={uri} target="_blank" rel="noopener noreferrer" style={{ textDecoration: 'none', display: 'block' }}>
+        <Text style={[styles.link, { color: linkColor }]}>{`Open ${title} in a new tab`}</Text>
       </a>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ wrap: { flex: 1 } });
+const styles = StyleSheet.create({
+  wrap: { flex: 1 },
+  link: { padding: 12, textAlign: 'center', fontSize: 16, textDecorationLine: 'underline' },
+});
