@@ -31,7 +31,12 @@ export function PdfViewer({
         style={{ flex: 1, width: '100%', border: 0 }}
         onLoad={() => onLoadComplete?.(undefined)}
       />
-      <a href={uri} target="_blank" rel="noopener noreferrer" style={{ textDecoration: 'none', display: 'block' }}>
+      <a
+        href={uri}
+        target="_blank"
+        rel="noopener noreferrer"
+        style={{ textDecoration: 'none', display: 'block' }}
+      >
         <Text style={[styles.link, { color: linkColor }]}>{`Open ${title} in a new tab`}</Text>
       </a>
     </View>
