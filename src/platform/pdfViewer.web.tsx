@@ -31,19 +31,17 @@ export function PdfViewer({
         style={{ flex: 1, width: '100%', border: 0 }}
         onLoad={() => onLoadComplete?.(undefined)}
       />
-      <a
-        href={uri}
-        target="_blank"
-        rel="noopener noreferrer"
-        style={{ textDecoration: 'none', display: 'block' }}
-      >
-        <Text style={[styles.link, { color: linkColor }]}>{`Open ${title} in a new tab`}</Text>
-      </a>
+      <View style={styles.linkRow}>
+        <a href={uri} target="_blank" rel="noopener noreferrer" style={{ textDecoration: 'none' }}>
+          <Text style={[styles.link, { color: linkColor }]}>{`Open ${title} in a new tab`}</Text>
+        </a>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { flex: 1 },
+  linkRow: { alignItems: 'center' },
   link: { padding: 12, textAlign: 'center', fontSize: 16, textDecorationLine: 'underline' },
 });
