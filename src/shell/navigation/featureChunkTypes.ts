@@ -1,3 +1,4 @@
+import type * as AccountScenes from '../../account/accountScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
 // Agent records
@@ -11,6 +12,8 @@ export interface FeatureChunks {
   home: Chunk<typeof HomeScenes>;
   jobs: Chunk<typeof JobsScenes>;
   records: Chunk<typeof RecordScenes>;
+  // Account links
+  account: Chunk<typeof AccountScenes>;
 }
 
 /** The tab bar with its stacks: what every signed-in scene is drawn in. */

@@ -1,4 +1,5 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
+import * as accountScenes from '../../account/accountScenes';
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
 // Agent records
@@ -11,4 +12,6 @@ export const featureChunks: FeatureChunks = {
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
   records: loadedChunk(recordScenes),
+  // Account links
+  account: loadedChunk(accountScenes),
 };
