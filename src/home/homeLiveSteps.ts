@@ -1,13 +1,11 @@
 import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../jobs';
 import { getConvos, messageRecieved } from '../messaging';
+import { updateProfile } from '../profile';
 
 import { getHomeDetails } from './homeActions';
 import type { LiveSteps } from './liveSteps';
 
-/**
- * The creators the home scene hands to the live events. The profile's `updateProfile` joins
- * here once that feature is in the build; until then no push token is sent.
- */
+/** The creators the home scene hands to the live events and the push registration. */
 export const HOME_LIVE_STEPS: LiveSteps = {
   getHomeDetails,
   getJob,
@@ -16,4 +14,5 @@ export const HOME_LIVE_STEPS: LiveSteps = {
   sentFromTabs,
   messageRecieved,
   getConvos,
+  updateProfile,
 };

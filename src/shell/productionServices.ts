@@ -1,4 +1,4 @@
-import { endSession } from '../auth/authActions';
+import { deactivateAccount, endSession } from '../auth/authActions';
 import { createBackendFactory } from '../kernel/ApiBackend';
 import { AppAuthToken } from '../kernel/AppAuthToken';
 import { configuration } from '../kernel/config';
@@ -6,6 +6,7 @@ import type { Services } from '../kernel/services';
 import { resolveRealtimeOptions, settings } from '../kernel/settings';
 import { actionSheet } from '../platform/actionSheet';
 import { alerts } from '../platform/alerts';
+import { clipboard } from '../platform/clipboard';
 import { createDistanceMatrix, pageOrigin, resolveMapsApiBase } from '../platform/distanceMatrix';
 import { links } from '../platform/links';
 import { location } from '../platform/location';
@@ -14,6 +15,7 @@ import { pictures } from '../platform/pictures';
 import { push } from '../platform/push';
 import { createRealtime } from '../platform/realtime';
 import { sessionStorage } from '../platform/sessionStorage';
+import { share } from '../platform/share';
 import { createSupportChat } from '../platform/supportChat';
 import { timers } from '../platform/timers';
 import { toasts } from '../platform/toasts';
@@ -47,5 +49,9 @@ export function productionServices(): Services {
     supportChat: createSupportChat(settings),
     pictures,
     endSession,
+    // Account links
+    clipboard,
+    share,
+    deactivateAccount,
   };
 }

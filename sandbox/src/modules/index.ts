@@ -1,5 +1,6 @@
 import type { SandboxModule } from '../module';
 
+import { accountPages } from './accountPages';
 import { agent } from './agent';
 import { auth } from './auth';
 import { control } from './control';
@@ -38,4 +39,6 @@ export const modules: SandboxModule[] = [
   records,
   // Live events, push and support chat: the page that stands in for the support chat.
   support,
+  // Account links: the pages they lead to.
+  accountPages,
 ];

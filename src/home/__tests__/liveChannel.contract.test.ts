@@ -7,6 +7,7 @@ import { testServices, testStore } from '../../kernel/__tests__/support/testServ
 import { createRealtime, type PusherConstructor } from '../../platform/realtime';
 import { HOME_LIVE_STEPS } from '../homeLiveSteps';
 import { openLiveChannel, RUSH_TAKEN } from '../liveEvents';
+import { getDeviceToken } from '../pushNotifications';
 
 // The app's real-time client (pusher-js itself) and live event handlers against the sandbox's
 // channel, with the loads going through real HTTP.
@@ -154,5 +155,26 @@ describe('the live channel against the sandbox', () => {
         (await sandbox.call('GET', `/sandbox/realtime/sockets/${DEMO_ID}`, { token: null })).body
           .connections === 0,
     );
+  });
+});
+
+describe('the push registration against the sandbox', () => {
+  it.each([
+    ['android', { gcmIds: [{ gcmAppVersion: 30, gcmId: 'fcm-token-1' }] }, 'deviceToken'],
+    ['ios', { deviceToken: 'fcm-token-1' }, 'gcmIds'],
+  ])('on %s is stored on the agent record', async (os, stored, absent) => {
+    const services = testServices({ baseUrl: `${sandbox.url}/api/v1` });
+    const answer = await sandbox.signIn('demo@tavo.test', 'demo1234');
+    await services.authToken.storeSessionToken(answer);
+    const store = testStore(services);
+    store.dispatch({ type: 'LOGIN_SUCCESS', payload: answer });
+    store.dispatch(getDeviceToken(HOME_LIVE_STEPS));
+    services.push.setups[0]!.onRegister({ os, token: 'fcm-token-1' });
+    await until('the update', () => store.actions.some((a) => a.type === 'PROFILE_UPDATE_SUCCESS'));
+    const agent = (
+      await sandbox.call('GET', `/api/v1/agents/${DEMO_ID}`, { token: answer.sessionToken })
+    ).body;
+    expect(agent.agent ?? agent).toMatchObject(stored);
+    expect((agent.agent ?? agent)[absent]).toBeUndefined();
   });
 });

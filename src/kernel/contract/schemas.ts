@@ -289,3 +289,115 @@ export type MessageEnvelope = v.InferOutput<typeof EnvelopeSchema>;
 /** The stored picture of a photo message. */
 export const UploadedImageSchema = loose({ pic_url: Id });
 export type UploadedImage = v.InferOutput<typeof UploadedImageSchema>;
+// Profile: the Pro's own record, submissions for review, contact codes and past jobs.
+
+/** An answer of agent fields that are copied into the current agent (the new `portfolio`, …). */
+export const AgentFieldsSchema = AnyObject;
+
+/** A picture upload's answer; it is handed on whole as the review submission. */
+export const PictureUploadSchema = loose({ agent_id: Id });
+export type PictureUpload = v.InferOutput<typeof PictureUploadSchema>;
+
+/** A contact-code request's or check's answer: `success`, and a `message` to show. */
+export const CodeStepSchema = loose({
+  success: v.optional(v.unknown()),
+  message: v.optional(v.unknown()),
+});
+export type CodeStep = v.InferOutput<typeof CodeStepSchema>;
+
+/** A named service of a past job. */
+export const PastJobServiceSchema = loose({ name: maybe(v.string()) });
+
+/** A finished job as the past-jobs list carries it: what the earnings cards read. */
+export const PastJobSchema = loose({
+  _id: maybe(v.string()),
+  scheduled_time: maybe(TextOrNumber),
+  agentCommission: maybe(v.pipe(v.number(), v.finite())),
+  client: maybe(v.union([JobPersonSchema, v.string()])),
+  services: maybe(listOf(PastJobServiceSchema)),
+});
+export type PastJob = v.InferOutput<typeof PastJobSchema>;
+export const PastJobListSchema = listOf(PastJobSchema);
+// ---- Agent records: events, pending payments, announcements, payment history, reviews ----
+
+const PersonNameSchema = loose({ firstName: maybe(v.string()), lastName: maybe(v.string()) });
+
+/** One Pro booked for an event, with that Pro's own terms (other Pros' come as ids only). */
+export const EventAgentSchema = loose({
+  agent_id: maybe(v.string()),
+  totalCommissionHourly: maybe(TextOrNumber),
+  totalPayment: maybe(TextOrNumber),
+  agentCommissionPercent: maybe(TextOrNumber),
+  showTimes: maybe(listOf(v.string())),
+});
+export type EventAgent = v.InferOutput<typeof EventAgentSchema>;
+
+export const EventSchema = loose({
+  title: maybe(v.string()),
+  address: maybe(v.string()),
+  inAmerica: maybe(v.boolean()),
+  times_obj: maybe(loose({ startTime: maybe(TextOrNumber) })),
+  agents: maybe(listOf(EventAgentSchema)),
+});
+export type AgentEvent = v.InferOutput<typeof EventSchema>;
+export const EventListSchema = listOf(EventSchema);
+
+/** One amount the service still owes the Pro, with what it pays for. */
+export const DebitEntrySchema = loose({
+  amount: maybe(TextOrNumber),
+  currency: maybe(v.string()),
+  dateCreated: maybe(TextOrNumber),
+  jobData: maybe(
+    loose({ formatted_schedule_time: maybe(v.string()), client: maybe(PersonNameSchema) }),
+  ),
+  b2bData: maybe(
+    loose({
+      title: maybe(v.string()),
+      times_obj: maybe(loose({ startTime: maybe(TextOrNumber) })),
+    }),
+  ),
+  job: maybe(loose({ client: maybe(PersonNameSchema) })),
+});
+export type DebitEntry = v.InferOutput<typeof DebitEntrySchema>;
+
+export const DebitDetailsSchema = loose({
+  debits: listOf(DebitEntrySchema),
+  totalDebits: maybe(TextOrNumber),
+});
+export type DebitDetails = v.InferOutput<typeof DebitDetailsSchema>;
+
+export const AnnouncementSchema = loose({ subject: maybe(v.string()), body: maybe(v.string()) });
+export type Announcement = v.InferOutput<typeof AnnouncementSchema>;
+export const AnnouncementsSchema = loose({ messages: listOf(AnnouncementSchema) });
+
+export const PayDatesSchema = loose({ debits: listOf(v.string()) });
+
+/** One line of a payment; every field may be missing. */
+export const PaymentEntrySchema = loose({
+  jobDate: maybe(TextOrNumber),
+  jobId: maybe(TextOrNumber),
+  clientName: maybe(v.string()),
+  service: maybe(v.string()),
+  type: maybe(v.string()),
+  amount: maybe(v.pipe(v.number(), v.finite())),
+});
+export type PaymentEntry = v.InferOutput<typeof PaymentEntrySchema>;
+export const PaymentEntriesSchema = loose({ debits: listOf(PaymentEntrySchema) });
+
+const Score = v.pipe(v.number(), v.finite());
+
+/** A client's review of the Pro; one without its three scores cannot be averaged and is skipped. */
+export const ReviewSchema = loose({
+  _id: maybe(v.string()),
+  friendliness: Score,
+  promptness: Score,
+  serviceQuality: Score,
+  isAnonymous: maybe(v.boolean()),
+  rater_name: maybe(v.string()),
+  rater_lastName: maybe(v.string()),
+  raterPic: maybe(v.string()),
+  date: maybe(v.pipe(v.number(), v.finite())),
+  comment: maybe(v.string()),
+});
+export type Review = v.InferOutput<typeof ReviewSchema>;
+export const AgentRatingsSchema = loose({ agent: loose({ ratings: listOf(ReviewSchema) }) });
