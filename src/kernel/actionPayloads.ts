@@ -1,22 +1,25 @@
 import type {
-  AgentEvent,
   AllJobData,
-  Announcement,
   ClientJobCount,
-  ClientMessage,
-  ConvosAnswer,
-  CodeStep,
   DashboardItem,
-  DebitDetails,
-  InboxCount,
   Job,
-  MessageEnvelope,
-  PastJob,
-  PaymentEntry,
-  Review,
   SessionAnswer,
   UserRatings,
 } from './contract';
+import type {
+  ClientMessage,
+  ConvosAnswer,
+  InboxCount,
+  MessageEnvelope,
+} from './contract/messaging';
+import type { CodeStep, PastJob } from './contract/profile';
+import type {
+  AgentEvent,
+  Announcement,
+  DebitDetails,
+  PaymentEntry,
+  Review,
+} from './contract/records';
 import type { BackendFailure } from './failures';
 import type { RealtimeSocket } from './realtime';
 
