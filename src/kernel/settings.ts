@@ -2,7 +2,6 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { Extra } from '../../app.config';
-import type { RealtimeOptions } from '../platform/realtimeTypes';
 
 export type Settings = Extra;
 
@@ -65,48 +64,6 @@ export function refuseInsecureBaseUrl(url: string, appEnv: string): string | und
 }
 
 // Live events, push and support chat
-
-/**
- * Where the real-time client connects: the configured host, or the backend's own (the sandbox
- * serves the channel beside its API), with TLS when the backend has it.
- */
-export function resolveRealtimeOptions(
-  extra: Pick<
-    Extra,
-    'pusherKey' | 'pusherCluster' | 'pusherHost' | 'pusherPort' | 'pusherForceTls'
-  >,
-  apiBaseUrl: string,
-): RealtimeOptions {
-  const port = Number(extra.pusherPort);
-  const configuredPort = Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
-  const base = {
-    key: extra.pusherKey,
-    cluster: extra.pusherCluster || 'mt1',
-  };
-  if (extra.pusherHost) {
-    return {
-      ...base,
-      wsHost: extra.pusherHost,
-      wsPort: configuredPort,
-      forceTLS: extra.pusherForceTls === 'true',
-      enabledTransports: ['ws'],
-    };
-  }
-  let backend: URL | undefined;
-  try {
-    backend = new URL(apiBaseUrl);
-  } catch {
-    // An unusable base URL stops start-up with its own message.
-  }
-  const tls = backend?.protocol === 'https:' || extra.pusherForceTls === 'true';
-  return {
-    ...base,
-    wsHost: backend?.hostname || '127.0.0.1',
-    wsPort: configuredPort ?? (backend?.port ? Number(backend.port) : tls ? 443 : 80),
-    forceTLS: tls,
-    enabledTransports: ['ws'],
-  };
-}
 
 /** The support page that stands in for the support chat: configured, or the backend host's. */
 export function resolveSupportUrl(configured: string, apiBaseUrl: string): string {

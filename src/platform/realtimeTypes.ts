@@ -1,4 +1,15 @@
-/** How the real-time client reaches the service: the app's settings, parsed. */
+/** The app's settings the real-time client is made from, as they are set. */
+export interface RealtimeSettings {
+  pusherKey: string;
+  pusherCluster: string;
+  /** Empty: the backend's own host (the sandbox serves the channel beside its API). */
+  pusherHost: string;
+  pusherPort: string;
+  pusherForceTls: string;
+  apiBaseUrl: string;
+}
+
+/** How the real-time client reaches the service: the settings, resolved. */
 export interface RealtimeOptions {
   key: string;
   cluster: string;
@@ -34,3 +45,6 @@ export interface Realtime {
   /** A new client; it connects at once (the library arrives in the background). */
   create(): RealtimeClient;
 }
+
+/** Makes connected clients; available once the library has arrived. */
+export type ClientFactory = () => RealtimeClient;

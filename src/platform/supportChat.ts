@@ -2,7 +2,8 @@ import { NativeModules, TurboModuleRegistry } from 'react-native';
 
 import { links } from './links';
 import { log } from './log';
-import { intercomSupportChat, pageSupportChat, type IntercomSdk } from './supportChatSetup';
+import { intercomSupportChat, type IntercomSdk } from './supportChatIntercom';
+import { pageSupportChat } from './supportChatPage';
 import type { SupportChat } from './supportChatTypes';
 
 /** Whether this build carries Intercom's native module (its config plugin was given an app id). */

@@ -1,6 +1,6 @@
 import { links } from './links';
 import { log } from './log';
-import { pageSupportChat } from './supportChatSetup';
+import { pageSupportChat } from './supportChatPage';
 import type { SupportChat } from './supportChatTypes';
 
 /** Intercom has no web SDK here: "Talk to TAVO CS" opens the support page from the settings. */

@@ -3,7 +3,7 @@ import { createBackendFactory } from '../kernel/ApiBackend';
 import { AppAuthToken } from '../kernel/AppAuthToken';
 import { configuration } from '../kernel/config';
 import type { Services } from '../kernel/services';
-import { resolveRealtimeOptions, settings } from '../kernel/settings';
+import { settings } from '../kernel/settings';
 import { actionSheet } from '../platform/actionSheet';
 import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
@@ -44,7 +44,7 @@ export function productionServices(): Services {
       log,
     }),
     // Live events, push and support chat
-    realtime: createRealtime(resolveRealtimeOptions(settings, settings.apiBaseUrl), log),
+    realtime: createRealtime(settings, log),
     push,
     supportChat: createSupportChat(settings),
     pictures,

@@ -4,7 +4,8 @@ import { PUSHER_APP_KEY } from '../../../sandbox/src/modules/realtime';
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
 import { signOut } from '../../auth/authActions';
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
-import { createRealtime, type PusherConstructor } from '../../platform/realtime';
+import { pusherClass, pusherClientFactory } from '../../platform/pusherClient';
+import { createRealtime } from '../../platform/realtime';
 import { HOME_LIVE_STEPS } from '../homeLiveSteps';
 import { openLiveChannel, RUSH_TAKEN } from '../liveEvents';
 import { getDeviceToken } from '../pushNotifications';
@@ -14,14 +15,8 @@ import { getDeviceToken } from '../pushNotifications';
 
 (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
 // Jest would resolve pusher-js to its react-native build; Node's is the one that runs here.
-const loadPusher = async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a build file, not a module name
-  const module = require('pusher-js/dist/node/pusher.js') as {
-    Pusher?: unknown;
-    default?: unknown;
-  };
-  return (module.Pusher ?? module.default ?? module) as PusherConstructor;
-};
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a build file, not a module name
+const NodePusher = pusherClass(require('pusher-js/dist/node/pusher.js'));
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -50,17 +45,17 @@ const sockets = async () =>
     .sockets as number;
 
 async function liveStore() {
-  const realtime = createRealtime(
-    {
-      key: PUSHER_APP_KEY,
-      cluster: 'sandbox',
-      wsHost: '127.0.0.1',
-      wsPort: sandbox.port,
-      forceTLS: false,
-      enabledTransports: ['ws'],
-    },
-    testServices().log,
-    loadPusher,
+  const settings = {
+    pusherKey: PUSHER_APP_KEY,
+    pusherCluster: 'sandbox',
+    pusherHost: '',
+    pusherPort: '',
+    pusherForceTls: 'false',
+    apiBaseUrl: `${sandbox.url}/api/v1`,
+  };
+  const log = testServices().log;
+  const realtime = createRealtime(settings, log, async () =>
+    pusherClientFactory(settings, log, NodePusher),
   );
   const services = testServices({ baseUrl: `${sandbox.url}/api/v1`, overrides: { realtime } });
   const answer = await sandbox.signIn('demo@tavo.test', 'demo1234');

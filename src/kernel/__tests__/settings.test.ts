@@ -2,7 +2,6 @@ import {
   refuseInsecureBaseUrl,
   resolveApiBaseUrl,
   resolveDefaultPicture,
-  resolveRealtimeOptions,
   resolveSupportUrl,
 } from '../settings';
 
@@ -62,49 +61,6 @@ describe('the default pictures', () => {
 });
 
 // Live events, push and support chat
-
-describe('where the real-time client connects', () => {
-  const configured = {
-    pusherKey: 'k',
-    pusherCluster: 'mt1',
-    pusherHost: '',
-    pusherPort: '',
-    pusherForceTls: 'false',
-  };
-  it.each([
-    [
-      'the sandbox beside the API, on its port',
-      {},
-      'http://127.0.0.1:9123/api/v1',
-      { wsHost: '127.0.0.1', wsPort: 9123, forceTLS: false },
-    ],
-    [
-      'a backend on https: TLS on 443',
-      {},
-      'https://api.tavo.test/api/v1',
-      { wsHost: 'api.tavo.test', wsPort: 443, forceTLS: true },
-    ],
-    [
-      'a host of its own',
-      { pusherHost: 'ws-mt1.pusher.com', pusherForceTls: 'true' },
-      'https://api.tavo.test/api/v1',
-      { wsHost: 'ws-mt1.pusher.com', wsPort: undefined, forceTLS: true },
-    ],
-    [
-      'a port given apart; one out of range is not used',
-      { pusherHost: 'rt.tavo.test', pusherPort: '99999' },
-      'https://api.tavo.test/api/v1',
-      { wsHost: 'rt.tavo.test', wsPort: undefined, forceTLS: false },
-    ],
-  ])('%s', (_case, change, api, expected) => {
-    expect(resolveRealtimeOptions({ ...configured, ...change }, api)).toEqual({
-      key: 'k',
-      cluster: 'mt1',
-      enabledTransports: ['ws'],
-      ...expected,
-    });
-  });
-});
 
 describe('the support page', () => {
   it.each([

@@ -1,15 +1,80 @@
 import { capturingLog } from '../../kernel/__tests__/support/testServices';
-import { createRealtime, pusherOptions, type PusherConstructor } from '../realtime';
-import type { RealtimeOptions } from '../realtimeTypes';
+import {
+  pusherClientFactory,
+  pusherOptions,
+  resolveRealtimeOptions,
+  type PusherConstructor,
+} from '../pusherClient';
+import { createRealtime } from '../realtime';
+import type { ClientFactory, RealtimeClient, RealtimeSettings } from '../realtimeTypes';
 
-const OPTIONS: RealtimeOptions = {
-  key: 'sandbox-key',
-  cluster: 'mt1',
-  wsHost: '127.0.0.1',
-  wsPort: 8080,
-  forceTLS: false,
-  enabledTransports: ['ws'],
+const SETTINGS: RealtimeSettings = {
+  pusherKey: 'sandbox-key',
+  pusherCluster: 'mt1',
+  pusherHost: '',
+  pusherPort: '',
+  pusherForceTls: 'false',
+  apiBaseUrl: 'http://127.0.0.1:8080/api/v1',
 };
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A client factory that notes what each client it made was asked. */
+function recordingFactory() {
+  const made: string[][] = [];
+  const make: ClientFactory = (): RealtimeClient => {
+    const calls: string[] = [];
+    made.push(calls);
+    return {
+      subscribe: (channel) => void calls.push(`subscribe ${channel}`),
+      unsubscribe: (channel) => void calls.push(`unsubscribe ${channel}`),
+      disconnect: () => void calls.push('disconnect'),
+    };
+  };
+  return { made, make };
+}
+
+const handlers = { onEvent: () => {}, onResubscribed: () => {} };
+
+describe('a real-time client made before the library arrived', () => {
+  it('applies what was asked meanwhile, in order, once it has', async () => {
+    const factory = recordingFactory();
+    const client = createRealtime(SETTINGS, capturingLog(), async () => factory.make).create();
+    client.subscribe('a1', handlers);
+    client.unsubscribe('a1');
+    expect(factory.made).toEqual([]);
+    await settle();
+    expect(factory.made).toEqual([['subscribe a1', 'unsubscribe a1']]);
+  });
+
+  it('closed before the library arrived, it never connects', async () => {
+    const factory = recordingFactory();
+    const client = createRealtime(SETTINGS, capturingLog(), async () => factory.make).create();
+    client.subscribe('a1', handlers);
+    client.disconnect();
+    await settle();
+    expect(factory.made).toEqual([]);
+  });
+
+  it('a library that fails to load is logged, and the next client tries again', async () => {
+    const log = capturingLog();
+    const factory = recordingFactory();
+    let attempts = 0;
+    const realtime = createRealtime(SETTINGS, log, async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return factory.make;
+    });
+    const first = realtime.create();
+    first.subscribe('a1', handlers);
+    await settle();
+    expect(() => first.disconnect()).not.toThrow();
+    expect(log.lines.map((line) => line.level)).toEqual(['warn']);
+    realtime.create().subscribe('a1', handlers);
+    await settle();
+    expect(factory.made).toEqual([['subscribe a1']]);
+  });
+});
 
 /** A pusher-js stand-in: what was made and asked, and a way to deliver events. */
 function fakePusher() {
@@ -41,44 +106,30 @@ function fakePusher() {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('the real-time client', () => {
-  it('applies what was asked before the library arrived, in order, once it has', async () => {
+describe('clients over pusher-js', () => {
+  it('connect with the resolved options and pass calls on', () => {
     const fake = fakePusher();
-    const client = createRealtime(OPTIONS, capturingLog(), async () => fake.Pusher).create();
-    client.subscribe('a1', { onEvent: () => {}, onResubscribed: () => {} });
+    const client = pusherClientFactory(SETTINGS, capturingLog(), fake.Pusher)();
+    client.subscribe('a1', handlers);
     client.unsubscribe('a1');
-    expect(fake.made).toEqual([]);
-    await settle();
+    client.disconnect();
     expect(fake.made).toEqual([
       {
         key: 'sandbox-key',
-        options: pusherOptions(OPTIONS),
-        calls: ['subscribe a1', 'unsubscribe a1'],
+        options: pusherOptions(resolveRealtimeOptions(SETTINGS)),
+        calls: ['subscribe a1', 'unsubscribe a1', 'disconnect'],
       },
     ]);
   });
 
-  it('closed before the library arrived, it never connects', async () => {
-    const fake = fakePusher();
-    const client = createRealtime(OPTIONS, capturingLog(), async () => fake.Pusher).create();
-    client.subscribe('a1', { onEvent: () => {}, onResubscribed: () => {} });
-    client.disconnect();
-    await settle();
-    expect(fake.made).toEqual([]);
-  });
-
-  it('passes every event on, and tells of each subscription after the first', async () => {
+  it('pass every event on, and tell of each subscription after the first', () => {
     const fake = fakePusher();
     const events: string[] = [];
     let resubscribed = 0;
-    const client = createRealtime(OPTIONS, capturingLog(), async () => fake.Pusher).create();
-    client.subscribe('a1', {
+    pusherClientFactory(SETTINGS, capturingLog(), fake.Pusher)().subscribe('a1', {
       onEvent: (name, payload) => events.push(`${name} ${JSON.stringify(payload)}`),
       onResubscribed: () => (resubscribed += 1),
     });
-    await settle();
     fake.deliver('a1', 'pusher:subscription_succeeded', {});
     fake.deliver('a1', 'JobCreatedOnServer', { jobId: 'j1' });
     expect(resubscribed).toBe(0);
@@ -88,40 +139,66 @@ describe('the real-time client', () => {
     expect(events).toContain('JobCreatedOnServer {"jobId":"j1"}');
   });
 
-  it("a handler's fault is logged and the client carries on", async () => {
+  it("log a handler's fault and carry on", () => {
     const fake = fakePusher();
     const log = capturingLog();
     const seen: string[] = [];
-    const client = createRealtime(OPTIONS, log, async () => fake.Pusher).create();
-    client.subscribe('a1', {
+    pusherClientFactory(SETTINGS, log, fake.Pusher)().subscribe('a1', {
       onEvent: (name) => {
         seen.push(name);
         if (name === 'bad') throw new Error('boom');
       },
       onResubscribed: () => {},
     });
-    await settle();
     fake.deliver('a1', 'bad');
     fake.deliver('a1', 'good');
     expect(seen).toEqual(['bad', 'good']);
     expect(log.lines.map((line) => line.level)).toEqual(['error']);
   });
+});
 
-  it('a library that fails to load is logged, and the client does nothing', async () => {
-    const log = capturingLog();
-    const client = createRealtime(OPTIONS, log, () =>
-      Promise.reject(new Error('offline')),
-    ).create();
-    client.subscribe('a1', { onEvent: () => {}, onResubscribed: () => {} });
-    await settle();
-    expect(() => client.disconnect()).not.toThrow();
-    expect(log.lines.map((line) => line.level)).toEqual(['warn']);
+describe('where the real-time client connects', () => {
+  it.each<[string, Partial<RealtimeSettings>, object]>([
+    [
+      'the sandbox beside the API, on its port',
+      { apiBaseUrl: 'http://127.0.0.1:9123/api/v1' },
+      { wsHost: '127.0.0.1', wsPort: 9123, forceTLS: false },
+    ],
+    [
+      'a backend on https: TLS on 443',
+      { apiBaseUrl: 'https://api.tavo.test/api/v1' },
+      { wsHost: 'api.tavo.test', wsPort: 443, forceTLS: true },
+    ],
+    [
+      'a host of its own',
+      { pusherHost: 'ws-mt1.pusher.com', pusherForceTls: 'true' },
+      { wsHost: 'ws-mt1.pusher.com', wsPort: undefined, forceTLS: true },
+    ],
+    [
+      'a port given apart; one out of range is not used',
+      { pusherHost: 'rt.tavo.test', pusherPort: '99999' },
+      { wsHost: 'rt.tavo.test', wsPort: undefined, forceTLS: false },
+    ],
+  ])('%s', (_case, change, expected) => {
+    expect(resolveRealtimeOptions({ ...SETTINGS, ...change })).toEqual({
+      key: 'sandbox-key',
+      cluster: 'mt1',
+      enabledTransports: ['ws'],
+      ...expected,
+    });
   });
 
-  it.each<[string, Partial<RealtimeOptions>, object]>([
+  it.each<[string, Parameters<typeof pusherOptions>[0], object]>([
     [
       'a local server on a port, plain WebSocket only',
-      {},
+      {
+        key: 'k',
+        cluster: 'mt1',
+        wsHost: '127.0.0.1',
+        wsPort: 8080,
+        forceTLS: false,
+        enabledTransports: ['ws'],
+      },
       {
         cluster: 'mt1',
         forceTLS: false,
@@ -133,10 +210,10 @@ describe('the real-time client', () => {
     ],
     [
       "the service's own host",
-      { wsHost: undefined, wsPort: undefined, enabledTransports: undefined, forceTLS: true },
+      { key: 'k', cluster: 'mt1', forceTLS: true },
       { cluster: 'mt1', forceTLS: true },
     ],
-  ])('connects to %s', (_case, change, expected) => {
-    expect(pusherOptions({ ...OPTIONS, ...change })).toEqual(expected);
+  ])('pusher-js is given %s', (_case, options, expected) => {
+    expect(pusherOptions(options)).toEqual(expected);
   });
 });

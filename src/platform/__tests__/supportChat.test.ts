@@ -1,6 +1,7 @@
 import { recordingLinks } from '../../kernel/__tests__/support/deviceServices';
 import { capturingLog } from '../../kernel/__tests__/support/testServices';
-import { intercomSupportChat, pageSupportChat, type IntercomSdk } from '../supportChatSetup';
+import { intercomSupportChat, type IntercomSdk } from '../supportChatIntercom';
+import { pageSupportChat } from '../supportChatPage';
 
 /** Intercom's SDK as a test scripts it; `fails` names calls that reject. */
 function fakeIntercom(script: { loggedIn?: boolean; fails?: string[] } = {}) {
