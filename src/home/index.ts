@@ -3,7 +3,6 @@ import type { RootState } from '../kernel/state';
 
 export { getHomeDetails, setPusherSocket } from './homeActions';
 export type { DashboardItem, RealtimeSocket } from './homeReducer';
-export { openSupportChat, SUPPORT_UNREACHABLE } from './supportChat';
 
 /** The dashboard's tiles, or null before the first load and after sign-out. */
 export const selectDashboard = (state: RootState) => state.homeDetails.data;

@@ -1,3 +1,5 @@
+import * as PusherModule from 'pusher-js';
+
 import type { Log } from './log';
 import type {
   ClientFactory,
@@ -77,7 +79,7 @@ export function pusherOptions(options: RealtimeOptions): object {
 export function pusherClientFactory(
   settings: RealtimeSettings,
   log: Log,
-  Pusher: PusherConstructor,
+  Pusher: PusherConstructor = pusherClass(PusherModule),
 ): ClientFactory {
   const options = resolveRealtimeOptions(settings);
   return (): RealtimeClient => {

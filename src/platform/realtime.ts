@@ -3,13 +3,8 @@ import type { ClientFactory, Realtime, RealtimeClient, RealtimeSettings } from '
 
 // The library and the code over it are fetched on first use, so the web's first load carries
 // neither.
-async function loadPusher(settings: RealtimeSettings, log: Log): Promise<ClientFactory> {
-  const [{ pusherClass, pusherClientFactory }, library] = await Promise.all([
-    import('./pusherClient'),
-    import('pusher-js'),
-  ]);
-  return pusherClientFactory(settings, log, pusherClass(library));
-}
+const loadPusher = async (settings: RealtimeSettings, log: Log): Promise<ClientFactory> =>
+  (await import('./pusherClient')).pusherClientFactory(settings, log);
 
 /**
  * A client whose calls wait for the library: they are applied in order once it has arrived,
@@ -47,15 +42,6 @@ export function createRealtime(
   log: Log,
   load: () => Promise<ClientFactory> = () => loadPusher(settings, log),
 ): Realtime {
-  let factory: Promise<ClientFactory> | undefined;
-  return {
-    create() {
-      // Loaded once; a failed load is tried again by the next client.
-      factory ??= load().catch((error: unknown) => {
-        factory = undefined;
-        throw error;
-      });
-      return deferredClient(factory, log);
-    },
-  };
+  // Each client asks for the library: a load that failed is tried again by the next one.
+  return { create: () => deferredClient(load(), log) };
 }

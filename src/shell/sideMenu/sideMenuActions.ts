@@ -1,5 +1,5 @@
-import { openSupportChat } from '../../home';
 import type { AppThunk } from '../../kernel/state';
+import { openSupportChat } from '../../kernel/supportChat';
 
 import type { SideMenuEntry } from './sideMenuEntries';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { SUPPORT_UNREACHABLE } from '../../../home';
 import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
+import { SUPPORT_UNREACHABLE } from '../../../kernel/supportChat';
 import { SideMenuPanel } from '../SideMenuPanel';
 import { proName } from '../sideMenuEntries';
 
@@ -63,9 +63,9 @@ describe('the side menu', () => {
   it('"Talk to TAVO CS" opens the support chat and no scene', async () => {
     const { services } = showMenu(true);
     fireEvent.press(screen.getByText('Talk to TAVO CS'));
+    await waitFor(() => expect(services.supportChat.calls).toEqual(['openComposer']));
     expect(services.router.calls).toEqual([]);
-    expect(services.supportChat.calls).toEqual(['openComposer']);
-    await waitFor(() => expect(services.toasts.shown).toEqual([]));
+    expect(services.toasts.shown).toEqual([]);
   });
 
   it('"Talk to TAVO CS" tells the Pro when support could not be opened', async () => {

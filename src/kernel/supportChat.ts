@@ -1,4 +1,4 @@
-import type { AppThunk } from '../kernel/state';
+import type { AppThunk } from './state';
 
 export const SUPPORT_UNREACHABLE = 'Support could not be reached. Please try again.';
 
