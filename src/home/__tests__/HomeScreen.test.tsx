@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { proUser, renderScene } from '../../jobs/__tests__/support/renderScene';
+import { GlobalRecord } from '../../kernel/global/globalReducer';
 import { HomeScreen } from '../HomeScreen';
 import { HomeDetailsRecord, type DashboardItem } from '../homeReducer';
 
@@ -70,5 +71,31 @@ describe('the home dashboard', () => {
     expect(loads(store) - before).toBe(1);
     expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByText('Upcoming Events')).toBeTruthy();
+  });
+});
+
+describe("the home scene's first showing", () => {
+  test("opens the Pro's channel, makes the Pro known to support and sets up push, once", async () => {
+    const { services, store } = showHome({ answer: TILES });
+    await screen.findByText('ANA');
+    expect(services.realtime.clients.map((client) => client.calls)).toEqual([['subscribe agent1']]);
+    expect(store.getState().homeDetails.socket).toBe(services.realtime.clients[0]);
+    expect(services.supportChat.calls).toEqual(['identify agent1 ']);
+    expect(services.push.setups).toHaveLength(1);
+    // Redrawn with new tiles, it opens nothing more.
+    await act(async () => {
+      store.dispatch({ type: 'GET_HOME_DETAILS_SUCCESS', payload: [...TILES] });
+    });
+    expect(services.realtime.clients).toHaveLength(1);
+    expect(services.push.setups).toHaveLength(1);
+  });
+
+  test('with no Pro signed in opens nothing', () => {
+    const { services } = renderScene(HomeScreen, {
+      state: { global: GlobalRecord({ currentUser: null }), homeDetails: HomeDetailsRecord() },
+    });
+    expect(services.realtime.clients).toEqual([]);
+    expect(services.supportChat.calls).toEqual([]);
+    expect(services.push.setups).toEqual([]);
   });
 });
