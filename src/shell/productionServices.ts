@@ -11,6 +11,7 @@ import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { pictures } from '../platform/pictures';
+import { createPlaces } from '../platform/places';
 import { sessionStorage } from '../platform/sessionStorage';
 import { timers } from '../platform/timers';
 import { toasts } from '../platform/toasts';
@@ -39,6 +40,12 @@ export function productionServices(): Services {
       log,
     }),
     pictures,
+    // Profile: the address search; on the web the sandbox's stand-in, as for the distance matrix.
+    places: createPlaces({
+      base: resolveMapsApiBase(settings.googleMapsApiBase, pageOrigin()),
+      key: settings.googlePlacesKey,
+      log,
+    }),
     endSession,
   };
 }
