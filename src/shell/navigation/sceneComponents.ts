@@ -10,7 +10,7 @@ import { plainScene } from './PlainScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { home, jobs } = featureChunks;
+const { home, jobs, profile } = featureChunks;
 
 /**
  * The screen of each scene key. A feature puts its screen in by changing its one line here;
@@ -35,7 +35,7 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   PaymentHistory: plainScene('Payment History'),
   Review: plainScene('Reviews'),
   ProfileLink: plainScene('Copy Pro Link'),
-  Profile: plainScene('My Profile'),
+  Profile: chunkComponent(profile, (scenes) => scenes.ProfileScreen),
   Territories: plainScene('Manage Territories'),
   ReferralCode: plainScene('Refer a Pro'),
   PastJobs: plainScene('Past Appointments'),
