@@ -15,7 +15,15 @@ export const MAX_BIO_LENGTH = 3000;
 /** The bio, sent for approval; what awaits approval shows below the button. */
 export function ChangeBioTab({ agent }: { agent: ProfileView }) {
   const dispatch = useDispatch<AppDispatch>();
-  const [bio, setBio] = useState(agent.profile ?? '');
+  const current = agent.profile ?? '';
+  const [bio, setBio] = useState(current);
+  // The record is asked for again as the scene opens: an approval made meanwhile replaces the
+  // bio shown, unless the Pro has started editing it.
+  const [shownBio, setShownBio] = useState(current);
+  if (current !== shownBio) {
+    setShownBio(current);
+    if (bio === shownBio) setBio(current);
+  }
   // One submission at a time: presses while one is on its way send nothing more.
   const sending = useRef(false);
 
