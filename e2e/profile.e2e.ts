@@ -37,16 +37,20 @@ test('a bio goes for approval, shows as pending, and once approved is the bio', 
   await expect(page.getByText(/Pending Bio/)).toHaveCount(0);
 });
 
-test('the picture tab shows the cart for a Pro with services', async ({ page, shot }) => {
+test('a new profile picture goes for approval and shows as pending', async ({ page, shot }) => {
   await signIn(page);
   await openProfile(page);
   await showProfileTab(page, 'Profile Picture');
   await expect(page.getByText('Change Your Profile Picture')).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'Add picture' }).filter({ visible: true }),
-  ).toBeVisible();
   await expect(alertDialog(page)).toHaveCount(0);
   await shot('profile picture tab');
+  await pickPicture(page);
+  expect(await dismissAlert(page)).toContain(
+    'Thank you for profile pic submission. You should receive an email from a talent manager within 72 hours with an approval.',
+  );
+  await expect(page.getByText(' Pending Profile Picture: ')).toBeVisible();
+  await expect(page.getByLabel('Pending profile picture')).toBeVisible();
+  await shot('profile picture pending');
 });
 
 test('a portfolio picture is tagged and kept, a cancelled one is not sent, a removed one stays gone', async ({
