@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { api, type AnyEndpoint, type EndpointName } from '../../../src/kernel/contract';
 import { SEED } from '../module';
 import { SEEDED_JOBS } from '../modules/jobs';
+import { TINY_PNG_BASE64 } from '../modules/shared';
 import { DEMO_ID, DEMO_LOGIN, TEST_NOW, startSandbox, type TestSandbox } from '../testing';
 
 /**
@@ -130,6 +131,20 @@ const cases: Record<EndpointName, Case> = {
     body: { from: '+13105550100', called: '+13105550111', calledFrom: 'Agent', jobId: J.tomorrow },
   },
   userRatings: { args: [C1] },
+  // Agent records
+  eventDetails: { args: [A] },
+  debitDetails: { args: [A] },
+  announcements: { args: [A] },
+  payDates: { args: [A] },
+  payDate: {
+    args: [],
+    before: async (s) => {
+      const dates = await s.call('GET', `/api/v1/agents/${A}/pay_dates`);
+      return { payDate: String(dates.body.debits[0]) };
+    },
+    build: ({ payDate }) => ({ args: [A, payDate] }),
+  },
+  agentRatings: { args: [A] },
   rateClient: {
     args: [],
     before: async (s) => {
@@ -153,6 +168,29 @@ const cases: Record<EndpointName, Case> = {
     }),
   },
 
+  // Messaging
+  convos: { args: [A] },
+  conversationWithClient: { args: [A, C1] },
+  inboxActionCount: { args: [A] },
+  readMessagesFrom: { args: [A, C1] },
+  sendMessage: {
+    args: [],
+    body: {
+      message: {
+        sender_type: 'agent',
+        readByPro: true,
+        agent_id: A,
+        client_id: C1,
+        time_sent: TEST_NOW,
+        agentName: 'Alexis',
+        text: 'See you on Thursday',
+        typeStringForSoMessaging: 'SOMessageTypeText',
+      },
+      agent_id: A,
+      client_id: C1,
+    },
+  },
+  uploadImage: { args: [], body: { image: TINY_PNG_BASE64, _id: A, date: '1767225600000' } },
   // Profile
   addPortfolioPic: {
     args: [A],

@@ -4,20 +4,32 @@ import { path } from '../paths';
 
 import {
   AgentFieldsSchema,
+  AgentRatingsSchema,
   AllJobDataSchema,
+  AnnouncementsSchema,
   Anything,
   CancelCheckSchema,
   ClientJobCountSchema,
+  ClientMessageSchema,
+  ConversationAnswerSchema,
+  ConvosAnswerSchema,
   CodeStepSchema,
   DashboardSchema,
+  DebitDetailsSchema,
+  EnvelopeSchema,
+  EventListSchema,
+  InboxCountSchema,
   JobAnswerSchema,
   JobListSchema,
   JobSchema,
   PastJobListSchema,
+  PayDatesSchema,
+  PaymentEntriesSchema,
   PictureUploadSchema,
   RatingSentSchema,
   ResetStepSchema,
   SessionAnswerSchema,
+  UploadedImageSchema,
   UserRatingsSchema,
 } from './schemas';
 
@@ -227,6 +239,49 @@ export const api = {
     }),
   ),
 
+  // Messaging
+  convos: endpoint(
+    'GET',
+    '/agents/:agentId/get_messages_v2',
+    (agentId: string) => path`/agents/${agentId}/get_messages_v2`,
+    ConvosAnswerSchema,
+  ),
+  conversationWithClient: endpoint(
+    'GET',
+    '/users/:clientId/messagesWithAgent/:agentId',
+    (agentId: string, clientId: string) => path`/users/${clientId}/messagesWithAgent/${agentId}`,
+    ConversationAnswerSchema,
+  ),
+  inboxActionCount: endpoint(
+    'GET',
+    '/agents/:agentId/get_inbox_action_count',
+    (agentId: string) => path`/agents/${agentId}/get_inbox_action_count`,
+    InboxCountSchema,
+  ),
+  readMessagesFrom: endpoint(
+    'GET',
+    '/agents/:agentId/read_messages_from/:clientId',
+    (agentId: string, clientId: string) => path`/agents/${agentId}/read_messages_from/${clientId}`,
+    Anything,
+  ),
+  sendMessage: endpoint(
+    'POST',
+    '/modularMessage',
+    () => '/modularMessage',
+    EnvelopeSchema,
+    v.object({
+      message: ClientMessageSchema,
+      agent_id: Text,
+      client_id: Text,
+    }),
+  ),
+  uploadImage: endpoint(
+    'POST',
+    '/create_image_message',
+    () => '/create_image_message',
+    UploadedImageSchema,
+    v.object({ image: Text, _id: Text, date: Text }),
+  ),
   // Profile: bio, pictures, portfolio, account info, contact codes, past jobs
   addPortfolioPic: endpoint(
     'POST',
@@ -316,7 +371,49 @@ export const api = {
     CodeStepSchema,
     v.object({ userId: Text, sixDigitCode: Text }),
   ),
+  // Agent records
+  eventDetails: endpoint(
+    'GET',
+    '/agents/getEventDetails/:agentId',
+    (agentId: string) => path`/agents/getEventDetails/${agentId}`,
+    EventListSchema,
+  ),
+  debitDetails: endpoint(
+    'GET',
+    '/agents/getDebitDetails/:agentId',
+    (agentId: string) => path`/agents/getDebitDetails/${agentId}`,
+    DebitDetailsSchema,
+  ),
+  announcements: endpoint(
+    'GET',
+    '/agents/:agentId/get_announcements',
+    (agentId: string) => path`/agents/${agentId}/get_announcements`,
+    AnnouncementsSchema,
+  ),
+  payDates: endpoint(
+    'GET',
+    '/agents/:agentId/pay_dates',
+    (agentId: string) => path`/agents/${agentId}/pay_dates`,
+    PayDatesSchema,
+  ),
+  // The pay date is encoded like every value in a path; the backend reads it back unchanged.
+  payDate: endpoint(
+    'GET',
+    '/agents/:agentId/pay_date',
+    (agentId: string, payDate: string) => path`/agents/${agentId}/pay_date?date=${payDate}`,
+    PaymentEntriesSchema,
+  ),
+  agentRatings: endpoint(
+    'GET',
+    '/agents/:agentId/ratings',
+    (agentId: string) => path`/agents/${agentId}/ratings`,
+    AgentRatingsSchema,
+  ),
 } as const;
 
 export type Api = typeof api;
 export type EndpointName = keyof Api;
+
+// Messaging
+/** The longest message text the backend takes; the messenger's input carries it. */
+export const MESSAGE_TEXT_LIMIT = 4000;

@@ -1,7 +1,10 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
+// Agent records
 import * as profileScenes from '../../profile/profileScenes';
+import * as recordScenes from '../../records/recordScenes';
+// Profile
 
 import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
@@ -9,5 +12,6 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
+  records: loadedChunk(recordScenes),
   profile: loadedChunk(profileScenes),
 };

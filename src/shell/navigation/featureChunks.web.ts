@@ -5,5 +5,6 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: lazyChunk(() => import('../../home/homeScenes')),
   jobs: lazyChunk(() => import('../../jobs/jobScenes')),
+  records: lazyChunk(() => import('../../records/recordScenes')),
   profile: lazyChunk(() => import('../../profile/profileScenes')),
 };

@@ -10,7 +10,7 @@ import { plainScene } from './PlainScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { home, jobs, profile } = featureChunks;
+const { home, jobs, records, profile } = featureChunks;
 
 /**
  * The screen of each scene key. A feature puts its screen in by changing its one line here;
@@ -20,9 +20,9 @@ const { home, jobs, profile } = featureChunks;
 export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } = {
   App: LaunchScene,
   home: chunkComponent(home, (scenes) => scenes.HomeScreen),
-  Events: plainScene('Upcoming Events'),
-  Debits: plainScene('Pending Payments'),
-  Announcements: plainScene('Announcements'),
+  Events: chunkComponent(records, (scenes) => scenes.EventsScreen),
+  Debits: chunkComponent(records, (scenes) => scenes.DebitsScreen),
+  Announcements: chunkComponent(records, (scenes) => scenes.AnnouncementsScreen),
   JobQueue2: chunkComponent(jobs, (scenes) => scenes.JobQueueScreen),
   JobDetails: chunkComponent(jobs, (scenes) => scenes.JobDetailsScreen),
   ClientRating: chunkComponent(jobs, (scenes) => scenes.ClientRatingScreen),
@@ -32,8 +32,8 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   ForgotPassword: ForgotPasswordScene,
   Messenger: plainScene('Messenger'),
   ManageServices: plainScene('Manage Services'),
-  PaymentHistory: plainScene('Payment History'),
-  Review: plainScene('Reviews'),
+  PaymentHistory: chunkComponent(records, (scenes) => scenes.PaymentHistoryScreen),
+  Review: chunkComponent(records, (scenes) => scenes.ReviewScreen),
   ProfileLink: plainScene('Copy Pro Link'),
   Profile: chunkComponent(profile, (scenes) => scenes.ProfileScreen),
   Territories: plainScene('Manage Territories'),
