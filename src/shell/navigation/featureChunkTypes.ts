@@ -1,9 +1,9 @@
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
-// Agent records
-import type * as ProfileScenes from '../../profile/profileScenes';
-import type * as RecordScenes from '../../records/recordScenes';
 // Profile
+import type * as ProfileScenes from '../../profile/profileScenes';
+// Agent records
+import type * as RecordScenes from '../../records/recordScenes';
 
 import type * as TabBarModule from './TabBarNavigator';
 import type { Chunk } from './chunks';

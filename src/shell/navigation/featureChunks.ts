@@ -1,10 +1,10 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
-// Agent records
-import * as profileScenes from '../../profile/profileScenes';
-import * as recordScenes from '../../records/recordScenes';
 // Profile
+import * as profileScenes from '../../profile/profileScenes';
+// Agent records
+import * as recordScenes from '../../records/recordScenes';
 
 import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
