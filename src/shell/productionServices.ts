@@ -11,7 +11,7 @@ import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { pictures } from '../platform/pictures';
-import { createPlaces } from '../platform/places';
+import { loadPlaces } from '../platform/placesLoader';
 import { sessionStorage } from '../platform/sessionStorage';
 import { timers } from '../platform/timers';
 import { toasts } from '../platform/toasts';
@@ -41,7 +41,7 @@ export function productionServices(): Services {
     }),
     pictures,
     // Profile: the address search; on the web the sandbox's stand-in, as for the distance matrix.
-    places: createPlaces({
+    places: loadPlaces({
       base: resolveMapsApiBase(settings.googleMapsApiBase, pageOrigin()),
       key: settings.googlePlacesKey,
       log,
