@@ -12,6 +12,7 @@ import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { pictures } from '../platform/pictures';
+import { loadPlaces } from '../platform/placesLoader';
 import { sessionStorage } from '../platform/sessionStorage';
 import { share } from '../platform/share';
 import { timers } from '../platform/timers';
@@ -41,6 +42,12 @@ export function productionServices(): Services {
       log,
     }),
     pictures,
+    // Profile: the address search; on the web the sandbox's stand-in, as for the distance matrix.
+    places: loadPlaces({
+      base: resolveMapsApiBase(settings.googleMapsApiBase, pageOrigin()),
+      key: settings.googlePlacesKey,
+      log,
+    }),
     endSession,
     // Account links
     clipboard,

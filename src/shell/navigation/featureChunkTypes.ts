@@ -1,6 +1,8 @@
 import type * as AccountScenes from '../../account/accountScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
+// Profile
+import type * as ProfileScenes from '../../profile/profileScenes';
 // Agent records
 import type * as RecordScenes from '../../records/recordScenes';
 
@@ -14,6 +16,7 @@ export interface FeatureChunks {
   records: Chunk<typeof RecordScenes>;
   // Account links
   account: Chunk<typeof AccountScenes>;
+  profile: Chunk<typeof ProfileScenes>;
 }
 
 /** The tab bar with its stacks: what every signed-in scene is drawn in. */

@@ -2,6 +2,8 @@
 import * as accountScenes from '../../account/accountScenes';
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
+// Profile
+import * as profileScenes from '../../profile/profileScenes';
 // Agent records
 import * as recordScenes from '../../records/recordScenes';
 
@@ -14,4 +16,5 @@ export const featureChunks: FeatureChunks = {
   records: loadedChunk(recordScenes),
   // Account links
   account: loadedChunk(accountScenes),
+  profile: loadedChunk(profileScenes),
 };

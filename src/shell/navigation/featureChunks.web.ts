@@ -8,4 +8,5 @@ export const featureChunks: FeatureChunks = {
   records: lazyChunk(() => import('../../records/recordScenes')),
   // Account links
   account: lazyChunk(() => import('../../account/accountScenes')),
+  profile: lazyChunk(() => import('../../profile/profileScenes')),
 };

@@ -10,7 +10,7 @@ import { plainScene } from './PlainScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { home, jobs, records, account } = featureChunks;
+const { home, jobs, records, account, profile } = featureChunks;
 
 /**
  * The screen of each scene key. A feature puts its screen in by changing its one line here;
@@ -35,7 +35,7 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   PaymentHistory: chunkComponent(records, (scenes) => scenes.PaymentHistoryScreen),
   Review: chunkComponent(records, (scenes) => scenes.ReviewScreen),
   ProfileLink: chunkComponent(account, (scenes) => scenes.ProfileLinkScreen),
-  Profile: plainScene('My Profile'),
+  Profile: chunkComponent(profile, (scenes) => scenes.ProfileScreen),
   Territories: plainScene('Manage Territories'),
   ReferralCode: chunkComponent(account, (scenes) => scenes.ReferralCodeScreen),
   PastJobs: plainScene('Past Appointments'),
