@@ -50,6 +50,8 @@ export const extra = {
   profileLinkBase: pick('EXPO_PUBLIC_PROFILE_LINK_BASE', 'https://tavo.test/pro/'),
   fountainLink: pick('EXPO_PUBLIC_FOUNTAIN_LINK', 'https://tavo.fountain.test/apply'),
   playbookUrl: pick('EXPO_PUBLIC_PLAYBOOK_URL', 'https://tavo.test/playbook.pdf'),
+  // Messaging: the name the inbox shows for a conversation that came without its client.
+  unknownClientName: pick('EXPO_PUBLIC_UNKNOWN_CLIENT_NAME', 'Tavo Client'),
 };
 
 export type Extra = typeof extra;
