@@ -27,7 +27,9 @@ export function inboxRow(
   index: number,
   defaults: { name: string; picture: string },
 ): InboxRow {
-  const client = conversation.client ?? { name: defaults.name };
+  const client: { name?: string; profilePicture?: string } = conversation.client ?? {
+    name: defaults.name,
+  };
   const messages = conversation.clientMessages;
   const last = messages.length > 0 ? messages[messages.length - 1] : undefined;
   const day = last?.time_sent === undefined ? undefined : dayjs(last.time_sent);

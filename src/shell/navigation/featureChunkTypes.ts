@@ -1,5 +1,7 @@
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
+// Messaging
+import type * as MessagingScenes from '../../messaging/messagingScenes';
 
 import type * as TabBarModule from './TabBarNavigator';
 import type { Chunk } from './chunks';
@@ -8,6 +10,8 @@ import type { Chunk } from './chunks';
 export interface FeatureChunks {
   home: Chunk<typeof HomeScenes>;
   jobs: Chunk<typeof JobsScenes>;
+  // Messaging
+  messaging: Chunk<typeof MessagingScenes>;
 }
 
 /** The tab bar with its stacks: what every signed-in scene is drawn in. */

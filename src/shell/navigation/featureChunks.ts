@@ -1,6 +1,8 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
+// Messaging
+import * as messagingScenes from '../../messaging/messagingScenes';
 
 import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
@@ -8,4 +10,6 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
+  // Messaging
+  messaging: loadedChunk(messagingScenes),
 };

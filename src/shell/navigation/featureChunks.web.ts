@@ -5,4 +5,6 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: lazyChunk(() => import('../../home/homeScenes')),
   jobs: lazyChunk(() => import('../../jobs/jobScenes')),
+  // Messaging
+  messaging: lazyChunk(() => import('../../messaging/messagingScenes')),
 };

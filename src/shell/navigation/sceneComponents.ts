@@ -11,6 +11,8 @@ import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
 const { home, jobs } = featureChunks;
+// Messaging
+const { messaging } = featureChunks;
 
 /**
  * The screen of each scene key. A feature puts its screen in by changing its one line here;
@@ -27,10 +29,10 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   JobDetails: chunkComponent(jobs, (scenes) => scenes.JobDetailsScreen),
   ClientRating: chunkComponent(jobs, (scenes) => scenes.ClientRatingScreen),
   theSchedule: plainScene('Schedule'),
-  Inbox: plainScene('Inbox'),
+  Inbox: chunkComponent(messaging, (scenes) => scenes.InboxScreen),
   Login: LoginScene,
   ForgotPassword: ForgotPasswordScene,
-  Messenger: plainScene('Messenger'),
+  Messenger: chunkComponent(messaging, (scenes) => scenes.MessengerScreen),
   ManageServices: plainScene('Manage Services'),
   PaymentHistory: plainScene('Payment History'),
   Review: plainScene('Reviews'),
