@@ -3,10 +3,12 @@ import type {
   ClientJobCount,
   ClientMessage,
   ConvosAnswer,
+  CodeStep,
   DashboardItem,
   InboxCount,
   Job,
   MessageEnvelope,
+  PastJob,
   SessionAnswer,
   UserRatings,
 } from './contract';
@@ -90,4 +92,18 @@ export interface ActionPayloads {
   SEND_READ_MESSAGE_SUCCESS: string;
   SEND_READ_MESSAGE_FAILURE: Failure;
   MESSAGE_RECEIVED: MessageEnvelope;
+  // Profile
+  GET_PAST_JOBS_SUCCESS: PastJob[];
+  GET_PAST_JOBS_FAILURE: Failure;
+  ADD_PORTFOLIO_PIC_FAILURE: Failure;
+  DELETE_PORTFOLIO_PIC_FAILURE: Failure;
+  CHANGE_PROFILE_PIC_FAILURE: Failure;
+  UPDATE_REVIEW_FAILURE: Failure;
+  UPDATE_AGENT_PROFILE_FAILURE: Failure;
+  PROFILE_UPDATE_FAILURE: Failure;
+  SEND_EMAIL_VERIFICATION_CODE_SUCCESS: CodeStep;
+  /** The backend's refusal message, or the failed call's failure value. */
+  SEND_EMAIL_VERIFICATION_CODE_FAILURE: unknown;
+  SEND_PHONE_NUMBER_VERIFICATION_CODE_SUCCESS: CodeStep;
+  SEND_PHONE_NUMBER_VERIFICATION_CODE_FAILURE: unknown;
 }

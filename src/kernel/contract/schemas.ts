@@ -289,3 +289,32 @@ export type MessageEnvelope = v.InferOutput<typeof EnvelopeSchema>;
 /** The stored picture of a photo message. */
 export const UploadedImageSchema = loose({ pic_url: Id });
 export type UploadedImage = v.InferOutput<typeof UploadedImageSchema>;
+// Profile: the Pro's own record, submissions for review, contact codes and past jobs.
+
+/** An answer of agent fields that are copied into the current agent (the new `portfolio`, …). */
+export const AgentFieldsSchema = AnyObject;
+
+/** A picture upload's answer; it is handed on whole as the review submission. */
+export const PictureUploadSchema = loose({ agent_id: Id });
+export type PictureUpload = v.InferOutput<typeof PictureUploadSchema>;
+
+/** A contact-code request's or check's answer: `success`, and a `message` to show. */
+export const CodeStepSchema = loose({
+  success: v.optional(v.unknown()),
+  message: v.optional(v.unknown()),
+});
+export type CodeStep = v.InferOutput<typeof CodeStepSchema>;
+
+/** A named service of a past job. */
+export const PastJobServiceSchema = loose({ name: maybe(v.string()) });
+
+/** A finished job as the past-jobs list carries it: what the earnings cards read. */
+export const PastJobSchema = loose({
+  _id: maybe(v.string()),
+  scheduled_time: maybe(TextOrNumber),
+  agentCommission: maybe(v.pipe(v.number(), v.finite())),
+  client: maybe(v.union([JobPersonSchema, v.string()])),
+  services: maybe(listOf(PastJobServiceSchema)),
+});
+export type PastJob = v.InferOutput<typeof PastJobSchema>;
+export const PastJobListSchema = listOf(PastJobSchema);
