@@ -1,5 +1,8 @@
+import type { Page } from '@playwright/test';
+
 import { SEED } from '../sandbox/src/module';
 import { SEEDED_JOBS } from '../sandbox/src/modules/jobs';
+import type { Sandbox } from '../sandbox/src/server';
 
 import { expect, test } from './fixtures';
 import { injectFault, jobCell, openQueue, showConfirmed, toast } from './jobSteps';
@@ -111,28 +114,43 @@ test.describe('in the messenger', () => {
   });
 });
 
-test('"Message Client" on a job opens its messenger, where the client\'s new message arrives live', async ({
-  page,
-  sandbox,
-  shot,
-}) => {
-  const { client_id: clientId } = sandbox.ctx.db
+function tomorrowsClient(sandbox: Sandbox): string {
+  const row = sandbox.ctx.db
     .prepare('SELECT client_id FROM jobs WHERE id = ?')
     .get(SEEDED_JOBS.tomorrow) as { client_id: string };
+  return row.client_id;
+}
+
+async function messageTomorrowsClient(page: Page) {
   await signIn(page);
   await openQueue(page);
   await showConfirmed(page);
   await jobCell(page, SEEDED_JOBS.tomorrow).getByLabel('More options').click();
   await chooseOnSheet(page, 'Message Client');
   await expect(messageInput(page)).toBeVisible();
+}
+
+test('"Message Client" on a job opens the messenger for that job\'s client', async ({
+  page,
+  sandbox,
+}) => {
+  await messageTomorrowsClient(page);
   await typeAndSend(page, 'Looking forward to tomorrow!');
   await expect(bubbleText(page, 'Looking forward to tomorrow!')).toBeVisible();
   const stored = sandbox.ctx.db
     .prepare("SELECT client_id FROM messages WHERE text = 'Looking forward to tomorrow!'")
     .get() as { client_id: string };
-  expect(stored.client_id).toBe(clientId);
+  expect(stored.client_id).toBe(tomorrowsClient(sandbox));
+});
 
-  await clientWrites(sandbox, clientId, 'Me too! Gate code is 4412.');
+// The client's message reaches the app over the Pro's real-time channel.
+test("a client's message appears in the open messenger without a reload", async ({
+  page,
+  sandbox,
+  shot,
+}) => {
+  await messageTomorrowsClient(page);
+  await clientWrites(sandbox, tomorrowsClient(sandbox), 'Me too! Gate code is 4412.');
   await expect(bubbleText(page, 'Me too! Gate code is 4412.')).toBeVisible();
   await shot('messenger from a job');
 });
