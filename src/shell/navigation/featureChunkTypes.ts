@@ -1,9 +1,9 @@
+import type * as AccountScenes from '../../account/accountScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
-// Agent records
 import type * as MessagingScenes from '../../messaging/messagingScenes';
+// Agent records
 import type * as RecordScenes from '../../records/recordScenes';
-// Messaging
 
 import type * as TabBarModule from './TabBarNavigator';
 import type { Chunk } from './chunks';
@@ -13,6 +13,8 @@ export interface FeatureChunks {
   home: Chunk<typeof HomeScenes>;
   jobs: Chunk<typeof JobsScenes>;
   records: Chunk<typeof RecordScenes>;
+  // Account links
+  account: Chunk<typeof AccountScenes>;
   // Messaging
   messaging: Chunk<typeof MessagingScenes>;
 }

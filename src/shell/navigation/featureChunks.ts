@@ -1,10 +1,10 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
+import * as accountScenes from '../../account/accountScenes';
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
-// Agent records
 import * as messagingScenes from '../../messaging/messagingScenes';
+// Agent records
 import * as recordScenes from '../../records/recordScenes';
-// Messaging
 
 import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
@@ -13,6 +13,8 @@ export const featureChunks: FeatureChunks = {
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
   records: loadedChunk(recordScenes),
+  // Account links
+  account: loadedChunk(accountScenes),
   // Messaging
   messaging: loadedChunk(messagingScenes),
 };
