@@ -2,6 +2,7 @@ import type * as AccountScenes from '../../account/accountScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
 // Profile
+import type * as MessagingScenes from '../../messaging/messagingScenes';
 import type * as ProfileScenes from '../../profile/profileScenes';
 // Agent records
 import type * as RecordScenes from '../../records/recordScenes';
@@ -17,6 +18,8 @@ export interface FeatureChunks {
   // Account links
   account: Chunk<typeof AccountScenes>;
   profile: Chunk<typeof ProfileScenes>;
+  // Messaging
+  messaging: Chunk<typeof MessagingScenes>;
 }
 
 /** The tab bar with its stacks: what every signed-in scene is drawn in. */

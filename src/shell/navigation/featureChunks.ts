@@ -3,6 +3,7 @@ import * as accountScenes from '../../account/accountScenes';
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
 // Profile
+import * as messagingScenes from '../../messaging/messagingScenes';
 import * as profileScenes from '../../profile/profileScenes';
 // Agent records
 import * as recordScenes from '../../records/recordScenes';
@@ -17,4 +18,6 @@ export const featureChunks: FeatureChunks = {
   // Account links
   account: loadedChunk(accountScenes),
   profile: loadedChunk(profileScenes),
+  // Messaging
+  messaging: loadedChunk(messagingScenes),
 };

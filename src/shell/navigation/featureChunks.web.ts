@@ -9,4 +9,6 @@ export const featureChunks: FeatureChunks = {
   // Account links
   account: lazyChunk(() => import('../../account/accountScenes')),
   profile: lazyChunk(() => import('../../profile/profileScenes')),
+  // Messaging
+  messaging: lazyChunk(() => import('../../messaging/messagingScenes')),
 };

@@ -10,7 +10,7 @@ import { plainScene } from './PlainScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { home, jobs, records, account, profile } = featureChunks;
+const { home, jobs, records, account, profile, messaging } = featureChunks;
 
 /**
  * The screen of each scene key. A feature puts its screen in by changing its one line here;
@@ -27,10 +27,10 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   JobDetails: chunkComponent(jobs, (scenes) => scenes.JobDetailsScreen),
   ClientRating: chunkComponent(jobs, (scenes) => scenes.ClientRatingScreen),
   theSchedule: plainScene('Schedule'),
-  Inbox: plainScene('Inbox'),
+  Inbox: chunkComponent(messaging, (scenes) => scenes.InboxScreen),
   Login: LoginScene,
   ForgotPassword: ForgotPasswordScene,
-  Messenger: plainScene('Messenger'),
+  Messenger: chunkComponent(messaging, (scenes) => scenes.MessengerScreen),
   ManageServices: plainScene('Manage Services'),
   PaymentHistory: chunkComponent(records, (scenes) => scenes.PaymentHistoryScreen),
   Review: chunkComponent(records, (scenes) => scenes.ReviewScreen),
