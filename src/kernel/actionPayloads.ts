@@ -1,9 +1,11 @@
 import type {
   AllJobData,
+  Catalogue,
   ClientJobCount,
   DashboardItem,
   Job,
   SessionAnswer,
+  Territories,
   UserRatings,
 } from './contract';
 import type { BackendFailure } from './failures';
@@ -72,4 +74,17 @@ export interface ActionPayloads {
   /** The rating the backend stored, as its answer echoes it. */
   SEND_USER_RATING_SUCCESS: Record<string, unknown>;
   SEND_USER_RATING_FAILURE: Failure;
+
+  // Services and territories: a switch's request flips the Pro's mark at once, and its failure
+  // carries the id again so the mark goes back.
+  GET_SERVICES_SUCCESS: Catalogue;
+  GET_SERVICES_FAILURE: Failure;
+  SERVICE_UPDATE_REQUEST: { referenceID: string };
+  SERVICE_UPDATE_SUCCESS: { serviceID: string; referenceID: string; isAdding: boolean };
+  SERVICE_UPDATE_FAILURE: { referenceID: string; failure: Failure };
+  GET_TERRITORIES_SUCCESS: Territories;
+  GET_TERRITORIES_FAILURE: Failure;
+  TERRITORY_UPDATE_REQUEST: { cityID: string };
+  TERRITORY_UPDATE_SUCCESS: { regionName: string; cityID: string; isAdding: boolean };
+  TERRITORY_UPDATE_FAILURE: { cityID: string; failure: Failure };
 }

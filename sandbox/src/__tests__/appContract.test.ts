@@ -48,6 +48,10 @@ function unratedJob(s: TestSandbox) {
     .get(A) as { id: string; client_id: string };
 }
 
+function firstId(s: TestSandbox, sql: string): string {
+  return (s.ctx.db.prepare(`${sql} ORDER BY sort LIMIT 1`).get() as { id: string }).id;
+}
+
 const cases: Record<EndpointName, Case> = {
   login: {
     args: [],
@@ -140,6 +144,19 @@ const cases: Record<EndpointName, Case> = {
         },
       },
     }),
+  },
+  // Services and territories
+  getServices: { args: [A, { long: '-118.2437', lat: '34.0522' }] },
+  toggleService: {
+    args: [],
+    before: async (s) => ({ ref: firstId(s, 'SELECT reference_id AS id FROM service_variations') }),
+    build: ({ ref }) => ({ args: [A, ref] }),
+  },
+  getTerritories: { args: [A] },
+  toggleTerritory: {
+    args: [],
+    before: async (s) => ({ city: firstId(s, 'SELECT id FROM cities') }),
+    build: ({ city }) => ({ args: [A, city] }),
   },
 };
 

@@ -5,6 +5,7 @@ import { path } from '../paths';
 import {
   AllJobDataSchema,
   Anything,
+  CatalogueSchema,
   CancelCheckSchema,
   ClientJobCountSchema,
   DashboardSchema,
@@ -13,7 +14,9 @@ import {
   JobSchema,
   RatingSentSchema,
   ResetStepSchema,
+  ServiceToggleSchema,
   SessionAnswerSchema,
+  TerritoriesSchema,
   UserRatingsSchema,
 } from './schemas';
 
@@ -76,6 +79,13 @@ const jobStep = <R extends v.GenericSchema>(step: string, answer: R) =>
     (jobId: string, agentId: string) => path`/jobs/${jobId}/` + step + path`/${agentId}`,
     answer,
   );
+
+/** A position as the catalogue and territory loads send it. */
+export interface NearQuery {
+  long: string;
+  lat: string;
+}
+const near = (at?: NearQuery) => (at ? path`?long=${at.long}&lat=${at.lat}` : '');
 
 /** Every endpoint the app calls, by the name its action uses. */
 export const api = {
@@ -221,6 +231,35 @@ export const api = {
         comment: v.pipe(Text, v.maxLength(TEXT_LIMITS.ratingComment)),
       }),
     }),
+  ),
+
+  // Services and territories: the catalogue and cities near `at` (the Pro's position, its
+  // coordinates already written as plain decimals), or near the Pro's home without one
+  getServices: endpoint(
+    'GET',
+    '/agents/:agentId/getServiceObject',
+    (agentId: string, at?: NearQuery) => path`/agents/${agentId}/getServiceObject` + near(at),
+    CatalogueSchema,
+  ),
+  toggleService: endpoint(
+    'GET',
+    '/agents/:agentId/toggle_agents_service',
+    (agentId: string, referenceId: string) =>
+      path`/agents/${agentId}/toggle_agents_service?serviceVariation=${referenceId}`,
+    ServiceToggleSchema,
+  ),
+  getTerritories: endpoint(
+    'GET',
+    '/agents/:agentId/getTerritoriesObject',
+    (agentId: string, at?: NearQuery) => path`/agents/${agentId}/getTerritoriesObject` + near(at),
+    TerritoriesSchema,
+  ),
+  toggleTerritory: endpoint(
+    'GET',
+    '/agents/:agentId/toggle_agents_city',
+    (agentId: string, cityId: string) =>
+      path`/agents/${agentId}/toggle_agents_city?city_id=${cityId}`,
+    Anything,
   ),
 } as const;
 

@@ -230,3 +230,35 @@ export const ResetStepSchema = loose({
   token: v.optional(v.unknown()),
 });
 export type ResetStep = v.InferOutput<typeof ResetStepSchema>;
+
+// Services and territories
+
+/** One variation of the service catalogue; `reference_id` is what a switch sends. */
+export const CatalogueVariationSchema = loose({
+  reference_id: Id,
+  name: maybe(v.string()),
+  agentIsDoing: maybe(v.boolean()),
+});
+export type CatalogueVariation = v.InferOutput<typeof CatalogueVariationSchema>;
+
+/** The services near the Pro: service name to its variations, in the backend's order. */
+export const CatalogueSchema = loose({
+  servicesObj: mapOf(listOf(CatalogueVariationSchema)),
+  agentVariationList: maybe(v.array(v.unknown())),
+});
+export type Catalogue = v.InferOutput<typeof CatalogueSchema>;
+
+/** A switched variation: whether it is now on the Pro's list. */
+export const ServiceToggleSchema = loose({ addedService: v.boolean() });
+
+/** One city the backend serves; `_id` is what a switch sends. */
+export const CitySchema = loose({
+  _id: Id,
+  name: maybe(v.string()),
+  agentIsServicing: maybe(v.boolean()),
+});
+export type City = v.InferOutput<typeof CitySchema>;
+
+/** The cities the backend serves near the Pro: region name to its cities. */
+export const TerritoriesSchema = mapOf(listOf(CitySchema));
+export type Territories = v.InferOutput<typeof TerritoriesSchema>;

@@ -1,5 +1,7 @@
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
+// Profile
+import type * as ProfileScenes from '../../profile/profileScenes';
 
 import type * as TabBarModule from './TabBarNavigator';
 import type { Chunk } from './chunks';
@@ -8,6 +10,8 @@ import type { Chunk } from './chunks';
 export interface FeatureChunks {
   home: Chunk<typeof HomeScenes>;
   jobs: Chunk<typeof JobsScenes>;
+  // Profile
+  profile: Chunk<typeof ProfileScenes>;
 }
 
 /** The tab bar with its stacks: what every signed-in scene is drawn in. */

@@ -1,6 +1,8 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
+// Profile
+import * as profileScenes from '../../profile/profileScenes';
 
 import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
@@ -8,4 +10,6 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
+  // Profile
+  profile: loadedChunk(profileScenes),
 };

@@ -5,4 +5,6 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: lazyChunk(() => import('../../home/homeScenes')),
   jobs: lazyChunk(() => import('../../jobs/jobScenes')),
+  // Profile
+  profile: lazyChunk(() => import('../../profile/profileScenes')),
 };

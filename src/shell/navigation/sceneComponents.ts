@@ -11,6 +11,8 @@ import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
 const { home, jobs } = featureChunks;
+// Profile
+const { profile } = featureChunks;
 
 /**
  * The screen of each scene key. A feature puts its screen in by changing its one line here;
@@ -31,12 +33,12 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   Login: LoginScene,
   ForgotPassword: ForgotPasswordScene,
   Messenger: plainScene('Messenger'),
-  ManageServices: plainScene('Manage Services'),
+  ManageServices: chunkComponent(profile, (scenes) => scenes.ManageServicesScreen),
   PaymentHistory: plainScene('Payment History'),
   Review: plainScene('Reviews'),
   ProfileLink: plainScene('Copy Pro Link'),
   Profile: plainScene('My Profile'),
-  Territories: plainScene('Manage Territories'),
+  Territories: chunkComponent(profile, (scenes) => scenes.TerritoriesScreen),
   ReferralCode: plainScene('Refer a Pro'),
   PastJobs: plainScene('Past Appointments'),
   Playbook: plainScene('Tavo Playbook'),

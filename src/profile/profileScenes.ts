@@ -1,0 +1,4 @@
+// The profile feature's screens; on the web they arrive as their own chunk.
+// Services, territories and past jobs
+export { ManageServicesScreen } from './ManageServicesScreen';
+export { TerritoriesScreen } from './TerritoriesScreen';
