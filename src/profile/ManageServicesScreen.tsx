@@ -46,7 +46,8 @@ export function ManageServicesScreen(_props: SceneProps<'ManageServices'>) {
           name={item.name ?? ''}
           checked={item.agentIsDoing === true}
           onPress={() => {
-            if (agentId) void dispatch(toggleServiceVariation(agentId, item.reference_id, section.key));
+            if (agentId)
+              void dispatch(toggleServiceVariation(agentId, item.reference_id, section.key));
           }}
         />
       )}

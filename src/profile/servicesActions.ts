@@ -117,18 +117,20 @@ const RATIONALE: PermissionRationale = {
 export const TERRITORY_POSITION_TIMEOUT_MS = 5000;
 
 /** Reads one position, stores it as the Pro's, then loads the territories near it. */
-const territoriesHere = (agentId: string): AppThunk => async (dispatch, getState, services) => {
-  let position;
-  try {
-    position = await services.location.currentPosition(TERRITORY_POSITION_TIMEOUT_MS);
-  } catch (error) {
-    services.log.warn('could not read the position for the territories', error);
-    services.alerts.alert(NO_POSITION_TITLE, NO_POSITION_TEXT);
-    return;
-  }
-  dispatch(setAgentLocation(JSON.stringify(position)));
-  await dispatch(getTerritories(agentId, getState().global.currentLocation));
-};
+const territoriesHere =
+  (agentId: string): AppThunk =>
+  async (dispatch, getState, services) => {
+    let position;
+    try {
+      position = await services.location.currentPosition(TERRITORY_POSITION_TIMEOUT_MS);
+    } catch (error) {
+      services.log.warn('could not read the position for the territories', error);
+      services.alerts.alert(NO_POSITION_TITLE, NO_POSITION_TEXT);
+      return;
+    }
+    dispatch(setAgentLocation(JSON.stringify(position)));
+    await dispatch(getTerritories(agentId, getState().global.currentLocation));
+  };
 
 /**
  * The territories scene's start: checks that the app may read the position, and if not explains
