@@ -11,6 +11,18 @@ const pick = (name: string, fallback: string): string => env[name] ?? fallback;
 
 const version = pick('EXPO_PUBLIC_APP_VERSION', '1.0.0');
 
+/**
+ * Sentry's build plugin uploads source maps, and only a release pipeline that names the Sentry
+ * organization and project does that (with @sentry/cli's install script approved, which
+ * package.json denies by default: it fetches a binary from outside the npm registry). Without
+ * them crash reports still work; they are only not symbolicated.
+ */
+function sentryUpload(): [string, { organization: string; project: string }][] {
+  const organization = env.SENTRY_ORG;
+  const project = env.SENTRY_PROJECT;
+  return organization && project ? [['@sentry/react-native', { organization, project }]] : [];
+}
+
 export const extra = {
   appEnv: pick('EXPO_PUBLIC_APP_ENV', env.APP_ENV ?? 'production'),
   version,
@@ -103,6 +115,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro' },
-    plugins: ['expo-secure-store', 'expo-localization', 'expo-font', '@sentry/react-native'],
+    plugins: ['expo-secure-store', 'expo-localization', 'expo-font', ...sentryUpload()],
     extra,
   });

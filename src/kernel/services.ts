@@ -4,6 +4,7 @@ import type { DistanceMatrix } from '../platform/distanceMatrix';
 import type { Links } from '../platform/linkTypes';
 import type { Location } from '../platform/locationTypes';
 import type { Log } from '../platform/log';
+import type { Pictures } from '../platform/pictureTypes';
 import type { Timers } from '../platform/timers';
 import type { Toasts } from '../platform/toasts';
 
@@ -37,6 +38,8 @@ export interface Services {
   links: Links;
   actionSheet: ActionSheet;
   distanceMatrix: DistanceMatrix;
+  /** The photo library and, on phones, the camera. */
+  pictures: Pictures;
   /**
    * Ends the session whose token the backend refused, as signing out does, and tells the Pro
    * why. The kernel knows no feature, so the shell hands in the auth feature's.

@@ -10,6 +10,7 @@ import { createDistanceMatrix, pageOrigin, resolveMapsApiBase } from '../platfor
 import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import { pictures } from '../platform/pictures';
 import { sessionStorage } from '../platform/sessionStorage';
 import { timers } from '../platform/timers';
 import { toasts } from '../platform/toasts';
@@ -37,6 +38,7 @@ export function productionServices(): Services {
       key: settings.googleDistanceMatrixKey,
       log,
     }),
+    pictures,
     endSession,
   };
 }

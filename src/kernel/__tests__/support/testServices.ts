@@ -20,9 +20,11 @@ import {
   recordingLinks,
   scriptedActionSheet,
   scriptedLocation,
+  scriptedPictures,
   type RecordingLinks,
   type ScriptedActionSheet,
   type ScriptedLocation,
+  type ScriptedPictures,
 } from './deviceServices';
 
 /** A key-value store held in memory, for token-store tests. */
@@ -103,6 +105,7 @@ export interface TestServices extends Services {
   location: ScriptedLocation;
   links: RecordingLinks;
   actionSheet: ScriptedActionSheet;
+  pictures: ScriptedPictures;
 }
 
 /**
@@ -137,6 +140,7 @@ export function testServices(
     location: scriptedLocation(),
     links: recordingLinks(),
     actionSheet: scriptedActionSheet(),
+    pictures: scriptedPictures(),
     // The sandbox serves the distance-matrix stand-in beside its API.
     distanceMatrix: createDistanceMatrix({
       base: new URL(baseUrl).origin,
