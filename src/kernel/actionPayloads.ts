@@ -2,8 +2,14 @@ import type {
   AllJobData,
   Catalogue,
   ClientJobCount,
+  ClientMessage,
+  ConvosAnswer,
+  CodeStep,
   DashboardItem,
+  InboxCount,
   Job,
+  MessageEnvelope,
+  PastJob,
   SessionAnswer,
   Territories,
   UserRatings,
@@ -74,6 +80,34 @@ export interface ActionPayloads {
   /** The rating the backend stored, as its answer echoes it. */
   SEND_USER_RATING_SUCCESS: Record<string, unknown>;
   SEND_USER_RATING_FAILURE: Failure;
+
+  // Messaging
+  GET_CONVOS_SUCCESS: ConvosAnswer;
+  GET_CONVOS_FAILURE: Failure;
+  GET_CLIENT_CONVERSATION_SUCCESS: ClientMessage[];
+  GET_CLIENT_CONVERSATION_FAILURE: Failure;
+  GET_INBOX_ACTION_COUNT_SUCCESS: InboxCount;
+  GET_INBOX_ACTION_COUNT_FAILURE: Failure;
+  SEND_MESSAGE_SUCCESS: MessageEnvelope;
+  SEND_MESSAGE_FAILURE: Failure;
+  /** The client whose messages the Pro has read. */
+  SEND_READ_MESSAGE_SUCCESS: string;
+  SEND_READ_MESSAGE_FAILURE: Failure;
+  MESSAGE_RECEIVED: MessageEnvelope;
+  // Profile
+  GET_PAST_JOBS_SUCCESS: PastJob[];
+  GET_PAST_JOBS_FAILURE: Failure;
+  ADD_PORTFOLIO_PIC_FAILURE: Failure;
+  DELETE_PORTFOLIO_PIC_FAILURE: Failure;
+  CHANGE_PROFILE_PIC_FAILURE: Failure;
+  UPDATE_REVIEW_FAILURE: Failure;
+  UPDATE_AGENT_PROFILE_FAILURE: Failure;
+  PROFILE_UPDATE_FAILURE: Failure;
+  SEND_EMAIL_VERIFICATION_CODE_SUCCESS: CodeStep;
+  /** The backend's refusal message, or the failed call's failure value. */
+  SEND_EMAIL_VERIFICATION_CODE_FAILURE: unknown;
+  SEND_PHONE_NUMBER_VERIFICATION_CODE_SUCCESS: CodeStep;
+  SEND_PHONE_NUMBER_VERIFICATION_CODE_FAILURE: unknown;
 
   // Services and territories: a switch's request flips the Pro's mark at once, and its failure
   // carries the id again so the mark goes back.

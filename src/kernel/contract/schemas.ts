@@ -231,6 +231,94 @@ export const ResetStepSchema = loose({
 });
 export type ResetStep = v.InferOutput<typeof ResetStepSchema>;
 
+// Messaging
+
+const clientMessageEntries = {
+  _id: maybe(TextOrNumber),
+  typeStringForSoMessaging: maybe(v.string()),
+  text: maybe(v.string()),
+  photoUrl: maybe(v.string()),
+  sender_type: maybe(v.string()),
+  read: maybe(v.boolean()),
+  time_sent: maybe(TextOrNumber),
+  client_id: maybe(TextOrNumber),
+  agent_id: maybe(v.string()),
+  readByPro: maybe(v.boolean()),
+  agentName: maybe(v.string()),
+};
+
+/** One message of a conversation, as the backend keeps it and as the app sends one. */
+export const ClientMessageSchema = loose(clientMessageEntries);
+export type ClientMessage = v.InferOutput<typeof ClientMessageSchema>;
+
+/** The client a conversation is with; its `_id` identifies the conversation. */
+export const ConversationClientSchema = loose({
+  _id: TextOrNumber,
+  name: maybe(v.string()),
+  profilePicture: maybe(v.string()),
+});
+
+export const ConversationSchema = loose({
+  client: maybe(ConversationClientSchema),
+  clientMessages: v.fallback(v.optional(listOf(ClientMessageSchema), []), []),
+});
+export type Conversation = v.InferOutput<typeof ConversationSchema>;
+
+/** The inbox load: every conversation of the Pro. */
+export const ConvosAnswerSchema = loose({ messages: listOf(ConversationSchema) });
+export type ConvosAnswer = v.InferOutput<typeof ConvosAnswerSchema>;
+
+/** One conversation in full, oldest message first. */
+export const ConversationAnswerSchema = listOf(ClientMessageSchema);
+
+export const InboxCountSchema = loose({ count: v.pipe(v.number(), v.finite()) });
+export type InboxCount = v.InferOutput<typeof InboxCountSchema>;
+
+/**
+ * A sent or received message: the message in `message`, or the envelope is the message itself;
+ * the client is `user_id`, else `client_id`. Whether it names both is the reducer's to judge, so
+ * live events and answers are read alike.
+ */
+export const EnvelopeSchema = loose({
+  ...clientMessageEntries,
+  message: maybe(ClientMessageSchema),
+  user_id: maybe(TextOrNumber),
+});
+export type MessageEnvelope = v.InferOutput<typeof EnvelopeSchema>;
+
+/** The stored picture of a photo message. */
+export const UploadedImageSchema = loose({ pic_url: Id });
+export type UploadedImage = v.InferOutput<typeof UploadedImageSchema>;
+// Profile: the Pro's own record, submissions for review, contact codes and past jobs.
+
+/** An answer of agent fields that are copied into the current agent (the new `portfolio`, …). */
+export const AgentFieldsSchema = AnyObject;
+
+/** A picture upload's answer; it is handed on whole as the review submission. */
+export const PictureUploadSchema = loose({ agent_id: Id });
+export type PictureUpload = v.InferOutput<typeof PictureUploadSchema>;
+
+/** A contact-code request's or check's answer: `success`, and a `message` to show. */
+export const CodeStepSchema = loose({
+  success: v.optional(v.unknown()),
+  message: v.optional(v.unknown()),
+});
+export type CodeStep = v.InferOutput<typeof CodeStepSchema>;
+
+/** A named service of a past job. */
+export const PastJobServiceSchema = loose({ name: maybe(v.string()) });
+
+/** A finished job as the past-jobs list carries it: what the earnings cards read. */
+export const PastJobSchema = loose({
+  _id: maybe(v.string()),
+  scheduled_time: maybe(TextOrNumber),
+  agentCommission: maybe(v.pipe(v.number(), v.finite())),
+  client: maybe(v.union([JobPersonSchema, v.string()])),
+  services: maybe(listOf(PastJobServiceSchema)),
+});
+export type PastJob = v.InferOutput<typeof PastJobSchema>;
+export const PastJobListSchema = listOf(PastJobSchema);
+
 // Services and territories
 
 /** One variation of the service catalogue; `reference_id` is what a switch sends. */
