@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  line: { flexDirection: 'row', paddingVertical: spacing.xxs },
+  line: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: spacing.xxs },
   label: { width: 120, fontSize: type.sm, fontWeight: '700', color: colors.brand },
   value: { flex: 1, fontSize: type.md, color: colors.text },
 });

@@ -2,3 +2,4 @@
 // Services, territories and past jobs
 export { ManageServicesScreen } from './ManageServicesScreen';
 export { TerritoriesScreen } from './TerritoriesScreen';
+export { PastJobsScreen } from './PastJobsScreen';

@@ -40,7 +40,7 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   Profile: plainScene('My Profile'),
   Territories: chunkComponent(profile, (scenes) => scenes.TerritoriesScreen),
   ReferralCode: plainScene('Refer a Pro'),
-  PastJobs: plainScene('Past Appointments'),
+  PastJobs: chunkComponent(profile, (scenes) => scenes.PastJobsScreen),
   Playbook: plainScene('Tavo Playbook'),
   PlaybookButton: plainScene('Tavo Playbook'),
   DeactivateAccount: plainScene('Deactivate Account'),
