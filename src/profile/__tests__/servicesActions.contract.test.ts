@@ -76,6 +76,21 @@ describe('services', () => {
     expect(variation(store, 'Hair', 'Blowout').agentIsDoing).toBe(false);
   });
 
+  test('two quick taps send two switches; the row ends as the last answer says', async () => {
+    const store = await proStore();
+    await store.dispatch(getServices(DEMO_ID, null));
+    const updo = variation(store, 'Hair', 'Updo');
+    await Promise.all([
+      store.dispatch(toggleServiceVariation(DEMO_ID, updo.reference_id, 'Hair')),
+      store.dispatch(toggleServiceVariation(DEMO_ID, updo.reference_id, 'Hair')),
+    ]);
+    const answers = store.actions.filter((action) => action.type === 'SERVICE_UPDATE_SUCCESS');
+    // The backend took one off and put it back; whichever answer came last stands.
+    const said = answers.map((action) => action.payload.isAdding);
+    expect([...said].sort()).toEqual([false, true]);
+    expect(variation(store, 'Hair', 'Updo').agentIsDoing).toBe(said[1]);
+  });
+
   test('a switch the backend refuses shows the old mark again', async () => {
     const store = await proStore();
     await store.dispatch(getServices(DEMO_ID, null));
