@@ -1,15 +1,20 @@
 import type {
+  AgentEvent,
   AllJobData,
+  Announcement,
   Catalogue,
   ClientJobCount,
   ClientMessage,
   ConvosAnswer,
   CodeStep,
   DashboardItem,
+  DebitDetails,
   InboxCount,
   Job,
   MessageEnvelope,
   PastJob,
+  PaymentEntry,
+  Review,
   SessionAnswer,
   Territories,
   UserRatings,
@@ -108,6 +113,19 @@ export interface ActionPayloads {
   SEND_EMAIL_VERIFICATION_CODE_FAILURE: unknown;
   SEND_PHONE_NUMBER_VERIFICATION_CODE_SUCCESS: CodeStep;
   SEND_PHONE_NUMBER_VERIFICATION_CODE_FAILURE: unknown;
+  // Agent records
+  GET_EVENT_DETAILS_SUCCESS: AgentEvent[];
+  GET_EVENT_DETAILS_FAILURE: Failure;
+  GET_DEBIT_DETAILS_SUCCESS: DebitDetails;
+  GET_DEBIT_DETAILS_FAILURE: Failure;
+  GET_ANNOUNCEMENT_SUCCESS: Announcement[];
+  GET_ANNOUNCEMENT_FAILURE: Failure;
+  GET_DEBIT_DATES_SUCCESS: string[];
+  GET_DEBIT_DATES_FAILURE: Failure;
+  GET_DEBIT_DATE_DETAIL_SUCCESS: PaymentEntry[];
+  GET_DEBIT_DATE_DETAIL_FAILURE: Failure;
+  GET_RATINGS_SUCCESS: Review[];
+  GET_RATINGS_FAILURE: Failure;
 
   // Services and territories: a switch's request flips the Pro's mark at once, and its failure
   // carries the id again so the mark goes back.

@@ -135,6 +135,20 @@ const cases: Record<EndpointName, Case> = {
     body: { from: '+13105550100', called: '+13105550111', calledFrom: 'Agent', jobId: J.tomorrow },
   },
   userRatings: { args: [C1] },
+  // Agent records
+  eventDetails: { args: [A] },
+  debitDetails: { args: [A] },
+  announcements: { args: [A] },
+  payDates: { args: [A] },
+  payDate: {
+    args: [],
+    before: async (s) => {
+      const dates = await s.call('GET', `/api/v1/agents/${A}/pay_dates`);
+      return { payDate: String(dates.body.debits[0]) };
+    },
+    build: ({ payDate }) => ({ args: [A, payDate] }),
+  },
+  agentRatings: { args: [A] },
   rateClient: {
     args: [],
     before: async (s) => {

@@ -4,7 +4,9 @@ import { path } from '../paths';
 
 import {
   AgentFieldsSchema,
+  AgentRatingsSchema,
   AllJobDataSchema,
+  AnnouncementsSchema,
   Anything,
   CatalogueSchema,
   CancelCheckSchema,
@@ -14,12 +16,16 @@ import {
   ConvosAnswerSchema,
   CodeStepSchema,
   DashboardSchema,
+  DebitDetailsSchema,
   EnvelopeSchema,
+  EventListSchema,
   InboxCountSchema,
   JobAnswerSchema,
   JobListSchema,
   JobSchema,
   PastJobListSchema,
+  PayDatesSchema,
+  PaymentEntriesSchema,
   PictureUploadSchema,
   RatingSentSchema,
   ResetStepSchema,
@@ -374,6 +380,44 @@ export const api = {
     () => '/phone_verification/receive_code',
     CodeStepSchema,
     v.object({ userId: Text, sixDigitCode: Text }),
+  ),
+  // Agent records
+  eventDetails: endpoint(
+    'GET',
+    '/agents/getEventDetails/:agentId',
+    (agentId: string) => path`/agents/getEventDetails/${agentId}`,
+    EventListSchema,
+  ),
+  debitDetails: endpoint(
+    'GET',
+    '/agents/getDebitDetails/:agentId',
+    (agentId: string) => path`/agents/getDebitDetails/${agentId}`,
+    DebitDetailsSchema,
+  ),
+  announcements: endpoint(
+    'GET',
+    '/agents/:agentId/get_announcements',
+    (agentId: string) => path`/agents/${agentId}/get_announcements`,
+    AnnouncementsSchema,
+  ),
+  payDates: endpoint(
+    'GET',
+    '/agents/:agentId/pay_dates',
+    (agentId: string) => path`/agents/${agentId}/pay_dates`,
+    PayDatesSchema,
+  ),
+  // The pay date is encoded like every value in a path; the backend reads it back unchanged.
+  payDate: endpoint(
+    'GET',
+    '/agents/:agentId/pay_date',
+    (agentId: string, payDate: string) => path`/agents/${agentId}/pay_date?date=${payDate}`,
+    PaymentEntriesSchema,
+  ),
+  agentRatings: endpoint(
+    'GET',
+    '/agents/:agentId/ratings',
+    (agentId: string) => path`/agents/${agentId}/ratings`,
+    AgentRatingsSchema,
   ),
 
   // Services and territories: the catalogue and cities near `at` (the Pro's position, its

@@ -1,7 +1,9 @@
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
-// Profile
+// Agent records
 import type * as ProfileScenes from '../../profile/profileScenes';
+import type * as RecordScenes from '../../records/recordScenes';
+// Profile
 
 import type * as TabBarModule from './TabBarNavigator';
 import type { Chunk } from './chunks';
@@ -10,6 +12,7 @@ import type { Chunk } from './chunks';
 export interface FeatureChunks {
   home: Chunk<typeof HomeScenes>;
   jobs: Chunk<typeof JobsScenes>;
+  records: Chunk<typeof RecordScenes>;
   // Profile
   profile: Chunk<typeof ProfileScenes>;
 }

@@ -1,8 +1,10 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
-// Profile
+// Agent records
 import * as profileScenes from '../../profile/profileScenes';
+import * as recordScenes from '../../records/recordScenes';
+// Profile
 
 import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
@@ -10,6 +12,7 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
+  records: loadedChunk(recordScenes),
   // Profile
   profile: loadedChunk(profileScenes),
 };

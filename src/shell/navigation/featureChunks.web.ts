@@ -5,6 +5,7 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: lazyChunk(() => import('../../home/homeScenes')),
   jobs: lazyChunk(() => import('../../jobs/jobScenes')),
+  records: lazyChunk(() => import('../../records/recordScenes')),
   // Profile
   profile: lazyChunk(() => import('../../profile/profileScenes')),
 };

@@ -10,7 +10,7 @@ import { plainScene } from './PlainScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { home, jobs } = featureChunks;
+const { home, jobs, records } = featureChunks;
 // Profile
 const { profile } = featureChunks;
 
@@ -22,9 +22,9 @@ const { profile } = featureChunks;
 export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } = {
   App: LaunchScene,
   home: chunkComponent(home, (scenes) => scenes.HomeScreen),
-  Events: plainScene('Upcoming Events'),
-  Debits: plainScene('Pending Payments'),
-  Announcements: plainScene('Announcements'),
+  Events: chunkComponent(records, (scenes) => scenes.EventsScreen),
+  Debits: chunkComponent(records, (scenes) => scenes.DebitsScreen),
+  Announcements: chunkComponent(records, (scenes) => scenes.AnnouncementsScreen),
   JobQueue2: chunkComponent(jobs, (scenes) => scenes.JobQueueScreen),
   JobDetails: chunkComponent(jobs, (scenes) => scenes.JobDetailsScreen),
   ClientRating: chunkComponent(jobs, (scenes) => scenes.ClientRatingScreen),
@@ -34,8 +34,8 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   ForgotPassword: ForgotPasswordScene,
   Messenger: plainScene('Messenger'),
   ManageServices: chunkComponent(profile, (scenes) => scenes.ManageServicesScreen),
-  PaymentHistory: plainScene('Payment History'),
-  Review: plainScene('Reviews'),
+  PaymentHistory: chunkComponent(records, (scenes) => scenes.PaymentHistoryScreen),
+  Review: chunkComponent(records, (scenes) => scenes.ReviewScreen),
   ProfileLink: plainScene('Copy Pro Link'),
   Profile: plainScene('My Profile'),
   Territories: chunkComponent(profile, (scenes) => scenes.TerritoriesScreen),
