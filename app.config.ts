@@ -47,9 +47,11 @@ export const extra = {
   googleMapsLinkBase: pick('EXPO_PUBLIC_GOOGLE_MAPS_LINK_BASE', 'https://www.google.com/maps/'),
   appleMapsLinkBase: pick('EXPO_PUBLIC_APPLE_MAPS_LINK_BASE', 'http://maps.apple.com/'),
   wazeLinkBase: pick('EXPO_PUBLIC_WAZE_LINK_BASE', 'https://waze.com/'),
-  profileLinkBase: pick('EXPO_PUBLIC_PROFILE_LINK_BASE', 'https://tavo.test/pro/'),
-  fountainLink: pick('EXPO_PUBLIC_FOUNTAIN_LINK', 'https://tavo.fountain.test/apply'),
-  playbookUrl: pick('EXPO_PUBLIC_PLAYBOOK_URL', 'https://tavo.test/playbook.pdf'),
+  // Account links. Empty: the pages the sandbox serves beside its API (the public site's
+  // /pros/ pages, the hiring platform's /c/tavo/picker page and the playbook document).
+  profileLinkBase: pick('EXPO_PUBLIC_PROFILE_LINK_BASE', ''),
+  fountainLink: pick('EXPO_PUBLIC_FOUNTAIN_LINK', ''),
+  playbookUrl: pick('EXPO_PUBLIC_PLAYBOOK_URL', ''),
 };
 
 export type Extra = typeof extra;

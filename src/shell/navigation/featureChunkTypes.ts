@@ -1,9 +1,10 @@
+import type * as AccountScenes from '../../account/accountScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
-// Agent records
-import type * as ProfileScenes from '../../profile/profileScenes';
-import type * as RecordScenes from '../../records/recordScenes';
 // Profile
+import type * as ProfileScenes from '../../profile/profileScenes';
+// Agent records
+import type * as RecordScenes from '../../records/recordScenes';
 
 import type * as TabBarModule from './TabBarNavigator';
 import type { Chunk } from './chunks';
@@ -13,6 +14,8 @@ export interface FeatureChunks {
   home: Chunk<typeof HomeScenes>;
   jobs: Chunk<typeof JobsScenes>;
   records: Chunk<typeof RecordScenes>;
+  // Account links
+  account: Chunk<typeof AccountScenes>;
   // Profile
   profile: Chunk<typeof ProfileScenes>;
 }

@@ -1,10 +1,11 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
+import * as accountScenes from '../../account/accountScenes';
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
-// Agent records
-import * as profileScenes from '../../profile/profileScenes';
-import * as recordScenes from '../../records/recordScenes';
 // Profile
+import * as profileScenes from '../../profile/profileScenes';
+// Agent records
+import * as recordScenes from '../../records/recordScenes';
 
 import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
@@ -13,6 +14,8 @@ export const featureChunks: FeatureChunks = {
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
   records: loadedChunk(recordScenes),
+  // Account links
+  account: loadedChunk(accountScenes),
   // Profile
   profile: loadedChunk(profileScenes),
 };

@@ -6,6 +6,8 @@ export const featureChunks: FeatureChunks = {
   home: lazyChunk(() => import('../../home/homeScenes')),
   jobs: lazyChunk(() => import('../../jobs/jobScenes')),
   records: lazyChunk(() => import('../../records/recordScenes')),
+  // Account links
+  account: lazyChunk(() => import('../../account/accountScenes')),
   // Profile
   profile: lazyChunk(() => import('../../profile/profileScenes')),
 };

@@ -28,6 +28,7 @@ export async function prefetchInOrder(
 export const prefetchSignedIn = () =>
   prefetchInOrder(
     [tabBarChunk, featureChunks.home],
+    // Every other feature's chunk, so a new feature is fetched ahead without a line here.
     Object.values(featureChunks).filter((chunk) => chunk !== featureChunks.home),
   );
 

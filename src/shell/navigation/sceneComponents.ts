@@ -10,7 +10,7 @@ import { plainScene } from './PlainScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { home, jobs, records } = featureChunks;
+const { home, jobs, records, account } = featureChunks;
 // Profile
 const { profile } = featureChunks;
 
@@ -36,13 +36,13 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   ManageServices: chunkComponent(profile, (scenes) => scenes.ManageServicesScreen),
   PaymentHistory: chunkComponent(records, (scenes) => scenes.PaymentHistoryScreen),
   Review: chunkComponent(records, (scenes) => scenes.ReviewScreen),
-  ProfileLink: plainScene('Copy Pro Link'),
+  ProfileLink: chunkComponent(account, (scenes) => scenes.ProfileLinkScreen),
   Profile: plainScene('My Profile'),
   Territories: chunkComponent(profile, (scenes) => scenes.TerritoriesScreen),
-  ReferralCode: plainScene('Refer a Pro'),
+  ReferralCode: chunkComponent(account, (scenes) => scenes.ReferralCodeScreen),
   PastJobs: chunkComponent(profile, (scenes) => scenes.PastJobsScreen),
-  Playbook: plainScene('Tavo Playbook'),
-  PlaybookButton: plainScene('Tavo Playbook'),
-  DeactivateAccount: plainScene('Deactivate Account'),
+  Playbook: chunkComponent(account, (scenes) => scenes.PlaybookScreen),
+  PlaybookButton: chunkComponent(account, (scenes) => scenes.PlaybookButtonScreen),
+  DeactivateAccount: chunkComponent(account, (scenes) => scenes.DeactivateAccountScreen),
   Logout: LogoutScene,
 };

@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { endSession } from '../../../auth/authActions';
+import { deactivateAccount, endSession } from '../../../auth/authActions';
 import type { AlertButton, Alerts } from '../../../platform/alertTypes';
 import { createDistanceMatrix } from '../../../platform/distanceMatrix';
 import { createLog, type Log, type LogLevel } from '../../../platform/log';
@@ -16,6 +16,12 @@ import type { Services } from '../../services';
 import { settings } from '../../settings';
 import type { RootState } from '../../state';
 
+import {
+  recordingClipboard,
+  recordingShare,
+  type RecordingClipboard,
+  type RecordingShare,
+} from './accountServices';
 import {
   recordingLinks,
   scriptedActionSheet,
@@ -106,6 +112,9 @@ export interface TestServices extends Services {
   links: RecordingLinks;
   actionSheet: ScriptedActionSheet;
   pictures: ScriptedPictures;
+  // Account links
+  clipboard: RecordingClipboard;
+  share: RecordingShare;
 }
 
 /**
@@ -149,6 +158,10 @@ export function testServices(
       fetchImpl: options.fetchImpl ?? nodeFetch,
     }),
     endSession,
+    // Account links
+    clipboard: recordingClipboard(),
+    share: recordingShare(),
+    deactivateAccount,
     ...options.overrides,
   } as TestServices;
 }
