@@ -3,7 +3,9 @@ import type {
   ClientJobCount,
   DashboardItem,
   Job,
+  ScheduleCounts,
   SessionAnswer,
+  TimeSlot,
   UserRatings,
 } from './contract';
 import type { BackendFailure } from './failures';
@@ -72,4 +74,15 @@ export interface ActionPayloads {
   /** The rating the backend stored, as its answer echoes it. */
   SEND_USER_RATING_SUCCESS: Record<string, unknown>;
   SEND_USER_RATING_FAILURE: Failure;
+
+  // Schedule
+  /** The day asked for, as an "l" text. */
+  GET_SCHEDULE_REQUEST: string;
+  GET_SCHEDULE_SUCCESS: TimeSlot[];
+  GET_SCHEDULE_FAILURE: Failure;
+  SCHEDULE_UPDATE_SUCCESS: { rowID: number; slotData: TimeSlot };
+  SCHEDULE_UPDATE_FAILURE: Failure;
+  SEND_SCHEDULE_ACTION_SUCCESS: ScheduleCounts;
+  REMOVE_RETAINER_OFFERS_SUCCESS: NonNullable<unknown>;
+  REMOVE_RETAINER_OFFERS_FAILURE: Failure;
 }

@@ -8,12 +8,15 @@ import {
   CancelCheckSchema,
   ClientJobCountSchema,
   DashboardSchema,
+  DayScheduleSchema,
   JobAnswerSchema,
   JobListSchema,
   JobSchema,
   RatingSentSchema,
   ResetStepSchema,
+  ScheduleCountsSchema,
   SessionAnswerSchema,
+  SLOT_COLORS,
   UserRatingsSchema,
 } from './schemas';
 
@@ -221,6 +224,40 @@ export const api = {
         comment: v.pipe(Text, v.maxLength(TEXT_LIMITS.ratingComment)),
       }),
     }),
+  ),
+
+  // Schedule
+  schedule: endpoint(
+    'GET',
+    '/agents/:agentId/getsched',
+    (agentId: string, offsetHours: number, day: string) =>
+      path`/agents/${agentId}/getsched?timeZone=${offsetHours}&schedule_request=${day}&anyday=true`,
+    DayScheduleSchema,
+  ),
+  scheduleActionCount: endpoint(
+    'GET',
+    '/agents/:agentId/getScheduleActionCount',
+    (agentId: string) => path`/agents/${agentId}/getScheduleActionCount`,
+    ScheduleCountsSchema,
+  ),
+  changeTimeSlot: endpoint(
+    'POST',
+    '/time_slots',
+    () => '/time_slots?setAdditionalMin=30',
+    Anything,
+    // The slot goes back whole: its other fields pass through.
+    v.looseObject({
+      unix_time_stamp: v.number(),
+      color: v.picklist(SLOT_COLORS),
+      halfHourColor: v.picklist(SLOT_COLORS),
+    }),
+  ),
+  removeRetainerOffers: endpoint(
+    'POST',
+    '/agents/:agentId/remove_retainer_offers',
+    (agentId: string) => path`/agents/${agentId}/remove_retainer_offers`,
+    Anything,
+    v.object({ retainerIds: v.pipe(v.array(v.pipe(Text, v.minLength(1))), v.minLength(1)) }),
   ),
 } as const;
 

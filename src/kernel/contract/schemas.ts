@@ -230,3 +230,31 @@ export const ResetStepSchema = loose({
   token: v.optional(v.unknown()),
 });
 export type ResetStep = v.InferOutput<typeof ResetStepSchema>;
+
+// Schedule
+
+/** The slot states the backend knows; a slot in another state reads as not open. */
+export const SLOT_COLORS = ['red', 'yellow', 'green'] as const;
+export type SlotColor = (typeof SLOT_COLORS)[number];
+
+/**
+ * One hour of one day. The app sends the object back whole when it changes it, so every field
+ * it does not read passes through untouched.
+ */
+export const TimeSlotSchema = loose({
+  unix_time_stamp: v.pipe(v.number(), v.integer()),
+  date: maybe(v.string()),
+  hour: v.pipe(v.number(), v.integer()),
+  color: v.string(),
+  halfHourColor: maybe(v.string()),
+  b2bId: maybe(v.string()),
+  guarantee_amount: maybe(v.pipe(v.number(), v.finite())),
+  retainerIds: maybe(v.array(Id)),
+});
+export type TimeSlot = v.InferOutput<typeof TimeSlotSchema>;
+
+export const DayScheduleSchema = listOf(TimeSlotSchema);
+
+/** Open hours per "LL" day text. */
+export const ScheduleCountsSchema = mapOf(v.pipe(v.number(), v.finite()));
+export type ScheduleCounts = v.InferOutput<typeof ScheduleCountsSchema>;

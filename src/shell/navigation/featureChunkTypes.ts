@@ -1,5 +1,6 @@
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
+import type * as ScheduleScenes from '../../schedule/scheduleScenes';
 
 import type * as TabBarModule from './TabBarNavigator';
 import type { Chunk } from './chunks';
@@ -8,6 +9,7 @@ import type { Chunk } from './chunks';
 export interface FeatureChunks {
   home: Chunk<typeof HomeScenes>;
   jobs: Chunk<typeof JobsScenes>;
+  schedule: Chunk<typeof ScheduleScenes>;
 }
 
 /** The tab bar with its stacks: what every signed-in scene is drawn in. */

@@ -1,6 +1,7 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
+import * as scheduleScenes from '../../schedule/scheduleScenes';
 
 import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
@@ -8,4 +9,5 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
+  schedule: loadedChunk(scheduleScenes),
 };

@@ -5,4 +5,5 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: lazyChunk(() => import('../../home/homeScenes')),
   jobs: lazyChunk(() => import('../../jobs/jobScenes')),
+  schedule: lazyChunk(() => import('../../schedule/scheduleScenes')),
 };

@@ -10,7 +10,7 @@ import { plainScene } from './PlainScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { home, jobs } = featureChunks;
+const { home, jobs, schedule } = featureChunks;
 
 /**
  * The screen of each scene key. A feature puts its screen in by changing its one line here;
@@ -26,7 +26,7 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   JobQueue2: chunkComponent(jobs, (scenes) => scenes.JobQueueScreen),
   JobDetails: chunkComponent(jobs, (scenes) => scenes.JobDetailsScreen),
   ClientRating: chunkComponent(jobs, (scenes) => scenes.ClientRatingScreen),
-  theSchedule: plainScene('Schedule'),
+  theSchedule: chunkComponent(schedule, (scenes) => scenes.ScheduleScreen),
   Inbox: plainScene('Inbox'),
   Login: LoginScene,
   ForgotPassword: ForgotPasswordScene,
