@@ -45,9 +45,7 @@ export function useSchedule() {
   // The panel takes its day from the slice once; afterwards only its own presses change it.
   const [chosen, setChosen] = useState<string | null>(null);
   const { currentRequestedDay } = schedule;
-  useEffect(() => {
-    if (chosen === null && currentRequestedDay !== null) setChosen(currentRequestedDay);
-  }, [chosen, currentRequestedDay]);
+  if (chosen === null && currentRequestedDay !== null) setChosen(currentRequestedDay);
   const dayText = chosen ?? currentRequestedDay;
   const day = dayText === null ? undefined : parseShortDay(dayText);
 
