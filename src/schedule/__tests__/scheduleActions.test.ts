@@ -194,7 +194,7 @@ describe('changing an hour', () => {
     const { backend, services, store, state } = setup(
       held(TUESDAY, '5/12/2026', { 'May 12, 2026': 2 }),
     );
-    const opened = recoloured(slotAt(TUESDAY, 9 + 3), 'yellow');
+    const opened = recoloured(slotAt(TUESDAY, 12), 'yellow');
     const done = store.dispatch(changeTimeSlotColor(7, opened));
     const sent = await backend.request(0);
     expect(sent.method).toBe('POST');
@@ -222,11 +222,7 @@ describe('changing an hour', () => {
     expect(await done).toBe(false);
     expect(state().currentSelectedDateTimeslots).toEqual(TUESDAY);
     expect(state().actionCounts).toEqual({ 'May 12, 2026': 2 });
-    expect(state().error).toBe(
-      JSON.stringify({ error: { msg: 'This hour is blocked out for an event' } }) === ''
-        ? null
-        : state().error,
-    );
+    expect(state().error).toBe('This hour is blocked out for an event');
     expect(services.toasts.shown).toEqual([]);
   });
 
