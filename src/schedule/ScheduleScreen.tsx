@@ -79,6 +79,8 @@ function Hours({ hours, size, onToggle, onGiveUp, onRetry }: HoursProps) {
         <HourRow slot={item} size={size} onToggle={onToggle} onGiveUp={onGiveUp} />
       )}
       getItemLayout={(_data, index) => ({ length: size, offset: size * index, index })}
+      // A day has at most nineteen hours: all of them are drawn at once.
+      initialNumToRender={24}
     />
   );
 }
