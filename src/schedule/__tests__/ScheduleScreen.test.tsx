@@ -31,7 +31,7 @@ const dayOf = (request: SentRequest) =>
 function renderSchedule(changeAnswer: unknown = { success: true }) {
   return renderScene(ScheduleScreen, {
     answers: {
-      '/agents/agent1/getsched': (request) => DAYS[dayOf(request)] ?? [],
+      '/agents/agent1/getsched': (request: SentRequest) => DAYS[dayOf(request)] ?? [],
       '/agents/agent1/getScheduleActionCount': { 'May 12, 2026': 2, 'May 13, 2026': 1 },
       '/time_slots': changeAnswer,
     },

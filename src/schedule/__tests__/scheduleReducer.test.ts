@@ -1,7 +1,7 @@
 import { deepFreeze } from '../../jobs/__tests__/support/freeze';
 import type { RawAction } from '../../kernel/__tests__/support/rawAction';
+import { testStore } from '../../kernel/__tests__/support/testServices';
 import type { ActionType } from '../../kernel/actionTypes';
-import { initialState } from '../../shell/store';
 import { updateScheduleSuccess } from '../scheduleActions';
 import {
   openCount,
@@ -9,6 +9,7 @@ import {
   scheduleReducer,
   ScheduleRecord,
   selectSchedule,
+  type ScheduleFields,
   type ScheduleState,
 } from '../scheduleReducer';
 
@@ -33,7 +34,7 @@ const loaded = (slots = dayOfSlots('2026-05-12'), counts: Record<string, number>
   });
 
 describe('schedule reducer rows', () => {
-  it.each<[string, RawAction, Partial<Record<keyof ScheduleState, unknown>>]>([
+  it.each<[string, RawAction, Partial<Record<keyof ScheduleFields, unknown>>]>([
     [
       'a day request names the day at once and starts loading it',
       act('GET_SCHEDULE_REQUEST', '5/13/2026'),
@@ -77,7 +78,7 @@ describe('schedule reducer rows', () => {
       .set('error', 'old');
     const after = reduce(before, action);
     for (const [field, value] of Object.entries(expected)) {
-      expect(after.get(field as keyof ScheduleState)).toEqual(value);
+      expect(after.get(field as keyof ScheduleFields)).toEqual(value);
     }
     if (action.type.endsWith('FAILURE') || action.type === 'LOGOUT_SUCCESS') {
       expect(after.currentSelectedDateTimeslots === null).toBe(action.type === 'LOGOUT_SUCCESS');
@@ -102,8 +103,8 @@ describe('schedule reducer rows', () => {
   });
 
   it('reads as its defaults while the slice is not in the store', () => {
-    const { schedule: _absent, ...state } = { ...initialState(), schedule: undefined };
-    expect(selectSchedule(state)).toBe(SCHEDULE_DEFAULTS);
+    const state = testStore().getState();
+    expect(selectSchedule({ ...state, schedule: undefined })).toBe(SCHEDULE_DEFAULTS);
     expect(SCHEDULE_DEFAULTS.currentSelectedDateTimeslots).toEqual([]);
   });
 });
