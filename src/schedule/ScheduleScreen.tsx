@@ -22,7 +22,7 @@ export function ScheduleScreen(_props: SceneProps<'theSchedule'>) {
   // Until the first day is asked for there is nothing to draw.
   if (!schedule.ready || !schedule.day) return <View style={styles.screen} />;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="schedule-screen">
       <View style={styles.half}>
         <DayPanel
           day={schedule.day}
