@@ -94,6 +94,15 @@ it('pressing the plus of 9am sends the slot at position 4, then shows the check 
   expect(screen.getByRole('button', { name: 'May 12 (3)' })).toBeDisabled();
 });
 
+it('a quick second tap on an hour sends its change once', async () => {
+  const { sent } = renderSchedule();
+  const plus = await screen.findByRole('button', { name: 'Open the 9am hour' });
+  fireEvent.press(plus);
+  fireEvent.press(plus);
+  expect(await screen.findByRole('button', { name: 'Close the 9am hour' })).toBeTruthy();
+  expect(sent.filter((request) => request.url.includes('/time_slots'))).toHaveLength(1);
+});
+
 it('a refused change keeps the old button and the count', async () => {
   renderSchedule(withStatus(500, { error: { msg: 'down' } }));
   fireEvent.press(await screen.findByRole('button', { name: 'Open the 9am hour' }));
