@@ -85,11 +85,15 @@ it('draws each hour by its state', async () => {
 });
 
 it('pressing the plus of 9am sends the slot at position 4, then shows the check and the new count', async () => {
-  const { sent } = renderSchedule();
+  const { sent, store } = renderSchedule();
   fireEvent.press(await screen.findByRole('button', { name: 'Open the 9am hour' }));
   expect(await screen.findByRole('button', { name: 'Close the 9am hour' })).toBeTruthy();
   const change = sent.find((request) => request.url.includes('/time_slots'));
   expect(change?.body).toMatchObject({ hour: 9, color: 'yellow', halfHourColor: 'yellow' });
+  expect(store.actions).toContainEqual({
+    type: 'SCHEDULE_UPDATE_SUCCESS',
+    payload: { rowID: 4, slotData: change?.body },
+  });
   expect(screen.getByText('3 hours')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'May 12 (3)' })).toBeDisabled();
 });
@@ -123,13 +127,26 @@ it('another day replaces the header at once and its hours when they arrive', asy
   await waitFor(() => expect(screen.getByRole('button', { name: 'May 12 (2)' })).toBeEnabled());
 });
 
-it('a day that could not be loaded says so instead of showing another day', async () => {
-  const { store } = renderSchedule();
+it('a day that could not be loaded says so instead of showing another day, and can be tried again', async () => {
+  let refusals = 1;
+  const { sent } = renderScene(ScheduleScreen, {
+    answers: {
+      '/agents/agent1/getsched': (request: SentRequest) => {
+        if (dayOf(request) !== '5/14/2026') return DAYS[dayOf(request)] ?? [];
+        refusals -= 1;
+        return refusals >= 0
+          ? withStatus(500, { error: { msg: 'down' } })
+          : dayOfSlots('2026-05-14', { 9: 'yellow' });
+      },
+      '/agents/agent1/getScheduleActionCount': {},
+    },
+  });
   await screen.findByText('5am');
   fireEvent.press(screen.getByRole('button', { name: 'May 14' }));
-  act(() => {
-    store.dispatch({ type: 'GET_SCHEDULE_FAILURE', payload: 'down' });
-  });
   expect(await screen.findByText('This day could not be loaded.')).toBeTruthy();
   expect(screen.queryByText('5am')).toBeNull();
+  expect(screen.getByText('Thursday')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('button', { name: 'Close the 9am hour' })).toBeTruthy();
+  expect(sent.filter((request) => dayOf(request) === '5/14/2026')).toHaveLength(2);
 });
