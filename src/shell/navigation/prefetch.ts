@@ -26,7 +26,7 @@ export async function prefetchInOrder(
 
 /** What a signed-in Pro will need: the tab bar and Home first, then the other features. */
 export const prefetchSignedIn = () =>
-  prefetchInOrder([tabBarChunk, featureChunks.home], [featureChunks.jobs]);
+  prefetchInOrder([tabBarChunk, featureChunks.home], [featureChunks.jobs, featureChunks.schedule]);
 
 /** Runs `work` once the browser has nothing more pressing, such as drawing a screen. */
 function whenIdle(work: () => void): void {
