@@ -11,6 +11,18 @@ const pick = (name: string, fallback: string): string => env[name] ?? fallback;
 
 const version = pick('EXPO_PUBLIC_APP_VERSION', '1.0.0');
 
+/**
+ * Sentry's build plugin uploads source maps, and only a release pipeline that names the Sentry
+ * organization and project does that (with @sentry/cli's install script approved, which
+ * package.json denies by default: it fetches a binary from outside the npm registry). Without
+ * them crash reports still work; they are only not symbolicated.
+ */
+function sentryUpload(): [string, { organization: string; project: string }][] {
+  const organization = env.SENTRY_ORG;
+  const project = env.SENTRY_PROJECT;
+  return organization && project ? [['@sentry/react-native', { organization, project }]] : [];
+}
+
 export const extra = {
   appEnv: pick('EXPO_PUBLIC_APP_ENV', env.APP_ENV ?? 'production'),
   version,
@@ -35,9 +47,11 @@ export const extra = {
   googleMapsLinkBase: pick('EXPO_PUBLIC_GOOGLE_MAPS_LINK_BASE', 'https://www.google.com/maps/'),
   appleMapsLinkBase: pick('EXPO_PUBLIC_APPLE_MAPS_LINK_BASE', 'http://maps.apple.com/'),
   wazeLinkBase: pick('EXPO_PUBLIC_WAZE_LINK_BASE', 'https://waze.com/'),
-  profileLinkBase: pick('EXPO_PUBLIC_PROFILE_LINK_BASE', 'https://tavo.test/pro/'),
-  fountainLink: pick('EXPO_PUBLIC_FOUNTAIN_LINK', 'https://tavo.fountain.test/apply'),
-  playbookUrl: pick('EXPO_PUBLIC_PLAYBOOK_URL', 'https://tavo.test/playbook.pdf'),
+  // Account links. Empty: the pages the sandbox serves beside its API (the public site's
+  // /pros/ pages, the hiring platform's /c/tavo/picker page and the playbook document).
+  profileLinkBase: pick('EXPO_PUBLIC_PROFILE_LINK_BASE', ''),
+  fountainLink: pick('EXPO_PUBLIC_FOUNTAIN_LINK', ''),
+  playbookUrl: pick('EXPO_PUBLIC_PLAYBOOK_URL', ''),
 };
 
 export type Extra = typeof extra;
@@ -103,6 +117,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro' },
-    plugins: ['expo-secure-store', 'expo-localization', 'expo-font', '@sentry/react-native'],
+    plugins: ['expo-secure-store', 'expo-localization', 'expo-font', ...sentryUpload()],
     extra,
   });

@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-const FEATURES = ['auth', 'home', 'jobs', 'schedule'];
+const FEATURES = ['auth', 'home', 'jobs', 'messaging', 'profile', 'schedule', 'records', 'account'];
 
 // Arrows point down only: features use the kernel, the platform and the shared components;
 // the shell knows every feature; the kernel and the platform know no feature. A feature uses

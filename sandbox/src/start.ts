@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { banner, run } from './cli';
@@ -13,14 +22,17 @@ import type { SandboxOptions } from './server';
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.join(root, 'dist');
-const index = path.join(dist, 'index.html');
+
+/** Where the web build's own output goes, so `npm start` prints only what the Pro needs. */
+export const BUILD_LOG = path.join(root, 'logs', 'web-build.log');
 
 /** Where `npm start` keeps its data (ignored by git). */
 export const DATA_FILE = path.join(root, 'sandbox', 'data', 'sandbox.db');
 
 const USAGE = `Usage: npm start [-- --fresh]
   --fresh   forget the data kept in ${path.relative(root, DATA_FILE)} and start from the seed
-Environment: PORT, SANDBOX_HOST, SANDBOX_TZ, SANDBOX_NOW (see sandbox/README.md)`;
+Environment: PORT, SANDBOX_HOST, SANDBOX_TZ, SANDBOX_NOW, SANDBOX_WEB_DIR, SANDBOX_DATA_FILE
+(see sandbox/README.md)`;
 
 /** The sandbox `npm start` runs, and whether to forget the kept data first. */
 export function startOptions(
@@ -41,8 +53,8 @@ export function startOptions(
     fresh,
     options: {
       port,
-      webDir: dist,
-      dbFile: DATA_FILE,
+      webDir: env.SANDBOX_WEB_DIR ? path.resolve(env.SANDBOX_WEB_DIR) : dist,
+      dbFile: env.SANDBOX_DATA_FILE ? path.resolve(env.SANDBOX_DATA_FILE) : DATA_FILE,
       seed: true,
       tz: env.SANDBOX_TZ || undefined,
       now: env.SANDBOX_NOW || undefined,
@@ -69,7 +81,8 @@ function newestMtime(p: string): number {
   return newest;
 }
 
-function buildIsStale(): boolean {
+function buildIsStale(webDir: string): boolean {
+  const index = path.join(webDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
   const sources = [
@@ -85,6 +98,37 @@ function buildIsStale(): boolean {
   return Math.max(...sources) > built;
 }
 
+/** The last `count` lines of `file`, for a failure message. */
+export function lastLines(file: string, count: number): string {
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  return text.trimEnd().split('\n').slice(-count).join('\n');
+}
+
+/** Builds the web app with its output in the build log; false (said why) when it failed. */
+function buildWebApp(webDir: string): boolean {
+  const shown = path.relative(root, BUILD_LOG);
+  console.log(`Building the web app (its output goes to ${shown})...`);
+  mkdirSync(path.dirname(BUILD_LOG), { recursive: true });
+  const started = Date.now();
+  const out = openSync(BUILD_LOG, 'w');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  let status: number | null;
+  try {
+    status = spawnSync(npm, ['run', 'build:web', '--', '--output-dir', webDir], {
+      cwd: root,
+      stdio: ['ignore', out, out],
+    }).status;
+  } finally {
+    closeSync(out);
+  }
+  if (status !== 0 || !existsSync(path.join(webDir, 'index.html'))) {
+    console.error(`The web build failed. The end of ${shown}:\n${lastLines(BUILD_LOG, 25)}`);
+    return false;
+  }
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  return true;
+}
+
 async function main() {
   let chosen: ReturnType<typeof startOptions>;
   try {
@@ -93,16 +137,9 @@ async function main() {
     console.error((e as Error).message);
     process.exit(2);
   }
-  if (buildIsStale()) {
-    console.log('Building the web app (npm run build:web)...');
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const r = spawnSync(npm, ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0 || !existsSync(index)) {
-      console.error('The web build failed; see above.');
-      process.exit(1);
-    }
-  }
   const { options, fresh } = chosen;
+  const webDir = options.webDir ?? dist;
+  if (buildIsStale(webDir) && !buildWebApp(webDir)) process.exit(1);
   const dbFile = options.dbFile ?? DATA_FILE;
   prepareDataFile(dbFile, fresh);
   const sandbox = await run(options);

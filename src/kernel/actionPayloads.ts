@@ -1,8 +1,19 @@
 import type {
+  AgentEvent,
   AllJobData,
+  Announcement,
   ClientJobCount,
+  ClientMessage,
+  ConvosAnswer,
+  CodeStep,
   DashboardItem,
+  DebitDetails,
+  InboxCount,
   Job,
+  MessageEnvelope,
+  PastJob,
+  PaymentEntry,
+  Review,
   ScheduleCounts,
   SessionAnswer,
   TimeSlot,
@@ -75,6 +86,46 @@ export interface ActionPayloads {
   SEND_USER_RATING_SUCCESS: Record<string, unknown>;
   SEND_USER_RATING_FAILURE: Failure;
 
+  // Messaging
+  GET_CONVOS_SUCCESS: ConvosAnswer;
+  GET_CONVOS_FAILURE: Failure;
+  GET_CLIENT_CONVERSATION_SUCCESS: ClientMessage[];
+  GET_CLIENT_CONVERSATION_FAILURE: Failure;
+  GET_INBOX_ACTION_COUNT_SUCCESS: InboxCount;
+  GET_INBOX_ACTION_COUNT_FAILURE: Failure;
+  SEND_MESSAGE_SUCCESS: MessageEnvelope;
+  SEND_MESSAGE_FAILURE: Failure;
+  /** The client whose messages the Pro has read. */
+  SEND_READ_MESSAGE_SUCCESS: string;
+  SEND_READ_MESSAGE_FAILURE: Failure;
+  MESSAGE_RECEIVED: MessageEnvelope;
+  // Profile
+  GET_PAST_JOBS_SUCCESS: PastJob[];
+  GET_PAST_JOBS_FAILURE: Failure;
+  ADD_PORTFOLIO_PIC_FAILURE: Failure;
+  DELETE_PORTFOLIO_PIC_FAILURE: Failure;
+  CHANGE_PROFILE_PIC_FAILURE: Failure;
+  UPDATE_REVIEW_FAILURE: Failure;
+  UPDATE_AGENT_PROFILE_FAILURE: Failure;
+  PROFILE_UPDATE_FAILURE: Failure;
+  SEND_EMAIL_VERIFICATION_CODE_SUCCESS: CodeStep;
+  /** The backend's refusal message, or the failed call's failure value. */
+  SEND_EMAIL_VERIFICATION_CODE_FAILURE: unknown;
+  SEND_PHONE_NUMBER_VERIFICATION_CODE_SUCCESS: CodeStep;
+  SEND_PHONE_NUMBER_VERIFICATION_CODE_FAILURE: unknown;
+  // Agent records
+  GET_EVENT_DETAILS_SUCCESS: AgentEvent[];
+  GET_EVENT_DETAILS_FAILURE: Failure;
+  GET_DEBIT_DETAILS_SUCCESS: DebitDetails;
+  GET_DEBIT_DETAILS_FAILURE: Failure;
+  GET_ANNOUNCEMENT_SUCCESS: Announcement[];
+  GET_ANNOUNCEMENT_FAILURE: Failure;
+  GET_DEBIT_DATES_SUCCESS: string[];
+  GET_DEBIT_DATES_FAILURE: Failure;
+  GET_DEBIT_DATE_DETAIL_SUCCESS: PaymentEntry[];
+  GET_DEBIT_DATE_DETAIL_FAILURE: Failure;
+  GET_RATINGS_SUCCESS: Review[];
+  GET_RATINGS_FAILURE: Failure;
   // Schedule
   /** The day asked for, as an "l" text. */
   GET_SCHEDULE_REQUEST: string;

@@ -1,9 +1,12 @@
 import type { ActionSheet } from '../platform/actionSheetTypes';
 import type { Alerts } from '../platform/alertTypes';
+import type { Clipboard } from '../platform/clipboardTypes';
 import type { DistanceMatrix } from '../platform/distanceMatrix';
 import type { Links } from '../platform/linkTypes';
 import type { Location } from '../platform/locationTypes';
 import type { Log } from '../platform/log';
+import type { Pictures } from '../platform/pictureTypes';
+import type { Share } from '../platform/shareTypes';
 import type { Timers } from '../platform/timers';
 import type { Toasts } from '../platform/toasts';
 
@@ -37,9 +40,19 @@ export interface Services {
   links: Links;
   actionSheet: ActionSheet;
   distanceMatrix: DistanceMatrix;
+  /** The photo library and, on phones, the camera. */
+  pictures: Pictures;
   /**
    * Ends the session whose token the backend refused, as signing out does, and tells the Pro
    * why. The kernel knows no feature, so the shell hands in the auth feature's.
    */
   endSession: (refused: RefusedSession) => AppThunk<void>;
+  // Account links
+  clipboard: Clipboard;
+  share: Share;
+  /**
+   * Deactivates the account and runs `done` (the sign-out sequence) once the backend agreed;
+   * the auth feature's, handed in by the shell.
+   */
+  deactivateAccount: (agentId: string, done: () => void) => AppThunk;
 }

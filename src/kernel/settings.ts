@@ -33,6 +33,19 @@ export function resolveDefaultPicture(configured: string, apiBaseUrl: string, fi
 }
 
 /**
+ * An account link's address (the public site, the application page, the playbook): the
+ * configured one, or the page the backend's host serves at `pagePath` (the sandbox's).
+ */
+export function resolveAccountPage(configured: string, apiBaseUrl: string, pagePath: string) {
+  if (configured) return configured.replace(/\/+$/, '');
+  try {
+    return `${new URL(apiBaseUrl).origin}${pagePath}`;
+  } catch {
+    return '';
+  }
+}
+
+/**
  * Outside development the backend must be reached over TLS, except on loopback (the sandbox).
  * Gives the reason the URL is refused, or undefined when it is fine.
  */
@@ -70,6 +83,10 @@ function load(): Settings {
     defaultClientPicture: picture(extra.defaultClientPicture, 'default-client.png'),
     defaultAgentPicture: picture(extra.defaultAgentPicture, 'default-agent.png'),
     defaultLogoPicture: picture(extra.defaultLogoPicture, 'default-logo.png'),
+    // Account links
+    profileLinkBase: resolveAccountPage(extra.profileLinkBase, apiBaseUrl, ''),
+    fountainLink: resolveAccountPage(extra.fountainLink, apiBaseUrl, '/c/tavo/picker'),
+    playbookUrl: resolveAccountPage(extra.playbookUrl, apiBaseUrl, '/documents/tavo-playbook.pdf'),
   };
 }
 

@@ -1,4 +1,4 @@
-import { endSession } from '../auth/authActions';
+import { deactivateAccount, endSession } from '../auth/authActions';
 import { createBackendFactory } from '../kernel/ApiBackend';
 import { AppAuthToken } from '../kernel/AppAuthToken';
 import { configuration } from '../kernel/config';
@@ -6,11 +6,14 @@ import type { Services } from '../kernel/services';
 import { settings } from '../kernel/settings';
 import { actionSheet } from '../platform/actionSheet';
 import { alerts } from '../platform/alerts';
+import { clipboard } from '../platform/clipboard';
 import { createDistanceMatrix, pageOrigin, resolveMapsApiBase } from '../platform/distanceMatrix';
 import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import { pictures } from '../platform/pictures';
 import { sessionStorage } from '../platform/sessionStorage';
+import { share } from '../platform/share';
 import { timers } from '../platform/timers';
 import { toasts } from '../platform/toasts';
 
@@ -37,6 +40,11 @@ export function productionServices(): Services {
       key: settings.googleDistanceMatrixKey,
       log,
     }),
+    pictures,
     endSession,
+    // Account links
+    clipboard,
+    share,
+    deactivateAccount,
   };
 }

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { api, type AnyEndpoint, type EndpointName } from '../../../src/kernel/contract';
 import { SEED } from '../module';
 import { SEEDED_JOBS } from '../modules/jobs';
+import { TINY_PNG_BASE64 } from '../modules/shared';
 import { DEMO_ID, DEMO_LOGIN, TEST_NOW, startSandbox, type TestSandbox } from '../testing';
 
 /**
@@ -38,6 +39,17 @@ async function resetCode(s: TestSandbox) {
     token: null,
   });
   return { userId: String(sent.body.userId), code: String(code.body.code) };
+}
+
+// Profile: a picture the sandbox takes (JPEG signature bytes), the Pro's user id, a sent code.
+const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/';
+const USER_ID = 'b000000000000000000000d1';
+
+async function contactCode(s: TestSandbox, kind: 'email' | 'phone', value: string) {
+  const key = kind === 'email' ? 'email' : 'phoneNumber';
+  await post(s, `/${kind}_verification/send_code`, { [key]: value, userId: USER_ID });
+  const code = await s.call('GET', `/sandbox/codes/${value}`, { token: null });
+  return { code: String(code.body.code) };
 }
 
 function unratedJob(s: TestSandbox) {
@@ -119,6 +131,20 @@ const cases: Record<EndpointName, Case> = {
     body: { from: '+13105550100', called: '+13105550111', calledFrom: 'Agent', jobId: J.tomorrow },
   },
   userRatings: { args: [C1] },
+  // Agent records
+  eventDetails: { args: [A] },
+  debitDetails: { args: [A] },
+  announcements: { args: [A] },
+  payDates: { args: [A] },
+  payDate: {
+    args: [],
+    before: async (s) => {
+      const dates = await s.call('GET', `/api/v1/agents/${A}/pay_dates`);
+      return { payDate: String(dates.body.debits[0]) };
+    },
+    build: ({ payDate }) => ({ args: [A, payDate] }),
+  },
+  agentRatings: { args: [A] },
   rateClient: {
     args: [],
     before: async (s) => {
@@ -140,6 +166,78 @@ const cases: Record<EndpointName, Case> = {
         },
       },
     }),
+  },
+
+  // Messaging
+  convos: { args: [A] },
+  conversationWithClient: { args: [A, C1] },
+  inboxActionCount: { args: [A] },
+  readMessagesFrom: { args: [A, C1] },
+  sendMessage: {
+    args: [],
+    body: {
+      message: {
+        sender_type: 'agent',
+        readByPro: true,
+        agent_id: A,
+        client_id: C1,
+        time_sent: TEST_NOW,
+        agentName: 'Alexis',
+        text: 'See you on Thursday',
+        typeStringForSoMessaging: 'SOMessageTypeText',
+      },
+      agent_id: A,
+      client_id: C1,
+    },
+  },
+  uploadImage: { args: [], body: { image: TINY_PNG_BASE64, _id: A, date: '1767225600000' } },
+  // Profile
+  addPortfolioPic: {
+    args: [A],
+    body: { photoId: 1_772_700_000, photoData: JPEG, serviceId: '5e0000000000000000000001' },
+  },
+  deletePortfolioPic: {
+    args: [A],
+    before: async (s) => {
+      const added = await post(s, `/agents/${A}/add_portfolio_pic`, {
+        photoId: 1_772_700_000,
+        photoData: JPEG,
+        serviceId: '5e0000000000000000000001',
+      });
+      return { url: String(added.body.portfolio[0].url) };
+    },
+    build: ({ url }) => ({ args: [A], body: { url } }),
+  },
+  changeProfilePic: { args: [A], body: { data: JPEG, uri: '/pictures/1.jpg' } },
+  updateForReview: {
+    args: [A],
+    body: { agentBio: 'Balayage and braids.', agent_id: A, updateBio: true },
+  },
+  pastJobs: { args: [A] },
+  editProfile: {
+    args: [USER_ID],
+    body: {
+      agent: {
+        currentLocation: { lat: 34.0094, long: -118.4973 },
+        apartmentNumber: '4B',
+        formattedAddress: 'Santa Monica Pier, 200 Santa Monica Pier, Santa Monica, CA, USA',
+      },
+    },
+  },
+  updateAgent: { args: [A], body: { agent: { deviceToken: 'push-token-1' } } },
+  sendEmailCode: { args: [], body: { email: 'new.address@tavo.test', userId: USER_ID } },
+  sendPhoneCode: { args: [], body: { phoneNumber: '3105550123', userId: USER_ID } },
+  verifyEmailCode: {
+    args: [],
+    signedOut: true,
+    before: (s) => contactCode(s, 'email', 'new.address@tavo.test'),
+    build: ({ code }) => ({ args: [], body: { userId: USER_ID, sixDigitCode: code } }),
+  },
+  verifyPhoneCode: {
+    args: [],
+    signedOut: true,
+    before: (s) => contactCode(s, 'phone', '3105550123'),
+    build: ({ code }) => ({ args: [], body: { userId: USER_ID, sixDigitCode: code } }),
   },
 
   // Schedule

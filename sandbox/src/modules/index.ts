@@ -1,5 +1,6 @@
 import type { SandboxModule } from '../module';
 
+import { accountPages } from './accountPages';
 import { agent } from './agent';
 import { auth } from './auth';
 import { control } from './control';
@@ -35,4 +36,6 @@ export const modules: SandboxModule[] = [
   profile,
   services,
   records,
+  // Account links: the pages they lead to.
+  accountPages,
 ];

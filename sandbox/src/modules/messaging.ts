@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { MESSAGE_TEXT_LIMIT } from '../../../src/kernel/contract';
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 
@@ -25,7 +26,7 @@ import {
 
 const TEXT = 'SOMessageTypeText';
 const PHOTO = 'SOMessageTypePhoto';
-const MAX_TEXT = 4000;
+const MAX_TEXT = MESSAGE_TEXT_LIMIT;
 const AGENT_ID_MISMATCH = { status: 400, msg: 'message.agent_id must match agent_id' };
 
 interface MessageRow {

@@ -11,7 +11,9 @@ function json<T>(value: string | null): T | undefined {
   return value === null ? undefined : (JSON.parse(value) as T);
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
+// Cents by moving the decimal point in the number's text: n * 100 would turn 323.755 into
+// 32375.499… and round the half down.
+const round2 = (n: number) => Number(`${Math.round(Number(`${n}e2`))}e-2`);
 
 /** The fields that have a value: the backend leaves out what a record does not have. */
 function given(fields: Json): Json {
@@ -244,18 +246,7 @@ function seedRecords(ctx: SandboxContext) {
       );
     }
   }
-  addPayDate.run(other, friday.format(PAY_DATE_FORMAT), 0);
-  entry.run(
-    newId(),
-    other,
-    friday.format(PAY_DATE_FORMAT),
-    friday.subtract(4, 'day').format('MM/DD/YYYY'),
-    newId(),
-    'Mia Davis',
-    'Manicure',
-    'Job Payment',
-    35,
-  );
+  // The second Pro is new: nothing has been paid out to her yet, so she has no pay dates.
 
   const announce = ctx.db.prepare(
     'INSERT INTO announcements (id, subject, body, date) VALUES (?, ?, ?, ?)',
@@ -531,6 +522,25 @@ export const records: SandboxModule = {
           read: r.seen === 1,
         })),
       };
+    });
+
+    // Headquarters posts an announcement to every Pro; tests use it for bodies of their own.
+    app.post('/sandbox/announcements', (request) => {
+      const b = (request.body ?? {}) as Json;
+      if (typeof b !== 'object' || Array.isArray(b)) bad('The request body must be a JSON object');
+      const { subject, body } = b;
+      if (typeof subject !== 'string' || subject.length === 0 || subject.length > 200) {
+        bad('subject must be a text of 1 to 200 characters');
+      }
+      if (typeof body !== 'string' || body.length > 5000) {
+        bad('body must be a text of up to 5000 characters');
+      }
+      const id = newId();
+      // Dated now, so it heads the list.
+      ctx.db
+        .prepare('INSERT INTO announcements (id, subject, body, date) VALUES (?, ?, ?, ?)')
+        .run(id, subject, body, dayjs(ctx.now()).tz(ctx.tz).format());
+      return { success: true, _id: id };
     });
 
     app.get('/api/v1/agents/:agentId/get_announcement_count', (request) => {

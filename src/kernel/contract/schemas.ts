@@ -231,6 +231,176 @@ export const ResetStepSchema = loose({
 });
 export type ResetStep = v.InferOutput<typeof ResetStepSchema>;
 
+// Messaging
+
+const clientMessageEntries = {
+  _id: maybe(TextOrNumber),
+  typeStringForSoMessaging: maybe(v.string()),
+  text: maybe(v.string()),
+  photoUrl: maybe(v.string()),
+  sender_type: maybe(v.string()),
+  read: maybe(v.boolean()),
+  time_sent: maybe(TextOrNumber),
+  client_id: maybe(TextOrNumber),
+  agent_id: maybe(v.string()),
+  readByPro: maybe(v.boolean()),
+  agentName: maybe(v.string()),
+};
+
+/** One message of a conversation, as the backend keeps it and as the app sends one. */
+export const ClientMessageSchema = loose(clientMessageEntries);
+export type ClientMessage = v.InferOutput<typeof ClientMessageSchema>;
+
+/** The client a conversation is with; its `_id` identifies the conversation. */
+export const ConversationClientSchema = loose({
+  _id: TextOrNumber,
+  name: maybe(v.string()),
+  profilePicture: maybe(v.string()),
+});
+
+export const ConversationSchema = loose({
+  client: maybe(ConversationClientSchema),
+  clientMessages: v.fallback(v.optional(listOf(ClientMessageSchema), []), []),
+});
+export type Conversation = v.InferOutput<typeof ConversationSchema>;
+
+/** The inbox load: every conversation of the Pro. */
+export const ConvosAnswerSchema = loose({ messages: listOf(ConversationSchema) });
+export type ConvosAnswer = v.InferOutput<typeof ConvosAnswerSchema>;
+
+/** One conversation in full, oldest message first. */
+export const ConversationAnswerSchema = listOf(ClientMessageSchema);
+
+export const InboxCountSchema = loose({ count: v.pipe(v.number(), v.finite()) });
+export type InboxCount = v.InferOutput<typeof InboxCountSchema>;
+
+/**
+ * A sent or received message: the message in `message`, or the envelope is the message itself;
+ * the client is `user_id`, else `client_id`. Whether it names both is the reducer's to judge, so
+ * live events and answers are read alike.
+ */
+export const EnvelopeSchema = loose({
+  ...clientMessageEntries,
+  message: maybe(ClientMessageSchema),
+  user_id: maybe(TextOrNumber),
+});
+export type MessageEnvelope = v.InferOutput<typeof EnvelopeSchema>;
+
+/** The stored picture of a photo message. */
+export const UploadedImageSchema = loose({ pic_url: Id });
+export type UploadedImage = v.InferOutput<typeof UploadedImageSchema>;
+// Profile: the Pro's own record, submissions for review, contact codes and past jobs.
+
+/** An answer of agent fields that are copied into the current agent (the new `portfolio`, …). */
+export const AgentFieldsSchema = AnyObject;
+
+/** A picture upload's answer; it is handed on whole as the review submission. */
+export const PictureUploadSchema = loose({ agent_id: Id });
+export type PictureUpload = v.InferOutput<typeof PictureUploadSchema>;
+
+/** A contact-code request's or check's answer: `success`, and a `message` to show. */
+export const CodeStepSchema = loose({
+  success: v.optional(v.unknown()),
+  message: v.optional(v.unknown()),
+});
+export type CodeStep = v.InferOutput<typeof CodeStepSchema>;
+
+/** A named service of a past job. */
+export const PastJobServiceSchema = loose({ name: maybe(v.string()) });
+
+/** A finished job as the past-jobs list carries it: what the earnings cards read. */
+export const PastJobSchema = loose({
+  _id: maybe(v.string()),
+  scheduled_time: maybe(TextOrNumber),
+  agentCommission: maybe(v.pipe(v.number(), v.finite())),
+  client: maybe(v.union([JobPersonSchema, v.string()])),
+  services: maybe(listOf(PastJobServiceSchema)),
+});
+export type PastJob = v.InferOutput<typeof PastJobSchema>;
+export const PastJobListSchema = listOf(PastJobSchema);
+// ---- Agent records: events, pending payments, announcements, payment history, reviews ----
+
+const PersonNameSchema = loose({ firstName: maybe(v.string()), lastName: maybe(v.string()) });
+
+/** One Pro booked for an event, with that Pro's own terms (other Pros' come as ids only). */
+export const EventAgentSchema = loose({
+  agent_id: maybe(v.string()),
+  totalCommissionHourly: maybe(TextOrNumber),
+  totalPayment: maybe(TextOrNumber),
+  agentCommissionPercent: maybe(TextOrNumber),
+  showTimes: maybe(listOf(v.string())),
+});
+export type EventAgent = v.InferOutput<typeof EventAgentSchema>;
+
+export const EventSchema = loose({
+  title: maybe(v.string()),
+  address: maybe(v.string()),
+  inAmerica: maybe(v.boolean()),
+  times_obj: maybe(loose({ startTime: maybe(TextOrNumber) })),
+  agents: maybe(listOf(EventAgentSchema)),
+});
+export type AgentEvent = v.InferOutput<typeof EventSchema>;
+export const EventListSchema = listOf(EventSchema);
+
+/** One amount the service still owes the Pro, with what it pays for. */
+export const DebitEntrySchema = loose({
+  amount: maybe(TextOrNumber),
+  currency: maybe(v.string()),
+  dateCreated: maybe(TextOrNumber),
+  jobData: maybe(
+    loose({ formatted_schedule_time: maybe(v.string()), client: maybe(PersonNameSchema) }),
+  ),
+  b2bData: maybe(
+    loose({
+      title: maybe(v.string()),
+      times_obj: maybe(loose({ startTime: maybe(TextOrNumber) })),
+    }),
+  ),
+  job: maybe(loose({ client: maybe(PersonNameSchema) })),
+});
+export type DebitEntry = v.InferOutput<typeof DebitEntrySchema>;
+
+export const DebitDetailsSchema = loose({
+  debits: listOf(DebitEntrySchema),
+  totalDebits: maybe(TextOrNumber),
+});
+export type DebitDetails = v.InferOutput<typeof DebitDetailsSchema>;
+
+export const AnnouncementSchema = loose({ subject: maybe(v.string()), body: maybe(v.string()) });
+export type Announcement = v.InferOutput<typeof AnnouncementSchema>;
+export const AnnouncementsSchema = loose({ messages: listOf(AnnouncementSchema) });
+
+export const PayDatesSchema = loose({ debits: listOf(v.string()) });
+
+/** One line of a payment; every field may be missing. */
+export const PaymentEntrySchema = loose({
+  jobDate: maybe(TextOrNumber),
+  jobId: maybe(TextOrNumber),
+  clientName: maybe(v.string()),
+  service: maybe(v.string()),
+  type: maybe(v.string()),
+  amount: maybe(v.pipe(v.number(), v.finite())),
+});
+export type PaymentEntry = v.InferOutput<typeof PaymentEntrySchema>;
+export const PaymentEntriesSchema = loose({ debits: listOf(PaymentEntrySchema) });
+
+const Score = v.pipe(v.number(), v.finite());
+
+/** A client's review of the Pro; one without its three scores cannot be averaged and is skipped. */
+export const ReviewSchema = loose({
+  _id: maybe(v.string()),
+  friendliness: Score,
+  promptness: Score,
+  serviceQuality: Score,
+  isAnonymous: maybe(v.boolean()),
+  rater_name: maybe(v.string()),
+  rater_lastName: maybe(v.string()),
+  raterPic: maybe(v.string()),
+  date: maybe(v.pipe(v.number(), v.finite())),
+  comment: maybe(v.string()),
+});
+export type Review = v.InferOutput<typeof ReviewSchema>;
+export const AgentRatingsSchema = loose({ agent: loose({ ratings: listOf(ReviewSchema) }) });
 // Schedule
 
 /** The slot states the backend knows; a slot in another state reads as not open. */

@@ -1,5 +1,8 @@
+import type * as AccountScenes from '../../account/accountScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
+// Agent records
+import type * as RecordScenes from '../../records/recordScenes';
 import type * as ScheduleScenes from '../../schedule/scheduleScenes';
 
 import type * as TabBarModule from './TabBarNavigator';
@@ -9,6 +12,9 @@ import type { Chunk } from './chunks';
 export interface FeatureChunks {
   home: Chunk<typeof HomeScenes>;
   jobs: Chunk<typeof JobsScenes>;
+  records: Chunk<typeof RecordScenes>;
+  // Account links
+  account: Chunk<typeof AccountScenes>;
   schedule: Chunk<typeof ScheduleScenes>;
 }
 

@@ -1,6 +1,9 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
+import * as accountScenes from '../../account/accountScenes';
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
+// Agent records
+import * as recordScenes from '../../records/recordScenes';
 import * as scheduleScenes from '../../schedule/scheduleScenes';
 
 import { loadedChunk } from './chunks';
@@ -9,5 +12,8 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
+  records: loadedChunk(recordScenes),
+  // Account links
+  account: loadedChunk(accountScenes),
   schedule: loadedChunk(scheduleScenes),
 };

@@ -5,5 +5,8 @@ import type { FeatureChunks } from './featureChunkTypes';
 export const featureChunks: FeatureChunks = {
   home: lazyChunk(() => import('../../home/homeScenes')),
   jobs: lazyChunk(() => import('../../jobs/jobScenes')),
+  records: lazyChunk(() => import('../../records/recordScenes')),
+  // Account links
+  account: lazyChunk(() => import('../../account/accountScenes')),
   schedule: lazyChunk(() => import('../../schedule/scheduleScenes')),
 };

@@ -24,9 +24,13 @@ export async function prefetchInOrder(
   await Promise.all(then.map((chunk) => chunk.load()));
 }
 
-/** What a signed-in Pro will need: the tab bar and Home first, then the other features. */
+/** What a signed-in Pro will need: the tab bar and Home first, then every other feature. */
 export const prefetchSignedIn = () =>
-  prefetchInOrder([tabBarChunk, featureChunks.home], [featureChunks.jobs, featureChunks.schedule]);
+  prefetchInOrder(
+    [tabBarChunk, featureChunks.home],
+    // Every other feature's chunk, so a new feature is fetched ahead without a line here.
+    Object.values(featureChunks).filter((chunk) => chunk !== featureChunks.home),
+  );
 
 /** Runs `work` once the browser has nothing more pressing, such as drawing a screen. */
 function whenIdle(work: () => void): void {

@@ -10,7 +10,7 @@ import { plainScene } from './PlainScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { home, jobs, schedule } = featureChunks;
+const { home, jobs, records, account, schedule } = featureChunks;
 
 /**
  * The screen of each scene key. A feature puts its screen in by changing its one line here;
@@ -20,9 +20,9 @@ const { home, jobs, schedule } = featureChunks;
 export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } = {
   App: LaunchScene,
   home: chunkComponent(home, (scenes) => scenes.HomeScreen),
-  Events: plainScene('Upcoming Events'),
-  Debits: plainScene('Pending Payments'),
-  Announcements: plainScene('Announcements'),
+  Events: chunkComponent(records, (scenes) => scenes.EventsScreen),
+  Debits: chunkComponent(records, (scenes) => scenes.DebitsScreen),
+  Announcements: chunkComponent(records, (scenes) => scenes.AnnouncementsScreen),
   JobQueue2: chunkComponent(jobs, (scenes) => scenes.JobQueueScreen),
   JobDetails: chunkComponent(jobs, (scenes) => scenes.JobDetailsScreen),
   ClientRating: chunkComponent(jobs, (scenes) => scenes.ClientRatingScreen),
@@ -32,15 +32,15 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   ForgotPassword: ForgotPasswordScene,
   Messenger: plainScene('Messenger'),
   ManageServices: plainScene('Manage Services'),
-  PaymentHistory: plainScene('Payment History'),
-  Review: plainScene('Reviews'),
-  ProfileLink: plainScene('Copy Pro Link'),
+  PaymentHistory: chunkComponent(records, (scenes) => scenes.PaymentHistoryScreen),
+  Review: chunkComponent(records, (scenes) => scenes.ReviewScreen),
+  ProfileLink: chunkComponent(account, (scenes) => scenes.ProfileLinkScreen),
   Profile: plainScene('My Profile'),
   Territories: plainScene('Manage Territories'),
-  ReferralCode: plainScene('Refer a Pro'),
+  ReferralCode: chunkComponent(account, (scenes) => scenes.ReferralCodeScreen),
   PastJobs: plainScene('Past Appointments'),
-  Playbook: plainScene('Tavo Playbook'),
-  PlaybookButton: plainScene('Tavo Playbook'),
-  DeactivateAccount: plainScene('Deactivate Account'),
+  Playbook: chunkComponent(account, (scenes) => scenes.PlaybookScreen),
+  PlaybookButton: chunkComponent(account, (scenes) => scenes.PlaybookButtonScreen),
+  DeactivateAccount: chunkComponent(account, (scenes) => scenes.DeactivateAccountScreen),
   Logout: LogoutScene,
 };

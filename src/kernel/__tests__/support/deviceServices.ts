@@ -6,6 +6,7 @@ import type {
   PermissionStyle,
   PlainPosition,
 } from '../../../platform/locationTypes';
+import type { Pictures, PictureSource, PickResult } from '../../../platform/pictureTypes';
 
 export const samplePosition: PlainPosition = {
   coords: {
@@ -100,4 +101,33 @@ export function scriptedActionSheet(): ScriptedActionSheet {
     },
   };
   return fake;
+}
+
+export interface ScriptedPictures extends Pictures {
+  /** Every source asked for, in order. */
+  asked: PictureSource[];
+  /** What the next picks end in, first first; an empty list means the Pro cancelled. */
+  results: PickResult[];
+}
+
+/** A picture library that ends each pick as scripted. */
+export function scriptedPictures(hasCamera = true): ScriptedPictures {
+  const fake: ScriptedPictures = {
+    hasCamera,
+    asked: [],
+    results: [],
+    pick(source) {
+      fake.asked.push(source);
+      return Promise.resolve(fake.results.shift() ?? { kind: 'cancelled' });
+    },
+  };
+  return fake;
+}
+
+/** A small picked picture, as the adapter gives one. */
+export function pickedPicture(data = 'AAAA'): PickResult {
+  return {
+    kind: 'picked',
+    picture: { uri: 'file:///pictures/1.jpg', data, width: 500, height: 250 },
+  };
 }

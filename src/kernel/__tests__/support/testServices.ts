@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { endSession } from '../../../auth/authActions';
+import { deactivateAccount, endSession } from '../../../auth/authActions';
 import type { AlertButton, Alerts } from '../../../platform/alertTypes';
 import { createDistanceMatrix } from '../../../platform/distanceMatrix';
 import { createLog, type Log, type LogLevel } from '../../../platform/log';
@@ -17,12 +17,20 @@ import { settings } from '../../settings';
 import type { RootState } from '../../state';
 
 import {
+  recordingClipboard,
+  recordingShare,
+  type RecordingClipboard,
+  type RecordingShare,
+} from './accountServices';
+import {
   recordingLinks,
   scriptedActionSheet,
   scriptedLocation,
+  scriptedPictures,
   type RecordingLinks,
   type ScriptedActionSheet,
   type ScriptedLocation,
+  type ScriptedPictures,
 } from './deviceServices';
 
 /** A key-value store held in memory, for token-store tests. */
@@ -103,6 +111,10 @@ export interface TestServices extends Services {
   location: ScriptedLocation;
   links: RecordingLinks;
   actionSheet: ScriptedActionSheet;
+  pictures: ScriptedPictures;
+  // Account links
+  clipboard: RecordingClipboard;
+  share: RecordingShare;
 }
 
 /**
@@ -137,6 +149,7 @@ export function testServices(
     location: scriptedLocation(),
     links: recordingLinks(),
     actionSheet: scriptedActionSheet(),
+    pictures: scriptedPictures(),
     // The sandbox serves the distance-matrix stand-in beside its API.
     distanceMatrix: createDistanceMatrix({
       base: new URL(baseUrl).origin,
@@ -145,6 +158,10 @@ export function testServices(
       fetchImpl: options.fetchImpl ?? nodeFetch,
     }),
     endSession,
+    // Account links
+    clipboard: recordingClipboard(),
+    share: recordingShare(),
+    deactivateAccount,
     ...options.overrides,
   } as TestServices;
 }

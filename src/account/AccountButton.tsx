@@ -1,0 +1,61 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, spacing, type } from '../components/theme';
+
+export interface AccountButtonProps {
+  text: string;
+  onPress(): void;
+  disabled?: boolean;
+  /** Shows a spinner in place of the text, and ignores presses. */
+  busy?: boolean;
+  /** Red, for what cannot be undone. */
+  danger?: boolean;
+}
+
+/** The account scenes' buttons: a rounded label that dims while it cannot be pressed. */
+export function AccountButton({
+  text,
+  onPress,
+  disabled = false,
+  busy = false,
+  danger = false,
+}: AccountButtonProps) {
+  const inert = disabled || busy;
+  return (
+    <Pressable
+      role="button"
+      aria-label={text}
+      aria-disabled={inert}
+      aria-busy={busy}
+      accessibilityState={{ disabled: inert, busy }}
+      disabled={inert}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        danger && styles.danger,
+        pressed && !inert && (danger ? styles.dangerPressed : styles.pressed),
+        disabled && styles.disabled,
+      ]}
+    >
+      {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.text}>{text}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    minWidth: 120,
+    borderRadius: 8,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    marginHorizontal: spacing.sm,
+  },
+  pressed: { backgroundColor: colors.actionPressed },
+  danger: { backgroundColor: colors.red },
+  dangerPressed: { opacity: 0.8 },
+  disabled: { backgroundColor: colors.actionDisabled },
+  text: { color: colors.white, fontSize: type.xl, fontWeight: '600' },
+});

@@ -1,0 +1,68 @@
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { colors, spacing, type } from '../components/theme';
+import { settings } from '../kernel/settings';
+import type { AppDispatch, RootState } from '../kernel/state';
+
+import { AccountButton } from './AccountButton';
+import { copyLink, shareContent } from './accountFlows';
+import { profileLink, profileShare, TEXTS } from './accountLinks';
+
+const selectAgentId = (s: RootState) => s.global.currentUser?.agent._id;
+
+/** The Pro's public profile link, to copy or share. */
+export function ProfileLinkScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const agentId = useSelector(selectAgentId);
+  const link = agentId ? profileLink(settings.profileLinkBase, agentId) : '';
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.heading} role="heading">
+        {TEXTS.profileHeading}
+      </Text>
+      <Text style={[styles.link, breakAnywhere]} selectable testID="profile-link">
+        {link}
+      </Text>
+      <View style={styles.buttons}>
+        <AccountButton
+          text={TEXTS.copy}
+          disabled={!link}
+          onPress={() => void dispatch(copyLink(link))}
+        />
+        <AccountButton
+          text={TEXTS.share}
+          disabled={!link}
+          onPress={() => void dispatch(shareContent(profileShare(link)))}
+        />
+      </View>
+    </View>
+  );
+}
+
+// Phones wrap a long address anywhere; a browser needs telling.
+const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: spacing.xxxl,
+    paddingHorizontal: spacing.xxl,
+    backgroundColor: colors.white,
+  },
+  heading: {
+    fontSize: type.title,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
+  link: {
+    fontSize: type.lg,
+    color: colors.action,
+    textAlign: 'center',
+    marginBottom: spacing.xxl,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+});

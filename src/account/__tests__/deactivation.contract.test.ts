@@ -1,0 +1,51 @@
+import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { deactivate } from '../accountFlows';
+
+const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.reset());
+
+async function signedIn() {
+  const services = testServices({ baseUrl: `${sandbox.url}/api/v1` });
+  const store = testStore(services);
+  const answer = await fetch(`${sandbox.url}/api/v1/agent-login?newAppLogin=true`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const session = (await answer.json()) as { sessionToken: string; agent: { _id: string } };
+  await services.authToken.storeSessionToken(session);
+  store.dispatch({ type: 'LOGIN_SUCCESS', payload: session });
+  return { services, store, session };
+}
+
+describe('deactivation against the sandbox', () => {
+  it('ends the account: the session is gone here and there, and signing in is refused', async () => {
+    const { services, store, session } = await signedIn();
+    await store.dispatch(deactivate());
+    // Signing out does not wait for the stored session to go.
+    for (let i = 0; i < 100 && services.storage.data.size > 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(services.router.calls).toEqual([{ op: 'replace', key: 'Login', params: undefined }]);
+    expect(store.getState().global.currentUser).toBeNull();
+    expect(services.storage.data.size).toBe(0);
+
+    const agent = await fetch(`${sandbox.url}/api/v1/agents/${session.agent._id}`, {
+      headers: { Authorization: `Bearer ${session.sessionToken}` },
+    });
+    expect(agent.status).toBe(401);
+    const again = await fetch(`${sandbox.url}/api/v1/agent-login?newAppLogin=true`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    });
+    expect(again.status).toBe(403);
+  });
+});

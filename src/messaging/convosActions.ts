@@ -1,0 +1,125 @@
+import * as v from 'valibot';
+
+import { creator } from '../kernel/actions';
+import { backendCall, requestEndpoint } from '../kernel/backendCall';
+import { api, EnvelopeSchema, type BodyOf, type UploadedImage } from '../kernel/contract';
+import type { AppThunk } from '../kernel/state';
+
+import './convosReducer';
+
+// Plain creators, one per action type of the conversations family.
+export const getConvosRequest = creator('GET_CONVOS_REQUEST');
+export const getConvosSuccess = creator('GET_CONVOS_SUCCESS');
+export const getConvosFailure = creator('GET_CONVOS_FAILURE');
+
+export const getConversationWithClientRequest = creator('GET_CLIENT_CONVERSATION_REQUEST');
+export const getConversationWithClientSuccess = creator('GET_CLIENT_CONVERSATION_SUCCESS');
+export const getConversationWithClientFailure = creator('GET_CLIENT_CONVERSATION_FAILURE');
+
+export const sendGetInboxActionCountRequest = creator('GET_INBOX_ACTION_COUNT_REQUEST');
+export const sendGetInboxActionCountSuccess = creator('GET_INBOX_ACTION_COUNT_SUCCESS');
+export const sendGetInboxActionCountFailure = creator('GET_INBOX_ACTION_COUNT_FAILURE');
+
+export const sendMessageRequest = creator('SEND_MESSAGE_REQUEST');
+export const sendMessageSuccess = creator('SEND_MESSAGE_SUCCESS');
+export const sendMessageFailure = creator('SEND_MESSAGE_FAILURE');
+
+export const sendReadMessageRequest = creator('SEND_READ_MESSAGE_REQUEST');
+export const sendReadMessageSuccess = creator('SEND_READ_MESSAGE_SUCCESS');
+export const sendReadMessageFailure = creator('SEND_READ_MESSAGE_FAILURE');
+
+export const messageRecievedSuccess = creator('MESSAGE_RECEIVED');
+
+/** What a failed send is called when the Pro is told. */
+export const SEND_REPORT = 'Your message';
+
+/** Every conversation of the Pro, for the inbox. */
+export const getConvos = (agentId: string) =>
+  backendCall(api.convos, {
+    args: [agentId],
+    request: getConvosRequest,
+    success: getConvosSuccess,
+    failure: getConvosFailure,
+  });
+
+/** One conversation in full. */
+export const getConversationWithClient = (agentId: string, clientId: string) =>
+  backendCall(api.conversationWithClient, {
+    args: [agentId, clientId],
+    request: getConversationWithClientRequest,
+    success: getConversationWithClientSuccess,
+    failure: getConversationWithClientFailure,
+  });
+
+/** The number of client messages the Pro has not read. */
+export const getInboxActionCount = (agentId: string) =>
+  backendCall(api.inboxActionCount, {
+    args: [agentId],
+    request: sendGetInboxActionCountRequest,
+    success: sendGetInboxActionCountSuccess,
+    failure: sendGetInboxActionCountFailure,
+  });
+
+/**
+ * Marks the client's messages read. Unlike other calls, the success comes first, before the
+ * backend is asked, so the Pro sees them read at once; a failure leaves the local marks.
+ */
+export const readAllMessagesFromSender =
+  (agentId: string, clientId: string): AppThunk =>
+  async (dispatch) => {
+    dispatch(sendReadMessageRequest());
+    dispatch(sendReadMessageSuccess(clientId));
+    const result = await dispatch(
+      requestEndpoint(api.readMessagesFrom, { args: [agentId, clientId] }),
+    );
+    if (!result.ok) dispatch(sendReadMessageFailure(result.failure));
+  };
+
+/** What a send carries: the message and whose conversation it joins. */
+export type SendEnvelope = BodyOf<typeof api.sendMessage>;
+
+/**
+ * Sends one message. It enters the conversation only with the backend's answer; a failure tells
+ * the Pro (the caller keeps what was typed).
+ */
+export const sendMessage = (envelope: SendEnvelope) =>
+  backendCall(api.sendMessage, {
+    args: [],
+    body: envelope,
+    request: sendMessageRequest,
+    success: sendMessageSuccess,
+    failure: sendMessageFailure,
+    report: SEND_REPORT,
+  });
+
+/**
+ * Stores the picture of a photo message. The one call here that lets its failure through: it
+ * dispatches nothing and rejects with the failure, so the caller ends that picture's send.
+ */
+export const uploadImage =
+  (imageData: string, agentId: string, date: string): AppThunk<Promise<UploadedImage>> =>
+  async (dispatch) => {
+    const result = await dispatch(
+      requestEndpoint(api.uploadImage, {
+        args: [],
+        body: { image: imageData, _id: agentId, date },
+      }),
+    );
+    if (!result.ok) throw result.failure;
+    return result.answer;
+  };
+
+/**
+ * A message that arrived over the live channel. Anything that is not an envelope is logged and
+ * dropped; the reducer ignores an envelope without a client or a message.
+ */
+export const messageRecieved =
+  (envelope: unknown): AppThunk<void> =>
+  (dispatch, _getState, { log }) => {
+    const parsed = v.safeParse(EnvelopeSchema, envelope);
+    if (!parsed.success) {
+      log.warn('handling error receiveModularMessage: the message is not understood');
+      return;
+    }
+    dispatch(messageRecievedSuccess(parsed.output));
+  };

@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { colors, spacing, type } from '../components/theme';
+import type { SceneProps } from '../kernel/navigation/scenes';
+import type { AppDispatch, RootState } from '../kernel/state';
+
+import { announcementSubject } from './announcementText';
+import { selectAnnouncements } from './announcementsReducer';
+import { getAnnouncements, showAnnouncement } from './recordActions';
+
+const ROW_HEIGHT = 52;
+
+/** The service's news: one subject per row; a tap shows the text. */
+export function AnnouncementsScreen(_props: SceneProps<'Announcements'>) {
+  const dispatch = useDispatch<AppDispatch>();
+  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const { messages, isFetching } = useSelector(selectAnnouncements);
+
+  useEffect(() => {
+    if (agentId) void dispatch(getAnnouncements(agentId));
+    // Once, when the scene is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (isFetching) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.screen}
+      data={messages}
+      keyExtractor={(_item, index) => String(index)}
+      ItemSeparatorComponent={Separator}
+      getItemLayout={(_data, index) => ({
+        length: ROW_HEIGHT + StyleSheet.hairlineWidth,
+        offset: (ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
+        index,
+      })}
+      renderItem={({ item }) => (
+        <Pressable
+          role="button"
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={() => dispatch(showAnnouncement(item.body))}
+        >
+          <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+            {announcementSubject(item.subject ?? '')}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  pressed: { backgroundColor: colors.highlight },
+  subject: { fontSize: type.lg, color: colors.text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+});

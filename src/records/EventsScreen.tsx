@@ -1,0 +1,78 @@
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { colors, spacing, type } from '../components/theme';
+import type { SceneProps } from '../kernel/navigation/scenes';
+import type { AppDispatch, RootState } from '../kernel/state';
+
+import { LabelledValue, RecordCard, RecordsHeader } from './RecordCard';
+import { eventCards, eventsHeader, openDirections } from './eventCards';
+import { selectEventDetails } from './eventDetailsReducer';
+import { getEventDetails } from './recordActions';
+
+/** The events the Pro is booked for: where, when to arrive and what she earns. */
+export function EventsScreen({ route }: SceneProps<'Events'>) {
+  const dispatch = useDispatch<AppDispatch>();
+  const signedIn = useSelector((state: RootState) => state.global.currentUser);
+  const agentId = (route.params?.user ?? signedIn)?.agent._id;
+  const { data, isFetching } = useSelector(selectEventDetails);
+
+  useEffect(() => {
+    if (agentId) void dispatch(getEventDetails(agentId));
+    // Once, when the scene is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const header = eventsHeader(data);
+  const cards = useMemo(() => (data && agentId ? eventCards(data, agentId) : []), [data, agentId]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {header !== null ? <RecordsHeader text={header} /> : null}
+      {!data && isFetching ? (
+        <ActivityIndicator style={styles.busy} color={colors.brand} accessibilityLabel="Loading" />
+      ) : null}
+      {cards.map((card, index) => (
+        <RecordCard key={index} testID="event-card">
+          <LabelledValue label="EVENT:" value={card.title} />
+          <LabelledValue
+            label="ADDRESS:"
+            value={card.address}
+            aside={
+              <Pressable
+                role="button"
+                onPress={() => void dispatch(openDirections(card.address))}
+                style={styles.directions}
+                hitSlop={6}
+              >
+                <Text style={styles.directionsText}>Directions</Text>
+              </Pressable>
+            }
+          />
+          <LabelledValue label="EVENT START TIME:" value={card.startTime} />
+          <LabelledValue label="ARRIVE BY:" value={card.arriveBy} />
+          <LabelledValue label="TOTAL COMMISSION:" value={card.commission} />
+          {card.workingHours !== null ? (
+            <LabelledValue label="WORKING HOURS:" value={card.workingHours} />
+          ) : null}
+        </RecordCard>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.paleBlue },
+  content: { paddingBottom: spacing.xxl },
+  busy: { marginTop: spacing.xxxl },
+  directions: {
+    marginLeft: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.action,
+  },
+  directionsText: { fontSize: type.md, color: colors.action, fontWeight: '600' },
+});

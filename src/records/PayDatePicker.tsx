@@ -1,0 +1,88 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, type } from '../components/theme';
+
+interface PayDatePickerProps {
+  dates: readonly string[];
+  chosen: string | null;
+  onChoose: (date: string) => void;
+}
+
+export const PAY_DATE_PLACEHOLDER = 'Select A Pay Date';
+
+/** A drop-down of the pay dates: the field shows the chosen one, a press lists them all. */
+export function PayDatePicker({ dates, chosen, onChoose }: PayDatePickerProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.picker}>
+      <Pressable
+        role="combobox"
+        accessibilityLabel="Pay date"
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={styles.field}
+      >
+        <Text style={[styles.fieldText, !chosen && styles.placeholder]}>
+          {chosen ?? PAY_DATE_PLACEHOLDER}
+        </Text>
+        <FontAwesome name={open ? 'chevron-up' : 'chevron-down'} size={14} color={colors.label} />
+      </Pressable>
+      {open ? (
+        <ScrollView style={styles.list} role="list" nestedScrollEnabled>
+          {dates.map((date, index) => (
+            <Pressable
+              key={`${date}${index}`}
+              role="option"
+              aria-selected={date === chosen}
+              accessibilityState={{ selected: date === chosen }}
+              onPress={() => {
+                setOpen(false);
+                onChoose(date);
+              }}
+              style={({ pressed }) => [
+                styles.item,
+                date === chosen && styles.chosen,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.itemText}>{date}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { marginHorizontal: spacing.lg, marginTop: spacing.lg, zIndex: 2 },
+  field: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    paddingHorizontal: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+  },
+  fieldText: { fontSize: type.base, color: colors.text },
+  placeholder: { color: colors.placeholder },
+  list: {
+    maxHeight: 240,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: colors.border,
+    borderBottomLeftRadius: 6,
+    borderBottomRightRadius: 6,
+    backgroundColor: colors.white,
+  },
+  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.md },
+  chosen: { backgroundColor: colors.paleBlue },
+  pressed: { backgroundColor: colors.highlight },
+  itemText: { fontSize: type.base, color: colors.text },
+});

@@ -1,0 +1,82 @@
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { colors, spacing, type } from '../components/theme';
+
+import { PAYMENT_COLUMNS, TOTAL_FLEX, type PaymentTable } from './paymentTable';
+
+// A job id is one long word: browsers would let it spill over the next cells, where phones
+// break it. `overflowWrap` is a browser style that the phone's style types do not know.
+const breakLongWords = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+
+/** The bordered table of a pay date's entries with the total in its last row. */
+export function PaymentTableView({ table }: { table: PaymentTable }) {
+  return (
+    <View style={styles.table} role="table" accessibilityLabel="Payments">
+      <View style={[styles.row, styles.headerRow]} role="row">
+        {PAYMENT_COLUMNS.map((column) => (
+          <Text
+            key={column.title}
+            role="columnheader"
+            style={[styles.cell, styles.headerCell, breakLongWords, { flex: column.flex }]}
+          >
+            {column.title}
+          </Text>
+        ))}
+      </View>
+      {table.rows.map((cells, rowIndex) => (
+        <View key={rowIndex} style={styles.row} role="row" testID="payment-row">
+          {cells.map((text, index) => (
+            <Text
+              key={index}
+              role="cell"
+              style={[styles.cell, breakLongWords, { flex: PAYMENT_COLUMNS[index]?.flex ?? 1 }]}
+            >
+              {text}
+            </Text>
+          ))}
+        </View>
+      ))}
+      <View style={[styles.row, styles.totalRow]} role="row">
+        <Text role="cell" style={[styles.cell, styles.totalCell, { flex: TOTAL_FLEX.label }]}>
+          Total Amount
+        </Text>
+        <Text
+          role="cell"
+          testID="payment-total"
+          style={[styles.cell, styles.totalCell, { flex: TOTAL_FLEX.amount }]}
+        >
+          {String(table.total)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: {
+    margin: spacing.sm,
+    marginTop: spacing.lg,
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderColor: colors.divider,
+  },
+  row: { flexDirection: 'row' },
+  headerRow: { backgroundColor: colors.paleBlue },
+  totalRow: { backgroundColor: colors.readOnlyBackground },
+  cell: {
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.divider,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xxs,
+    fontSize: type.xs,
+    color: colors.text,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    // Columns keep their share of the width whatever their text.
+    flexBasis: 0,
+    minWidth: 0,
+  },
+  headerCell: { fontWeight: '700' },
+  totalCell: { fontWeight: '700', fontSize: type.sm },
+});

@@ -1,0 +1,132 @@
+import { useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { ReviewCell } from '../components/Review/ReviewCell';
+import { StarDisplay } from '../components/Review/StarDisplay';
+import { colors, spacing, type } from '../components/theme';
+import type { SceneProps } from '../kernel/navigation/scenes';
+import type { AppDispatch, RootState } from '../kernel/state';
+
+import { RatingBar } from './RatingBar';
+import { getRatings } from './recordActions';
+import { selectReview, type Review } from './reviewReducer';
+import {
+  NO_AVERAGES,
+  averagesOf,
+  barPercentage,
+  countLine,
+  overallOf,
+  overallText,
+  type Averages,
+} from './reviewSummary';
+
+/** The Pro's average rating, a bar per scale, and every review. */
+export function ReviewScreen(_props: SceneProps<'Review'>) {
+  const dispatch = useDispatch<AppDispatch>();
+  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const { ratings, isFetching } = useSelector(selectReview);
+  // Shown only beside a list of reviews, so they always describe the list shown.
+  const averages = useMemo(() => averagesOf(ratings) ?? NO_AVERAGES, [ratings]);
+
+  useEffect(() => {
+    if (agentId) void dispatch(getRatings(agentId));
+    // Once, when the scene is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (isFetching) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (ratings.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>No Reviews available!!</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.screen}
+      data={ratings}
+      keyExtractor={(review, index) => review._id ?? String(index)}
+      ListHeaderComponent={<Summary averages={averages} count={ratings.length} />}
+      renderItem={({ item }) => <Cell review={item} />}
+    />
+  );
+}
+
+function Summary({ averages, count }: { averages: Averages; count: number }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.summary}>
+      <View style={styles.overall}>
+        <Text style={styles.overallValue}>{overallText(averages)}</Text>
+        <StarDisplay value={overallOf(averages)} size={width / 15} label="Overall rating" />
+      </View>
+      <Text style={styles.count}>{countLine(count)}</Text>
+      <RatingBar
+        starText="FRIENDLINESS"
+        percentage={String(barPercentage(averages.friendliness))}
+      />
+      <RatingBar starText="PROMPTNESS" percentage={String(barPercentage(averages.promptness))} />
+      <RatingBar starText="QUALITY" percentage={String(barPercentage(averages.quality))} />
+    </View>
+  );
+}
+
+function Cell({ review }: { review: Review }) {
+  return (
+    <ReviewCell
+      isAnonymous={review.isAnonymous === true}
+      userName={`${review.rater_name ?? ''} ${review.rater_lastName ?? ''}`}
+      profilePic={review.raterPic ?? ''}
+      date={review.date}
+      comment={review.comment ?? ''}
+      rating={{
+        friendliness: review.friendliness,
+        promptness: review.promptness,
+        quality: review.serviceQuality,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  empty: { fontSize: type.lg, color: colors.muted },
+  summary: {
+    margin: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.line,
+    marginBottom: spacing.md,
+    backgroundColor: colors.white,
+  },
+  overall: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  overallValue: { fontSize: type.display, fontWeight: '700', color: colors.brand },
+  count: {
+    fontSize: type.md,
+    color: colors.muted,
+    marginTop: spacing.xs,
+    marginBottom: spacing.sm,
+  },
+});

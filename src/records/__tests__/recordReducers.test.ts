@@ -1,0 +1,136 @@
+import { deepFreeze } from '../../jobs/__tests__/support/freeze';
+import type { RawAction } from '../../kernel/__tests__/support/rawAction';
+import type { ActionType } from '../../kernel/actionTypes';
+import type { RecordOf } from '../../kernel/records';
+import { announcementsReducer, AnnouncementsRecord } from '../announcementsReducer';
+import { debitDetailsReducer, DebitDetailsRecord } from '../debitDetailsReducer';
+import { eventDetailsReducer, EventDetailsRecord } from '../eventDetailsReducer';
+import { paymentHistoryReducer, PaymentHistoryRecord } from '../paymentHistoryReducer';
+import { reviewReducer, ReviewRecord } from '../reviewReducer';
+
+const act = (type: ActionType, payload?: unknown): RawAction => deepFreeze({ type, payload });
+
+const events = [{ title: 'Expo', agents: [{ agent_id: 'agent1' }] }];
+const debits = { debits: [{ amount: 5, currency: 'USD' }], totalDebits: 5 };
+
+// The events and the pending payments share one record shape and one set of rules.
+type LoadState = RecordOf<{ isFetching: boolean; error: string | null; data: unknown }>;
+type LoadSlice = [
+  name: string,
+  reducer: (state: LoadState | undefined, action: RawAction) => LoadState,
+  Record: (fields?: Partial<{ data: unknown; isFetching: boolean }>) => LoadState,
+  prefix: string,
+  data: object,
+];
+describe.each<LoadSlice>([
+  [
+    'eventDetails',
+    eventDetailsReducer as LoadSlice[1],
+    EventDetailsRecord as LoadSlice[2],
+    'GET_EVENT_DETAILS',
+    events,
+  ],
+  [
+    'debitDetails',
+    debitDetailsReducer as LoadSlice[1],
+    DebitDetailsRecord as LoadSlice[2],
+    'GET_DEBIT_DETAILS',
+    debits,
+  ],
+])('the %s slice', (_name, reducer, Record, prefix, data) => {
+  const type = (step: string) => `${prefix}_${step}` as ActionType;
+  const held = () => Record({ data });
+
+  it('a load starts busy, clears the error and keeps the data shown meanwhile', () => {
+    const state = reducer(held().set('error', 'error'), act(type('REQUEST')));
+    expect(state.isFetching).toBe(true);
+    expect(state.error).toBeNull();
+    expect(state.data).toBe(data);
+  });
+
+  it('an answer replaces the data and ends the load', () => {
+    const state = reducer(Record({ isFetching: true }), act(type('SUCCESS'), data));
+    expect(state.data).toEqual(data);
+    expect(state.isFetching).toBe(false);
+  });
+
+  it('a failure ends the load too, says "error" and keeps the data', () => {
+    const busy = held().set('isFetching', true);
+    const state = reducer(busy, act(type('FAILURE'), { status: 500 }));
+    expect(state.isFetching).toBe(false);
+    expect(state.error).toBe('error');
+    expect(state.data).toBe(data);
+  });
+
+  it('sign-out forgets the data, so the next Pro sees none of it', () => {
+    expect(reducer(held(), act('LOGOUT_SUCCESS')).data).toBeNull();
+  });
+});
+
+describe('the announcements slice', () => {
+  const list = [{ subject: 'A', body: 'B' }];
+  it.each([
+    ['GET_ANNOUNCEMENT_REQUEST', undefined, { isFetching: true, messages: list }],
+    [
+      'GET_ANNOUNCEMENT_SUCCESS',
+      [{ subject: 'C' }],
+      { isFetching: false, messages: [{ subject: 'C' }] },
+    ],
+    ['GET_ANNOUNCEMENT_FAILURE', 'down', { isFetching: false, messages: list, error: 'down' }],
+    ['LOGOUT_SUCCESS', undefined, { messages: [] }],
+  ] as const)('%s', (type, payload, expected) => {
+    const state = announcementsReducer(
+      AnnouncementsRecord({ messages: list, isFetching: type !== 'GET_ANNOUNCEMENT_REQUEST' }),
+      act(type, payload),
+    );
+    expect(state.toJS()).toMatchObject(expected);
+  });
+});
+
+describe('the payment history slice', () => {
+  const held = PaymentHistoryRecord({ debitDates: ['01/02/2026'], debitDetails: [{ amount: 3 }] });
+  it.each([
+    ['GET_DEBIT_DATES_REQUEST', undefined, { isFetching: true }],
+    ['GET_DEBIT_DATE_DETAIL_REQUEST', undefined, { isFetching: true }],
+    ['GET_DEBIT_DATES_SUCCESS', ['09/09/2026'], { isFetching: false, debitDates: ['09/09/2026'] }],
+    [
+      'GET_DEBIT_DATE_DETAIL_SUCCESS',
+      [{ amount: 9 }],
+      { isFetching: false, debitDates: ['01/02/2026'], debitDetails: [{ amount: 9 }] },
+    ],
+    [
+      'GET_DEBIT_DATES_FAILURE',
+      'down',
+      { isFetching: false, error: 'down', debitDates: ['01/02/2026'] },
+    ],
+    [
+      'GET_DEBIT_DATE_DETAIL_FAILURE',
+      'down',
+      { isFetching: false, error: 'down', debitDetails: [{ amount: 3 }] },
+    ],
+    ['LOGOUT_SUCCESS', undefined, { debitDates: [], debitDetails: [] }],
+  ] as const)('%s', (type, payload, expected) => {
+    const state = paymentHistoryReducer(held.set('isFetching', true), act(type, payload));
+    expect(state.toJS()).toMatchObject(expected);
+  });
+});
+
+describe('the review slice', () => {
+  const ratings = [{ _id: 'r1', friendliness: 5, promptness: 5, serviceQuality: 5 }];
+  const held = ReviewRecord({ ratings });
+
+  it('loads, and a failed load ends the spinner and keeps the reviews', () => {
+    const busy = reviewReducer(held, act('GET_RATINGS_REQUEST'));
+    expect(busy.isFetching).toBe(true);
+    const failed = reviewReducer(busy, act('GET_RATINGS_FAILURE', 'down'));
+    expect(failed.isFetching).toBe(false);
+    expect(failed.ratings).toBe(ratings);
+    const loaded = reviewReducer(busy, act('GET_RATINGS_SUCCESS', []));
+    expect(loaded.ratings).toEqual([]);
+  });
+
+  it('a dashboard reload keeps the reviews; only sign-out clears them', () => {
+    expect(reviewReducer(held, act('GET_HOME_DETAILS_REQUEST')).ratings).toBe(ratings);
+    expect(reviewReducer(held, act('LOGOUT_SUCCESS')).ratings).toEqual([]);
+  });
+});

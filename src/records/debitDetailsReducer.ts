@@ -1,0 +1,44 @@
+import { Record } from 'immutable';
+
+import type { DebitDetails } from '../kernel/contract';
+import { makeReducer, type RecordOf } from '../kernel/records';
+import { registerSlice } from '../kernel/slices';
+import type { RootState } from '../kernel/state';
+
+export type { DebitDetails };
+
+export interface DebitDetailsFields {
+  isFetching: boolean;
+  /** "error" after a failed load; cleared by the next load. */
+  error: string | null;
+  /** The last answer, none before the first. */
+  data: DebitDetails | null;
+}
+
+export const DebitDetailsRecord = Record<DebitDetailsFields>({
+  isFetching: false,
+  error: null,
+  data: null,
+});
+export type DebitDetailsState = RecordOf<DebitDetailsFields>;
+
+export const debitDetailsReducer = makeReducer(DebitDetailsRecord, {
+  GET_DEBIT_DETAILS_REQUEST: (state) => state.set('isFetching', true).set('error', null),
+  GET_DEBIT_DETAILS_SUCCESS: (state, { payload }) =>
+    state.set('isFetching', false).set('data', payload),
+  // A failed load is over too: nothing is in flight any more.
+  GET_DEBIT_DETAILS_FAILURE: (state) => state.set('isFetching', false).set('error', 'error'),
+  // The next Pro to sign in on this phone must not see what is owed to this one.
+  LOGOUT_SUCCESS: (state) => state.set('data', null),
+});
+
+declare module '../kernel/state' {
+  interface RootState {
+    debitDetails?: DebitDetailsState;
+  }
+}
+
+registerSlice('debitDetails', debitDetailsReducer);
+
+const DEFAULTS = DebitDetailsRecord();
+export const selectDebitDetails = (state: RootState) => state.debitDetails ?? DEFAULTS;

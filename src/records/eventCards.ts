@@ -1,0 +1,80 @@
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+
+import type { EventAgent } from '../kernel/contract';
+import type { AppThunk } from '../kernel/state';
+
+import type { AgentEvent } from './eventDetailsReducer';
+
+dayjs.extend(advancedFormat);
+
+/** The line over the cards; none while no list has been loaded. */
+export function eventsHeader(events: readonly AgentEvent[] | null): string | null {
+  if (!events) return null;
+  const count = events.length;
+  return ` You have ${count} ${count === 1 ? 'event coming up. ' : 'events coming up. '}`;
+}
+
+export interface EventCard {
+  title: string;
+  address: string;
+  startTime: string;
+  arriveBy: string;
+  commission: string;
+  /** The first and the last working slot, when the Pro's terms list any. */
+  workingHours: string | null;
+}
+
+const present = (value: unknown): value is string | number =>
+  (typeof value === 'number' || typeof value === 'string') && value !== '' && Number(value) !== 0;
+
+/** What the Pro earns at the event: an hourly total, else a payment, else the bare percentage. */
+export function commissionText(terms: EventAgent, inAmerica: boolean | undefined): string {
+  const sign = inAmerica === true ? '$' : '£';
+  if (present(terms.totalCommissionHourly)) return `${sign}${terms.totalCommissionHourly}`;
+  if (present(terms.totalPayment)) return `${sign}${terms.totalPayment}`;
+  const percent = terms.agentCommissionPercent;
+  return percent === undefined ? '' : String(percent);
+}
+
+/**
+ * One card per event the Pro is booked for, in list order; the Pro's terms are the first entry
+ * of `agents` with her id. Times are the phone's.
+ */
+export function eventCards(events: readonly AgentEvent[], agentId: string): EventCard[] {
+  const cards: EventCard[] = [];
+  for (const event of events) {
+    const terms = event.agents?.find((agent) => agent.agent_id === agentId);
+    if (!terms) continue;
+    const start = dayjs(event.times_obj?.startTime);
+    const shown = (format: string) => (start.isValid() ? start.format(format) : '');
+    const times = terms.showTimes;
+    cards.push({
+      title: event.title ?? '',
+      address: event.address ?? '',
+      startTime: shown('MMM Do, h:mm A'),
+      arriveBy: start.isValid() ? start.subtract(30, 'minute').format('h:mm A') : '',
+      commission: commissionText(terms, event.inAmerica),
+      workingHours: times ? `${times[0] ?? ''} - ${times[times.length - 1] ?? ''}` : null,
+    });
+  }
+  return cards;
+}
+
+/** The Google Maps web link for an address, the address encoded so it stays one value. */
+export function directionsLink(base: string, address: string): string {
+  const root = base.endsWith('/') ? base : `${base}/`;
+  return `${root}?q=${encodeURIComponent(address)}`;
+}
+
+/** Opens the map at the event's address, when the phone can; a failure is only logged. */
+export const openDirections =
+  (address: string): AppThunk =>
+  async (_dispatch, _getState, { links, settings, log }) => {
+    const url = directionsLink(settings.googleMapsLinkBase, address);
+    if (!(await links.canOpen(url))) {
+      log.info('the map link cannot be opened on this device');
+      return;
+    }
+    if (!(await links.open(url))) log.warn('could not open the map link');
+  };

@@ -1,0 +1,44 @@
+import { Record } from 'immutable';
+
+import type { AgentEvent } from '../kernel/contract';
+import { makeReducer, type RecordOf } from '../kernel/records';
+import { registerSlice } from '../kernel/slices';
+import type { RootState } from '../kernel/state';
+
+export type { AgentEvent };
+
+export interface EventDetailsFields {
+  isFetching: boolean;
+  /** "error" after a failed load; cleared by the next load. */
+  error: string | null;
+  /** The last list loaded, none before the first. */
+  data: AgentEvent[] | null;
+}
+
+export const EventDetailsRecord = Record<EventDetailsFields>({
+  isFetching: false,
+  error: null,
+  data: null,
+});
+export type EventDetailsState = RecordOf<EventDetailsFields>;
+
+export const eventDetailsReducer = makeReducer(EventDetailsRecord, {
+  GET_EVENT_DETAILS_REQUEST: (state) => state.set('isFetching', true).set('error', null),
+  GET_EVENT_DETAILS_SUCCESS: (state, { payload }) =>
+    state.set('isFetching', false).set('data', payload),
+  // A failed load is over too: nothing is in flight any more.
+  GET_EVENT_DETAILS_FAILURE: (state) => state.set('isFetching', false).set('error', 'error'),
+  // The next Pro to sign in on this phone must not see these events.
+  LOGOUT_SUCCESS: (state) => state.set('data', null),
+});
+
+declare module '../kernel/state' {
+  interface RootState {
+    eventDetails?: EventDetailsState;
+  }
+}
+
+registerSlice('eventDetails', eventDetailsReducer);
+
+const DEFAULTS = EventDetailsRecord();
+export const selectEventDetails = (state: RootState) => state.eventDetails ?? DEFAULTS;

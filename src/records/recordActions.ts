@@ -1,0 +1,88 @@
+import { creator } from '../kernel/actions';
+import { backendCall } from '../kernel/backendCall';
+import { api } from '../kernel/contract';
+import type { AppThunk } from '../kernel/state';
+
+import { announcementText } from './announcementText';
+
+export const getEventDetailsRequest = creator('GET_EVENT_DETAILS_REQUEST');
+export const getEventDetailsSuccess = creator('GET_EVENT_DETAILS_SUCCESS');
+export const getEventDetailsFailure = creator('GET_EVENT_DETAILS_FAILURE');
+export const getDebitDetailsRequest = creator('GET_DEBIT_DETAILS_REQUEST');
+export const getDebitDetailsSuccess = creator('GET_DEBIT_DETAILS_SUCCESS');
+export const getDebitDetailsFailure = creator('GET_DEBIT_DETAILS_FAILURE');
+export const getAnnouncementRequest = creator('GET_ANNOUNCEMENT_REQUEST');
+export const getAnnouncementSuccess = creator('GET_ANNOUNCEMENT_SUCCESS');
+export const getAnnouncementFailure = creator('GET_ANNOUNCEMENT_FAILURE');
+export const getDebitDatesRequest = creator('GET_DEBIT_DATES_REQUEST');
+export const getDebitDatesSuccess = creator('GET_DEBIT_DATES_SUCCESS');
+export const getDebitDatesFailure = creator('GET_DEBIT_DATES_FAILURE');
+export const getDebitDateDetailRequest = creator('GET_DEBIT_DATE_DETAIL_REQUEST');
+export const getDebitDateDetailSuccess = creator('GET_DEBIT_DATE_DETAIL_SUCCESS');
+export const getDebitDateDetailFailure = creator('GET_DEBIT_DATE_DETAIL_FAILURE');
+export const getRatingsRequest = creator('GET_RATINGS_REQUEST');
+export const getRatingsSuccess = creator('GET_RATINGS_SUCCESS');
+export const getRatingsFailure = creator('GET_RATINGS_FAILURE');
+
+/** The events the Pro is booked for (and others of her market). */
+export const getEventDetails = (agentId: string) =>
+  backendCall(api.eventDetails, {
+    args: [agentId],
+    request: getEventDetailsRequest,
+    success: getEventDetailsSuccess,
+    failure: getEventDetailsFailure,
+  });
+
+/** What the service owes the Pro and has not paid out yet. */
+export const getDebitDetails = (agentId: string) =>
+  backendCall(api.debitDetails, {
+    args: [agentId],
+    request: getDebitDetailsRequest,
+    success: getDebitDetailsSuccess,
+    failure: getDebitDetailsFailure,
+  });
+
+export const getAnnouncements = (agentId: string) =>
+  backendCall(api.announcements, {
+    args: [agentId],
+    request: getAnnouncementRequest,
+    success: (answer) => getAnnouncementSuccess(answer.messages),
+    failure: getAnnouncementFailure,
+  });
+
+/** The Pro's pay dates. */
+export const getDebitDates = (agentId: string) =>
+  backendCall(api.payDates, {
+    args: [agentId],
+    request: getDebitDatesRequest,
+    success: (answer) => getDebitDatesSuccess(answer.debits),
+    failure: getDebitDatesFailure,
+  });
+
+/** The entries of one pay date, given exactly as the pay dates listed it. */
+export const getDebitDateDetail = (agentId: string, payDate: string) =>
+  backendCall(api.payDate, {
+    args: [agentId, payDate],
+    request: getDebitDateDetailRequest,
+    success: (answer) => getDebitDateDetailSuccess(answer.debits),
+    failure: getDebitDateDetailFailure,
+  });
+
+/** The reviews clients left about the Pro. */
+export const getRatings = (agentId: string) =>
+  backendCall(api.agentRatings, {
+    args: [agentId],
+    request: getRatingsRequest,
+    success: (answer) => getRatingsSuccess(answer.agent.ratings),
+    failure: getRatingsFailure,
+  });
+
+/**
+ * Shows an announcement's body in an alert with no title. The body is reduced to plain text
+ * first and the alert draws text only, so no markup from the backend is ever interpreted.
+ */
+export const showAnnouncement =
+  (body: string | undefined): AppThunk<void> =>
+  (_dispatch, _getState, { alerts }) => {
+    alerts.alert('', announcementText(body ?? ''));
+  };
