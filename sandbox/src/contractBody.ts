@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { api, type EndpointName } from '../../src/kernel/contract';
+import { allApi as api, type AllEndpointName as EndpointName } from '../../src/kernel/contract/all';
 
 import { bad } from './modules/shared';
 

@@ -1,24 +1,26 @@
 import type {
-  AgentEvent,
   AllJobData,
-  Announcement,
   ClientJobCount,
-  ClientMessage,
-  ConvosAnswer,
-  CodeStep,
   DashboardItem,
-  DebitDetails,
-  InboxCount,
   Job,
-  MessageEnvelope,
-  PastJob,
-  PaymentEntry,
-  Review,
-  ScheduleCounts,
   SessionAnswer,
-  TimeSlot,
   UserRatings,
 } from './contract';
+import type {
+  ClientMessage,
+  ConvosAnswer,
+  InboxCount,
+  MessageEnvelope,
+} from './contract/messaging';
+import type { CodeStep, PastJob } from './contract/profile';
+import type {
+  AgentEvent,
+  Announcement,
+  DebitDetails,
+  PaymentEntry,
+  Review,
+} from './contract/records';
+import type { ScheduleCounts, TimeSlot } from './contract/schedule';
 import type { BackendFailure } from './failures';
 import type { RealtimeSocket } from './realtime';
 

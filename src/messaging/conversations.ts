@@ -1,4 +1,4 @@
-import type { ClientMessage, Conversation, MessageEnvelope } from '../kernel/contract';
+import type { ClientMessage, Conversation, MessageEnvelope } from '../kernel/contract/messaging';
 import { isRecord } from '../kernel/guards';
 
 export type { ClientMessage, Conversation, MessageEnvelope };

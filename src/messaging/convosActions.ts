@@ -2,7 +2,8 @@ import * as v from 'valibot';
 
 import { creator } from '../kernel/actions';
 import { backendCall, requestEndpoint } from '../kernel/backendCall';
-import { api, EnvelopeSchema, type BodyOf, type UploadedImage } from '../kernel/contract';
+import { type BodyOf } from '../kernel/contract';
+import { EnvelopeSchema, messagingApi, type UploadedImage } from '../kernel/contract/messaging';
 import type { AppThunk } from '../kernel/state';
 
 import './convosReducer';
@@ -35,7 +36,7 @@ export const SEND_REPORT = 'Your message';
 
 /** Every conversation of the Pro, for the inbox. */
 export const getConvos = (agentId: string) =>
-  backendCall(api.convos, {
+  backendCall(messagingApi.convos, {
     args: [agentId],
     request: getConvosRequest,
     success: getConvosSuccess,
@@ -44,7 +45,7 @@ export const getConvos = (agentId: string) =>
 
 /** One conversation in full. */
 export const getConversationWithClient = (agentId: string, clientId: string) =>
-  backendCall(api.conversationWithClient, {
+  backendCall(messagingApi.conversationWithClient, {
     args: [agentId, clientId],
     request: getConversationWithClientRequest,
     success: getConversationWithClientSuccess,
@@ -53,7 +54,7 @@ export const getConversationWithClient = (agentId: string, clientId: string) =>
 
 /** The number of client messages the Pro has not read. */
 export const getInboxActionCount = (agentId: string) =>
-  backendCall(api.inboxActionCount, {
+  backendCall(messagingApi.inboxActionCount, {
     args: [agentId],
     request: sendGetInboxActionCountRequest,
     success: sendGetInboxActionCountSuccess,
@@ -70,20 +71,20 @@ export const readAllMessagesFromSender =
     dispatch(sendReadMessageRequest());
     dispatch(sendReadMessageSuccess(clientId));
     const result = await dispatch(
-      requestEndpoint(api.readMessagesFrom, { args: [agentId, clientId] }),
+      requestEndpoint(messagingApi.readMessagesFrom, { args: [agentId, clientId] }),
     );
     if (!result.ok) dispatch(sendReadMessageFailure(result.failure));
   };
 
 /** What a send carries: the message and whose conversation it joins. */
-export type SendEnvelope = BodyOf<typeof api.sendMessage>;
+export type SendEnvelope = BodyOf<typeof messagingApi.sendMessage>;
 
 /**
  * Sends one message. It enters the conversation only with the backend's answer; a failure tells
  * the Pro (the caller keeps what was typed).
  */
 export const sendMessage = (envelope: SendEnvelope) =>
-  backendCall(api.sendMessage, {
+  backendCall(messagingApi.sendMessage, {
     args: [],
     body: envelope,
     request: sendMessageRequest,
@@ -100,7 +101,7 @@ export const uploadImage =
   (imageData: string, agentId: string, date: string): AppThunk<Promise<UploadedImage>> =>
   async (dispatch) => {
     const result = await dispatch(
-      requestEndpoint(api.uploadImage, {
+      requestEndpoint(messagingApi.uploadImage, {
         args: [],
         body: { image: imageData, _id: agentId, date },
       }),

@@ -1,12 +1,7 @@
 import { creator } from '../kernel/actions';
 import { backendCall, callEndpoint } from '../kernel/backendCall';
-import {
-  api,
-  type BodyOf,
-  type CodeStep,
-  type PictureUpload,
-  type SessionAnswer,
-} from '../kernel/contract';
+import { type BodyOf, type SessionAnswer } from '../kernel/contract';
+import { type CodeStep, type PictureUpload, profileApi } from '../kernel/contract/profile';
 import type { AppThunk } from '../kernel/state';
 
 // Plain creators, one per action type of the profile family.
@@ -51,10 +46,10 @@ export const PICTURE_THANKS =
 export const PROFILE_UPDATED = 'Profile Updated';
 
 /** What goes to review: a bio (`updateBio` true) or a picture upload's answer, both naming the Pro. */
-export type ReviewSubmission = BodyOf<typeof api.updateForReview>;
+export type ReviewSubmission = BodyOf<typeof profileApi.updateForReview>;
 
 /** The fields the account update may change. */
-export type AccountFields = BodyOf<typeof api.editProfile>['agent'];
+export type AccountFields = BodyOf<typeof profileApi.editProfile>['agent'];
 
 /** Adds a portfolio picture; the answer's agent fields (the new `portfolio`) join the agent. */
 export const addPortfolioPic = (
@@ -63,7 +58,7 @@ export const addPortfolioPic = (
   photoData: string,
   serviceId: string,
 ) =>
-  backendCall(api.addPortfolioPic, {
+  backendCall(profileApi.addPortfolioPic, {
     args: [agentId],
     body: { photoId, photoData, serviceId },
     request: addPortfolioPicRequest,
@@ -72,7 +67,7 @@ export const addPortfolioPic = (
   });
 
 export const deletePortfolioPic = (agentId: string, url: string) =>
-  backendCall(api.deletePortfolioPic, {
+  backendCall(profileApi.deletePortfolioPic, {
     args: [agentId],
     body: { url },
     request: deletePortfolioPicRequest,
@@ -97,7 +92,7 @@ export const submitToPending =
     }
     const isBio = submission.updateBio === true;
     return dispatch(
-      backendCall(api.updateForReview, {
+      backendCall(profileApi.updateForReview, {
         args: [submission.agent_id],
         body: submission,
         failure: updateReviewFailure,
@@ -115,7 +110,7 @@ export const changeProfilePic =
   async (dispatch) => {
     // The upload has no request action: only its failure is recorded.
     const upload: PictureUpload | undefined = await dispatch(
-      backendCall(api.changeProfilePic, {
+      backendCall(profileApi.changeProfilePic, {
         args: [agentId],
         body: { data, uri },
         failure: changeProfilePicFailure,
@@ -126,7 +121,7 @@ export const changeProfilePic =
   };
 
 export const getPastJobs = (agentId: string) =>
-  backendCall(api.pastJobs, {
+  backendCall(profileApi.pastJobs, {
     args: [agentId],
     request: getPastJobsRequest,
     success: getPastJobsSuccess,
@@ -138,7 +133,7 @@ export const updateAgentProfile =
   (agentId: string, fields: AccountFields): AppThunk<Promise<SessionAnswer | undefined>> =>
   async (dispatch, _getState, services) =>
     dispatch(
-      backendCall(api.editProfile, {
+      backendCall(profileApi.editProfile, {
         args: [agentId],
         body: { agent: fields },
         request: updateAgentProfileRequest,
@@ -158,7 +153,7 @@ export const updateProfile =
   (agentId: string, fields: Record<string, unknown>): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     const answer = await dispatch(
-      backendCall(api.updateAgent, {
+      backendCall(profileApi.updateAgent, {
         args: [agentId],
         body: { agent: fields },
         request: profileUpdateRequest,
@@ -174,20 +169,20 @@ type CodeKind = 'email' | 'phone';
 
 const CODE_FLOW = {
   email: {
-    send: api.sendEmailCode,
+    send: profileApi.sendEmailCode,
     request: sendEmailVerificationCodeRequest,
     success: sendEmailVerificationCodeSuccess,
     failure: sendEmailVerificationCodeFailure,
     failedText: 'failed to send email verification code',
-    verify: api.verifyEmailCode,
+    verify: profileApi.verifyEmailCode,
   },
   phone: {
-    send: api.sendPhoneCode,
+    send: profileApi.sendPhoneCode,
     request: sendPhoneNumberVerificationCodeRequest,
     success: sendPhoneNumberVerificationCodeSuccess,
     failure: sendPhoneNumberVerificationCodeFailure,
     failedText: 'failed to send phone number verification code',
-    verify: api.verifyPhoneCode,
+    verify: profileApi.verifyPhoneCode,
   },
 } as const;
 
@@ -198,7 +193,7 @@ const CODE_FLOW = {
  */
 function sendCode(
   kind: CodeKind,
-  body: BodyOf<typeof api.sendEmailCode> | BodyOf<typeof api.sendPhoneCode>,
+  body: BodyOf<typeof profileApi.sendEmailCode> | BodyOf<typeof profileApi.sendPhoneCode>,
   onSent: () => void,
 ): AppThunk<Promise<boolean>> {
   const flow = CODE_FLOW[kind];
@@ -211,13 +206,13 @@ function sendCode(
     };
     const result =
       kind === 'email'
-        ? await callEndpoint(services, api.sendEmailCode, {
+        ? await callEndpoint(services, profileApi.sendEmailCode, {
             args: [],
-            body: body as BodyOf<typeof api.sendEmailCode>,
+            body: body as BodyOf<typeof profileApi.sendEmailCode>,
           })
-        : await callEndpoint(services, api.sendPhoneCode, {
+        : await callEndpoint(services, profileApi.sendPhoneCode, {
             args: [],
-            body: body as BodyOf<typeof api.sendPhoneCode>,
+            body: body as BodyOf<typeof profileApi.sendPhoneCode>,
           });
     if (!result.ok) {
       if (result.refusedToken !== undefined) {

@@ -1,6 +1,6 @@
 import { Record as ImmutableRecord } from 'immutable';
 
-import type { PastJob } from '../kernel/contract';
+import type { PastJob } from '../kernel/contract/profile';
 import { makeReducer, type RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';

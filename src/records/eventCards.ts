@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
-import type { EventAgent } from '../kernel/contract';
+import type { EventAgent } from '../kernel/contract/records';
 import type { AppThunk } from '../kernel/state';
 
 import type { AgentEvent } from './eventDetailsReducer';

@@ -1,6 +1,6 @@
 import { Record } from 'immutable';
 
-import type { AgentEvent } from '../kernel/contract';
+import type { AgentEvent } from '../kernel/contract/records';
 import { makeReducer, type RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';

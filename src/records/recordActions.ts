@@ -1,6 +1,6 @@
 import { creator } from '../kernel/actions';
 import { backendCall } from '../kernel/backendCall';
-import { api } from '../kernel/contract';
+import { recordsApi } from '../kernel/contract/records';
 import type { AppThunk } from '../kernel/state';
 
 import { announcementText } from './announcementText';
@@ -26,7 +26,7 @@ export const getRatingsFailure = creator('GET_RATINGS_FAILURE');
 
 /** The events the Pro is booked for (and others of her market). */
 export const getEventDetails = (agentId: string) =>
-  backendCall(api.eventDetails, {
+  backendCall(recordsApi.eventDetails, {
     args: [agentId],
     request: getEventDetailsRequest,
     success: getEventDetailsSuccess,
@@ -35,7 +35,7 @@ export const getEventDetails = (agentId: string) =>
 
 /** What the service owes the Pro and has not paid out yet. */
 export const getDebitDetails = (agentId: string) =>
-  backendCall(api.debitDetails, {
+  backendCall(recordsApi.debitDetails, {
     args: [agentId],
     request: getDebitDetailsRequest,
     success: getDebitDetailsSuccess,
@@ -43,7 +43,7 @@ export const getDebitDetails = (agentId: string) =>
   });
 
 export const getAnnouncements = (agentId: string) =>
-  backendCall(api.announcements, {
+  backendCall(recordsApi.announcements, {
     args: [agentId],
     request: getAnnouncementRequest,
     success: (answer) => getAnnouncementSuccess(answer.messages),
@@ -52,7 +52,7 @@ export const getAnnouncements = (agentId: string) =>
 
 /** The Pro's pay dates. */
 export const getDebitDates = (agentId: string) =>
-  backendCall(api.payDates, {
+  backendCall(recordsApi.payDates, {
     args: [agentId],
     request: getDebitDatesRequest,
     success: (answer) => getDebitDatesSuccess(answer.debits),
@@ -61,7 +61,7 @@ export const getDebitDates = (agentId: string) =>
 
 /** The entries of one pay date, given exactly as the pay dates listed it. */
 export const getDebitDateDetail = (agentId: string, payDate: string) =>
-  backendCall(api.payDate, {
+  backendCall(recordsApi.payDate, {
     args: [agentId, payDate],
     request: getDebitDateDetailRequest,
     success: (answer) => getDebitDateDetailSuccess(answer.debits),
@@ -70,7 +70,7 @@ export const getDebitDateDetail = (agentId: string, payDate: string) =>
 
 /** The reviews clients left about the Pro. */
 export const getRatings = (agentId: string) =>
-  backendCall(api.agentRatings, {
+  backendCall(recordsApi.agentRatings, {
     args: [agentId],
     request: getRatingsRequest,
     success: (answer) => getRatingsSuccess(answer.agent.ratings),

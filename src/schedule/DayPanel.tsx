@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, type } from '../components/theme';
-import type { ScheduleCounts } from '../kernel/contract';
+import type { ScheduleCounts } from '../kernel/contract/schedule';
 
 import { hoursWord, longDay, monthName, rowLabel, weekdayName } from './scheduleDates';
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, type } from '../components/theme';
-import type { TimeSlot } from '../kernel/contract';
+import type { TimeSlot } from '../kernel/contract/schedule';
 
 import { hourBackground, hourControls } from './hourSlot';
 import { hourLabel } from './scheduleDates';

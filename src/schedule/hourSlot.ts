@@ -1,5 +1,5 @@
 import { colors } from '../components/theme';
-import type { TimeSlot } from '../kernel/contract';
+import type { TimeSlot } from '../kernel/contract/schedule';
 
 export interface HourControls {
   /** The lock and "BLOCKED OUT FOR EVENT": the hour is taken by a booked event. */

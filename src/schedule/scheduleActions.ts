@@ -2,7 +2,8 @@ import * as v from 'valibot';
 
 import { creator } from '../kernel/actions';
 import { backendCall, requestEndpoint } from '../kernel/backendCall';
-import { api, SessionAnswerSchema, type SlotColor, type TimeSlot } from '../kernel/contract';
+import { SessionAnswerSchema } from '../kernel/contract';
+import { scheduleApi as api, type SlotColor, type TimeSlot } from '../kernel/contract/schedule';
 import type { CurrentUser } from '../kernel/global/globalReducer';
 import { formatMoney } from '../kernel/money';
 import type { AppThunk } from '../kernel/state';

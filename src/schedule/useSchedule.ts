@@ -2,7 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { TimeSlot } from '../kernel/contract';
+import type { TimeSlot } from '../kernel/contract/schedule';
 import type { AppDispatch, RootState } from '../kernel/state';
 
 import {

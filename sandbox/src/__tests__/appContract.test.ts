@@ -1,6 +1,10 @@
 import * as v from 'valibot';
 
-import { api, type AnyEndpoint, type EndpointName } from '../../../src/kernel/contract';
+import type { AnyEndpoint } from '../../../src/kernel/contract';
+import {
+  allApi as api,
+  type AllEndpointName as EndpointName,
+} from '../../../src/kernel/contract/all';
 import { SEED } from '../module';
 import { SEEDED_JOBS } from '../modules/jobs';
 import { TINY_PNG_BASE64 } from '../modules/shared';

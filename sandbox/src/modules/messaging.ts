@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { MESSAGE_TEXT_LIMIT } from '../../../src/kernel/contract';
+import { MESSAGE_TEXT_LIMIT } from '../../../src/kernel/contract/messaging';
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 

@@ -1,4 +1,4 @@
-import type { TimeSlot } from '../../kernel/contract';
+import type { TimeSlot } from '../../kernel/contract/schedule';
 import { hourBackground, hourControls } from '../hourSlot';
 
 const slot = (fields: Partial<TimeSlot>): TimeSlot => ({

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { TimeSlot } from '../../kernel/contract';
+import type { TimeSlot } from '../../kernel/contract/schedule';
 
 /**
  * One day's hours as the backend sends them: hours 5 to 23 of `day` in the test zone (New
