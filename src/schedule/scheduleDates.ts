@@ -1,9 +1,7 @@
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 dayjs.extend(localizedFormat);
-dayjs.extend(customParseFormat);
 
 // The day texts are keys the backend shares ("LL" in the counts, "l" in the day request), and
 // the panel's month and weekday names are English too: always the English locale, whatever the
@@ -21,8 +19,13 @@ export const slotDay = (unixSeconds: number) => longDay(unixSeconds * 1000);
 
 /** The local day an "l" text names, or undefined when it names none. */
 export function parseShortDay(text: string): Dayjs | undefined {
-  const day = dayjs(text, 'M/D/YYYY', 'en', true);
-  return day.isValid() ? day : undefined;
+  // Read by hand: the parsing plugin would be shared with other features' chunks and so land
+  // in the code every first load fetches.
+  const parts = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  if (!parts) return undefined;
+  const [month, date, year] = parts.slice(1).map(Number) as [number, number, number];
+  const day = dayjs(new Date(year, month - 1, date));
+  return day.month() === month - 1 && day.date() === date ? day : undefined;
 }
 
 /**

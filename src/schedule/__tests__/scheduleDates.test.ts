@@ -53,7 +53,10 @@ describe('day texts shared with the backend', () => {
   it.each([
     ['5/12/2026', '2026-05-12'],
     ['12/1/2026', '2026-12-01'],
+    ['2/29/2028', '2028-02-29'],
     ['2/30/2026', undefined],
+    ['13/1/2026', undefined],
+    ['0/10/2026', undefined],
     ['2026-05-12', undefined],
     ['', undefined],
   ])('"%s" names the day %s', (text, iso) => {
