@@ -20,6 +20,7 @@ import type {
   PaymentEntry,
   Review,
 } from './contract/records';
+import type { ScheduleCounts, TimeSlot } from './contract/schedule';
 import type { Catalogue, Territories } from './contract/services';
 import type { BackendFailure } from './failures';
 import type { RealtimeSocket } from './realtime';
@@ -141,4 +142,14 @@ export interface ActionPayloads {
   TERRITORY_UPDATE_REQUEST: { cityID: string };
   TERRITORY_UPDATE_SUCCESS: { regionName: string; cityID: string; isAdding: boolean };
   TERRITORY_UPDATE_FAILURE: { cityID: string; failure: Failure };
+  // Schedule
+  /** The day asked for, as an "l" text. */
+  GET_SCHEDULE_REQUEST: string;
+  GET_SCHEDULE_SUCCESS: TimeSlot[];
+  GET_SCHEDULE_FAILURE: Failure;
+  SCHEDULE_UPDATE_SUCCESS: { rowID: number; slotData: TimeSlot };
+  SCHEDULE_UPDATE_FAILURE: Failure;
+  SEND_SCHEDULE_ACTION_SUCCESS: ScheduleCounts;
+  REMOVE_RETAINER_OFFERS_SUCCESS: NonNullable<unknown>;
+  REMOVE_RETAINER_OFFERS_FAILURE: Failure;
 }

@@ -260,6 +260,34 @@ const cases: Record<EndpointName, Case> = {
     before: async (s) => ({ city: firstId(s, 'SELECT id FROM cities') }),
     build: ({ city }) => ({ args: [A, city] }),
   },
+
+  // Schedule
+  schedule: { args: [A, 8, '3/5/2026'] },
+  scheduleActionCount: { args: [A] },
+  changeTimeSlot: {
+    args: [],
+    before: async (s) => {
+      const day = await s.call(
+        'GET',
+        `/api/v1/agents/${A}/getsched?timeZone=8&schedule_request=3/7/2026`,
+      );
+      return { slot: JSON.stringify(day.body[9 - 5]) };
+    },
+    build: ({ slot = '{}' }) => ({
+      args: [],
+      body: { ...JSON.parse(slot), color: 'yellow', halfHourColor: 'yellow' },
+    }),
+  },
+  removeRetainerOffers: {
+    args: [A],
+    before: async (s) => {
+      const offer = s.ctx.db
+        .prepare("SELECT id FROM retainer_offers WHERE agent_id = ? AND status != 'removed'")
+        .get(A) as { id: string };
+      return { id: offer.id };
+    },
+    build: ({ id = '' }) => ({ args: [A], body: { retainerIds: [id] } }),
+  },
 };
 
 // Answers the app reads in another form than they came (one job out of a list, the rating out

@@ -2,6 +2,7 @@ import { api } from './endpoints';
 import { messagingApi } from './messaging';
 import { profileApi } from './profile';
 import { recordsApi } from './records';
+import { scheduleApi } from './schedule';
 import { servicesApi } from './services';
 
 /**
@@ -15,6 +16,7 @@ export const allApi = {
   ...profileApi,
   ...recordsApi,
   ...servicesApi,
+  ...scheduleApi,
 } as const;
 
 export type AllEndpointName = keyof typeof allApi;

@@ -6,6 +6,7 @@ import type * as MessagingScenes from '../../messaging/messagingScenes';
 import type * as ProfileScenes from '../../profile/profileScenes';
 // Agent records
 import type * as RecordScenes from '../../records/recordScenes';
+import type * as ScheduleScenes from '../../schedule/scheduleScenes';
 
 import type * as TabBarModule from './TabBarNavigator';
 import type { Chunk } from './chunks';
@@ -20,6 +21,7 @@ export interface FeatureChunks {
   profile: Chunk<typeof ProfileScenes>;
   // Messaging
   messaging: Chunk<typeof MessagingScenes>;
+  schedule: Chunk<typeof ScheduleScenes>;
 }
 
 /** The tab bar with its stacks: what every signed-in scene is drawn in. */

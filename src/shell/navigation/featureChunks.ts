@@ -7,6 +7,7 @@ import * as messagingScenes from '../../messaging/messagingScenes';
 import * as profileScenes from '../../profile/profileScenes';
 // Agent records
 import * as recordScenes from '../../records/recordScenes';
+import * as scheduleScenes from '../../schedule/scheduleScenes';
 
 import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
@@ -20,4 +21,5 @@ export const featureChunks: FeatureChunks = {
   profile: loadedChunk(profileScenes),
   // Messaging
   messaging: loadedChunk(messagingScenes),
+  schedule: loadedChunk(scheduleScenes),
 };

@@ -11,4 +11,5 @@ export const featureChunks: FeatureChunks = {
   profile: lazyChunk(() => import('../../profile/profileScenes')),
   // Messaging
   messaging: lazyChunk(() => import('../../messaging/messagingScenes')),
+  schedule: lazyChunk(() => import('../../schedule/scheduleScenes')),
 };

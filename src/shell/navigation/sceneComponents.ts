@@ -6,16 +6,14 @@ import { LogoutScene } from '../../auth/LogoutScene';
 import type { SceneKey, SceneProps } from '../../kernel/navigation/scenes';
 import { LaunchScene } from '../LaunchScene';
 
-import { plainScene } from './PlainScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { home, jobs, records, account, profile, messaging } = featureChunks;
+const { home, jobs, records, account, profile, messaging, schedule } = featureChunks;
 
 /**
- * The screen of each scene key. A feature puts its screen in by changing its one line here;
- * until then the scene shows its title. Screens outside the first load come from their
- * feature's chunk.
+ * The screen of each scene key (the type check fails until every key has one). Screens outside
+ * the first load come from their feature's chunk.
  */
 export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } = {
   App: LaunchScene,
@@ -26,7 +24,7 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   JobQueue2: chunkComponent(jobs, (scenes) => scenes.JobQueueScreen),
   JobDetails: chunkComponent(jobs, (scenes) => scenes.JobDetailsScreen),
   ClientRating: chunkComponent(jobs, (scenes) => scenes.ClientRatingScreen),
-  theSchedule: plainScene('Schedule'),
+  theSchedule: chunkComponent(schedule, (scenes) => scenes.ScheduleScreen),
   Inbox: chunkComponent(messaging, (scenes) => scenes.InboxScreen),
   Login: LoginScene,
   ForgotPassword: ForgotPasswordScene,
