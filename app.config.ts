@@ -57,6 +57,8 @@ export const extra = {
   profileLinkBase: pick('EXPO_PUBLIC_PROFILE_LINK_BASE', ''),
   fountainLink: pick('EXPO_PUBLIC_FOUNTAIN_LINK', ''),
   playbookUrl: pick('EXPO_PUBLIC_PLAYBOOK_URL', ''),
+  // Messaging: the name the inbox shows for a conversation that came without its client.
+  unknownClientName: pick('EXPO_PUBLIC_UNKNOWN_CLIENT_NAME', 'Tavo Client'),
 };
 
 export type Extra = typeof extra;

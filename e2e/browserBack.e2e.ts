@@ -41,7 +41,7 @@ test('Back closes the scene on top, and on a tab’s first scene stays in the ap
   await page.getByRole('tab', { name: 'Home' }).click();
   const menu = await openDrawer(page);
   await menu.getByRole('menuitem', { name: 'My Profile' }).click();
-  await expect(page.getByRole('heading', { name: 'My Profile', exact: true })).toHaveCount(2);
+  await expect(page.getByRole('tab', { name: 'Change Bio' })).toBeVisible();
   await back(page, address);
   await expectOnHome(page);
 });

@@ -65,8 +65,9 @@ test('the demo Pro signs in to Home and finds the side menu and My Profile', asy
   await shot('home with the side menu');
 
   await menu.getByRole('menuitem', { name: 'My Profile' }).click();
-  // The bar's title and the scene's own heading both read "My Profile".
-  await expect(page.getByRole('heading', { name: 'My Profile', exact: true })).toHaveCount(2);
+  // The bar's title reads "My Profile" over the editor's tabs.
+  await expect(page.getByRole('heading', { name: 'My Profile', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Change Bio' })).toBeVisible();
   await shot('my profile');
   await page.getByRole('button', { name: 'Back' }).click();
   await expectOnHome(page);

@@ -61,6 +61,15 @@ export const colors = {
   /** The browser's alert dialog keeps the phone's system look. */
   alertButton: '#007aff',
   alertDivider: '#cccccc',
+
+  // Schedule: an hour's row by its state and the parity of its hour, and the open hours' green.
+  hourOpenEven: '#c8f4dc',
+  hourOpenOdd: '#c1f0dc',
+  hourClosedEven: '#f4c8c9',
+  hourClosedOdd: '#edc4c9',
+  openHours: '#34a853',
+  /** The bar under the chosen day that counts its open hours. */
+  countBar: '#e0e0e0',
 } as const;
 
 export const spacing = {

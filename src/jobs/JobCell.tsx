@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../components/Avatar';
 import { colors, type } from '../components/theme';
+import { formatMoney } from '../kernel/money';
 
 import { actionArea, STEP_LABELS, type JobStep } from './actionArea';
 import { formatAppointment, personOf, type Job } from './job';
@@ -25,9 +26,8 @@ interface JobCellProps extends JobCellActions {
   defaultPicture: string;
 }
 
-/** The earnings as the backend sends them, after "$". */
-const earnings = (value: unknown) =>
-  typeof value === 'number' || typeof value === 'string' ? `$${value}` : '$';
+/** The earnings as money ("$45.50"); only the sign while the job carries none. */
+const earnings = (value: number | undefined) => (value === undefined ? '$' : formatMoney(value));
 
 function JobCellView({ job, defaultPicture, onOpen, onStep, onMore, onDismiss }: JobCellProps) {
   const client = personOf(job.client);

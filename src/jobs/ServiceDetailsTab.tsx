@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, type } from '../components/theme';
+import { formatMoney } from '../kernel/money';
 
 import type { Job, ServiceVariation } from './job';
 
@@ -18,6 +19,9 @@ export function jobServices(job: Job): ServiceVariation[] {
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
+/** The commission as money ("$108.50"); only the sign while the job carries none. */
+const commission = (value: number | undefined) => (value === undefined ? '$' : formatMoney(value));
+
 interface ServiceDetailsTabProps {
   job: Job;
   services: ServiceVariation[];
@@ -30,7 +34,7 @@ export function ServiceDetailsTab({ job, services }: ServiceDetailsTabProps) {
   return (
     <View>
       <Text style={styles.commission}>
-        {`Your total commission including tip is $${text(job.agentCommission)}`}
+        {`Your total commission including tip is ${commission(job.agentCommission)}`}
       </Text>
       {services.map((variation, index) => {
         const icon = text(variation.iconImage);

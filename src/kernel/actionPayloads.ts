@@ -14,12 +14,14 @@ import type {
 } from './contract/messaging';
 import type { CodeStep, PastJob } from './contract/profile';
 import type {
-  AgentEvent,
   Announcement,
+  AgentEvent,
   DebitDetails,
   PaymentEntry,
   Review,
 } from './contract/records';
+import type { ScheduleCounts, TimeSlot } from './contract/schedule';
+import type { Catalogue, Territories } from './contract/services';
 import type { BackendFailure } from './failures';
 import type { RealtimeSocket } from './realtime';
 
@@ -127,4 +129,27 @@ export interface ActionPayloads {
   GET_DEBIT_DATE_DETAIL_FAILURE: Failure;
   GET_RATINGS_SUCCESS: Review[];
   GET_RATINGS_FAILURE: Failure;
+
+  // Services and territories: a switch's request flips the Pro's mark at once, and its failure
+  // carries the id again so the mark goes back.
+  GET_SERVICES_SUCCESS: Catalogue;
+  GET_SERVICES_FAILURE: Failure;
+  SERVICE_UPDATE_REQUEST: { referenceID: string };
+  SERVICE_UPDATE_SUCCESS: { serviceID: string; referenceID: string; isAdding: boolean };
+  SERVICE_UPDATE_FAILURE: { referenceID: string; failure: Failure };
+  GET_TERRITORIES_SUCCESS: Territories;
+  GET_TERRITORIES_FAILURE: Failure;
+  TERRITORY_UPDATE_REQUEST: { cityID: string };
+  TERRITORY_UPDATE_SUCCESS: { regionName: string; cityID: string; isAdding: boolean };
+  TERRITORY_UPDATE_FAILURE: { cityID: string; failure: Failure };
+  // Schedule
+  /** The day asked for, as an "l" text. */
+  GET_SCHEDULE_REQUEST: string;
+  GET_SCHEDULE_SUCCESS: TimeSlot[];
+  GET_SCHEDULE_FAILURE: Failure;
+  SCHEDULE_UPDATE_SUCCESS: { rowID: number; slotData: TimeSlot };
+  SCHEDULE_UPDATE_FAILURE: Failure;
+  SEND_SCHEDULE_ACTION_SUCCESS: ScheduleCounts;
+  REMOVE_RETAINER_OFFERS_SUCCESS: NonNullable<unknown>;
+  REMOVE_RETAINER_OFFERS_FAILURE: Failure;
 }

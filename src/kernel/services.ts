@@ -6,6 +6,7 @@ import type { Links } from '../platform/linkTypes';
 import type { Location } from '../platform/locationTypes';
 import type { Log } from '../platform/log';
 import type { Pictures } from '../platform/pictureTypes';
+import type { Places } from '../platform/placesTypes';
 import type { Push } from '../platform/pushTypes';
 import type { Realtime } from '../platform/realtimeTypes';
 import type { Share } from '../platform/shareTypes';
@@ -49,6 +50,8 @@ export interface Services {
   supportChat: SupportChat;
   /** The photo library and, on phones, the camera. */
   pictures: Pictures;
+  /** Google Places autocomplete and details (the account tab's address search). */
+  places: Places;
   /**
    * Ends the session whose token the backend refused, as signing out does, and tells the Pro
    * why. The kernel knows no feature, so the shell hands in the auth feature's.

@@ -26,7 +26,7 @@ export function ActionSheetHost({
 }
 
 export const actionSheet: ActionSheet = {
-  show({ title, options, cancelIndex }) {
+  show({ title, options, cancelIndex, destructiveIndex }) {
     const provider = providerRef.current;
     if (!provider) {
       log.warn('action sheet requested before its host was mounted');
@@ -34,7 +34,12 @@ export const actionSheet: ActionSheet = {
     }
     return new Promise((resolve) => {
       provider.showActionSheetWithOptions(
-        { title, options, cancelButtonIndex: cancelIndex },
+        {
+          title,
+          options,
+          cancelButtonIndex: cancelIndex,
+          destructiveButtonIndex: destructiveIndex,
+        },
         (index) => resolve(index === undefined || index === cancelIndex ? undefined : index),
       );
     });

@@ -3,6 +3,8 @@ export interface SheetRequest {
   options: string[];
   /** The option that only closes the sheet. */
   cancelIndex: number;
+  /** The option drawn as destructive, if any. */
+  destructiveIndex?: number;
 }
 
 export interface ActionSheet {

@@ -13,3 +13,7 @@ export {
   verifyEmailVerificationCode,
   verifyPhoneNumberVerificationCode,
 } from './profileActions';
+
+// Services, territories and past jobs
+export { selectServices } from './servicesReducer';
+export { selectTerritories } from './territoriesReducer';

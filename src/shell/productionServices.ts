@@ -12,6 +12,7 @@ import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { pictures } from '../platform/pictures';
+import { loadPlaces } from '../platform/placesLoader';
 import { push } from '../platform/push';
 import { createRealtime } from '../platform/realtime';
 import { sessionStorage } from '../platform/sessionStorage';
@@ -48,6 +49,12 @@ export function productionServices(): Services {
     push,
     supportChat: createSupportChat(settings),
     pictures,
+    // Profile: the address search; on the web the sandbox's stand-in, as for the distance matrix.
+    places: loadPlaces({
+      base: resolveMapsApiBase(settings.googleMapsApiBase, pageOrigin()),
+      key: settings.googlePlacesKey,
+      log,
+    }),
     endSession,
     // Account links
     clipboard,

@@ -64,6 +64,10 @@ function unratedJob(s: TestSandbox) {
     .get(A) as { id: string; client_id: string };
 }
 
+function firstId(s: TestSandbox, sql: string): string {
+  return (s.ctx.db.prepare(`${sql} ORDER BY sort LIMIT 1`).get() as { id: string }).id;
+}
+
 const cases: Record<EndpointName, Case> = {
   login: {
     args: [],
@@ -242,6 +246,47 @@ const cases: Record<EndpointName, Case> = {
     signedOut: true,
     before: (s) => contactCode(s, 'phone', '3105550123'),
     build: ({ code }) => ({ args: [], body: { userId: USER_ID, sixDigitCode: code } }),
+  },
+  // Services and territories
+  getServices: { args: [A, { long: '-118.2437', lat: '34.0522' }] },
+  toggleService: {
+    args: [],
+    before: async (s) => ({ ref: firstId(s, 'SELECT reference_id AS id FROM service_variations') }),
+    build: ({ ref }) => ({ args: [A, ref] }),
+  },
+  getTerritories: { args: [A] },
+  toggleTerritory: {
+    args: [],
+    before: async (s) => ({ city: firstId(s, 'SELECT id FROM cities') }),
+    build: ({ city }) => ({ args: [A, city] }),
+  },
+
+  // Schedule
+  schedule: { args: [A, 8, '3/5/2026'] },
+  scheduleActionCount: { args: [A] },
+  changeTimeSlot: {
+    args: [],
+    before: async (s) => {
+      const day = await s.call(
+        'GET',
+        `/api/v1/agents/${A}/getsched?timeZone=8&schedule_request=3/7/2026`,
+      );
+      return { slot: JSON.stringify(day.body[9 - 5]) };
+    },
+    build: ({ slot = '{}' }) => ({
+      args: [],
+      body: { ...JSON.parse(slot), color: 'yellow', halfHourColor: 'yellow' },
+    }),
+  },
+  removeRetainerOffers: {
+    args: [A],
+    before: async (s) => {
+      const offer = s.ctx.db
+        .prepare("SELECT id FROM retainer_offers WHERE agent_id = ? AND status != 'removed'")
+        .get(A) as { id: string };
+      return { id: offer.id };
+    },
+    build: ({ id = '' }) => ({ args: [A], body: { retainerIds: [id] } }),
   },
 };
 

@@ -12,15 +12,17 @@ import { dayjs, query, queryText } from './shared';
  * upcoming events and pending payments are reached only through their tiles.
  */
 
-function money(n: number): string {
-  return `$${Math.round(n * 100) / 100}`;
+/** Dollars with two decimals, as the app writes money ("$155.75", "$38.00"). */
+function money(cents: number): string {
+  return `$${(cents / 100).toFixed(2)}`;
 }
 
 export function dashboard(ctx: SandboxContext, agentId: string) {
   const monthStart = dayjs(ctx.now()).tz(ctx.tz).startOf('month').toISOString();
   const earned = heldJobs(ctx, agentId)
     .filter((j) => FINISHED_STATES.includes(j.state) && j.scheduled_time >= monthStart)
-    .reduce((sum, j) => sum + j.agentCommission, 0);
+    // Summed in whole cents, so the float noise of sums such as 0.1 + 0.2 never shows.
+    .reduce((cents, j) => cents + Math.round(j.agentCommission * 100), 0);
   const tiles: [name: string, number: number | string, route: string][] = [
     ['Incoming Jobs', incomingJobs(ctx, agentId).length, 'JobQueue'],
     ['Confirmed Jobs', upcomingConfirmed(ctx, agentId).length, 'JobQueue'],
@@ -28,7 +30,7 @@ export function dashboard(ctx: SandboxContext, agentId: string) {
     ['Upcoming Events', upcomingEventCount(ctx, agentId), 'Events'],
     ['Pending Payments', pendingDebitCount(ctx, agentId), 'Debits'],
     ['Announcements', unreadAnnouncementCount(ctx, agentId), 'Announcements'],
-    ['Earned This Month', money(earned), ''],
+    ['Earned This Month', money(earned), 'PastJobs'],
   ];
   return tiles.map(([name, number, route]) => ({ name, number, route }));
 }

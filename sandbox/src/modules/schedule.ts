@@ -1,3 +1,4 @@
+import { contractBody } from '../contractBody';
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, ownRecord, requirePathAgent } from '../ownership';
 
@@ -239,7 +240,7 @@ export const schedule: SandboxModule = {
       if (extra !== undefined && extra !== '0' && extra !== '30') {
         bad('setAdditionalMin must be 0 or 30');
       }
-      const body = asObject(request.body);
+      const body = asObject(contractBody('changeTimeSlot', request.body));
       if (body.agent_id !== undefined) {
         assertOwnedBy(agentId, body.agent_id, {
           status: 403,
@@ -296,7 +297,7 @@ export const schedule: SandboxModule = {
 
     app.post('/api/v1/agents/:agentId/remove_retainer_offers', (request) => {
       const agentId = requirePathAgent(ctx, request);
-      const body = asObject(request.body);
+      const body = asObject(contractBody('removeRetainerOffers', request.body));
       const ids = body.retainerIds;
       if (!Array.isArray(ids) || ids.length === 0 || ids.length > 200) {
         bad('retainerIds must be a list of one to 200 offer ids');

@@ -377,13 +377,17 @@ export const services: SandboxModule = {
       if (!isRecordId(id) || !ctx.db.prepare('SELECT 1 FROM cities WHERE id = ?').get(id)) {
         throw new HttpError(404, 'City not found');
       }
-      const removed = ctx.db
-        .prepare('DELETE FROM agent_cities WHERE agent_id = ? AND city_id = ?')
-        .run(agentId, id).changes;
-      if (!removed)
-        ctx.db
-          .prepare('INSERT INTO agent_cities (agent_id, city_id) VALUES (?, ?)')
-          .run(agentId, id);
+      // One transaction, as every route's writes: two switches of one city never interleave.
+      const removed = ctx.db.transaction(() => {
+        const taken = ctx.db
+          .prepare('DELETE FROM agent_cities WHERE agent_id = ? AND city_id = ?')
+          .run(agentId, id).changes;
+        if (!taken)
+          ctx.db
+            .prepare('INSERT INTO agent_cities (agent_id, city_id) VALUES (?, ?)')
+            .run(agentId, id);
+        return taken;
+      })();
       return { addedCity: !removed, city_id: id };
     });
   },

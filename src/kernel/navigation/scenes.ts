@@ -18,12 +18,16 @@ export interface ClientRatingParams {
 }
 
 export interface MessengerParams {
+  /** The client's name: the scene's title and the name on the client's messages. */
   title: string;
+  /** The conversation as the caller knows it; the messenger reads the store instead. */
   messages: unknown[];
   clientPic: string;
   clientID: string;
-  parentRowData: unknown[];
+  /** The conversation the inbox row showed (an empty list from the job screens). */
+  parentRowData: unknown;
   loadConversation: boolean;
+  /** The Pro: its `_id` and `firstName` go on every message sent. */
   user: CurrentUser['agent'] | undefined;
 }
 

@@ -1,8 +1,12 @@
 import type * as AccountScenes from '../../account/accountScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
+// Profile
+import type * as MessagingScenes from '../../messaging/messagingScenes';
+import type * as ProfileScenes from '../../profile/profileScenes';
 // Agent records
 import type * as RecordScenes from '../../records/recordScenes';
+import type * as ScheduleScenes from '../../schedule/scheduleScenes';
 
 import type * as TabBarModule from './TabBarNavigator';
 import type { Chunk } from './chunks';
@@ -14,6 +18,10 @@ export interface FeatureChunks {
   records: Chunk<typeof RecordScenes>;
   // Account links
   account: Chunk<typeof AccountScenes>;
+  profile: Chunk<typeof ProfileScenes>;
+  // Messaging
+  messaging: Chunk<typeof MessagingScenes>;
+  schedule: Chunk<typeof ScheduleScenes>;
 }
 
 /** The tab bar with its stacks: what every signed-in scene is drawn in. */

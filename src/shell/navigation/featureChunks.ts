@@ -2,8 +2,12 @@
 import * as accountScenes from '../../account/accountScenes';
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
+// Profile
+import * as messagingScenes from '../../messaging/messagingScenes';
+import * as profileScenes from '../../profile/profileScenes';
 // Agent records
 import * as recordScenes from '../../records/recordScenes';
+import * as scheduleScenes from '../../schedule/scheduleScenes';
 
 import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
@@ -14,4 +18,8 @@ export const featureChunks: FeatureChunks = {
   records: loadedChunk(recordScenes),
   // Account links
   account: loadedChunk(accountScenes),
+  profile: loadedChunk(profileScenes),
+  // Messaging
+  messaging: loadedChunk(messagingScenes),
+  schedule: loadedChunk(scheduleScenes),
 };

@@ -8,4 +8,8 @@ export const featureChunks: FeatureChunks = {
   records: lazyChunk(() => import('../../records/recordScenes')),
   // Account links
   account: lazyChunk(() => import('../../account/accountScenes')),
+  profile: lazyChunk(() => import('../../profile/profileScenes')),
+  // Messaging
+  messaging: lazyChunk(() => import('../../messaging/messagingScenes')),
+  schedule: lazyChunk(() => import('../../schedule/scheduleScenes')),
 };

@@ -6,16 +6,14 @@ import { LogoutScene } from '../../auth/LogoutScene';
 import type { SceneKey, SceneProps } from '../../kernel/navigation/scenes';
 import { LaunchScene } from '../LaunchScene';
 
-import { plainScene } from './PlainScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { home, jobs, records, account } = featureChunks;
+const { home, jobs, records, account, profile, messaging, schedule } = featureChunks;
 
 /**
- * The screen of each scene key. A feature puts its screen in by changing its one line here;
- * until then the scene shows its title. Screens outside the first load come from their
- * feature's chunk.
+ * The screen of each scene key (the type check fails until every key has one). Screens outside
+ * the first load come from their feature's chunk.
  */
 export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } = {
   App: LaunchScene,
@@ -26,19 +24,19 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   JobQueue2: chunkComponent(jobs, (scenes) => scenes.JobQueueScreen),
   JobDetails: chunkComponent(jobs, (scenes) => scenes.JobDetailsScreen),
   ClientRating: chunkComponent(jobs, (scenes) => scenes.ClientRatingScreen),
-  theSchedule: plainScene('Schedule'),
-  Inbox: plainScene('Inbox'),
+  theSchedule: chunkComponent(schedule, (scenes) => scenes.ScheduleScreen),
+  Inbox: chunkComponent(messaging, (scenes) => scenes.InboxScreen),
   Login: LoginScene,
   ForgotPassword: ForgotPasswordScene,
-  Messenger: plainScene('Messenger'),
-  ManageServices: plainScene('Manage Services'),
+  Messenger: chunkComponent(messaging, (scenes) => scenes.MessengerScreen),
+  ManageServices: chunkComponent(profile, (scenes) => scenes.ManageServicesScreen),
   PaymentHistory: chunkComponent(records, (scenes) => scenes.PaymentHistoryScreen),
   Review: chunkComponent(records, (scenes) => scenes.ReviewScreen),
   ProfileLink: chunkComponent(account, (scenes) => scenes.ProfileLinkScreen),
-  Profile: plainScene('My Profile'),
-  Territories: plainScene('Manage Territories'),
+  Profile: chunkComponent(profile, (scenes) => scenes.ProfileScreen),
+  Territories: chunkComponent(profile, (scenes) => scenes.TerritoriesScreen),
   ReferralCode: chunkComponent(account, (scenes) => scenes.ReferralCodeScreen),
-  PastJobs: plainScene('Past Appointments'),
+  PastJobs: chunkComponent(profile, (scenes) => scenes.PastJobsScreen),
   Playbook: chunkComponent(account, (scenes) => scenes.PlaybookScreen),
   PlaybookButton: chunkComponent(account, (scenes) => scenes.PlaybookButtonScreen),
   DeactivateAccount: chunkComponent(account, (scenes) => scenes.DeactivateAccountScreen),

@@ -141,6 +141,21 @@ describe('changing a slot', () => {
     expect(snapshot(s)).toBe(before);
   });
 
+  it.each([
+    ['a slot without its half hour', { halfHourColor: undefined }, 'halfHourColor is required'],
+    ['a state it does not know', { color: 'blue' }, 'color must be'],
+    ['a start that is text', { unix_time_stamp: 'nine' }, 'unix_time_stamp must be a number'],
+  ])('refuses %s in words, changing nothing', async (_n, fields, msg) => {
+    const slot = (await day('3/6/2026'))[20 - 5];
+    const before = snapshot(s);
+    const answer = await call(s, 'POST', '/api/v1/time_slots?setAdditionalMin=30', {
+      body: { ...slot, color: 'yellow', halfHourColor: 'yellow', ...fields },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.msg).toContain(msg);
+    expect(snapshot(s)).toBe(before);
+  });
+
   it("refuses another Pro's slot", async () => {
     const slot = (await day('3/6/2026'))[10 - 5];
     const answer = await call(s, 'POST', '/api/v1/time_slots', {
@@ -199,6 +214,18 @@ describe('retainer offers', () => {
     const after = (await greenDays()).find((x) => x.unix_time_stamp === slot.unix_time_stamp);
     expect(after).toBeUndefined();
     expect(await offers()).not.toContain(slot.retainerIds[0]);
+  });
+
+  it.each([
+    ['no list', {}],
+    ['an empty list', { retainerIds: [] }],
+    ['ids that are not texts', { retainerIds: [7] }],
+  ])('refuses a removal with %s', async (_n, body) => {
+    const before = snapshot(s);
+    const answer = await call(s, 'POST', `/api/v1/agents/${A}/remove_retainer_offers`, { body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.msg).toMatch(/^retainerIds/);
+    expect(snapshot(s)).toBe(before);
   });
 
   it("refuses an unknown or another Pro's offer, removing none of the list", async () => {

@@ -4,6 +4,7 @@ import { deactivateAccount, endSession } from '../../../auth/authActions';
 import type { AlertButton, Alerts } from '../../../platform/alertTypes';
 import { createDistanceMatrix } from '../../../platform/distanceMatrix';
 import { createLog, type Log, type LogLevel } from '../../../platform/log';
+import { createPlaces } from '../../../platform/places';
 import { timers } from '../../../platform/timers';
 import type { Toasts } from '../../../platform/toasts';
 import type { TokenStorage } from '../../../platform/tokenStorage';
@@ -173,6 +174,13 @@ export function testServices(
     realtime: fakeRealtime(),
     push: recordingPush(),
     supportChat: recordingSupportChat(),
+    // Profile: the sandbox serves the Places stand-in beside its API too.
+    places: createPlaces({
+      base: new URL(baseUrl).origin,
+      key: settings.googlePlacesKey,
+      log,
+      fetchImpl: options.fetchImpl ?? nodeFetch,
+    }),
     endSession,
     // Account links
     clipboard: recordingClipboard(),

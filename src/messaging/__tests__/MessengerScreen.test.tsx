@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { proUser, renderScene, withStatus } from '../../jobs/__tests__/support/renderScene';
+import type { MessengerParams } from '../../kernel/navigation/scenes';
+import { MessengerScreen } from '../MessengerScreen';
+
+const params: MessengerParams = {
+  user: proUser.agent,
+  title: 'Dana',
+  clientID: 'c1',
+  clientPic: '',
+  messages: [],
+  parentRowData: [],
+  loadConversation: true,
+};
+const conversation = [
+  {
+    _id: 'm1',
+    sender_type: 'client',
+    text: 'Can we do 3pm?',
+    client_id: 'c1',
+    time_sent: '2026-12-20T10:00:00-05:00',
+    read: false,
+  },
+  {
+    _id: 'm2',
+    sender_type: 'agent',
+    text: 'Yes, see you then',
+    client_id: 'c1',
+    time_sent: '2026-12-20T10:05:00-05:00',
+  },
+];
+const common = {
+  '/users/c1/messagesWithAgent/agent1': conversation,
+  '/agents/agent1/read_messages_from/c1': { success: true },
+  '/agents/agent1/get_inbox_action_count': { count: 0 },
+};
+
+async function openMessenger(answers: Record<string, unknown> = {}) {
+  const view = renderScene(MessengerScreen, { params, answers: { ...common, ...answers } });
+  await view.services.authToken.storeSessionToken(proUser);
+  // The chat draws nothing until it has been laid out.
+  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 700 } },
+  });
+  return view;
+}
+
+async function type(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Message'), text);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Send'));
+  });
+}
+
+describe('the messenger', () => {
+  it('shows the conversation the backend holds', async () => {
+    await openMessenger();
+    expect(await screen.findByText('Can we do 3pm?')).toBeTruthy();
+    expect(screen.getByText('Yes, see you then')).toBeTruthy();
+  });
+
+  it('shows a sent text once the backend has stored it', async () => {
+    const { sent } = await openMessenger({
+      '/modularMessage': (r: { body: { message: object } }) => ({
+        user_id: 'c1',
+        message: { ...r.body.message, _id: 'm3' },
+      }),
+    });
+    await screen.findByText('Can we do 3pm?');
+    await type('Running 5 minutes late');
+    expect(await screen.findByText('Running 5 minutes late')).toBeTruthy();
+    expect(sent.filter((r) => r.url.endsWith('/modularMessage'))).toHaveLength(1);
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it('puts a text the backend refused back into the input and says so', async () => {
+    const { services } = await openMessenger({
+      '/modularMessage': withStatus(503, { error: { msg: 'Try later' } }),
+    });
+    await screen.findByText('Can we do 3pm?');
+    await type('Are you home?');
+    await waitFor(() => expect(screen.getByLabelText('Message').props.value).toBe('Are you home?'));
+    expect(screen.queryByText('Are you home?')).toBeNull();
+    expect(services.toasts.shown).toEqual(['Your message did not go through: Try later']);
+  });
+});

@@ -1,0 +1,180 @@
+import { memoryBackend, proUser, withStatus } from '../../jobs/__tests__/support/renderScene';
+import { pickedPicture, scriptedPictures } from '../../kernel/__tests__/support/deviceServices';
+import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import type { PickResult } from '../../platform/pictureTypes';
+import { unreadCount } from '../conversations';
+import { selectConvos } from '../convosReducer';
+import {
+  CAMERA_REFUSED,
+  openConversation,
+  pickPicture,
+  sendPicture,
+  sendText,
+} from '../messengerFlows';
+
+const who = { user: proUser.agent, clientID: 'c1' };
+const unread = (text: string) => ({
+  _id: text,
+  sender_type: 'client',
+  text,
+  client_id: 'c1',
+  time_sent: '2026-12-20T10:00:00-05:00',
+  read: false,
+});
+const stored = (body: unknown) => {
+  const { message } = body as { message: Record<string, unknown> };
+  return { user_id: 'c1', message: { ...message, _id: 'stored-1' } };
+};
+
+function setUp(answers: Parameters<typeof memoryBackend>[0], hasCamera = true) {
+  const backend = memoryBackend(answers);
+  const pictures = scriptedPictures(hasCamera);
+  const services = testServices({ fetchImpl: backend.fetchImpl, overrides: { pictures } });
+  const store = testStore(services);
+  void services.authToken.storeSessionToken(proUser);
+  return { store, services, pictures, sent: backend.sent };
+}
+
+describe('opening a conversation', () => {
+  it('marks read at once and keeps the marks when the older conversation answers last', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { store, sent } = setUp({
+      '/users/c1/messagesWithAgent/agent1': () => new Promise((resolve) => (answer = resolve)),
+      '/agents/agent1/read_messages_from/c1': { success: true },
+      '/agents/agent1/get_inbox_action_count': { count: 0 },
+    });
+    const opening = store.dispatch(openConversation(who));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answer([unread('a'), unread('b')]);
+    await opening;
+    expect(sent.map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/v1/users/c1/messagesWithAgent/agent1',
+      '/api/v1/agents/agent1/read_messages_from/c1',
+      '/api/v1/agents/agent1/get_inbox_action_count',
+    ]);
+    expect(unreadCount(selectConvos(store.getState()).conversations)).toBe(0);
+  });
+});
+
+describe('sending', () => {
+  it('a text carries the Pro, the client and the local time', async () => {
+    const { store, sent } = setUp({ '/modularMessage': (r: { body: unknown }) => stored(r.body) });
+    expect(await store.dispatch(sendText(who, 'On my way'))).toBe(true);
+    expect(sent[0]?.body).toEqual({
+      agent_id: 'agent1',
+      client_id: 'c1',
+      message: {
+        sender_type: 'agent',
+        readByPro: true,
+        agent_id: 'agent1',
+        client_id: 'c1',
+        agentName: 'Ana',
+        text: 'On my way',
+        typeStringForSoMessaging: 'SOMessageTypeText',
+        time_sent: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[-+]\d\d:\d\d$/),
+      },
+    });
+  });
+
+  it('a picture is uploaded, then sent as a photo message with its address', async () => {
+    const { store, sent } = setUp({
+      '/create_image_message': { pic_url: 'https://pics.test/m1.jpg' },
+      '/modularMessage': (r: { body: unknown }) => stored(r.body),
+    });
+    expect(await store.dispatch(sendPicture(who, { data: 'QUJD' }))).toBe(true);
+    expect(sent[0]?.body).toEqual({
+      image: 'QUJD',
+      _id: 'agent1',
+      date: expect.stringMatching(/^\d{13}$/),
+    });
+    expect(sent[1]?.body).toMatchObject({
+      message: {
+        typeStringForSoMessaging: 'SOMessageTypePhoto',
+        photoUrl: 'https://pics.test/m1.jpg',
+      },
+    });
+    const c1 = selectConvos(store.getState()).conversations[0];
+    expect(c1?.clientMessages.map((m) => m.photoUrl)).toEqual(['https://pics.test/m1.jpg']);
+  });
+
+  it.each<[string, Parameters<typeof memoryBackend>[0], number, RegExp]>([
+    [
+      'a refused upload sends nothing',
+      { '/create_image_message': withStatus(413, { error: { msg: 'Too large' } }) },
+      1,
+      /^Your picture did not go through: Too large/,
+    ],
+    [
+      'a refused send adds nothing',
+      {
+        '/create_image_message': { pic_url: 'https://pics.test/m1.jpg' },
+        '/modularMessage': withStatus(500, { error: { msg: 'Down' } }),
+      },
+      2,
+      /^Your message did not go through: Down/,
+    ],
+  ])('%s and tells the Pro', async (_what, answers, calls, toast) => {
+    const { store, services, sent } = setUp(answers);
+    expect(await store.dispatch(sendPicture(who, { data: 'QUJD' }))).toBe(false);
+    expect(sent).toHaveLength(calls);
+    expect(selectConvos(store.getState()).conversations).toEqual([]);
+    expect(services.toasts.shown).toEqual([expect.stringMatching(toast)]);
+  });
+});
+
+describe('the photo sheet', () => {
+  it.each<[string, boolean, string | undefined, PickResult[], string[], string[], boolean]>([
+    ['"Gallery" opens the library only', true, 'Gallery', [pickedPicture()], ['library'], [], true],
+    ['"Camera" opens the camera', true, 'Camera', [pickedPicture()], ['camera'], [], true],
+    ['"Cancel" does nothing', true, 'Cancel', [pickedPicture()], [], [], false],
+    ['a dismissed sheet does nothing', true, undefined, [pickedPicture()], [], [], false],
+    [
+      'a refused camera says so',
+      true,
+      'Camera',
+      [{ kind: 'refused' }],
+      ['camera'],
+      [CAMERA_REFUSED],
+      false,
+    ],
+    [
+      'a cancelled pick does nothing',
+      true,
+      'Gallery',
+      [{ kind: 'cancelled' }],
+      ['library'],
+      [],
+      false,
+    ],
+    [
+      'a failed pick does nothing',
+      true,
+      'Gallery',
+      [{ kind: 'failed', reason: 'x' }],
+      ['library'],
+      [],
+      false,
+    ],
+  ])('%s', async (_what, hasCamera, option, results, asked, alerts, picked) => {
+    const { store, services, pictures } = setUp({}, hasCamera);
+    services.actionSheet.pick = option;
+    pictures.results = results;
+    const picture = await store.dispatch(pickPicture());
+    expect(pictures.asked).toEqual(asked);
+    expect(services.alerts.shown.map((a) => a.title)).toEqual(alerts);
+    expect(picture !== undefined).toBe(picked);
+  });
+
+  it.each<[boolean, string[]]>([
+    [true, ['Gallery', 'Camera', 'Cancel']],
+    [false, ['Gallery', 'Cancel']],
+  ])('with a camera %s offers %j, "Cancel" last and destructive', async (hasCamera, options) => {
+    const { store, services } = setUp({}, hasCamera);
+    await store.dispatch(pickPicture());
+    expect(services.actionSheet.shown[0]).toEqual({
+      options,
+      cancelIndex: options.length - 1,
+      destructiveIndex: options.length - 1,
+    });
+  });
+});

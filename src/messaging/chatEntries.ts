@@ -1,0 +1,64 @@
+import dayjs from 'dayjs';
+
+import type { ClientMessage } from './conversations';
+
+/** The Pro's side in the chat component; clients stand on the other. */
+export const PRO_USER_ID = 1;
+export const CLIENT_USER_ID = 2;
+
+/** One message as the chat component draws it. */
+export interface ChatEntry {
+  _id: string;
+  text: string;
+  createdAt: Date;
+  sent: boolean;
+  image?: string;
+  user: { _id: number; name: string };
+}
+
+/**
+ * A message's entry id: its own `_id`, else one made from the client, its time and its place in
+ * the conversation. The same message keeps its id across rebuilds, so the chat component
+ * redraws only what changed.
+ */
+export function entryId(message: ClientMessage, index: number): string {
+  if (message._id !== undefined && String(message._id) !== '') return String(message._id);
+  return `${String(message.client_id ?? '')}-${String(message.time_sent ?? '')}-${index}`;
+}
+
+function instant(value: ClientMessage['time_sent']): Date | undefined {
+  if (value === undefined) return undefined;
+  const parsed = dayjs(value);
+  return parsed.isValid() ? parsed.toDate() : undefined;
+}
+
+/**
+ * The chat entries of a conversation (messages oldest first), newest first as the chat
+ * component takes them. A message whose time cannot be read takes the time of the message
+ * before it, so it stays in its place.
+ */
+export function chatEntries(messages: readonly ClientMessage[], clientName: string): ChatEntry[] {
+  const entries: ChatEntry[] = [];
+  let last = new Date(0);
+  const seen = new Set<string>();
+  messages.forEach((message, index) => {
+    const createdAt = instant(message.time_sent) ?? last;
+    last = createdAt;
+    let id = entryId(message, index);
+    // Two messages the backend gave one id would make the list lose one of them.
+    if (seen.has(id)) id = `${id}#${index}`;
+    seen.add(id);
+    const fromClient = message.sender_type === 'client';
+    entries.push({
+      _id: id,
+      text: message.text ?? '',
+      createdAt,
+      sent: !fromClient,
+      ...(message.photoUrl ? { image: message.photoUrl } : {}),
+      user: fromClient
+        ? { _id: CLIENT_USER_ID, name: clientName }
+        : { _id: PRO_USER_ID, name: 'me' },
+    });
+  });
+  return entries.reverse();
+}

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { MessengerParams } from '../kernel/navigation/scenes';
+import type { AppDispatch, RootState } from '../kernel/state';
+import type { PickedPicture } from '../platform/pictureTypes';
+
+import { chatEntries, type ChatEntry } from './chatEntries';
+import { findConversation, type ClientMessage } from './conversations';
+import { selectConvos } from './convosReducer';
+import { openConversation, pickPicture, sendPicture, sendText } from './messengerFlows';
+
+const NO_ENTRIES: ChatEntry[] = [];
+
+/**
+ * The chat entries of the conversation with `clientId`, rebuilt only when its messages change.
+ * While the store holds no such conversation the entries stay as they were (at first: none).
+ */
+function entriesSelector(clientId: string, clientName: string) {
+  let messages: readonly ClientMessage[] | undefined;
+  let entries = NO_ENTRIES;
+  return (state: RootState): ChatEntry[] => {
+    const { conversations } = selectConvos(state);
+    const at = findConversation(conversations, clientId);
+    const held = at === -1 ? undefined : conversations[at]?.clientMessages;
+    if (held && held !== messages) {
+      messages = held;
+      entries = chatEntries(held, clientName);
+    }
+    return entries;
+  };
+}
+
+/**
+ * What the messenger shows and does: the conversation's entries as the store holds them, the
+ * text being typed, and the sends of texts and pictures.
+ */
+export function useMessenger(params: MessengerParams) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { user, clientID, title } = params;
+  const selectEntries = useMemo(() => entriesSelector(clientID, title), [clientID, title]);
+  const entries = useSelector(selectEntries);
+
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    void dispatch(openConversation({ user, clientID }));
+    // Once per visit: the parameters stay the same for the whole visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The chat component's send: the typed text has left the input already. */
+  const send = useCallback(
+    (sent: { text?: string }[]) => {
+      for (const entry of sent) {
+        const typed = entry.text ?? '';
+        if (typed.trim() === '') continue;
+        void dispatch(sendText({ user, clientID }, typed)).then((stored) => {
+          // What the Pro typed is not lost: it goes back unless they have typed on.
+          if (!stored) setText((now) => (now === '' ? typed : now));
+        });
+      }
+    },
+    [dispatch, user, clientID],
+  );
+
+  const sendPhoto = useCallback(
+    (picture: PickedPicture) => void dispatch(sendPicture({ user, clientID }, picture)),
+    [dispatch, user, clientID],
+  );
+
+  const choosePhoto = useCallback(async () => {
+    const picture = await dispatch(pickPicture());
+    if (picture) sendPhoto(picture);
+  }, [dispatch, sendPhoto]);
+
+  return { entries, text, setText, send, choosePhoto };
+}

@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { colors, spacing, type } from '../components/theme';
+import type { AppDispatch } from '../kernel/state';
+import { withServices } from '../kernel/withServices';
+import type { PlaceSuggestion } from '../platform/placesTypes';
+
+import { googlePlacesDataTransformer, type PickedPlace } from './googlePlacesDataTransformer';
+
+const TYPING_PAUSE_MS = 250;
+
+export interface AddressSearchProps {
+  onPick(place: PickedPlace): void;
+  onFocusChange(focused: boolean): void;
+}
+
+/**
+ * The address search: suggestions for the text typed, and for a pick its place details. Only
+ * the answer to the latest text is shown; a failed request shows no suggestions.
+ */
+export function AddressSearch({ onPick, onFocusChange }: AddressSearchProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [text, setText] = useState('');
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const latest = useRef(0);
+  const picked = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    const asked = ++latest.current;
+    if (text.trim() === '' || text === picked.current) {
+      setSuggestions([]);
+      return;
+    }
+    const timer = setTimeout(() => {
+      dispatch(withServices(({ places }) => places.autocomplete(text))).then(
+        (found) => asked === latest.current && setSuggestions(found),
+        () => asked === latest.current && setSuggestions([]),
+      );
+    }, TYPING_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch, text]);
+
+  const pick = async (suggestion: PlaceSuggestion) => {
+    picked.current = suggestion.description;
+    setText(suggestion.description);
+    setSuggestions([]);
+    try {
+      const details = await dispatch(
+        withServices(({ places }) => places.details(suggestion.place_id)),
+      );
+      const place = googlePlacesDataTransformer(suggestion, details);
+      if (place) onPick(place);
+    } catch {
+      // The adapter has logged it; with no coordinates no address counts as picked.
+    }
+  };
+
+  return (
+    <View>
+      <TextInput
+        value={text}
+        onChangeText={(next) => {
+          picked.current = undefined;
+          setText(next);
+        }}
+        placeholder="Start typing your address"
+        placeholderTextColor={colors.placeholder}
+        aria-label="Address"
+        autoCorrect={false}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        style={styles.input}
+      />
+      {suggestions.length > 0 ? (
+        <View style={styles.list} role="list">
+          {suggestions.map((suggestion) => (
+            <Pressable
+              key={suggestion.place_id}
+              role="button"
+              onPress={() => void pick(suggestion)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={styles.suggestion}>{suggestion.description}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    padding: spacing.md,
+    fontSize: type.base,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+  list: {
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: colors.line,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    backgroundColor: colors.white,
+  },
+  row: {
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  pressed: { backgroundColor: colors.highlight },
+  suggestion: { fontSize: type.md, color: colors.text },
+});

@@ -1,0 +1,77 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { FormButton } from '../components/FormButton';
+import { colors, spacing, type } from '../components/theme';
+import type { AppDispatch } from '../kernel/state';
+
+import type { ProfileView } from './agentProfile';
+import { submitToPending } from './profileActions';
+import { page } from './profileStyles';
+
+export const MAX_BIO_LENGTH = 3000;
+
+/** The bio, sent for approval; what awaits approval shows below the button. */
+export function ChangeBioTab({ agent }: { agent: ProfileView }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const current = agent.profile ?? '';
+  const [bio, setBio] = useState(current);
+  // The record is asked for again as the scene opens: an approval made meanwhile replaces the
+  // bio shown, unless the Pro has started editing it.
+  const [shownBio, setShownBio] = useState(current);
+  if (current !== shownBio) {
+    setShownBio(current);
+    if (bio === shownBio) setBio(current);
+  }
+  // One submission at a time: presses while one is on its way send nothing more.
+  const sending = useRef(false);
+
+  const save = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await dispatch(submitToPending({ agentBio: bio, agent_id: agent._id, updateBio: true }));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const pendingBio = agent.changesPending?.agentBio;
+  return (
+    <ScrollView contentContainerStyle={page.content} keyboardShouldPersistTaps="handled">
+      <Text style={page.heading}>Change Your Bio</Text>
+      <Text style={page.note}>
+        *Bio changes must be approved. You will receive an email once your updates have been
+        approved.*
+      </Text>
+      <TextInput
+        value={bio}
+        onChangeText={setBio}
+        multiline
+        maxLength={MAX_BIO_LENGTH}
+        aria-label="Bio"
+        style={styles.box}
+        placeholderTextColor={colors.placeholder}
+      />
+      <FormButton text="Save Changes" onPress={() => void save()} />
+      {pendingBio !== undefined ? (
+        <Text style={page.pending}> Pending Bio: {pendingBio}</Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 200,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    padding: spacing.md,
+    fontSize: type.base,
+    color: colors.text,
+    textAlignVertical: 'top',
+    backgroundColor: colors.white,
+  },
+});

@@ -1,0 +1,48 @@
+import { useMemo } from 'react';
+import { ScrollView, Text } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { PicsCart, type CartPic } from '../components/PicsCart';
+import type { AppDispatch } from '../kernel/state';
+
+import type { ProfileView } from './agentProfile';
+import { addPortfolioPic, deletePortfolioPic } from './profileActions';
+import { page } from './profileStyles';
+import { useNoServicesAlert } from './useNoServicesAlert';
+
+export const NO_SERVICES_PORTFOLIO = 'You must select services to update your portfolio.';
+
+/**
+ * The portfolio in the cart, rebuilt from the agent record whenever it changes, so the answer
+ * of an upload or a removal replaces what the cart showed.
+ */
+export function PortfolioManager({ agent }: { agent: ProfileView }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const pics = useMemo<CartPic[]>(
+    () => agent.portfolio.map((entry) => ({ uri: entry.url, isStatic: true })),
+    [agent.portfolio],
+  );
+  return (
+    <PicsCart
+      pics={pics}
+      maxSelection={Number.POSITIVE_INFINITY}
+      agentServices={agent.services}
+      handleAddedPic={(info, serviceId) => {
+        if (serviceId === undefined) return;
+        void dispatch(addPortfolioPic(agent._id, info._id, info.data, serviceId));
+      }}
+      handleDeletedPhoto={(_index, pic) => void dispatch(deletePortfolioPic(agent._id, pic.uri))}
+    />
+  );
+}
+
+export function PortfolioTab({ agent, shown }: { agent: ProfileView; shown: boolean }) {
+  const hasServices = agent.services.length > 0;
+  useNoServicesAlert(shown, hasServices, NO_SERVICES_PORTFOLIO);
+  return (
+    <ScrollView contentContainerStyle={page.content}>
+      <Text style={page.heading}>Change Your Portfolio</Text>
+      {hasServices ? <PortfolioManager agent={agent} /> : null}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,17 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, spacing, type } from '../components/theme';
+
+/** The look the profile editor's pages share. */
+export const page = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  heading: {
+    fontSize: type.title,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
+  note: { fontSize: type.md, fontStyle: 'italic', color: colors.muted, marginBottom: spacing.md },
+  pending: { fontSize: type.base, color: colors.text, marginTop: spacing.md },
+  label: { fontSize: type.base, fontWeight: '600', color: colors.label },
+});

@@ -1,0 +1,107 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, type } from '../components/theme';
+import type { TimeSlot } from '../kernel/contract/schedule';
+
+import { hourBackground, hourControls } from './hourSlot';
+import { hourLabel } from './scheduleDates';
+
+export interface HourRowProps {
+  slot: TimeSlot;
+  /** The row's height: a quarter of the screen's width. */
+  size: number;
+  onToggle: (slot: TimeSlot) => void;
+  onGiveUp: (slot: TimeSlot) => void;
+}
+
+/** One hour: its time, and what the Pro can do with it in its state. */
+export const HourRow = memo(function HourRow({ slot, size, onToggle, onGiveUp }: HourRowProps) {
+  const controls = hourControls(slot);
+  const time = hourLabel(slot.date, slot.unix_time_stamp);
+  return (
+    <View
+      testID={`hour-${time}`}
+      style={[styles.row, { height: size, backgroundColor: hourBackground(slot) }]}
+    >
+      <View style={[styles.time, { width: size }]}>
+        <Text style={styles.timeText}>{time}</Text>
+      </View>
+      <View style={styles.side}>
+        {controls.blocked ? (
+          <View style={styles.blocked}>
+            <FontAwesome name="lock" size={16} color={colors.text} />
+            <Text style={styles.blockedText}>BLOCKED OUT FOR EVENT</Text>
+          </View>
+        ) : null}
+        {controls.button === 'close' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Close the ${time} hour`}
+            onPress={() => onToggle(slot)}
+            style={[styles.round, styles.check]}
+          >
+            <FontAwesome name="check" size={20} color={colors.openHours} />
+          </Pressable>
+        ) : null}
+        {controls.button === 'open' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Open the ${time} hour`}
+            onPress={() => onToggle(slot)}
+            style={[styles.round, styles.plus]}
+          >
+            <FontAwesome name="plus" size={20} color={colors.muted} />
+          </Pressable>
+        ) : null}
+        {controls.giveUp ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Give up the ${time} hour`}
+            onPress={() => onGiveUp(slot)}
+            style={({ pressed }) => [styles.giveUp, pressed && styles.giveUpPressed]}
+          >
+            <Text style={styles.giveUpText}>Give up</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const ROUND = 44;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.white,
+  },
+  time: { alignItems: 'center', justifyContent: 'center' },
+  timeText: { fontSize: type.xxl, fontWeight: '600', color: colors.text },
+  side: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  blocked: { alignItems: 'center', paddingHorizontal: spacing.xxs },
+  blockedText: { fontSize: 9, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  round: {
+    width: ROUND,
+    height: ROUND,
+    borderRadius: ROUND / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  check: { borderColor: colors.openHours, borderStyle: 'solid' },
+  plus: { borderColor: colors.muted, borderStyle: 'dashed' },
+  giveUp: {
+    borderWidth: 1,
+    borderColor: colors.red,
+    borderRadius: 14,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.white,
+  },
+  giveUpPressed: { backgroundColor: colors.paleRed },
+  giveUpText: { fontSize: type.xs, fontWeight: '700', color: colors.red },
+});

@@ -1,0 +1,64 @@
+import type { TimeSlot } from '../../kernel/contract/schedule';
+import { hourBackground, hourControls } from '../hourSlot';
+
+const slot = (fields: Partial<TimeSlot>): TimeSlot => ({
+  unix_time_stamp: 1_778_590_800,
+  hour: 9,
+  color: 'red',
+  ...fields,
+});
+
+describe('what an hour offers', () => {
+  it.each<[string, Partial<TimeSlot>, ReturnType<typeof hourControls>]>([
+    [
+      'a closed hour: the plus',
+      { color: 'red' },
+      { blocked: false, button: 'open', giveUp: false, tone: 'closed' },
+    ],
+    [
+      'an open hour: the check',
+      { color: 'yellow' },
+      { blocked: false, button: 'close', giveUp: false, tone: 'open' },
+    ],
+    [
+      'an open hour taken by an event: the blocked cell and the check',
+      { color: 'yellow', b2bId: 'e1' },
+      { blocked: true, button: 'close', giveUp: false, tone: 'open' },
+    ],
+    [
+      'a closed hour taken by an event: only the blocked cell',
+      { color: 'red', b2bId: 'e1' },
+      { blocked: true, button: null, giveUp: false, tone: 'open' },
+    ],
+    [
+      'a committed hour without guarantee: only its time',
+      { color: 'green' },
+      { blocked: false, button: null, giveUp: false, tone: 'open' },
+    ],
+    [
+      'a committed hour with a guarantee: the give-up control',
+      { color: 'green', guarantee_amount: 30, retainerIds: ['o1'] },
+      { blocked: false, button: null, giveUp: true, tone: 'open' },
+    ],
+    [
+      'a state the app does not know: nothing to press',
+      { color: 'blue' },
+      { blocked: false, button: null, giveUp: false, tone: 'closed' },
+    ],
+  ])('%s', (_what, fields, controls) => {
+    expect(hourControls(slot(fields))).toEqual(controls);
+  });
+
+  it.each([
+    ['yellow', 10, '#c8f4dc'],
+    ['yellow', 11, '#c1f0dc'],
+    ['red', 10, '#f4c8c9'],
+    ['red', 11, '#edc4c9'],
+  ])('a %s row at hour %d is %s', (color, hour, background) => {
+    expect(hourBackground(slot({ color, hour }))).toBe(background);
+  });
+
+  it('a closed hour taken by an event is drawn green', () => {
+    expect(hourBackground(slot({ color: 'red', hour: 12, b2bId: 'e1' }))).toBe('#c8f4dc');
+  });
+});

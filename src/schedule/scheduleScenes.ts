@@ -1,0 +1,2 @@
+// The schedule's screen; on the web it arrives as its own chunk.
+export { ScheduleScreen } from './ScheduleScreen';
