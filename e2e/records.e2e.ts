@@ -61,8 +61,8 @@ test('an Events tile opens the events with the header count and only the Pro’s
     await expect(page.getByText(event.title, { exact: true })).toHaveCount(0);
   // Each card shows the Pro's own terms: an hourly total, a payment, or a bare percentage.
   const card = (title: string) => page.getByTestId('event-card').filter({ hasText: title });
-  await expect(card('Spring Bridal Expo')).toContainText('$45');
-  await expect(card('Editorial Photo Shoot')).toContainText('$320');
+  await expect(card('Spring Bridal Expo')).toContainText('$45.00');
+  await expect(card('Editorial Photo Shoot')).toContainText('$320.00');
   await expect(card('London Fashion Week')).toContainText('TOTAL COMMISSION:60');
   await shot('events');
 
@@ -91,11 +91,11 @@ test('a Debits tile opens the pending payments, each card with its own currency'
   const cards = page.getByTestId('debit-card');
   await expect(cards).toHaveCount(4);
   await expect(cards.filter({ hasText: 'CLIENT:' }).filter({ hasText: 'JOB DATE:' })).toContainText(
-    '$86.5',
+    '$86.50',
   );
   await expect(cards.filter({ hasText: 'EVENT:' })).toContainText('Sunset Charity Gala');
   await expect(cards.filter({ hasText: '£42.26' })).toContainText('ADDITIONAL AMOUNT:');
-  await expect(cards.filter({ hasText: '$15' })).toContainText('DEBIT CREATED:');
+  await expect(cards.filter({ hasText: '$15.00' })).toContainText('DEBIT CREATED:');
   await shot('pending-payments');
 });
 

@@ -2,3 +2,5 @@
 export { ClientRatingScreen } from './ClientRatingScreen';
 export { JobDetailsScreen } from './JobDetailsScreen';
 export { JobQueueScreen } from './JobQueueScreen';
+// What the queue's scene-entry hook dispatches, so it comes with the scenes.
+export { getAllJobData } from './jobActions';

@@ -41,11 +41,14 @@ export function profileView(user: CurrentUser | null | undefined): ProfileView |
 
 /**
  * The address the picture tab shows for the current picture: what stands after the first
- * "200/" (up to a second one), or the whole address when it has none.
+ * "200/" (up to a second one), or the whole address when it has none. Only a web address is
+ * taken out that way: a plain address that happens to hold "200/" (a port such as :43200) stays
+ * whole instead of becoming a broken fragment.
  */
 export function profilePictureAddress(url: string): string {
   const parts = url.split('200/');
-  return parts.length > 1 ? (parts[1] ?? '') : url;
+  const inner = parts.length > 1 ? (parts[1] ?? '') : '';
+  return /^https?:\/\//i.test(inner) ? inner : url;
 }
 
 /**

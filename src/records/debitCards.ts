@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { roundMoney, toAmount } from '../kernel/money';
+import { formatMoney } from '../kernel/money';
 
 import type { DebitDetails } from './debitDetailsReducer';
 
@@ -10,14 +10,16 @@ type DebitEntry = DebitDetails['debits'][number];
 export const currencySign = (currency: unknown) => (currency === 'USD' ? '$' : '£');
 
 /** An amount rounded to cents, written in its shortest form (86.5, 42.26, 15). */
-export const centsText = (value: unknown) => String(roundMoney(toAmount(value)));
+/** The amount with its sign and two decimals. */
+export const moneyText = (value: unknown, currency: unknown) =>
+  formatMoney(value, currencySign(currency));
 
 /** The line over the list; none until an answer is there. */
 export function debitsHeader(data: DebitDetails | null): string | null {
   if (!data) return null;
   const first = data.debits[0];
   if (!first) return 'You do not have any pending payments.';
-  return `You have ${currencySign(first.currency)}${centsText(data.totalDebits)} total pending payments.`;
+  return `You have ${moneyText(data.totalDebits, first.currency)} total pending payments.`;
 }
 
 export interface DebitLine {
@@ -38,7 +40,7 @@ export function debitLines(entry: DebitEntry): DebitLine[] {
   const paysFor = entry.jobData !== undefined || entry.b2bData !== undefined;
   const amount: DebitLine = {
     label: paysFor ? 'AMOUNT:' : 'ADDITIONAL AMOUNT:',
-    value: `${currencySign(entry.currency)}${centsText(entry.amount)}`,
+    value: moneyText(entry.amount, entry.currency),
   };
   if (entry.jobData) {
     return [

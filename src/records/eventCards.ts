@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import type { EventAgent } from '../kernel/contract/records';
+import { formatMoney } from '../kernel/money';
 import type { AppThunk } from '../kernel/state';
 
 import type { AgentEvent } from './eventDetailsReducer';
@@ -31,8 +32,8 @@ const present = (value: unknown): value is string | number =>
 /** What the Pro earns at the event: an hourly total, else a payment, else the bare percentage. */
 export function commissionText(terms: EventAgent, inAmerica: boolean | undefined): string {
   const sign = inAmerica === true ? '$' : '£';
-  if (present(terms.totalCommissionHourly)) return `${sign}${terms.totalCommissionHourly}`;
-  if (present(terms.totalPayment)) return `${sign}${terms.totalPayment}`;
+  if (present(terms.totalCommissionHourly)) return formatMoney(terms.totalCommissionHourly, sign);
+  if (present(terms.totalPayment)) return formatMoney(terms.totalPayment, sign);
   const percent = terms.agentCommissionPercent;
   return percent === undefined ? '' : String(percent);
 }

@@ -88,6 +88,7 @@ describe('profile picture address', () => {
     ['https://img.tavo.com/pic.jpg', 'https://img.tavo.com/pic.jpg'],
     ['https://cdn.tavo.com/w_200/https://img.tavo.com/pic.jpg', 'https://img.tavo.com/pic.jpg'],
     ['https://cdn/200/https://img/a.jpg200/rest', 'https://img/a.jpg'],
+    ['http://127.0.0.1:43200/uploads/pic.jpg', 'http://127.0.0.1:43200/uploads/pic.jpg'],
     ['', ''],
   ])('%s shows %s', (url, shown) => {
     expect(profilePictureAddress(url)).toBe(shown);

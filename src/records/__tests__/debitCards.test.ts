@@ -21,12 +21,12 @@ describe('the pending payments header', () => {
     [
       'a float sum rounded',
       { debits: [{ currency: 'USD' }], totalDebits: 0.1 + 0.2 },
-      'You have $0.3 total pending payments.',
+      'You have $0.30 total pending payments.',
     ],
     [
-      'a whole total without decimals',
+      'a whole total with two decimals',
       { debits: [{ currency: 'USD' }], totalDebits: 15 },
-      'You have $15 total pending payments.',
+      'You have $15.00 total pending payments.',
     ],
   ])('%s', (_what, data, header) => {
     expect(debitsHeader(data)).toBe(header);
@@ -47,7 +47,7 @@ describe('a pending payment card', () => {
         },
         job: { client: { firstName: 'Ignored' } },
       },
-      ['AMOUNT: $86.5', 'JOB DATE: 05/10/2026 2:00 PM', 'CLIENT: Olivia Martinez'],
+      ['AMOUNT: $86.50', 'JOB DATE: 05/10/2026 2:00 PM', 'CLIENT: Olivia Martinez'],
     ],
     [
       'an event, its start as the backend wrote it',
@@ -56,7 +56,7 @@ describe('a pending payment card', () => {
         currency: 'USD',
         b2bData: { title: 'Sunset Gala', times_obj: { startTime: '2026-05-03T17:00:00-07:00' } },
       },
-      ['AMOUNT: $180', 'EVENT DATE: 2026-05-03T17:00:00-07:00', 'EVENT: Sunset Gala'],
+      ['AMOUNT: $180.00', 'EVENT DATE: 2026-05-03T17:00:00-07:00', 'EVENT: Sunset Gala'],
     ],
     [
       'a job reference in pounds, a missing last name left blank',
@@ -71,7 +71,7 @@ describe('a pending payment card', () => {
     [
       'neither job nor event',
       { amount: 15, currency: 'EUR', dateCreated: '2026-05-11T15:00:00Z' },
-      ['ADDITIONAL AMOUNT: £15', 'DEBIT CREATED: 05/11/26'],
+      ['ADDITIONAL AMOUNT: £15.00', 'DEBIT CREATED: 05/11/26'],
     ],
   ])('%s', (_what, entry, expected) => {
     expect(lines(entry)).toEqual(expected);

@@ -48,7 +48,7 @@ describe('an event card', () => {
         address: '1855 S Main St, Los Angeles',
         startTime: 'May 15th, 10:15 AM',
         arriveBy: '9:45 AM',
-        commission: '$300',
+        commission: '$300.00',
         workingHours: '10:15 AM - 1:15 PM',
       },
     ]);
@@ -65,15 +65,15 @@ describe('an event card', () => {
   });
 
   it.each([
-    ['an hourly total', true, { totalCommissionHourly: 45, totalPayment: 300 }, '$45'],
+    ['an hourly total', true, { totalCommissionHourly: 45, totalPayment: 300 }, '$45.00'],
     [
       'a payment when the hourly total is 0',
       true,
       { totalCommissionHourly: 0, totalPayment: 320 },
-      '$320',
+      '$320.00',
     ],
-    ['pounds outside America', false, { totalCommissionHourly: 40 }, '£40'],
-    ['pounds for a payment', false, { totalPayment: '250.5' }, '£250.5'],
+    ['pounds outside America', false, { totalCommissionHourly: 40 }, '£40.00'],
+    ['pounds for a payment', false, { totalPayment: '250.5' }, '£250.50'],
     ['the bare percentage, no sign', true, { agentCommissionPercent: 60 }, '60'],
     [
       'the bare percentage after zeros',

@@ -41,7 +41,7 @@ describe('the events scene', () => {
     expect(screen.getByText('Spring Expo')).toBeTruthy();
     expect(screen.queryByText('Not hers')).toBeNull();
     expect(screen.getByText('8:45 AM')).toBeTruthy();
-    expect(screen.getByText('$45')).toBeTruthy();
+    expect(screen.getByText('$45.00')).toBeTruthy();
     expect(screen.getByText('9:15 AM - 1:15 PM')).toBeTruthy();
     expect(sent.map((request) => request.method)).toEqual(['GET']);
   });
@@ -90,7 +90,7 @@ describe('the pending payments scene', () => {
       },
     });
     expect(await screen.findByText('You have $57.26 total pending payments.')).toBeTruthy();
-    expect(screen.getByText('$15')).toBeTruthy();
+    expect(screen.getByText('$15.00')).toBeTruthy();
     expect(screen.getByText('£42.26')).toBeTruthy();
     expect(screen.getAllByText('ADDITIONAL AMOUNT:')).toHaveLength(2);
   });
