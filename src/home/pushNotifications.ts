@@ -1,7 +1,6 @@
+import type { LiveSteps, PushRegistration } from '../kernel/liveSteps';
 import type { AppThunk } from '../kernel/state';
 import type { PushNotification, PushToken } from '../platform/pushTypes';
-
-import type { LiveSteps, PushRegistration } from './liveSteps';
 
 /** Android's registration carries the app's push version the backend expects. */
 export const GCM_APP_VERSION = 30;

@@ -3,4 +3,4 @@ export { ClientRatingScreen } from './ClientRatingScreen';
 export { JobDetailsScreen } from './JobDetailsScreen';
 export { JobQueueScreen } from './JobQueueScreen';
 // What the queue's scene-entry hook dispatches, so it comes with the scenes.
-export { getAllJobData } from './jobActions';
+export { getAllJobData, getJob, getJobActionCounts } from './jobActions';

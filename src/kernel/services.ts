@@ -17,6 +17,7 @@ import type { Toasts } from '../platform/toasts';
 import type { BackendFactory } from './ApiBackend';
 import type { AppAuthToken } from './AppAuthToken';
 import type { BackendFailure } from './failures';
+import type { LiveSteps } from './liveSteps';
 import type { SceneRouter } from './navigation/router';
 import type { Settings } from './settings';
 import type { AppThunk } from './state';
@@ -57,6 +58,11 @@ export interface Services {
    * why. The kernel knows no feature, so the shell hands in the auth feature's.
    */
   endSession: (refused: RefusedSession) => AppThunk<void>;
+  /**
+   * What the live events and the push registration start: the features' actions, which the
+   * shell hands in from their chunks.
+   */
+  liveSteps: LiveSteps;
   // Account links
   clipboard: Clipboard;
   share: Share;

@@ -5,3 +5,5 @@ export { ProfileScreen } from './ProfileScreen';
 export { ManageServicesScreen } from './ManageServicesScreen';
 export { TerritoriesScreen } from './TerritoriesScreen';
 export { PastJobsScreen } from './PastJobsScreen';
+// What the push registration starts, so it comes with the scenes.
+export { updateProfile } from './profileActions';

@@ -2,6 +2,8 @@ import { createElement, useEffect, useSyncExternalStore, type ComponentType } fr
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, type } from '../../components/theme';
+import type { AppAction } from '../../kernel/actions';
+import type { AppThunk } from '../../kernel/state';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 
@@ -139,3 +141,22 @@ const styles = StyleSheet.create({
   button: { marginTop: 20, paddingHorizontal: 20, paddingVertical: 10, minHeight: 44 },
   buttonText: { fontSize: type.base, color: colors.action, fontWeight: '600' },
 });
+
+/**
+ * A thunk of a feature's chunk, dispatched once the chunk is here: code of the first load can
+ * start a feature's action without carrying its code (and the action's slice arrives with it).
+ */
+export function chunkThunk<M, A extends unknown[]>(
+  chunk: Chunk<M>,
+  pick: (module: M) => (...args: A) => AppThunk<unknown> | AppAction,
+) {
+  return (...args: A): AppThunk<Promise<void>> =>
+    async (dispatch) => {
+      await chunk.load();
+      const module = chunk.current();
+      if (!module) return;
+      const action = pick(module)(...args);
+      if (typeof action === 'function') await dispatch(action);
+      else dispatch(action);
+    };
+}

@@ -1,6 +1,9 @@
 import type { Middleware } from 'redux';
 
 import { deactivateAccount, endSession } from '../../../auth/authActions';
+import { getHomeDetails } from '../../../home/homeActions';
+import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../../../jobs/jobActions';
+import { getConvos, messageRecieved } from '../../../messaging/convosActions';
 import type { AlertButton, Alerts } from '../../../platform/alertTypes';
 import { createDistanceMatrix } from '../../../platform/distanceMatrix';
 import { createLog, type Log, type LogLevel } from '../../../platform/log';
@@ -8,6 +11,7 @@ import { createPlaces } from '../../../platform/places';
 import { timers } from '../../../platform/timers';
 import type { Toasts } from '../../../platform/toasts';
 import type { TokenStorage } from '../../../platform/tokenStorage';
+import { updateProfile } from '../../../profile/profileActions';
 import { createAppStore, initialState } from '../../../shell/store';
 import { createBackendFactory, type FetchLike } from '../../ApiBackend';
 import { AppAuthToken } from '../../AppAuthToken';
@@ -182,6 +186,17 @@ export function testServices(
       fetchImpl: options.fetchImpl ?? nodeFetch,
     }),
     endSession,
+    // The features' own actions, as the shell hands them in from their chunks.
+    liveSteps: {
+      getHomeDetails,
+      getJob,
+      getAllJobData,
+      getJobActionCounts,
+      sentFromTabs,
+      messageRecieved,
+      getConvos,
+      updateProfile,
+    },
     // Account links
     clipboard: recordingClipboard(),
     share: recordingShare(),

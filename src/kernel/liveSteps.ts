@@ -1,5 +1,5 @@
-import type { AppAction } from '../kernel/actions';
-import type { AppThunk } from '../kernel/state';
+import type { AppAction } from './actions';
+import type { AppThunk } from './state';
 
 /** What the Pro's agent record takes to reach them by push. */
 export type PushRegistration =
