@@ -13,7 +13,6 @@ import type { AppDispatch, RootState } from '../kernel/state';
 import { DashboardTile } from './DashboardTile';
 import { greeting } from './greeting';
 import { getHomeDetails } from './homeActions';
-import { HOME_LIVE_STEPS } from './homeLiveSteps';
 import type { DashboardItem } from './homeReducer';
 import { openLiveChannel } from './liveEvents';
 import { openTile } from './openTile';
@@ -35,8 +34,8 @@ export function HomeScreen(_props: SceneProps<'home'>) {
   useEffect(() => {
     if (agentId) void dispatch(getHomeDetails(agentId));
     // The Pro's live connections start here too: the channel, support chat and push.
-    dispatch(openLiveChannel(HOME_LIVE_STEPS));
-    if (agentId) dispatch(getDeviceToken(HOME_LIVE_STEPS));
+    dispatch(openLiveChannel());
+    if (agentId) dispatch(getDeviceToken());
     // Once, when the scene is first shown; entering it again runs the entry hook instead.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,10 +1,10 @@
 import { isNonEmptyString } from '../kernel/guards';
+import type { LiveSteps } from '../kernel/liveSteps';
 import type { Services } from '../kernel/services';
 import type { AppDispatch, AppThunk, GetState } from '../kernel/state';
 import type { RealtimeClient } from '../platform/realtimeTypes';
 
 import { setPusherSocket } from './homeActions';
-import type { LiveSteps } from './liveSteps';
 
 export const RUSH_TAKEN =
   'Another TAVO Pro has accepted a rush job in your queue. Try to get to it faster next time!';
@@ -123,8 +123,9 @@ export const handlePusherIncoming =
  * Nothing is opened while no Pro is signed in.
  */
 export const openLiveChannel =
-  (steps: LiveSteps): AppThunk<void> =>
+  (given?: LiveSteps): AppThunk<void> =>
   (dispatch, getState, services) => {
+    const steps = given ?? services.liveSteps;
     const agent = getState().global.currentUser?.agent;
     if (!agent) return;
     const client = services.realtime.create();

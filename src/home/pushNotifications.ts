@@ -1,7 +1,6 @@
+import type { LiveSteps, PushRegistration } from '../kernel/liveSteps';
 import type { AppThunk } from '../kernel/state';
 import type { PushNotification, PushToken } from '../platform/pushTypes';
-
-import type { LiveSteps, PushRegistration } from './liveSteps';
 
 /** Android's registration carries the app's push version the backend expects. */
 export const GCM_APP_VERSION = 30;
@@ -43,8 +42,9 @@ export function notificationAlert(notification: PushNotification): string | unde
  * (the system then shows no banner of it). Tokens reported after the Pro signed out are not sent.
  */
 export const getDeviceToken =
-  (steps: LiveSteps): AppThunk<void> =>
-  (dispatch, getState, { push, settings, alerts, log }) => {
+  (given?: LiveSteps): AppThunk<void> =>
+  (dispatch, getState, { push, settings, alerts, log, liveSteps }) => {
+    const steps = given ?? liveSteps;
     const agentId = getState().global.currentUser?.agent._id;
     if (!agentId) return;
     push.configure({

@@ -2,5 +2,5 @@
 export { ClientRatingScreen } from './ClientRatingScreen';
 export { JobDetailsScreen } from './JobDetailsScreen';
 export { JobQueueScreen } from './JobQueueScreen';
-// What the queue's scene-entry hook dispatches, so it comes with the scenes.
-export { getAllJobData } from './jobActions';
+// What the queue's scene-entry hook and the live events dispatch, so it comes with the scenes.
+export { getAllJobData, getJob, getJobActionCounts } from './jobActions';

@@ -17,6 +17,7 @@ import type { Toasts } from '../platform/toasts';
 import type { BackendFactory } from './ApiBackend';
 import type { AppAuthToken } from './AppAuthToken';
 import type { BackendFailure } from './failures';
+import type { LiveSteps } from './liveSteps';
 import type { SceneRouter } from './navigation/router';
 import type { Settings } from './settings';
 import type { AppThunk } from './state';
@@ -48,6 +49,8 @@ export interface Services {
   realtime: Realtime;
   push: Push;
   supportChat: SupportChat;
+  /** What the live events start in other features. */
+  liveSteps: LiveSteps;
   /** The photo library and, on phones, the camera. */
   pictures: Pictures;
   /** Google Places autocomplete and details (the account tab's address search). */

@@ -21,6 +21,7 @@ import { createSupportChat } from '../platform/supportChat';
 import { timers } from '../platform/timers';
 import { toasts } from '../platform/toasts';
 
+import { liveSteps } from './navigation/liveSteps';
 import { sceneRouter } from './navigation/sceneRouter';
 
 /** The one session-token store of the app. */
@@ -48,6 +49,7 @@ export function productionServices(): Services {
     realtime: createRealtime(settings, log),
     push,
     supportChat: createSupportChat(settings),
+    liveSteps,
     pictures,
     // Profile: the address search; on the web the sandbox's stand-in, as for the distance matrix.
     places: loadPlaces({

@@ -6,7 +6,6 @@ import { signOut } from '../../auth/authActions';
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { pusherClass, pusherClientFactory } from '../../platform/pusherClient';
 import { createRealtime } from '../../platform/realtime';
-import { HOME_LIVE_STEPS } from '../homeLiveSteps';
 import { openLiveChannel, RUSH_TAKEN } from '../liveEvents';
 import { getDeviceToken } from '../pushNotifications';
 
@@ -62,7 +61,7 @@ async function liveStore() {
   await services.authToken.storeSessionToken(answer);
   const store = testStore(services);
   store.dispatch({ type: 'LOGIN_SUCCESS', payload: answer });
-  store.dispatch(openLiveChannel(HOME_LIVE_STEPS));
+  store.dispatch(openLiveChannel());
   await until('the subscription', async () => (await sockets()) === 1);
   return Object.assign(store, { services });
 }
@@ -163,7 +162,7 @@ describe('the push registration against the sandbox', () => {
     await services.authToken.storeSessionToken(answer);
     const store = testStore(services);
     store.dispatch({ type: 'LOGIN_SUCCESS', payload: answer });
-    store.dispatch(getDeviceToken(HOME_LIVE_STEPS));
+    store.dispatch(getDeviceToken());
     services.push.setups[0]!.onRegister({ os, token: 'fcm-token-1' });
     await until('the update', () => store.actions.some((a) => a.type === 'PROFILE_UPDATE_SUCCESS'));
     const agent = (

@@ -1,7 +1,7 @@
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import type { AppAction } from '../../kernel/actions';
+import type { LiveSteps } from '../../kernel/liveSteps';
 import { handleLiveEvent, openLiveChannel, reloadAfterReconnect, RUSH_TAKEN } from '../liveEvents';
-import type { LiveSteps } from '../liveSteps';
 
 const AGENT = 'a1';
 const pro = (id = AGENT) => ({

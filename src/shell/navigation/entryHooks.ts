@@ -10,7 +10,7 @@ import { createEntryHooks } from './sceneHooks';
  * signed-in scene is entered, whose chunk is then loaded or on its way, so the web's first load
  * need not carry the job and dashboard actions.
  */
-function fromChunk<M, A extends unknown[]>(
+export function fromChunk<M, A extends unknown[]>(
   chunk: Chunk<M>,
   pick: (scenes: M) => (...args: A) => AppThunk<unknown>,
 ) {

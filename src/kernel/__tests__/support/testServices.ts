@@ -1,6 +1,9 @@
 import type { Middleware } from 'redux';
 
 import { deactivateAccount, endSession } from '../../../auth/authActions';
+import { getHomeDetails } from '../../../home/homeActions';
+import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../../../jobs/jobActions';
+import { getConvos, messageRecieved } from '../../../messaging/convosActions';
 import type { AlertButton, Alerts } from '../../../platform/alertTypes';
 import { createDistanceMatrix } from '../../../platform/distanceMatrix';
 import { createLog, type Log, type LogLevel } from '../../../platform/log';
@@ -8,10 +11,12 @@ import { createPlaces } from '../../../platform/places';
 import { timers } from '../../../platform/timers';
 import type { Toasts } from '../../../platform/toasts';
 import type { TokenStorage } from '../../../platform/tokenStorage';
+import { updateProfile } from '../../../profile/profileActions';
 import { createAppStore, initialState } from '../../../shell/store';
 import { createBackendFactory, type FetchLike } from '../../ApiBackend';
 import { AppAuthToken } from '../../AppAuthToken';
 import type { AppAction } from '../../actions';
+import type { LiveSteps } from '../../liveSteps';
 import type { SceneRouter } from '../../navigation/router';
 import type { Services } from '../../services';
 import { settings } from '../../settings';
@@ -41,6 +46,18 @@ import {
   type RecordingPush,
   type RecordingSupportChat,
 } from './liveServices';
+
+/** The live events' steps with every feature's creators, as the app's chunks offer them. */
+const testLiveSteps: LiveSteps = {
+  getHomeDetails,
+  getJob,
+  getAllJobData,
+  getJobActionCounts,
+  sentFromTabs,
+  messageRecieved,
+  getConvos,
+  updateProfile,
+};
 
 /** A key-value store held in memory, for token-store tests. */
 export function memoryStorage(initial: Record<string, string> = {}): TokenStorage & {
@@ -174,6 +191,7 @@ export function testServices(
     realtime: fakeRealtime(),
     push: recordingPush(),
     supportChat: recordingSupportChat(),
+    liveSteps: testLiveSteps,
     // Profile: the sandbox serves the Places stand-in beside its API too.
     places: createPlaces({
       base: new URL(baseUrl).origin,

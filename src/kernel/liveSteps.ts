@@ -1,5 +1,5 @@
-import type { AppAction } from '../kernel/actions';
-import type { AppThunk } from '../kernel/state';
+import type { AppAction } from './actions';
+import type { AppThunk } from './state';
 
 /** What the Pro's agent record takes to reach them by push. */
 export type PushRegistration =
@@ -9,9 +9,10 @@ export type PushRegistration =
 type Load<A> = (arg: A) => AppThunk<Promise<unknown>>;
 
 /**
- * The action creators the live events start. The home scene holds them and hands them in, so
- * the events reach the features they reload without this folder knowing those features.
- * Creators of features that are not in this build are absent: their steps are skipped.
+ * The action creators the live events start, handed to the home scene's thunks with the
+ * services: the shell knows every feature and takes each creator from its feature's chunk, so
+ * neither the home chunk nor the web's first load carries another feature's code. Creators of
+ * features whose chunk does not offer them are absent: their steps are skipped.
  */
 export interface LiveSteps {
   getHomeDetails: Load<string>;
