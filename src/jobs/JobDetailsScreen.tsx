@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../components/BusyOverlay';
+import { LabelTabs } from '../components/LabelTabs';
 import { colors } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
@@ -12,7 +13,6 @@ import { ClientDetailsTab } from './ClientDetailsTab';
 import { JobSummaryTab } from './JobSummaryTab';
 import { RatingsModal } from './RatingsModal';
 import { jobServices, ServiceDetailsTab } from './ServiceDetailsTab';
-import { TabSwitch } from './TabSwitch';
 import { detailsButtons, MAIN_LABELS } from './detailsButtons';
 import { useJobDetails } from './useJobDetails';
 import { useReadable } from './useReadable';
@@ -37,7 +37,7 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
         <BusyOverlay visible />
       ) : (
         <>
-          <TabSwitch labels={TABS} selected={tab} onSelect={setTab} />
+          <LabelTabs look="switch" labels={TABS} selected={tab} onSelect={setTab} />
           <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
             {tab === 0 ? (
               <JobSummaryTab

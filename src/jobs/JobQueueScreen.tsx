@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { BusyOverlay } from '../components/BusyOverlay';
+import { LabelTabs } from '../components/LabelTabs';
 import { colors } from '../components/theme';
 import { selectDashboard } from '../home';
 import { REFRESH_REPORT } from '../kernel/failures';
@@ -17,7 +18,6 @@ import { DateStrip } from './DateStrip';
 import { IncomingJobsList } from './IncomingJobsList';
 import { JobList } from './JobList';
 import { showQueueActionSheet } from './QueueActionSheet';
-import { TabSwitch } from './TabSwitch';
 import type { JobStep } from './actionArea';
 import {
   confirmedCount,
@@ -159,7 +159,7 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
     ];
     body = (
       <>
-        <TabSwitch labels={labels} selected={tab} onSelect={setTab} />
+        <LabelTabs look="switch" labels={labels} selected={tab} onSelect={setTab} />
         {tab === 0 ? (
           incoming.length ? (
             <IncomingJobsList

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { LabelTabs } from '../components/LabelTabs';
 import { colors } from '../components/theme';
 import { getAgentData } from '../kernel/global/globalActions';
 import type { SceneProps } from '../kernel/navigation/scenes';
@@ -11,7 +12,6 @@ import { ChangeBioTab } from './ChangeBioTab';
 import { EditAccountInfoTab } from './EditAccountInfoTab';
 import { PortfolioTab } from './PortfolioTab';
 import { ProfilePictureTab } from './ProfilePictureTab';
-import { ProfileTabBar } from './ProfileTabBar';
 import { profileView } from './agentProfile';
 import { selectProfile } from './profileReducer';
 
@@ -51,7 +51,7 @@ export function ProfileScreen(_props: SceneProps<'Profile'>) {
   ];
   return (
     <View style={styles.screen}>
-      <ProfileTabBar labels={PROFILE_TABS} selected={tab} onSelect={setTab} />
+      <LabelTabs look="bar" labels={PROFILE_TABS} selected={tab} onSelect={setTab} />
       {pages.map((content, index) => (
         <View key={index} style={index === tab ? styles.page : styles.hidden}>
           {content}

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { SEEDED_JOBS } from '../../../sandbox/src/modules/jobs';
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
 import { getHomeDetails, setPusherSocket } from '../../home/homeActions';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
 import type { AppAction } from '../../kernel/actions';
 import type { AppThunk } from '../../kernel/state';
 import { confirmedJobs } from '../confirmedJobs';
@@ -38,15 +38,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
-async function proStore() {
-  const services = testServices({ baseUrl: `${sandbox.url}/api/v1` });
-  const answer = await sandbox.signIn('demo@tavo.test', 'demo1234');
-  await services.authToken.storeSessionToken(answer);
-  const store = testStore(services);
-  store.dispatch({ type: 'LOGIN_SUCCESS', payload: answer });
-  store.actions.length = 0;
-  return Object.assign(store, { services });
-}
+const proStore = () => signedInStore(sandbox);
 type ProStore = Awaited<ReturnType<typeof proStore>>;
 
 const types = (store: ProStore) => store.actions.map((action: AppAction) => action.type);

@@ -1,6 +1,7 @@
 import { SEED } from '../../../sandbox/src/module';
 import { TINY_PNG_BASE64 } from '../../../sandbox/src/modules/shared';
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
+import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import type { AppAction } from '../../kernel/actions';
 import { unreadCount } from '../conversations';
@@ -24,15 +25,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
-async function proStore() {
-  const services = testServices({ baseUrl: `${sandbox.url}/api/v1` });
-  const answer = await sandbox.signIn('demo@tavo.test', 'demo1234');
-  await services.authToken.storeSessionToken(answer);
-  const store = testStore(services);
-  store.dispatch({ type: 'LOGIN_SUCCESS', payload: answer });
-  store.actions.length = 0;
-  return Object.assign(store, { services });
-}
+const proStore = () => signedInStore(sandbox);
 const types = (store: { actions: AppAction[] }) => store.actions.map((a) => a.type);
 const fault = (pathPattern: string, status: number) =>
   sandbox.call('POST', '/sandbox/faults', { body: { pathPattern, status } });

@@ -1,5 +1,5 @@
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
 import type { AppAction } from '../../kernel/actions';
 import {
   addPortfolioPic,
@@ -34,13 +34,8 @@ afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
 async function proStore() {
-  const services = testServices({ baseUrl: `${sandbox.url}/api/v1` });
-  const answer = await sandbox.signIn('demo@tavo.test', 'demo1234');
-  await services.authToken.storeSessionToken(answer);
-  const store = testStore(services);
-  store.dispatch({ type: 'LOGIN_SUCCESS', payload: answer });
-  store.actions.length = 0;
-  return Object.assign(store, { services, pro: answer.agent as Loose });
+  const store = await signedInStore(sandbox);
+  return Object.assign(store, { pro: store.getState().global.currentUser?.agent as Loose });
 }
 
 const types = (store: { actions: AppAction[] }) => store.actions.map((a) => a.type);

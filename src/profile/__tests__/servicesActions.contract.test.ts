@@ -1,5 +1,5 @@
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
 import type { AppAction } from '../../kernel/actions';
 import type { Position } from '../../kernel/global/globalReducer';
 import {
@@ -18,15 +18,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
-async function proStore() {
-  const services = testServices({ baseUrl: `${sandbox.url}/api/v1` });
-  const answer = await sandbox.signIn('demo@tavo.test', 'demo1234');
-  await services.authToken.storeSessionToken(answer);
-  const store = testStore(services);
-  store.dispatch({ type: 'LOGIN_SUCCESS', payload: answer });
-  store.actions.length = 0;
-  return store;
-}
+const proStore = () => signedInStore(sandbox);
 type ProStore = Awaited<ReturnType<typeof proStore>>;
 
 const types = (store: ProStore) => store.actions.map((action: AppAction) => action.type);

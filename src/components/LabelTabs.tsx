@@ -1,0 +1,70 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Tab, TabRow } from './Tabs';
+import { colors, spacing, type } from './theme';
+
+export interface LabelTabsProps {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /**
+   * "switch": a bordered segmented control standing for a tab view (the job screens);
+   * "bar": a full-width bar on the brand colour whose long labels wrap (the profile editor).
+   */
+  look: 'switch' | 'bar';
+}
+
+/** Tabs that are plain labels, one selected; the same on phones and the web. */
+export function LabelTabs({ labels, selected, onSelect, look }: LabelTabsProps) {
+  const styles = looks[look];
+  return (
+    <TabRow style={styles.bar}>
+      {labels.map((label, index) => {
+        const active = index === selected;
+        return (
+          <Tab
+            key={index}
+            selected={active}
+            onPress={() => onSelect(index)}
+            style={[styles.tab, active && styles.active]}
+          >
+            <Text
+              style={[styles.label, active && styles.activeLabel]}
+              numberOfLines={look === 'bar' ? 2 : 1}
+            >
+              {label}
+            </Text>
+          </Tab>
+        );
+      })}
+    </TabRow>
+  );
+}
+
+const looks = {
+  switch: StyleSheet.create({
+    bar: {
+      margin: 10,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: colors.brand,
+      overflow: 'hidden',
+    },
+    tab: { paddingVertical: 9, paddingHorizontal: 4 },
+    active: { backgroundColor: colors.brand },
+    label: { fontSize: type.sm, fontWeight: '600', color: colors.brand },
+    activeLabel: { color: colors.white },
+  }),
+  bar: StyleSheet.create({
+    bar: { backgroundColor: colors.brand },
+    tab: {
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.xs,
+      borderBottomWidth: 3,
+      borderBottomColor: 'transparent',
+    },
+    active: { borderBottomColor: colors.white },
+    label: { fontSize: type.sm, fontWeight: '600', color: colors.tileLabel, textAlign: 'center' },
+    activeLabel: { color: colors.white },
+  }),
+};
