@@ -112,7 +112,8 @@ const SCENE_LIST = [
   { key: 'Profile', place: { kind: 'root' }, back: true },
   { key: 'Territories', place: { kind: 'root' }, back: true },
   { key: 'ReferralCode', place: { kind: 'root' }, back: true },
-  { key: 'PastJobs', place: { kind: 'root' }, back: true },
+  // Opened from the menu, which names it, and from the dashboard's earnings tile, which does not.
+  { key: 'PastJobs', place: { kind: 'root' }, title: 'Past Appointments', back: true },
   { key: 'Playbook', place: { kind: 'root' }, back: true },
   { key: 'PlaybookButton', place: { kind: 'root' }, back: true },
   { key: 'DeactivateAccount', place: { kind: 'root' }, back: true },
