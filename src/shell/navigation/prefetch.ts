@@ -15,12 +15,16 @@ function focusedPath(state: State): string[] {
   return [route.name, ...focusedPath(route.state as State)];
 }
 
-/** Fetches the chunks of `first` together, then those of `then`. */
+/**
+ * Fetches the chunks of `first` together, then, once the page is idle (the first scene drawn and
+ * its loads under way), those of `then`, so they do not compete with what the Pro waits for.
+ */
 export async function prefetchInOrder(
   first: Chunk<unknown>[],
   then: Chunk<unknown>[],
 ): Promise<void> {
   await Promise.all(first.map((chunk) => chunk.load()));
+  await new Promise<void>((resolve) => whenIdle(resolve));
   await Promise.all(then.map((chunk) => chunk.load()));
 }
 

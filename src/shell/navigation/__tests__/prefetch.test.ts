@@ -30,7 +30,7 @@ describe('the signed-in scenes are fetched ahead of need', () => {
     expect(prefetch).toHaveBeenCalledTimes(later);
   });
 
-  it('asks for the first chunks together, and for the others once those are here', async () => {
+  it('asks for the first chunks together, and for the others once those are here and the page is idle', async () => {
     const asked: string[] = [];
     const chunk = (name: string) =>
       lazyChunk(async () => {
@@ -40,6 +40,9 @@ describe('the signed-in scenes are fetched ahead of need', () => {
       }, []);
     const fetching = prefetchInOrder([chunk('tabBar'), chunk('home')], [chunk('jobs')]);
     expect(asked).toEqual(['tabBar', 'home']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['tabBar', 'home']);
+    await jest.advanceTimersByTimeAsync(1000);
     await fetching;
     expect(asked).toEqual(['tabBar', 'home', 'jobs']);
   });
