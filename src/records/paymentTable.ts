@@ -3,16 +3,17 @@ import { roundMoney } from '../kernel/money';
 import type { PaymentEntry } from './paymentHistoryReducer';
 
 export const PAYMENT_COLUMNS = [
-  { title: 'Service Date', flex: 1 },
-  { title: 'Job ID', flex: 0.8 },
-  { title: 'Client Name', flex: 1.4 },
-  { title: 'Service', flex: 1.2 },
-  { title: 'Type', flex: 1 },
-  { title: 'Amount', flex: 1 },
+  // A date is ten characters that should not break; a job id is one long word that must.
+  { title: 'Service Date', flex: 1.35 },
+  { title: 'Job ID', flex: 1 },
+  { title: 'Client Name', flex: 1.2 },
+  { title: 'Service', flex: 1.1 },
+  { title: 'Type', flex: 1.05 },
+  { title: 'Amount', flex: 0.9 },
 ] as const;
 
-/** The flexes of the total row: a wide label and a narrow cell with the sum. */
-export const TOTAL_FLEX = { label: 4.7, amount: 0.85 } as const;
+/** The flexes of the total row: the label over the first five columns, the sum under the last. */
+export const TOTAL_FLEX = { label: 5.7, amount: 0.9 } as const;
 
 const MISSING = '-';
 
