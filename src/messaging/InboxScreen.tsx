@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { LoadingScreen } from '../components/ScreenState';
 import { colors, spacing, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
@@ -34,13 +35,7 @@ export function InboxScreen(_props: SceneProps<'Inbox'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (isFetching) {
-    return (
-      <View style={styles.busy}>
-        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (isFetching) return <LoadingScreen />;
   return (
     <FlatList
       style={styles.screen}
@@ -61,7 +56,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   empty: { padding: spacing.xl, textAlign: 'center', fontSize: type.md, color: colors.muted },
 });

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { LoadingScreen } from '../components/ScreenState';
 import { colors, spacing, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
@@ -24,13 +25,7 @@ export function AnnouncementsScreen(_props: SceneProps<'Announcements'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (isFetching) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (isFetching) return <LoadingScreen />;
   return (
     <FlatList
       style={styles.screen}
@@ -63,12 +58,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.lg },
   pressed: { backgroundColor: colors.highlight },
   subject: { fontSize: type.lg, color: colors.text },

@@ -1,8 +1,9 @@
 import { useMemo, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { colors, spacing, type } from '../components/theme';
+import { EmptyScreen, LoadingScreen } from '../components/ScreenState';
+import { colors, spacing } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
@@ -32,19 +33,9 @@ export function PaymentHistoryScreen(_props: SceneProps<'PaymentHistory'>) {
     if (agentId) void dispatch(getDebitDateDetail(agentId, date));
   };
 
-  if (isFetching) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (isFetching) return <LoadingScreen />;
   if (debitDates.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>No data available</Text>
-      </View>
-    );
+    return <EmptyScreen text="No data available" />;
   }
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -57,11 +48,4 @@ export function PaymentHistoryScreen(_props: SceneProps<'PaymentHistory'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: spacing.xxl },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  empty: { fontSize: type.lg, color: colors.muted },
 });

@@ -1,16 +1,10 @@
 import { useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ReviewCell } from '../components/Review/ReviewCell';
 import { StarDisplay } from '../components/Review/StarDisplay';
+import { EmptyScreen, LoadingScreen } from '../components/ScreenState';
 import { colors, spacing, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
@@ -42,19 +36,9 @@ export function ReviewScreen(_props: SceneProps<'Review'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (isFetching) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (isFetching) return <LoadingScreen />;
   if (ratings.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>No Reviews available!!</Text>
-      </View>
-    );
+    return <EmptyScreen text="No Reviews available!!" />;
   }
   return (
     <FlatList
@@ -105,13 +89,6 @@ function Cell({ review }: { review: Review }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  empty: { fontSize: type.lg, color: colors.muted },
   summary: {
     margin: spacing.lg,
     padding: spacing.lg,

@@ -1,23 +1,6 @@
-import { startSandbox, type TestSandbox } from '../../../../sandbox/src/testing';
+import type { TestSandbox } from '../../../../sandbox/src/testing';
 
 import { testServices, testStore } from './testServices';
-
-/**
- * One in-process sandbox for a test file, started before its tests, reset to the seed before
- * each and closed after them. Call at the top of the file; the getter gives the running one.
- */
-export function useSandbox(): () => TestSandbox {
-  let sandbox: TestSandbox | undefined;
-  beforeAll(async () => {
-    sandbox = await startSandbox();
-  });
-  afterAll(() => sandbox?.close());
-  beforeEach(() => sandbox?.reset());
-  return () => {
-    if (!sandbox) throw new Error('The sandbox is not started yet');
-    return sandbox;
-  };
-}
 
 /**
  * A store signed in as a Pro of the sandbox, over real HTTP, its action record emptied of the
