@@ -90,6 +90,8 @@ export function useSchedule() {
           changeTimeSlotColor(
             positionOf(slot),
             recoloured(slot, slot.color === 'yellow' ? 'red' : 'yellow'),
+            // A change the Pro made and that failed says so, as every action the Pro starts does.
+            slot.color === 'yellow' ? 'Closing the hour' : 'Opening the hour',
           ),
         ),
       ),
