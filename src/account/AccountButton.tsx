@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
 export interface AccountButtonProps {
@@ -22,7 +23,7 @@ export function AccountButton({
 }: AccountButtonProps) {
   const inert = disabled || busy;
   return (
-    <Pressable
+    <Tappable
       role="button"
       aria-label={text}
       aria-disabled={inert}
@@ -38,7 +39,7 @@ export function AccountButton({
       ]}
     >
       {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.text}>{text}</Text>}
-    </Pressable>
+    </Tappable>
   );
 }
 

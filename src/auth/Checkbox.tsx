@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 
 export interface CheckboxProps {
@@ -12,7 +13,7 @@ export interface CheckboxProps {
 
 export function Checkbox({ label, checked, onChange, disabled = false }: CheckboxProps) {
   return (
-    <Pressable
+    <Tappable
       role="checkbox"
       aria-checked={checked}
       aria-disabled={disabled}
@@ -26,7 +27,7 @@ export function Checkbox({ label, checked, onChange, disabled = false }: Checkbo
         {checked ? <FontAwesome name="check" size={14} color={colors.white} /> : null}
       </View>
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Backdrop } from '../components/Backdrop';
 import { CodeInput } from '../components/CodeInput';
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 import type { AppDispatch, AppStore, AppThunk, RootState } from '../kernel/state';
 
@@ -130,9 +131,9 @@ export function ForgotPasswordScene() {
             autoFocus
           />
           {invalidCode ? <Text style={styles.invalid}>{INVALID_CODE}</Text> : null}
-          <Pressable role="button" onPress={dismiss} style={styles.cancel} hitSlop={8}>
+          <Tappable role="button" onPress={dismiss} style={styles.cancel} hitSlop={8}>
             <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+          </Tappable>
         </Backdrop>
       </Modal>
     </View>

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FormButton } from '../components/FormButton';
+import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 import { openScene } from '../kernel/navigation/navigate';
 import type { AppDispatch, RootState } from '../kernel/state';
@@ -113,9 +114,9 @@ function FormLink({ type, onPress }: { type?: LinkType; onPress(type: LinkType):
       ? t('LoginRender.forgot_password')
       : t('LoginRender.already_have_account');
   return (
-    <Pressable role="link" onPress={() => onPress(type)} hitSlop={8}>
+    <Tappable role="link" onPress={() => onPress(type)} hitSlop={8}>
       <Text style={styles.link}>{text}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

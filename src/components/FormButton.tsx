@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Tappable } from './Tappable';
 import { colors, type } from './theme';
 
 export interface FormButtonProps {
@@ -11,7 +12,7 @@ export interface FormButtonProps {
 /** A form's full-width submit button; greyed out and inert while disabled. */
 export function FormButton({ text, onPress, disabled = false }: FormButtonProps) {
   return (
-    <Pressable
+    <Tappable
       role="button"
       aria-disabled={disabled}
       accessibilityState={{ disabled }}
@@ -24,7 +25,7 @@ export function FormButton({ text, onPress, disabled = false }: FormButtonProps)
       ]}
     >
       <Text style={[styles.text, disabled && styles.disabledText]}>{text}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { Tappable } from './Tappable';
 import { colors, type } from './theme';
 
 /**
@@ -9,7 +10,7 @@ import { colors, type } from './theme';
  */
 export function RefreshButton({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={busy}
       role="button"
@@ -23,7 +24,7 @@ export function RefreshButton({ onPress, busy = false }: { onPress: () => void; 
         <FontAwesome name="refresh" size={14} color={colors.brand} />
       )}
       <Text style={styles.text}>Refresh</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,12 +1,66 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, type } from './theme';
+import { loadFailureText, type LoadState } from '../kernel/loadState';
 
-/** A whole screen waiting for its first load. */
-export function LoadingScreen() {
+import { Tappable } from './Tappable';
+import { colors, spacing, type } from './theme';
+
+/** How long a load may take before the screen says it is taking long and offers a retry. */
+export const SLOW_LOAD_MS = 15_000;
+export const SLOW_TEXT = 'This is taking longer than usual.';
+export const TRY_AGAIN = 'Try again';
+export const STALE_TEXT = 'What you see may be out of date.';
+
+/**
+ * True once `loading` has lasted `ms`. `attempt` restarts the wait (a retry). The request
+ * itself is never abandoned: the app sets no time-out of its own.
+ */
+export function useSlow(loading: boolean, attempt = 0, ms = SLOW_LOAD_MS): boolean {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (!loading) return undefined;
+    const timer = setTimeout(() => setSlow(true), ms);
+    return () => {
+      clearTimeout(timer);
+      setSlow(false);
+    };
+  }, [loading, attempt, ms]);
+  return slow;
+}
+
+/** A whole screen waiting for its first load; after a while it says so and offers a retry. */
+export function LoadingScreen({ onRetry }: { onRetry?: () => void } = {}) {
+  const [attempt, setAttempt] = useState(0);
+  const slow = useSlow(true, attempt);
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
+      {slow && onRetry ? (
+        <>
+          <Text style={styles.message} role="status">
+            {SLOW_TEXT}
+          </Text>
+          <RetryButton
+            onPress={() => {
+              setAttempt((n) => n + 1);
+              onRetry();
+            }}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** A whole screen whose load failed: why, and "Try again". */
+export function FailedScreen({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message} role="alert">
+        {text}
+      </Text>
+      <RetryButton onPress={onRetry} />
     </View>
   );
 }
@@ -20,12 +74,120 @@ export function EmptyScreen({ text }: { text: string }) {
   );
 }
 
+export interface LoadProps {
+  load: LoadState;
+  /** What is loaded, as the Pro would name it: "your job queue". */
+  what: string;
+  onRetry: () => void;
+}
+
+/**
+ * The line over data already on screen when its reload failed or is slow: the data stays,
+ * marked as possibly out of date, with a retry. Draws nothing while all is well.
+ */
+export function LoadNotice({ load, what, onRetry }: LoadProps) {
+  const [attempt, setAttempt] = useState(0);
+  const slow = useSlow(load.loading, attempt);
+  if (!load.loaded) return null;
+  let text: string | null = null;
+  if (load.loading && slow) text = SLOW_TEXT;
+  else if (!load.loading && load.failed) {
+    text = `${loadFailureText(what, load.failure)} ${STALE_TEXT}`;
+  }
+  if (text === null) return null;
+  return (
+    <View style={styles.notice} role="alert">
+      <Text style={styles.noticeText}>{text}</Text>
+      <RetryButton
+        compact
+        onPress={() => {
+          setAttempt((n) => n + 1);
+          onRetry();
+        }}
+      />
+    </View>
+  );
+}
+
+/**
+ * A screen's three states in one: its first load (then slow), its failure with a retry, or
+ * its data — under a notice when a reload failed, so held data is never replaced by nothing.
+ */
+export function LoadGate({ children, ...props }: LoadProps & { children: ReactNode }) {
+  const { load, what, onRetry } = props;
+  if (!load.loaded) {
+    if (load.failed && !load.loading) {
+      return <FailedScreen text={loadFailureText(what, load.failure)} onRetry={onRetry} />;
+    }
+    return <LoadingScreen onRetry={onRetry} />;
+  }
+  return (
+    <View style={styles.fill}>
+      <LoadNotice {...props} />
+      {children}
+    </View>
+  );
+}
+
+export function RetryButton({
+  onPress,
+  compact = false,
+}: {
+  onPress: () => void;
+  compact?: boolean;
+}) {
+  return (
+    <Tappable
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.retry,
+        compact && styles.retryCompact,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+    </Tappable>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
+    padding: spacing.xl,
   },
-  empty: { fontSize: type.lg, color: colors.muted },
+  empty: { fontSize: type.lg, color: colors.muted, textAlign: 'center' },
+  message: {
+    fontSize: type.lg,
+    color: colors.softText,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    backgroundColor: colors.paleRed,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  noticeText: { flex: 1, minWidth: 160, fontSize: type.md, color: colors.softText },
+  retry: {
+    minHeight: 44,
+    minWidth: 44,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    borderRadius: 8,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryCompact: { marginTop: 0, paddingHorizontal: spacing.md },
+  pressed: { backgroundColor: colors.actionPressed },
+  retryText: { color: colors.white, fontSize: type.lg, fontWeight: '600' },
 });

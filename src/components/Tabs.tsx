@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type PressableProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { Tappable } from './Tappable';
 
 /**
  * A row of tabs splitting the width evenly, one of them selected, announced as a tab list.
@@ -27,9 +28,9 @@ export interface TabProps extends Omit<PressableProps, 'role' | 'style'> {
 
 export function Tab({ selected, style, children, ...pressable }: TabProps) {
   return (
-    <Pressable {...pressable} role="tab" aria-selected={selected} style={[styles.tab, style]}>
+    <Tappable {...pressable} role="tab" aria-selected={selected} style={[styles.tab, style]}>
       {children}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 
 import type { DashboardItem } from './homeReducer';
@@ -13,7 +14,7 @@ export function DashboardTile({ item, onPress }: { item: DashboardItem; onPress:
   return (
     // Half the row, also for the last tile of an odd count.
     <View style={styles.cell}>
-      <Pressable
+      <Tappable
         onPress={onPress}
         style={({ pressed }) => [styles.tile, pressed && opens && styles.pressed]}
         role={opens ? 'button' : undefined}
@@ -25,7 +26,7 @@ export function DashboardTile({ item, onPress }: { item: DashboardItem; onPress:
         <Text style={styles.name} numberOfLines={2}>
           {shown(item.name)}
         </Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text } from 'react-native';
 
 import { Backdrop } from '../components/Backdrop';
+import { Tappable } from '../components/Tappable';
 import { FieldError, TextField } from '../components/TextField';
 import { colors, spacing, type } from '../components/theme';
 
@@ -25,7 +26,7 @@ export function CancelJobDialog(props: CancelJobDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Backdrop avoidKeyboard label="Cancel job" style={styles.backdrop} cardStyle={styles.dialog}>
-        <Pressable
+        <Tappable
           onPress={onClose}
           style={styles.close}
           role="button"
@@ -33,7 +34,7 @@ export function CancelJobDialog(props: CancelJobDialogProps) {
           hitSlop={10}
         >
           <FontAwesome name="times-circle" size={28} color={colors.red} />
-        </Pressable>
+        </Tappable>
         <Text style={styles.text}>
           Please enter a full explanation for this cancellation (12 character minimum and 40
           character maximum)
@@ -48,7 +49,7 @@ export function CancelJobDialog(props: CancelJobDialogProps) {
           error={error}
         />
         {failure ? <FieldError role="alert">{failure}</FieldError> : null}
-        <Pressable
+        <Tappable
           onPress={onSubmit}
           disabled={disabled}
           role="button"
@@ -57,7 +58,7 @@ export function CancelJobDialog(props: CancelJobDialogProps) {
         >
           {busy ? <ActivityIndicator color={colors.white} style={styles.spinner} /> : null}
           <Text style={styles.buttonText}>Cancel Job!</Text>
-        </Pressable>
+        </Tappable>
       </Backdrop>
     </Modal>
   );

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../components/Avatar';
+import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 
 import { Stars } from './Stars';
@@ -30,9 +31,9 @@ export function ClientDetailsTab(props: ClientDetailsTabProps) {
       <Avatar uri={(client?.profilePicture ?? '') || defaultPicture} name={name} size={96} />
       <Text style={styles.name}>{name}</Text>
       <Stars label="Client rating" value={wholeStars(client?.avgRating)} size={24} />
-      <Pressable onPress={onReadComments} style={styles.button} role="button">
+      <Tappable onPress={onReadComments} style={styles.button} role="button">
         <Text style={styles.buttonText}>Read Comments About Client</Text>
-      </Pressable>
+      </Tappable>
       <Text style={styles.count}>
         {`Total Appointments With Tavo: ${appointments === undefined ? '' : appointments}`}
       </Text>

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { Tappable } from '../components/Tappable';
 import { FieldError, TextField } from '../components/TextField';
 import { colors, type } from '../components/theme';
 import { TEXT_LIMITS } from '../kernel/contract';
@@ -129,7 +130,7 @@ export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
           />
         </View>
         {failure ? <FieldError role="alert">{failure}</FieldError> : null}
-        <Pressable
+        <Tappable
           onPress={() => void send()}
           disabled={off}
           role="button"
@@ -137,7 +138,7 @@ export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
           style={[styles.button, busy && styles.buttonDisabled]}
         >
           <Text style={styles.buttonText}>Send Rating</Text>
-        </Pressable>
+        </Tappable>
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,7 +1,8 @@
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 
 import { countOnDay, dayKey, daysOfKeys } from './confirmedJobs';
@@ -69,7 +70,7 @@ export function DateStrip(props: DateStripProps) {
         const count = countOnDay(actionCounts, day);
         const isSelected = selected !== undefined && day.isSame(selected, 'day');
         return (
-          <Pressable
+          <Tappable
             onPress={() => press(day)}
             role="button"
             accessibilityLabel={dayKey(day)}
@@ -82,7 +83,7 @@ export function DateStrip(props: DateStripProps) {
             </Text>
             <Text style={styles.date}>{day.format('D')}</Text>
             <Text style={styles.weekday}>{day.format('ddd')}</Text>
-          </Pressable>
+          </Tappable>
         );
       }}
     />

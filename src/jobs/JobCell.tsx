@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../components/Avatar';
+import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 import { formatMoney } from '../kernel/money';
 
@@ -40,7 +41,7 @@ function JobCellView({ job, defaultPicture, onOpen, onStep, onMore, onDismiss }:
   const readable = useReadable(area.kind === 'step' ? area.step : '');
 
   return (
-    <Pressable
+    <Tappable
       onPress={() => onOpen(job)}
       style={styles.cell}
       role="button"
@@ -66,16 +67,16 @@ function JobCellView({ job, defaultPicture, onOpen, onStep, onMore, onDismiss }:
           {/* Takes the taps the step button refuses while it cannot be read yet, so that on a
               phone they do not fall through to the cell and open the job. */}
           <View style={styles.stepShield} onStartShouldSetResponder={claimTouch}>
-            <Pressable
+            <Tappable
               onPress={() => onStep?.(job, area.step)}
               style={styles.step}
               role="button"
               disabled={!onStep || !readable}
             >
               <Text style={styles.stepText}>{STEP_LABELS[area.step]}</Text>
-            </Pressable>
+            </Tappable>
           </View>
-          <Pressable
+          <Tappable
             onPress={() => onMore?.(job, area.step)}
             style={styles.more}
             role="button"
@@ -84,21 +85,21 @@ function JobCellView({ job, defaultPicture, onOpen, onStep, onMore, onDismiss }:
             hitSlop={8}
           >
             <FontAwesome name="plus-circle" size={30} color={colors.brand} />
-          </Pressable>
+          </Tappable>
         </View>
       ) : null}
       {message ? (
         <View style={styles.message}>
           <Text style={styles.messageText}>{message}</Text>
           {onDismiss ? (
-            <Pressable onPress={() => onDismiss(job)} style={styles.dismiss} role="button">
+            <Tappable onPress={() => onDismiss(job)} style={styles.dismiss} role="button">
               <Text style={styles.dismissText}>Dismiss</Text>
-            </Pressable>
+            </Tappable>
           ) : null}
         </View>
       ) : null}
       <Text style={styles.footer}>Tap Here To View Job Details</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

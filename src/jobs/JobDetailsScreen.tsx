@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../components/BusyOverlay';
 import { LabelTabs } from '../components/LabelTabs';
+import { Tappable } from '../components/Tappable';
 import { colors } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
@@ -58,14 +59,14 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
           </ScrollView>
           <View style={styles.buttons}>
             {buttons.main ? (
-              <Pressable
+              <Tappable
                 onPress={details.press(buttons.main)}
                 disabled={!readable}
                 style={styles.mainButton}
                 role="button"
               >
                 <Text style={styles.mainText}>{MAIN_LABELS[buttons.main]}</Text>
-              </Pressable>
+              </Tappable>
             ) : null}
             {buttons.actions === 'reject' ? (
               <View style={styles.actionRow}>
@@ -100,9 +101,9 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
               </View>
             ) : null}
             {buttons.actions === 'addCost' ? (
-              <Pressable onPress={details.addCost} role="button" style={styles.addCost}>
+              <Tappable onPress={details.addCost} role="button" style={styles.addCost}>
                 <Text style={styles.addCostText}>Add Service or Money to Job</Text>
-              </Pressable>
+              </Tappable>
             ) : null}
           </View>
         </>
@@ -126,10 +127,10 @@ interface SmallButtonProps {
 
 function SmallButton({ icon, color, label, onPress }: SmallButtonProps) {
   return (
-    <Pressable onPress={onPress} style={styles.small} role="button" accessibilityLabel={label}>
+    <Tappable onPress={onPress} style={styles.small} role="button" accessibilityLabel={label}>
       <FontAwesome name={icon} size={20} color={color} />
       <Text style={[styles.smallText, { color }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 
 import { getDayDifference } from './dayDifference';
@@ -39,7 +40,7 @@ export function JobSummaryTab({ job, distance, onDirections }: JobSummaryTabProp
           {street2 ? <Text style={styles.address}>{street2}</Text> : null}
         </View>
       </View>
-      <Pressable
+      <Tappable
         onPress={onDirections}
         style={[styles.block, styles.row]}
         role="button"
@@ -50,7 +51,7 @@ export function JobSummaryTab({ job, distance, onDirections }: JobSummaryTabProp
           <Text style={styles.distance}>{distance}</Text>
           <Text style={styles.link}>Click for Directions</Text>
         </View>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

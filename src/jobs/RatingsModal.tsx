@@ -1,5 +1,6 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 
 import { RatingsPanel } from './RatingsPanel';
@@ -25,9 +26,9 @@ export function RatingsModal({ visible, ratings, onClose }: RatingsModalProps) {
               <ActivityIndicator size="large" color={colors.brand} />
             </View>
           )}
-          <Pressable onPress={onClose} role="button" style={styles.cancel}>
+          <Tappable onPress={onClose} role="button" style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+          </Tappable>
         </View>
       </View>
     </Modal>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 import { formatMoney } from '../kernel/money';
 
@@ -39,7 +40,7 @@ export function ServiceDetailsTab({ job, services }: ServiceDetailsTabProps) {
       {services.map((variation, index) => {
         const icon = text(variation.iconImage);
         return (
-          <Pressable
+          <Tappable
             key={`${text(variation.reference_id)}-${index}`}
             onPress={() => setDescription(text(variation.description))}
             style={styles.row}
@@ -50,7 +51,7 @@ export function ServiceDetailsTab({ job, services }: ServiceDetailsTabProps) {
             </View>
             <Text style={styles.name}>{text(variation.name)}</Text>
             <Text style={styles.quantity}>{`Q: ${text(variation.quantity)}`}</Text>
-          </Pressable>
+          </Tappable>
         );
       })}
       {description ? <Text style={styles.description}>{description}</Text> : null}

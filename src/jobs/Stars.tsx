@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors } from '../components/theme';
 
 interface StarsProps {
@@ -31,7 +32,7 @@ export function Stars({ value, onChange, size = 26, label }: StarsProps) {
         );
         if (!onChange) return <View key={position}>{icon}</View>;
         return (
-          <Pressable
+          <Tappable
             key={position}
             onPress={() => onChange(position)}
             role="button"
@@ -41,7 +42,7 @@ export function Stars({ value, onChange, size = 26, label }: StarsProps) {
             style={styles.star}
           >
             {icon}
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../components/Avatar';
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
 import type { InboxRow } from './inboxRows';
@@ -11,7 +12,7 @@ const THUMBNAIL = 40;
 /** One conversation in the inbox: picture, name, last message, its day and the unread count. */
 export function ConversationRow({ row, onPress }: { row: InboxRow; onPress: () => void }) {
   return (
-    <Pressable
+    <Tappable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
       role="button"
@@ -45,7 +46,7 @@ export function ConversationRow({ row, onPress }: { row: InboxRow; onPress: () =
           <Text style={[styles.unread, styles.blue]}>{row.unreadText}</Text>
         ) : null}
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

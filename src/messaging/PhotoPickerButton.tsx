@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 
 /** The small round "+" left of the chat's input: it opens the photo sheet. */
 export function PhotoPickerButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <Tappable
       style={styles.circle}
       onPress={onPress}
       role="button"
@@ -13,7 +14,7 @@ export function PhotoPickerButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
     >
       <Text style={styles.plus}>+</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertHostProps } from './alertTypes';
 import { dialogQueue } from './dialogQueue';
+import { guardPress } from './tapRule';
 
 /** Draws the alert at the head of the queue as a phone-like dialog. */
 export function AlertHost({ look }: AlertHostProps) {
@@ -22,7 +23,7 @@ export function AlertHost({ look }: AlertHostProps) {
                 key={`${button.text}-${index}`}
                 role="button"
                 style={styles.button}
-                onPress={() => dialogQueue.press(dialog.id, index)}
+                onPress={guardPress(button, () => dialogQueue.press(dialog.id, index))}
               >
                 <Text
                   style={[

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 import type { AppDispatch } from '../kernel/state';
 import { withServices } from '../kernel/withServices';
@@ -76,14 +77,14 @@ export function AddressSearch({ onPick, onFocusChange }: AddressSearchProps) {
       {suggestions.length > 0 ? (
         <View style={styles.list} role="list">
           {suggestions.map((suggestion) => (
-            <Pressable
+            <Tappable
               key={suggestion.place_id}
               role="button"
               onPress={() => void pick(suggestion)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.suggestion}>{suggestion.description}</Text>
-            </Pressable>
+            </Tappable>
           ))}
         </View>
       ) : null}

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Modal, Pressable, SafeAreaView, StyleSheet, Text, View } from 'react-native';
+import { Modal, SafeAreaView, StyleSheet, Text, View } from 'react-native';
 
 import { CodeInput } from '../components/CodeInput';
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
 export const CODE_PROMPT = 'Please enter the code below to verify';
@@ -29,9 +30,9 @@ export function CodeWindow({
     <Modal visible={visible} animationType="none" onRequestClose={() => undefined}>
       <SafeAreaView style={styles.screen}>
         <View style={styles.top}>
-          <Pressable role="button" aria-label="Close" onPress={onClose} hitSlop={12}>
+          <Tappable role="button" aria-label="Close" onPress={onClose} hitSlop={12}>
             <FontAwesome name="times" size={26} color={colors.text} />
-          </Pressable>
+          </Tappable>
         </View>
         <View style={styles.body}>
           <Text style={styles.prompt}>{CODE_PROMPT}</Text>

@@ -1,14 +1,7 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
 import { AddressSearch } from './AddressSearch';
@@ -89,7 +82,7 @@ export function EditAccountInfoTab({
           style={styles.input}
         />
         <AddressSearch onPick={account.pickPlace} onFocusChange={setSearching} />
-        <Pressable
+        <Tappable
           role="button"
           aria-label="Update Account"
           aria-busy={isFetching}
@@ -101,7 +94,7 @@ export function EditAccountInfoTab({
           ) : (
             <Text style={styles.updateText}>Update Account</Text>
           )}
-        </Pressable>
+        </Tappable>
       </ScrollView>
       <CodeWindow
         visible={modal.open}

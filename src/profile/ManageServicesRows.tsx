@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
 /** A section's heading: the service or the region. */
@@ -23,7 +24,7 @@ interface CheckRowProps {
 /** A row the Pro switches on or off; a check mark at its right while it is on. */
 export function CheckRow({ name, checked, onPress }: CheckRowProps) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       role="checkbox"
       aria-checked={checked}
@@ -34,7 +35,7 @@ export function CheckRow({ name, checked, onPress }: CheckRowProps) {
       {checked ? (
         <FontAwesome name="check" size={type.xl} color={colors.green} testID="check-mark" />
       ) : null}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
 export interface VerifiableFieldProps {
@@ -39,7 +40,7 @@ export function VerifiableField({
         {isVerified ? (
           <Text style={styles.verified}>Verified</Text>
         ) : (
-          <Pressable
+          <Tappable
             role="button"
             aria-label={`${action} ${label}`}
             aria-busy={isLoading}
@@ -51,7 +52,7 @@ export function VerifiableField({
             ) : (
               <Text style={styles.buttonText}>{action}</Text>
             )}
-          </Pressable>
+          </Tappable>
         )}
       </View>
       <TextInput

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { LoadingScreen } from '../components/ScreenState';
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
@@ -38,7 +39,7 @@ export function AnnouncementsScreen(_props: SceneProps<'Announcements'>) {
         index,
       })}
       renderItem={({ item }) => (
-        <Pressable
+        <Tappable
           role="button"
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => dispatch(showAnnouncement(item.body))}
@@ -46,7 +47,7 @@ export function AnnouncementsScreen(_props: SceneProps<'Announcements'>) {
           <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
             {announcementSubject(item.subject ?? '')}
           </Text>
-        </Pressable>
+        </Tappable>
       )}
     />
   );

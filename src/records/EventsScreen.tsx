@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
@@ -40,14 +41,14 @@ export function EventsScreen({ route }: SceneProps<'Events'>) {
             label="ADDRESS:"
             value={card.address}
             aside={
-              <Pressable
+              <Tappable
                 role="button"
                 onPress={() => void dispatch(openDirections(card.address))}
                 style={styles.directions}
                 hitSlop={6}
               >
                 <Text style={styles.directionsText}>Directions</Text>
-              </Pressable>
+              </Tappable>
             }
           />
           <LabelledValue label="EVENT START TIME:" value={card.startTime} />

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
 interface PayDatePickerProps {
@@ -17,7 +18,7 @@ export function PayDatePicker({ dates, chosen, onChoose }: PayDatePickerProps) {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.picker}>
-      <Pressable
+      <Tappable
         role="combobox"
         accessibilityLabel="Pay date"
         aria-expanded={open}
@@ -29,11 +30,11 @@ export function PayDatePicker({ dates, chosen, onChoose }: PayDatePickerProps) {
           {chosen ?? PAY_DATE_PLACEHOLDER}
         </Text>
         <FontAwesome name={open ? 'chevron-up' : 'chevron-down'} size={14} color={colors.label} />
-      </Pressable>
+      </Tappable>
       {open ? (
         <ScrollView style={styles.list} role="list" nestedScrollEnabled>
           {dates.map((date, index) => (
-            <Pressable
+            <Tappable
               key={`${date}${index}`}
               role="option"
               aria-selected={date === chosen}
@@ -49,7 +50,7 @@ export function PayDatePicker({ dates, chosen, onChoose }: PayDatePickerProps) {
               ]}
             >
               <Text style={styles.itemText}>{date}</Text>
-            </Pressable>
+            </Tappable>
           ))}
         </ScrollView>
       ) : null}

@@ -1,7 +1,8 @@
 import type { Dayjs } from 'dayjs';
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 import type { ScheduleCounts } from '../kernel/contract/schedule';
 
@@ -59,7 +60,7 @@ interface DayRowProps {
 const DayRow = memo(function DayRow({ day, count, current, onChoose }: DayRowProps) {
   const label = rowLabel(day);
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={count ? `${label} (${count})` : label}
       accessibilityState={{ selected: current, disabled: current }}
@@ -75,7 +76,7 @@ const DayRow = memo(function DayRow({ day, count, current, onChoose }: DayRowPro
         {`${label}  `}
         {count ? <Text style={styles.rowCount}>{`(${count})`}</Text> : null}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 });
 

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 import type { TimeSlot } from '../kernel/contract/schedule';
 
@@ -36,34 +37,34 @@ export const HourRow = memo(function HourRow({ slot, size, onToggle, onGiveUp }:
           </View>
         ) : null}
         {controls.button === 'close' ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={`Close the ${time} hour`}
             onPress={() => onToggle(slot)}
             style={[styles.round, styles.check]}
           >
             <FontAwesome name="check" size={20} color={colors.openHours} />
-          </Pressable>
+          </Tappable>
         ) : null}
         {controls.button === 'open' ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={`Open the ${time} hour`}
             onPress={() => onToggle(slot)}
             style={[styles.round, styles.plus]}
           >
             <FontAwesome name="plus" size={20} color={colors.muted} />
-          </Pressable>
+          </Tappable>
         ) : null}
         {controls.giveUp ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={`Give up the ${time} hour`}
             onPress={() => onGiveUp(slot)}
             style={({ pressed }) => [styles.giveUp, pressed && styles.giveUpPressed]}
           >
             <Text style={styles.giveUpText}>Give up</Text>
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
     </View>

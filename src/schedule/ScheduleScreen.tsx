@@ -1,13 +1,13 @@
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 
@@ -65,9 +65,9 @@ function Hours({ hours, size, onToggle, onGiveUp, onRetry }: HoursProps) {
     return (
       <View style={styles.notice}>
         <Text style={styles.noticeText}>This day could not be loaded.</Text>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Tappable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
           <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
+        </Tappable>
       </View>
     );
   }

@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { AppDispatch } from '../../kernel/state';
+import { Tappable } from '../Tappable';
 import { colors, spacing, type } from '../theme';
 
 import {
@@ -116,7 +117,7 @@ export function PicsCart({
             aria-label={`Picture ${index + 1}`}
           />
           {profilePicture ? null : (
-            <Pressable
+            <Tappable
               role="button"
               aria-label={`Remove picture ${index + 1}`}
               onPress={() => remove(index)}
@@ -124,19 +125,19 @@ export function PicsCart({
               hitSlop={8}
             >
               <FontAwesome name="times" size={12} color={colors.white} />
-            </Pressable>
+            </Tappable>
           )}
         </View>
       ))}
       {maxSelection - list.length > 0 ? (
-        <Pressable
+        <Tappable
           role="button"
           aria-label="Add picture"
           onPress={() => void add()}
           style={[styles.tile, styles.add, tile]}
         >
           <FontAwesome name="plus" size={side / 3} color={colors.action} />
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );

@@ -1,10 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Tappable } from '../../components/Tappable';
 
 /** Opens the side menu; shown in the bar of each tab's first scene. */
 export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       role="button"
       aria-label="Open menu"
@@ -12,17 +14,17 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       style={styles.button}
     >
       <FontAwesome name="bars" size={22} color="#222" />
-    </Pressable>
+    </Tappable>
   );
 }
 
 /** The left "Back" button that closes the scene. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} role="button" aria-label="Back" hitSlop={8} style={styles.button}>
+    <Tappable onPress={onPress} role="button" aria-label="Back" hitSlop={8} style={styles.button}>
       <FontAwesome name="chevron-left" size={16} color="#1f6fb2" />
       <Text style={styles.backText}>Back</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../../components/Tappable';
 import { colors, type } from '../../components/theme';
 import type { AppAction } from '../../kernel/actions';
 import type { AppThunk } from '../../kernel/state';
@@ -94,9 +95,9 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
     <View style={styles.screen} role="alert">
       <Text style={styles.title}>This screen could not be loaded.</Text>
       <Text style={styles.text}>Check the connection and try again.</Text>
-      <Pressable role="button" onPress={onRetry} style={styles.button}>
+      <Tappable role="button" onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tappable } from '../../components/Tappable';
 import { colors, type } from '../../components/theme';
 
 import { SIDE_MENU_ENTRIES, type SideMenuEntry } from './sideMenuEntries';
@@ -24,14 +25,14 @@ export function SideMenu({ name, onSelect }: SideMenuProps) {
       <View style={styles.divider} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }} role="menu">
         {SIDE_MENU_ENTRIES.map((entry) => (
-          <Pressable
+          <Tappable
             key={entry.name}
             role="menuitem"
             onPress={() => onSelect(entry)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Text style={styles.rowText}>{entry.name}</Text>
-          </Pressable>
+          </Tappable>
         ))}
       </ScrollView>
     </View>
