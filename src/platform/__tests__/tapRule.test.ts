@@ -6,8 +6,20 @@ const second = {};
 describe('the shared tap rule', () => {
   test.each([
     ['another control at the same spot, at once', second, { x: 102, y: 98 }, 150, false],
-    ['another control at the same spot, just inside the moment', second, { x: 100, y: 100 }, 599, false],
-    ['another control at the same spot, once the moment is over', second, { x: 100, y: 100 }, 600, true],
+    [
+      'another control at the same spot, just inside the moment',
+      second,
+      { x: 100, y: 100 },
+      599,
+      false,
+    ],
+    [
+      'another control at the same spot, once the moment is over',
+      second,
+      { x: 100, y: 100 },
+      600,
+      true,
+    ],
     ['another control elsewhere, at once', second, { x: 160, y: 100 }, 50, true],
     ['the same control again, at once', first, { x: 100, y: 100 }, 50, true],
     ['another control pressed from a keyboard', second, undefined, 50, true],
