@@ -9,7 +9,7 @@ import {
   pickPicture,
   showProfileTab,
 } from './profileSteps';
-import { field, signIn } from './steps';
+import { field, settle, signIn } from './steps';
 
 const BIO_THANKS =
   'Thank you for profile Bio submission. You should receive an email from a talent manager within 72 hours with an approval.';
@@ -177,6 +177,8 @@ test('the home address is saved from a suggestion with an apartment number', asy
   await shot('address suggestions');
   await suggestion.click();
   await expect(field(page, 'Address')).toHaveValue(/^Santa Monica Pier, 200 Santa Monica Pier/);
+  // The suggestion list closed under the tap, and the button is where a suggestion was.
+  await settle(page);
   await page.getByRole('button', { name: 'Update Account' }).click();
   expect(await dismissAlert(page)).toContain('Profile Updated');
   const saved = sandbox.ctx.getAgent(SEED.demoAgentId)?.addressObject;

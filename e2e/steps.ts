@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { SETTLE_MS } from '../src/platform/tapRule';
+
 export const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 
 /** Opens the app at its start and waits for the launch scene's token check to land. */
@@ -48,8 +50,18 @@ export async function signIn(
   await expectOnHome(page);
 }
 
+/**
+ * Waits out the moment after a tap in which another control at the same spot takes no tap, as
+ * a Pro's next deliberate tap would.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(SETTLE_MS + 50);
+}
+
 /** Opens the side menu from the bar of the tab's first scene. */
 export async function openDrawer(page: Page) {
+  // The menu button sits where a scene's Back button was.
+  await settle(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('menu');
   // The panel slides in; it is open once all of it is on the screen.

@@ -7,7 +7,7 @@
  */
 
 /** How long a spot stays closed to other controls after a tap: past a double tap's second tap. */
-export const SETTLE_MS = 600;
+export const SETTLE_MS = 500;
 /** How far apart two taps may be and still be "the same spot" (a finger's drift between taps). */
 export const SPOT_PX = 24;
 

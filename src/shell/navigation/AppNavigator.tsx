@@ -1,8 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import { SideMenuPanel } from '../sideMenu/SideMenuPanel';
+import { useSyncExternalStore } from 'react';
 
 import { chunkComponent } from './chunks';
 import { defaultEntryHooks } from './entryHooks';
@@ -21,13 +20,25 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 
 const TabBarNavigator = chunkComponent(tabBarChunk, (chunk) => chunk.TabBarNavigator);
 
+/**
+ * The side menu comes with the tab bar's chunk: only a signed-in Pro, under the tab bar, can
+ * open it, so the first load need not carry it.
+ */
+function SideMenuFromChunk({ onClose }: { onClose: () => void }) {
+  useSyncExternalStore(tabBarChunk.subscribe, tabBarChunk.status);
+  const Panel = tabBarChunk.current()?.SideMenuPanel;
+  return Panel ? <Panel onClose={onClose} /> : null;
+}
+
 function DrawerNavigator({ entryHooks }: { entryHooks: EntryHooks }) {
   const inDrawer = SCENES.filter((s) => s.place.kind === 'drawer');
   return (
     <Drawer.Navigator
       initialRouteName="App"
       backBehavior="none"
-      drawerContent={(props) => <SideMenuPanel onClose={() => props.navigation.closeDrawer()} />}
+      drawerContent={(props) => (
+        <SideMenuFromChunk onClose={() => props.navigation.closeDrawer()} />
+      )}
       screenOptions={{ headerShown: false, drawerType: 'front' }}
     >
       {inDrawer.map((scene) => (

@@ -80,3 +80,6 @@ export function TabBarNavigator({ entryHooks }: TabBarNavigatorProps) {
     </Tabs.Navigator>
   );
 }
+
+// The side menu is drawn only under the tab bar, so it travels in the tab bar's chunk.
+export { SideMenuPanel } from '../sideMenu/SideMenuPanel';

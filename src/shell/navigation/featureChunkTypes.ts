@@ -1,4 +1,5 @@
 import type * as AccountScenes from '../../account/accountScenes';
+import type * as AuthScenes from '../../auth/authScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
 // Profile
@@ -13,6 +14,8 @@ import type { Chunk } from './chunks';
 
 /** The features' screens, each feature's in one chunk. */
 export interface FeatureChunks {
+  /** Sign-in's scenes beyond Login (the password reset). */
+  auth: Chunk<typeof AuthScenes>;
   home: Chunk<typeof HomeScenes>;
   jobs: Chunk<typeof JobsScenes>;
   records: Chunk<typeof RecordScenes>;

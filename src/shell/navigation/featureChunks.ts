@@ -1,5 +1,6 @@
 // Phones load the whole app as one bundle: every feature's screens are here from the start.
 import * as accountScenes from '../../account/accountScenes';
+import * as authScenes from '../../auth/authScenes';
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
 // Profile
@@ -13,6 +14,7 @@ import { loadedChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
 
 export const featureChunks: FeatureChunks = {
+  auth: loadedChunk(authScenes),
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
   records: loadedChunk(recordScenes),

@@ -3,6 +3,7 @@ import { lazyChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
 
 export const featureChunks: FeatureChunks = {
+  auth: lazyChunk(() => import('../../auth/authScenes')),
   home: lazyChunk(() => import('../../home/homeScenes')),
   jobs: lazyChunk(() => import('../../jobs/jobScenes')),
   records: lazyChunk(() => import('../../records/recordScenes')),

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { ForgotPasswordScene } from '../../auth/ForgotPasswordScene';
 import { LoginScene } from '../../auth/LoginScene';
 import { LogoutScene } from '../../auth/LogoutScene';
 import type { SceneKey, SceneProps } from '../../kernel/navigation/scenes';
@@ -9,7 +8,7 @@ import { LaunchScene } from '../LaunchScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { home, jobs, records, account, profile, messaging, schedule } = featureChunks;
+const { auth, home, jobs, records, account, profile, messaging, schedule } = featureChunks;
 
 /**
  * The screen of each scene key (the type check fails until every key has one). Screens outside
@@ -27,7 +26,7 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   theSchedule: chunkComponent(schedule, (scenes) => scenes.ScheduleScreen),
   Inbox: chunkComponent(messaging, (scenes) => scenes.InboxScreen),
   Login: LoginScene,
-  ForgotPassword: ForgotPasswordScene,
+  ForgotPassword: chunkComponent(auth, (scenes) => scenes.ForgotPasswordScene),
   Messenger: chunkComponent(messaging, (scenes) => scenes.MessengerScreen),
   ManageServices: chunkComponent(profile, (scenes) => scenes.ManageServicesScreen),
   PaymentHistory: chunkComponent(records, (scenes) => scenes.PaymentHistoryScreen),
