@@ -7,7 +7,7 @@ import type { Sandbox } from '../sandbox/src/server';
 import { expect, test } from './fixtures';
 import { jobCell, openQueue, showConfirmed } from './jobSteps';
 import { bubbleText, clientName, conversationRow, openInbox } from './messagingSteps';
-import { openDrawer, signIn } from './steps';
+import { openDrawer, settle, signIn } from './steps';
 import {
   FAILING,
   FAULTS,
@@ -18,7 +18,7 @@ import {
   faults,
   retry,
   retryButton,
-  settle,
+  settleNetwork,
   shown,
   spinner,
   waitLong,
@@ -52,10 +52,13 @@ interface Scene {
 }
 
 const AGENT = SEED.demoAgentId;
-const back = (page: Page) =>
-  shown(page.getByRole('button', { name: 'Back', exact: true }))
+/** Back, then the moment in which the control at the same spot takes no tap. */
+async function back(page: Page) {
+  await shown(page.getByRole('button', { name: 'Back', exact: true }))
     .first()
     .click();
+  await settle(page);
+}
 
 async function fromMenu(page: Page, entry: string) {
   const menu = await openDrawer(page);
@@ -166,6 +169,7 @@ const SCENES: Scene[] = [
     empties: [],
     reload: async (page) => {
       await page.getByRole('tab', { name: 'Home' }).click();
+      await settle(page);
       await page.getByRole('tab', { name: /^Schedule/ }).click();
     },
   },
@@ -179,6 +183,7 @@ const SCENES: Scene[] = [
     empties: ['No conversations yet.'],
     reload: async (page) => {
       await page.getByRole('tab', { name: 'Home' }).click();
+      await settle(page);
       await openInbox(page);
     },
   },
@@ -284,6 +289,7 @@ const SCENES: Scene[] = [
 
 async function choosePayDate(page: Page, index: number) {
   await shown(page.getByRole('combobox', { name: 'Pay date' })).click();
+  await settle(page);
   await shown(page.getByRole('option')).nth(index).click();
 }
 
@@ -295,7 +301,7 @@ async function expectNoEmpties(page: Page, scene: Scene) {
 async function reachParent(page: Page, sandbox: Sandbox, scene: Scene) {
   await signIn(page);
   await scene.toParent?.(page, sandbox);
-  await settle(page);
+  await settleNetwork(page);
 }
 
 test.describe.configure({ mode: 'parallel' });
@@ -359,10 +365,11 @@ for (const scene of SCENES) {
         await reachParent(page, sandbox, scene);
         await scene.open(page, sandbox);
         await scene.expectData(page, sandbox);
-        await settle(page);
+        await settleNetwork(page);
         for (const kind of FAULTS) {
           await test.step(kind, async () => {
             await bad.inject(kind, scene.load);
+            await settle(page);
             await reload(page, sandbox);
             if (kind === 'slow') await waitLong(page);
             const notice = kind === 'slow' ? SLOW_TEXT : STALE_TEXT;

@@ -29,8 +29,8 @@ import {
   pickPicture,
   showProfileTab,
 } from './profileSteps';
-import { field, openDrawer, signIn } from './steps';
-import { faults, settle, shown } from './sweepSteps';
+import { field, openDrawer, settle, signIn } from './steps';
+import { faults, settleNetwork, shown } from './sweepSteps';
 
 // Every write a Pro starts, refused by the backend and sent offline: she is told in words, what
 // she typed is still there, and the screen shows what the backend holds (the old state).
@@ -81,9 +81,11 @@ async function stepsBefore(page: Page, upTo: 'Start Job' | 'Finish Job') {
   await toConfirmed(page);
   await button(today(page), "I'm on the way!").click();
   await expect(button(today(page), 'Start Job')).toBeVisible();
+  await settle(page);
   if (upTo === 'Finish Job') {
     await button(today(page), 'Start Job').click();
     await expect(button(today(page), 'Finish Job')).toBeVisible();
+    await settle(page);
   }
 }
 
@@ -451,6 +453,7 @@ for (const save of SAVES) {
       const bad = faults(sandbox, context);
       await signIn(page);
       await save.prepare(page, sandbox);
+      await settleNetwork(page);
       await settle(page);
       await bad.inject(kind === 'refused' ? '500' : 'offline', save.write);
       await save.act(page, sandbox);

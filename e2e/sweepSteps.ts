@@ -3,6 +3,8 @@ import { expect, type BrowserContext, type Locator, type Page } from '@playwrigh
 import { internalsOf } from '../sandbox/src/internals';
 import type { Sandbox } from '../sandbox/src/server';
 
+import { settle } from './steps';
+
 // What the sweeps share: the kinds of bad answer, how each is put on and taken off, and the
 // shared words of a screen that could not load.
 
@@ -73,7 +75,7 @@ export const spinner = (page: Page) => shown(page.getByRole('progressbar')).firs
  * Waits until the page has fetched what it fetches after the first scene is drawn (the other
  * features' code among it), so going offline cuts only the scene's own load.
  */
-export async function settle(page: Page): Promise<void> {
+export async function settleNetwork(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
 }
 
@@ -97,5 +99,6 @@ export async function waitLong(page: Page, ms = 15_000): Promise<void> {
 /** Presses "Try again" on show. */
 export async function retry(page: Page): Promise<void> {
   await expect(retryButton(page)).toBeVisible();
+  await settle(page);
   await retryButton(page).click();
 }
