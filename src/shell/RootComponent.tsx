@@ -72,11 +72,14 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <OfflineFrame network={network}>
-            <ActionSheetHost>
-              <AppNavigator />
-            </ActionSheetHost>
-          </OfflineFrame>
+          {/* One landmark for all the app draws, so assistive technology finds its content. */}
+          <View style={styles.fill} role="main">
+            <OfflineFrame network={network}>
+              <ActionSheetHost>
+                <AppNavigator />
+              </ActionSheetHost>
+            </OfflineFrame>
+          </View>
           <ToastHost look={toastLook} />
           <AlertHost look={alertLook} />
         </Provider>
