@@ -38,7 +38,7 @@ async function openMenuEntry(page: Page, name: string) {
   await menu.getByRole('menuitem', { name }).click();
 }
 
-test('an Events tile opens the events with the header count and only the Pro’s cards', async ({
+test('an Events tile opens the events with only the Pro’s cards, and counts those', async ({
   page,
   request,
   shot,
@@ -53,7 +53,8 @@ test('an Events tile opens the events with the header count and only the Pro’s
 
   await signIn(page);
   await openTileFor(page, request, 'Events');
-  await expect(page.getByText(` You have ${events.length} events coming up. `)).toBeVisible();
+  // The header counts her cards: the market's other events are not hers to come up.
+  await expect(page.getByText(` You have ${hers.length} events coming up. `)).toBeVisible();
   await expect(page.getByTestId('event-card')).toHaveCount(hers.length);
   for (const event of hers)
     await expect(page.getByText(event.title, { exact: true })).toBeVisible();
