@@ -94,6 +94,7 @@ export function HomeScreen(_props: SceneProps<'home'>) {
 
   return (
     <FlatList
+      testID="home-screen"
       style={styles.screen}
       data={tiles}
       numColumns={2}
