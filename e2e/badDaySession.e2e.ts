@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { alertDialog, countRequests, forgetSessions, tapTwice } from './jobSteps';
+import { alertDialog, countRequests, forgetSessions } from './jobSteps';
 import {
   DEMO,
   expectOnHome,
@@ -147,9 +147,17 @@ test('a double tap on the last button of a password reset does not press "Log in
   const signIns = countRequests(page, /\/agent-login/);
   const updates = countRequests(page, /\/update_password/);
   const button = page.getByRole('button', { name: 'Reset password' });
-  // The button sits where "Log in" comes: the second tap lands on it.
-  await tapTwice(page, button, 120);
+  const box = (await button.boundingBox())!;
+  // Near the button's top edge: the spot where "Log in" comes on the sign-in screen.
+  const x = box.x + box.width / 2;
+  const y = box.y + 12;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(120);
+  await page.mouse.click(x, y);
   await expectOnLogin(page);
+  const logIn = (await loginButton(page).boundingBox())!;
+  expect(y).toBeGreaterThanOrEqual(logIn.y);
+  expect(y).toBeLessThanOrEqual(logIn.y + logIn.height);
   await page.waitForTimeout(800);
   await expectOnLogin(page);
   expect(signIns).toHaveLength(0);
