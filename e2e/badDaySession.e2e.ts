@@ -233,3 +233,18 @@ test('sign-in offline or refused says so and keeps what was typed; a slow one sh
   await shot('signing in');
   await expectOnHome(page);
 });
+
+test('a reset step offline says so and keeps the e-mail typed', async ({ page, context }) => {
+  await openApp(page);
+  await expectOnLogin(page);
+  await page.getByRole('link', { name: 'Forgot Password?' }).click();
+  await field(page, 'Email').fill(DEMO.email);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(alertDialog(page)).toContainText('Check your connection');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(field(page, 'Email')).toHaveValue(DEMO.email);
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'You will receive' })).toBeVisible();
+});

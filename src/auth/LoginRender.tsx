@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FormButton } from '../components/FormButton';
@@ -105,10 +105,10 @@ export function LoginRender({
       ) : null}
       <FormButton text={loginButtonText} onPress={onButtonPress} disabled={!enabled} />
       {working && busyText ? (
-        <View style={styles.busy} aria-live="polite">
-          <ActivityIndicator color={colors.brand} />
-          <Text style={styles.busyText}>{busyText}</Text>
-        </View>
+        // Words only: a spinner would add to what the first screen has to fetch.
+        <Text style={styles.busyText} aria-live="polite">
+          {busyText}
+        </Text>
       ) : null}
       <View style={styles.links}>
         <FormLink type={leftMessageType} onPress={follow} />
@@ -135,7 +135,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  busy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  busyText: { fontSize: type.md, color: colors.softText },
+  busyText: { fontSize: type.md, color: colors.softText, textAlign: 'center' },
   link: { fontSize: type.base, color: colors.action, paddingVertical: 6 },
 });
