@@ -106,7 +106,7 @@ describe('the home dashboard on a bad day', () => {
     });
     expect(
       await screen.findByText(
-        'Your dashboard could not be loaded: database down What you see may be out of date.',
+        'Your dashboard could not be loaded: database down. What you see may be out of date.',
       ),
     ).toBeTruthy();
     expect(screen.getByText('Upcoming Events')).toBeTruthy();

@@ -146,7 +146,7 @@ describe.each(CASES)('the $name scene', ({ Screen, load, path, good, shown, fail
         },
       },
     });
-    expect(await screen.findByText(`${failure} What you see may be out of date.`)).toBeTruthy();
+    expect(await screen.findByText(`${failure}. What you see may be out of date.`)).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(sent).toHaveLength(1);
   });
