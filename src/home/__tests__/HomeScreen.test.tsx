@@ -56,10 +56,10 @@ describe('the home dashboard', () => {
 
   test('a tile opens its scene or tab with the Pro; one without a route or with an unknown one does nothing', async () => {
     const { services } = showHome({ held: TILES });
-    fireEvent.press(await screen.findByLabelText('Upcoming Events: 1'));
-    fireEvent.press(screen.getByLabelText('Confirmed Jobs: 2'));
-    fireEvent.press(screen.getByLabelText('Incoming Jobs: 3'));
-    fireEvent.press(screen.getByLabelText('Mystery: 9'));
+    fireEvent.press(await screen.findByLabelText('1 Upcoming Events'));
+    fireEvent.press(screen.getByLabelText('2 Confirmed Jobs'));
+    fireEvent.press(screen.getByLabelText('3 Incoming Jobs'));
+    fireEvent.press(screen.getByLabelText('9 Mystery'));
     expect(services.router.calls).toEqual([
       { op: 'open', key: 'Events', params: { user: proUser } },
       { op: 'switchTab', key: 'JobQueue' },
