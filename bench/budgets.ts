@@ -1,7 +1,11 @@
 /** What the web build's first load may cost, as ratios to a blank Expo app built the same way. */
 export const BUDGETS = {
-  /** Gzipped JS the first page fetches before Login is interactive; `npm test` holds it too. */
-  firstLoadJsBytes: 315_000,
+  /**
+   * Gzipped JS the first page fetches before Login is interactive; `npm test` holds it too.
+   * Raised from 315 KB when every control took the shared tap rule and the first scenes learnt
+   * to notice a session ended in another window.
+   */
+  firstLoadJsBytes: 320_000,
   firstLoadJsRatio: 5,
   homeJsRatio: 5,
   loginRatio: 1.3,

@@ -30,7 +30,7 @@ async function openTileFor(page: Page, request: APIRequestContext, route: string
   );
   const tile = tiles.find((t) => t.route === route);
   expect(tile).toBeDefined();
-  await page.getByLabel(`${tile!.name}: ${tile!.number}`, { exact: true }).click();
+  await page.getByLabel(`${tile!.number} ${tile!.name}`, { exact: true }).click();
 }
 
 async function openMenuEntry(page: Page, name: string) {
@@ -38,7 +38,7 @@ async function openMenuEntry(page: Page, name: string) {
   await menu.getByRole('menuitem', { name }).click();
 }
 
-test('an Events tile opens the events with the header count and only the Pro’s cards', async ({
+test('an Events tile opens the events with only the Pro’s cards, and counts those', async ({
   page,
   request,
   shot,
@@ -53,7 +53,8 @@ test('an Events tile opens the events with the header count and only the Pro’s
 
   await signIn(page);
   await openTileFor(page, request, 'Events');
-  await expect(page.getByText(` You have ${events.length} events coming up. `)).toBeVisible();
+  // The header counts her cards: the market's other events are not hers to come up.
+  await expect(page.getByText(` You have ${hers.length} events coming up. `)).toBeVisible();
   await expect(page.getByTestId('event-card')).toHaveCount(hers.length);
   for (const event of hers)
     await expect(page.getByText(event.title, { exact: true })).toBeVisible();

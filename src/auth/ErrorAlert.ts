@@ -12,6 +12,8 @@ const present = (value: unknown) => value !== undefined && value !== null;
 
 /** What the Pro reads for an answer that arrived but is not understood (only sign-in's can be). */
 export const NOT_UNDERSTOOD = 'The sign-in answer was not understood. Please try again.';
+/** What the Pro reads when the request never reached the backend (offline, a dropped line). */
+export const NOT_REACHED = 'Tavo could not be reached. Check your connection and try again.';
 
 /**
  * The text to show for a failure: of the error's nested `error.error`, else its `error`, else the
@@ -22,6 +24,8 @@ export function checkError(error: unknown): string | undefined {
   if (!present(error)) return undefined;
   // Its message names the endpoint and the refused field: for the log, not for the Pro.
   if (failureKind(error) === 'malformed' && error instanceof MalformedAnswer) return NOT_UNDERSTOOD;
+  // The platform's words ("Failed to fetch") tell the Pro nothing they can act on.
+  if (failureKind(error) === 'network' && (error as Error).name === 'TypeError') return NOT_REACHED;
   const outer = isRecord(error) ? error.error : undefined;
   const inner = isRecord(outer) ? outer.error : undefined;
   const chosen = present(inner) ? inner : present(outer) ? outer : error;

@@ -20,6 +20,8 @@ import { t } from './translations';
 
 export const CODE_PROMPT = 'You will receive a text message shortly. Please enter the code below:';
 export const INVALID_CODE = 'That code was invalid. Please, try again.';
+export const SENDING_CODE = 'Sending the code…';
+export const SAVING_PASSWORD = 'Saving the new password…';
 
 const logInvalidCode =
   (failure: unknown): AppThunk<void> =>
@@ -39,6 +41,7 @@ export function ForgotPasswordScene() {
   const [invalidCode, setInvalidCode] = useState(false);
   const [code, setCode] = useState('');
   const busy = useRef(false);
+  const [working, setWorking] = useState<string>();
   const passwordEmpty = useSelector((state: RootState) => state.auth.form.fields.password === '');
 
   const fields = () => store.getState().auth.form.fields;
@@ -81,10 +84,12 @@ export function ForgotPasswordScene() {
   const buttonPressHandler = async (token: string | undefined) => {
     if (busy.current) return;
     busy.current = true;
+    setWorking(token ? SAVING_PASSWORD : SENDING_CODE);
     try {
       await (token ? resetPassword(token) : getPasswordResetCode());
     } finally {
       busy.current = false;
+      setWorking(undefined);
     }
   };
 
@@ -120,6 +125,8 @@ export function ForgotPasswordScene() {
         rightMessageType="LOGIN"
         // No new password is typed yet: nothing to send.
         buttonBlocked={jwt !== undefined && passwordEmpty}
+        busy={working !== undefined}
+        busyText={working}
       />
       <Modal transparent animationType="fade" visible={openModal} onRequestClose={dismiss}>
         <Backdrop cardStyle={styles.dialog}>

@@ -13,8 +13,6 @@ export interface FormValues {
   passwordAgain: string;
 }
 
-export const PASSWORD_MAX_LENGTH = 12;
-
 export interface LoginFormProps {
   formType: FormType;
   values: FormValues;
@@ -23,6 +21,8 @@ export interface LoginFormProps {
   /** The store's fields, for the error flags and texts and whether passwords show. */
   fields: AuthFieldsState;
   isFetching: boolean;
+  /** Enter in the last field: what the form's button does, when it may be pressed. */
+  onSubmit?: () => void;
 }
 
 const FIELDS_BY_FORM: Record<FormType, (keyof FormValues)[]> = {
@@ -32,7 +32,14 @@ const FIELDS_BY_FORM: Record<FormType, (keyof FormValues)[]> = {
 };
 
 /** The fields block: the e-mail and password fields the form type asks for. */
-export function LoginForm({ formType, values, onChange, fields, isFetching }: LoginFormProps) {
+export function LoginForm({
+  formType,
+  values,
+  onChange,
+  fields,
+  isFetching,
+  onSubmit,
+}: LoginFormProps) {
   const hidden = !fields.showPassword;
   const settings: Record<keyof FormValues, FieldProps> = {
     email: {
@@ -51,29 +58,29 @@ export function LoginForm({ formType, values, onChange, fields, isFetching }: Lo
       label: t('LoginForm.password'),
       hasError: fields.passwordHasError,
       errorMsg: fields.passwordErrorMsg,
-      input: { secureTextEntry: hidden, maxLength: PASSWORD_MAX_LENGTH, autoCapitalize: 'none' },
+      // No length of its own: a password is sent as typed, and the backend says what it refuses.
+      input: { secureTextEntry: hidden, autoCapitalize: 'none' },
     },
     passwordAgain: {
       label: t('LoginForm.password_again'),
       hasError: fields.passwordAgainHasError,
       errorMsg: fields.passwordAgainErrorMsg,
-      input: { secureTextEntry: hidden, maxLength: PASSWORD_MAX_LENGTH, autoCapitalize: 'none' },
+      // No length of its own: a password is sent as typed, and the backend says what it refuses.
+      input: { secureTextEntry: hidden, autoCapitalize: 'none' },
     },
   };
   return (
     <View style={styles.block}>
-      {FIELDS_BY_FORM[formType].map((name) => {
-        const limit = settings[name].input.maxLength;
+      {FIELDS_BY_FORM[formType].map((name, index, names) => {
+        const last = index === names.length - 1;
         return (
           <Field
             key={name}
             {...settings[name]}
             value={values[name]}
             editable={!isFetching}
-            // Pasting can pass the platform's own limit; the form never holds more.
-            onChangeText={(text) =>
-              onChange({ ...values, [name]: limit ? text.slice(0, limit) : text })
-            }
+            onChangeText={(text) => onChange({ ...values, [name]: text })}
+            onSubmit={last ? onSubmit : undefined}
           />
         );
       })}
@@ -96,7 +103,13 @@ function Field({
   value,
   editable,
   onChangeText,
-}: FieldProps & { value: string; editable: boolean; onChangeText(text: string): void }) {
+  onSubmit,
+}: FieldProps & {
+  value: string;
+  editable: boolean;
+  onChangeText(text: string): void;
+  onSubmit?: () => void;
+}) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -108,6 +121,8 @@ function Field({
         value={value}
         editable={editable}
         onChangeText={onChangeText}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
         style={[styles.input, hasError && styles.inputError, !editable && styles.readOnly]}
       />
       {hasError && errorMsg ? (

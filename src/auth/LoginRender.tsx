@@ -26,6 +26,10 @@ export interface LoginRenderProps {
   rightMessageType?: LinkType;
   /** A screen's own reason to keep the button off, on top of the form's rules. */
   buttonBlocked?: boolean;
+  /** Says what is under way while the form's request is out (a sign-in, a reset step). */
+  busyText?: string;
+  /** A screen's own request is out (the reset steps do not mark the form as fetching). */
+  busy?: boolean;
 }
 
 const TEXT_FIELDS = ['email', 'password', 'passwordAgain'] as const;
@@ -47,6 +51,8 @@ export function LoginRender({
   leftMessageType,
   rightMessageType,
   buttonBlocked = false,
+  busyText,
+  busy = false,
 }: LoginRenderProps) {
   const dispatch = useDispatch<AppDispatch>();
   const form = useSelector(selectForm);
@@ -55,6 +61,8 @@ export function LoginRender({
   // so what the Pro sees is what the form sends.
   const values = valuesOf(fields);
   useErrorAlert(form);
+  const working = isFetching || busy;
+  const enabled = isValid && !working && !buttonBlocked;
 
   const onChange = (next: FormValues) => {
     for (const name of TEXT_FIELDS) {
@@ -84,21 +92,24 @@ export function LoginRender({
         values={values}
         onChange={onChange}
         fields={fields}
-        isFetching={isFetching}
+        isFetching={working}
+        onSubmit={enabled ? onButtonPress : undefined}
       />
       {displayPasswordCheckbox ? (
         <Checkbox
           label={t('LoginRender.show_password')}
           checked={fields.showPassword}
-          disabled={isFetching}
+          disabled={working}
           onChange={(checked) => dispatch(onAuthFormFieldChange('showPassword', checked))}
         />
       ) : null}
-      <FormButton
-        text={loginButtonText}
-        onPress={onButtonPress}
-        disabled={!isValid || isFetching || buttonBlocked}
-      />
+      <FormButton text={loginButtonText} onPress={onButtonPress} disabled={!enabled} />
+      {working && busyText ? (
+        // Words only: a spinner would add to what the first screen has to fetch.
+        <Text style={styles.busyText} aria-live="polite">
+          {busyText}
+        </Text>
+      ) : null}
       <View style={styles.links}>
         <FormLink type={leftMessageType} onPress={follow} />
         <FormLink type={rightMessageType} onPress={follow} />
@@ -124,5 +135,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  busyText: { fontSize: type.md, color: colors.softText, textAlign: 'center' },
   link: { fontSize: type.base, color: colors.action, paddingVertical: 6 },
 });

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import { selectRealtimeSocket, setPusherSocket } from '../home';
+import { bearerOf } from '../kernel/ApiBackend';
 import { creator } from '../kernel/actions';
 import { callEndpoint, requestEndpoint, type CallResult } from '../kernel/backendCall';
 import { api, SessionAnswerSchema, type BodyOf, type SessionAnswer } from '../kernel/contract';
@@ -93,33 +94,51 @@ export const getSessionToken = (): AppThunk => async (dispatch, _getState, servi
   services.router.open('Login');
 };
 
+// One sign-in at a time per app: Enter and a click on "Log in" together sign in once.
+const signInsInFlight = new WeakSet<Services>();
+
 /** Signs in; the whole answer becomes the stored session and the current user. */
 export const login =
   (email: string, password: string): AppThunk =>
   async (dispatch, _getState, services) => {
-    dispatch(loginRequest());
-    const result = await callEndpoint(
-      services,
-      api.login,
-      { args: [], body: { email, password } },
-      { signedOut: true },
-    );
-    if (!result.ok) {
-      dispatch(loginFailure(result.failure));
-      return;
-    }
-    const answer: SessionAnswer = result.answer;
+    if (signInsInFlight.has(services)) return;
+    signInsInFlight.add(services);
     try {
-      await services.authToken.storeSessionToken(answer);
-    } catch (failure) {
-      // The store's refusal, passed on as the platform gave it.
-      dispatch(loginFailure(failure as BackendFailure));
-      return;
+      await signIn(dispatch, services, email, password);
+    } finally {
+      signInsInFlight.delete(services);
     }
-    dispatch(loginSuccess(answer));
-    dispatch(logoutState());
-    services.router.replace('home');
   };
+
+async function signIn(
+  dispatch: AppDispatch,
+  services: Services,
+  email: string,
+  password: string,
+): Promise<void> {
+  dispatch(loginRequest());
+  const result = await callEndpoint(
+    services,
+    api.login,
+    { args: [], body: { email, password } },
+    { signedOut: true },
+  );
+  if (!result.ok) {
+    dispatch(loginFailure(result.failure));
+    return;
+  }
+  const answer: SessionAnswer = result.answer;
+  try {
+    await services.authToken.storeSessionToken(answer);
+  } catch (failure) {
+    // The store's refusal, passed on as the platform gave it.
+    dispatch(loginFailure(failure as BackendFailure));
+    return;
+  }
+  dispatch(loginSuccess(answer));
+  dispatch(logoutState());
+  services.router.replace('home');
+}
 
 /** Removes the stored session. */
 export const deleteSessionToken = (): AppThunk => async (dispatch, _getState, services) => {
@@ -303,6 +322,32 @@ export const signOut = (): AppThunk<void> => (dispatch, getState, services) => {
 
 export const SESSION_ENDED = 'Your session has ended';
 const SIGN_IN_AGAIN = 'Please sign in again.';
+export const LOGGED_OUT_ELSEWHERE = 'You logged out in another window. Please sign in again.';
+export const SIGNED_IN_ELSEWHERE =
+  'You signed in again in another window. Please sign in here again to go on.';
+
+/**
+ * Ends the session on this screen as signing out does, and tells the Pro why on `Login`. The
+ * alerts and toasts still on show or waiting belong to the session that ended: their buttons
+ * would act for it, so they go first.
+ */
+function closeSession(
+  dispatch: AppDispatch,
+  getState: GetState,
+  services: Services,
+  why: string,
+  { removeToken }: { removeToken: boolean },
+): void {
+  leaveChannel(dispatch, getState, services);
+  dispatch(logoutRequest());
+  dispatch(loginState());
+  dispatch(logoutSuccess());
+  if (removeToken) void dispatch(deleteSessionToken());
+  services.router.replace('Login');
+  services.alerts.clear?.();
+  services.toasts.clear?.();
+  services.alerts.alert(SESSION_ENDED, why);
+}
 
 /**
  * The backend no longer knows the session's token: the session ends as signing out ends it, and
@@ -314,11 +359,38 @@ export const endSession =
   ({ token, failure }: RefusedSession): AppThunk<void> =>
   (dispatch, getState, services) => {
     if (getState().global.currentUser?.sessionToken !== token) return;
-    leaveChannel(dispatch, getState, services);
-    dispatch(logoutRequest());
-    dispatch(loginState());
-    dispatch(logoutSuccess());
-    void dispatch(deleteSessionToken());
-    services.router.replace('Login');
-    services.alerts.alert(SESSION_ENDED, backendMessage(failure) ?? SIGN_IN_AGAIN);
+    closeSession(dispatch, getState, services, backendMessage(failure) ?? SIGN_IN_AGAIN, {
+      removeToken: true,
+    });
+  };
+
+/**
+ * Whether the stored session is still the one signed in here. Another window (or anything else
+ * that shares the store) may have signed out, removing it, or signed in anew, replacing it;
+ * then this session has ended too. What is stored now is left alone: it is that other
+ * session's.
+ */
+export const checkStoredSession =
+  (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
+    const held = getState().global.currentUser?.sessionToken;
+    if (held === undefined) return;
+    let stored: unknown;
+    try {
+      stored = await services.authToken.getSessionToken();
+    } catch (error) {
+      // Unreadable now is not gone: the next call that needs the token will tell.
+      services.log.warn('handling error reading the session token to check it', error);
+      return;
+    }
+    // Signed out or in here meanwhile: this window changed it, nothing ended elsewhere.
+    if (getState().global.currentUser?.sessionToken !== held) return;
+    const now = bearerOf(stored);
+    if (now === held) return;
+    closeSession(
+      dispatch,
+      getState,
+      services,
+      now === undefined ? LOGGED_OUT_ELSEWHERE : SIGNED_IN_ELSEWHERE,
+      { removeToken: false },
+    );
   };

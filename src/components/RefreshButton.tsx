@@ -33,6 +33,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
+    minHeight: 44,
     marginTop: 8,
     marginRight: 12,
     paddingVertical: 6,

@@ -92,7 +92,7 @@ export function LoadNotice({ load, what, onRetry }: LoadProps) {
   let text: string | null = null;
   if (load.loading && slow) text = SLOW_TEXT;
   else if (!load.loading && load.failed) {
-    text = `${loadFailureText(what, load.failure)} ${STALE_TEXT}`;
+    text = `${sentence(loadFailureText(what, load.failure))} ${STALE_TEXT}`;
   }
   if (text === null) return null;
   return (
@@ -127,6 +127,11 @@ export function LoadGate({ children, ...props }: LoadProps & { children: ReactNo
       {children}
     </View>
   );
+}
+
+/** `text` ending as a sentence does, so another can follow it. */
+function sentence(text: string): string {
+  return /[.!?]$/.test(text.trim()) ? text.trim() : `${text.trim()}.`;
 }
 
 export function RetryButton({

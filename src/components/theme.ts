@@ -14,7 +14,8 @@ export const colors = {
   muted: '#6b6b6b',
   /** Hairlines between rows and round inputs. */
   line: '#e3e3e6',
-  green: '#1e9e4a',
+  /** Dark enough for text on white and on the pale greens (4.5:1). */
+  green: '#177a3a',
   red: '#d0312d',
   /** A message's background that carries red text. */
   paleRed: '#fdecec',
@@ -31,7 +32,7 @@ export const colors = {
   /** Secondary text on white: check box labels, dialog and problem messages. */
   softText: '#333333',
   label: '#444444',
-  placeholder: '#8a96a3',
+  placeholder: '#5f6b78',
   /** The frame of form fields and the top edge of the tab bar. */
   border: '#b7c4d0',
   codeBorder: '#9aa9b7',
@@ -67,7 +68,7 @@ export const colors = {
   hourOpenOdd: '#c1f0dc',
   hourClosedEven: '#f4c8c9',
   hourClosedOdd: '#edc4c9',
-  openHours: '#34a853',
+  openHours: '#177a3a',
   /** The bar under the chosen day that counts its open hours. */
   countBar: '#e0e0e0',
 } as const;

@@ -1,12 +1,22 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { RefreshButton } from '../components/RefreshButton';
+import { LoadNotice, RetryButton, SLOW_TEXT, useSlow } from '../components/ScreenState';
 import { colors, type } from '../components/theme';
 import { REFRESH_REPORT } from '../kernel/failures';
+import { loadFailureText, type LoadState } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
@@ -21,12 +31,17 @@ import { getDeviceToken } from './pushNotifications';
 dayjs.extend(advancedFormat);
 
 const NO_TILES: DashboardItem[] = [];
+const WHAT = 'your dashboard';
+export const LOADING_TEXT = 'Loading your dashboard...';
+export const LOADING_HINT = 'If it does not load within 30 seconds, hit the home button.';
+export const NOTHING_TEXT = 'There is nothing on your dashboard yet.';
 
 /** The dashboard: a greeting and the tiles the backend composes for the Pro. */
 export function HomeScreen(_props: SceneProps<'home'>) {
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.global.currentUser);
   const data = useSelector((state: RootState) => state.homeDetails.data);
+  const load = useSelector((state: RootState) => state.homeDetails.load);
   const tiles = Array.isArray(data) ? data : NO_TILES;
   const agentId = user?.agent._id;
   const [refreshing, setRefreshing] = useState(false);
@@ -52,8 +67,20 @@ export function HomeScreen(_props: SceneProps<'home'>) {
     }
   }, [agentId, dispatch]);
 
-  const header =
-    user && tiles.length > 0 ? (
+  const retry = useCallback(() => {
+    if (agentId) void dispatch(getHomeDetails(agentId));
+  }, [agentId, dispatch]);
+
+  let header;
+  if (!load.loaded) header = <FirstLoad load={load} onRetry={retry} />;
+  else if (tiles.length === 0) {
+    header = (
+      <View style={styles.header}>
+        <Text style={styles.line}>{NOTHING_TEXT}</Text>
+      </View>
+    );
+  } else if (user) {
+    header = (
       <View style={styles.header}>
         <Text style={styles.greeting}>{greeting()}</Text>
         <Text style={styles.name}>
@@ -62,15 +89,12 @@ export function HomeScreen(_props: SceneProps<'home'>) {
         <Text style={styles.line}>Please see account details</Text>
         <Text style={styles.updated}>{`Last Updated: ${dayjs().format('MMM Do, h:mm a')}`}</Text>
       </View>
-    ) : (
-      <View style={styles.header}>
-        <Text style={styles.loading}>Loading your dashboard...</Text>
-        <Text style={styles.line}>If it does not load within 30 seconds, hit the home button.</Text>
-      </View>
     );
+  }
 
   return (
     <FlatList
+      testID="home-screen"
       style={styles.screen}
       data={tiles}
       numColumns={2}
@@ -83,12 +107,53 @@ export function HomeScreen(_props: SceneProps<'home'>) {
           {Platform.OS === 'web' ? (
             <RefreshButton onPress={() => void refresh()} busy={refreshing} />
           ) : null}
+          <LoadNotice load={load} what={WHAT} onRetry={retry} />
           {header}
         </>
       }
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
+  );
+}
+
+/**
+ * Before the first tiles: the loading lines (after a while, that it is slow, with a retry), or
+ * why the load failed, with a retry. Never the loading lines over a failure.
+ */
+function FirstLoad({ load, onRetry }: { load: LoadState; onRetry: () => void }) {
+  const [attempt, setAttempt] = useState(0);
+  const failed = load.failed && !load.loading;
+  const slow = useSlow(!failed, attempt);
+  if (failed) {
+    return (
+      <View style={styles.header}>
+        <Text style={styles.failure} role="alert">
+          {loadFailureText(WHAT, load.failure)}
+        </Text>
+        <RetryButton onPress={onRetry} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.header}>
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
+      <Text style={styles.loading}>{LOADING_TEXT}</Text>
+      <Text style={styles.line}>{LOADING_HINT}</Text>
+      {slow ? (
+        <>
+          <Text style={styles.line} role="status">
+            {SLOW_TEXT}
+          </Text>
+          <RetryButton
+            onPress={() => {
+              setAttempt((n) => n + 1);
+              onRetry();
+            }}
+          />
+        </>
+      ) : null}
+    </View>
   );
 }
 
@@ -100,5 +165,6 @@ const styles = StyleSheet.create({
   name: { fontSize: type.title, fontWeight: '600', color: colors.text, marginTop: 4 },
   line: { fontSize: type.md, color: colors.muted, marginTop: 8, textAlign: 'center' },
   updated: { fontSize: type.sm, color: colors.muted, marginTop: 4 },
-  loading: { fontSize: type.xxl, fontWeight: '600', color: colors.text },
+  loading: { fontSize: type.xxl, fontWeight: '600', color: colors.text, marginTop: 12 },
+  failure: { fontSize: type.lg, color: colors.softText, textAlign: 'center' },
 });

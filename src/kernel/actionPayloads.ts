@@ -125,8 +125,10 @@ export interface ActionPayloads {
   GET_ANNOUNCEMENT_FAILURE: Failure;
   GET_DEBIT_DATES_SUCCESS: string[];
   GET_DEBIT_DATES_FAILURE: Failure;
-  GET_DEBIT_DATE_DETAIL_SUCCESS: PaymentEntry[];
-  GET_DEBIT_DATE_DETAIL_FAILURE: Failure;
+  /** The pay date whose entries are asked for; its answer and failure name it again. */
+  GET_DEBIT_DATE_DETAIL_REQUEST: string;
+  GET_DEBIT_DATE_DETAIL_SUCCESS: { date: string; debits: PaymentEntry[] };
+  GET_DEBIT_DATE_DETAIL_FAILURE: { date: string; failure: Failure };
   GET_RATINGS_SUCCESS: Review[];
   GET_RATINGS_FAILURE: Failure;
 

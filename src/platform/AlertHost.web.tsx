@@ -9,10 +9,18 @@ import { guardPress } from './tapRule';
 export function AlertHost({ look }: AlertHostProps) {
   const dialog = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current);
   if (!dialog) return null;
+  // An alert without a title is named by its message, so a screen reader can announce it.
+  const name = dialog.title || dialog.message || 'Alert';
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => undefined}
+      aria-label={name}
+    >
       <View style={look.backdrop}>
-        <View style={[look.card, styles.box]} role="alertdialog" aria-label={dialog.title}>
+        <View style={[look.card, styles.box]} role="alertdialog" aria-label={name}>
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? (
             <Text style={[styles.message, { color: look.message }]}>{dialog.message}</Text>
@@ -58,6 +66,13 @@ const styles = StyleSheet.create({
     marginTop: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  button: { flexGrow: 1, paddingVertical: 12, alignItems: 'center', minWidth: 100 },
+  button: {
+    flexGrow: 1,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 100,
+    minHeight: 44,
+  },
   buttonText: { fontSize: 16 },
 });

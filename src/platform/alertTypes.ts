@@ -9,6 +9,11 @@ export interface AlertButton {
 export interface Alerts {
   /** A modal alert; with no buttons it gets a single "OK" that closes it. */
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
+  /**
+   * Closes every alert on show or waiting, running none of their buttons: they belong to what
+   * ended (a session). Where the platform's alerts cannot be closed from code, there is none.
+   */
+  clear?(): void;
 }
 
 /**

@@ -6,4 +6,7 @@ export const alerts: Alerts = {
   alert(title, message, buttons) {
     dialogQueue.push({ title, message, buttons });
   },
+  clear() {
+    dialogQueue.clear();
+  },
 };

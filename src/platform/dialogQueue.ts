@@ -25,6 +25,8 @@ export function createDialogQueue() {
     press(id: number, index: number): void {
       queue.shift(id)?.buttons[index]?.onPress?.();
     },
+    /** Closes the dialog on show and drops those waiting, running none of their buttons. */
+    clear: queue.clear,
     subscribe: queue.subscribe,
   };
 }

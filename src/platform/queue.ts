@@ -32,6 +32,12 @@ export function createQueue<T extends object>() {
       emit();
       return shown;
     },
+    /** Drops every item, the one on show too; a later close of one of them does nothing. */
+    clear(): void {
+      if (items.length === 0) return;
+      items = [];
+      emit();
+    },
     /** `listener` hears of every change of the item on show until the returned call. */
     subscribe(listener: Listener<Queued>): () => void {
       listeners.add(listener);

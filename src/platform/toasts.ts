@@ -10,6 +10,8 @@ export interface Toast {
 
 export interface Toasts {
   show(text: string, length?: ToastLength): void;
+  /** Drops the toast on show and those waiting: they told of what has ended. */
+  clear?(): void;
 }
 
 /**
@@ -28,12 +30,16 @@ export function createToastQueue() {
     done(id: number): void {
       queue.shift(id);
     },
+    clear: queue.clear,
     subscribe: queue.subscribe,
   };
 }
 
 export const toastQueue = createToastQueue();
 
-export const toasts: Toasts = { show: (text, length) => toastQueue.show(text, length) };
+export const toasts: Toasts = {
+  show: (text, length) => toastQueue.show(text, length),
+  clear: () => toastQueue.clear(),
+};
 
 export const TOAST_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };

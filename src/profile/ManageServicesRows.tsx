@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
@@ -18,20 +18,24 @@ export function SectionHeader({ title }: { title: string }) {
 interface CheckRowProps {
   name: string;
   checked: boolean;
+  /** Its switch is on its way to the backend: the mark shows what was asked for. */
+  busy?: boolean;
   onPress: () => void;
 }
 
 /** A row the Pro switches on or off; a check mark at its right while it is on. */
-export function CheckRow({ name, checked, onPress }: CheckRowProps) {
+export function CheckRow({ name, checked, busy = false, onPress }: CheckRowProps) {
   return (
     <Tappable
       onPress={onPress}
       role="checkbox"
       aria-checked={checked}
+      aria-busy={busy}
       aria-label={name}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.name}>{name}</Text>
+      {busy ? <ActivityIndicator size="small" color={colors.brand} style={styles.busy} /> : null}
       {checked ? (
         <FontAwesome name="check" size={type.xl} color={colors.green} testID="check-mark" />
       ) : null}
@@ -64,4 +68,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.highlight },
   name: { flex: 1, fontSize: type.lg, color: colors.text },
+  busy: { marginRight: spacing.sm },
 });

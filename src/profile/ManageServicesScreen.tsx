@@ -1,13 +1,17 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { SectionList } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { EmptyScreen, LoadGate } from '../components/ScreenState';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
 import { CheckRow, SectionHeader, sectionListStyles } from './ManageServicesRows';
 import { getServices, toggleServiceVariation } from './servicesActions';
 import { selectServices, type CatalogueVariation, type ServicesObj } from './servicesReducer';
+
+export const SERVICES_WHAT = 'your services';
+export const NO_SERVICES_NEAR = 'No services are offered near you yet.';
 
 interface ServiceSection {
   key: string;
@@ -23,34 +27,46 @@ export function serviceSections(servicesObj: ServicesObj): ServiceSection[] {
 export function ManageServicesScreen(_props: SceneProps<'ManageServices'>) {
   const dispatch = useDispatch<AppDispatch>();
   const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
-  const currentLocation = useSelector((state: RootState) => state.global.currentLocation);
-  const servicesObj = useSelector((state: RootState) => selectServices(state).servicesObj);
+  const { servicesObj, load, switching } = useSelector(selectServices);
   const sections = useMemo(() => serviceSections(servicesObj), [servicesObj]);
 
-  useEffect(() => {
-    if (agentId) void dispatch(getServices(agentId, currentLocation));
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const reload = useCallback(() => {
+    if (!agentId) return;
+    // The position as it is now: the territories scene may have read one meanwhile.
+    void dispatch((next, getState) =>
+      next(getServices(agentId, getState().global.currentLocation)),
+    );
+  }, [agentId, dispatch]);
+
+  // Once, when the scene is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(reload, []);
 
   return (
-    <SectionList
-      style={sectionListStyles.screen}
-      contentContainerStyle={sectionListStyles.content}
-      sections={sections}
-      keyExtractor={(item, index) => `${item.reference_id}-${index}`}
-      stickySectionHeadersEnabled={false}
-      renderSectionHeader={({ section }) => <SectionHeader title={section.key} />}
-      renderItem={({ item, section }) => (
-        <CheckRow
-          name={item.name ?? ''}
-          checked={item.agentIsDoing === true}
-          onPress={() => {
-            if (agentId)
-              void dispatch(toggleServiceVariation(agentId, item.reference_id, section.key));
-          }}
+    <LoadGate load={load} what={SERVICES_WHAT} onRetry={reload}>
+      {sections.length === 0 ? (
+        <EmptyScreen text={NO_SERVICES_NEAR} />
+      ) : (
+        <SectionList
+          style={sectionListStyles.screen}
+          contentContainerStyle={sectionListStyles.content}
+          sections={sections}
+          keyExtractor={(item, index) => `${item.reference_id}-${index}`}
+          stickySectionHeadersEnabled={false}
+          renderSectionHeader={({ section }) => <SectionHeader title={section.key} />}
+          renderItem={({ item, section }) => (
+            <CheckRow
+              name={item.name ?? ''}
+              checked={item.agentIsDoing === true}
+              busy={switching.includes(item.reference_id)}
+              onPress={() => {
+                if (agentId)
+                  void dispatch(toggleServiceVariation(agentId, item.reference_id, section.key));
+              }}
+            />
+          )}
         />
       )}
-    />
+    </LoadGate>
   );
 }

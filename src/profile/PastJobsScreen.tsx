@@ -1,24 +1,37 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { LoadGate } from '../components/ScreenState';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
 import { PastJobsView } from './PastJobsView';
 import { getPastJobs } from './profileActions';
-import { selectPastJobs } from './profileReducer';
+import { selectPastJobs, selectPastJobsLoad } from './profileReducer';
 
-/** The jobs done and what they earned; the list held from before shows until the new one lands. */
+export const PAST_JOBS_WHAT = 'your past appointments';
+
+/**
+ * The jobs done and what they earned. The list held from before shows until the new one lands;
+ * a load that failed is said in words with "Try again", never drawn as no jobs and $0.
+ */
 export function PastJobsScreen(_props: SceneProps<'PastJobs'>) {
   const dispatch = useDispatch<AppDispatch>();
   const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
   const pastJobs = useSelector(selectPastJobs);
+  const load = useSelector(selectPastJobsLoad);
 
-  useEffect(() => {
+  const reload = useCallback(() => {
     if (agentId) void dispatch(getPastJobs(agentId));
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [agentId, dispatch]);
 
-  return <PastJobsView pastJobs={pastJobs} />;
+  // Once, when the scene is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(reload, []);
+
+  return (
+    <LoadGate load={load} what={PAST_JOBS_WHAT} onRetry={reload}>
+      <PastJobsView pastJobs={pastJobs} />
+    </LoadGate>
+  );
 }

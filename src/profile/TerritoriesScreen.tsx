@@ -1,13 +1,18 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { EmptyScreen, LoadGate } from '../components/ScreenState';
+import { loadFailed, type LoadState } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
 import { CheckRow, SectionHeader, sectionListStyles } from './ManageServicesRows';
 import { getTerritories, locateForTerritories, toggleTerritory } from './servicesActions';
 import { selectTerritories, type City, type Territories } from './territoriesReducer';
+
+export const TERRITORIES_WHAT = 'your territories';
+export const NO_CITIES_NEAR = 'No cities are served near you yet.';
 
 interface RegionSection {
   key: string;
@@ -21,54 +26,73 @@ export function regionSections(territories: Territories): RegionSection[] {
 
 /**
  * The scene's loads: the permission flow and the territories near the Pro's position when it is
- * first shown, and once more when its list first fills.
+ * first shown (and at each retry), and once more when its list first fills. Returns the load
+ * as the screen should draw it: a position that could not be had is a failed load, in words,
+ * so the scene never waits for a load that was never asked for.
  */
-function useTerritoryLoads(agentId: string | undefined, filled: boolean) {
+function useTerritoryLoads(agentId: string | undefined, filled: boolean, load: LoadState) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const reloaded = useRef(false);
+  const [notLocated, setNotLocated] = useState<string | null>(null);
 
-  useEffect(() => {
-    if (agentId) void dispatch(locateForTerritories(agentId));
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const locate = useCallback(() => {
+    if (agentId) void dispatch(locateForTerritories(agentId)).then(setNotLocated);
+  }, [agentId, dispatch]);
+  const retry = useCallback(() => {
+    setNotLocated(null);
+    locate();
+  }, [locate]);
+
+  // Once, when the scene is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(locate, []);
 
   useEffect(() => {
     if (!filled || reloaded.current || !agentId) return;
     reloaded.current = true;
     void dispatch(getTerritories(agentId, store.getState().global.currentLocation));
   }, [filled, agentId, dispatch, store]);
+
+  const shown = notLocated !== null && !load.loading ? loadFailed(load, notLocated) : load;
+  return { load: shown, retry };
 }
 
 /** The cities the backend serves, by region; a tap switches a city on or off. */
 export function TerritoriesScreen(_props: SceneProps<'Territories'>) {
   const dispatch = useDispatch<AppDispatch>();
   const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
-  const territoriesObj = useSelector((state: RootState) => selectTerritories(state).territoriesObj);
+  const { territoriesObj, load, switching } = useSelector(selectTerritories);
   const sections = useMemo(() => regionSections(territoriesObj), [territoriesObj]);
-  useTerritoryLoads(agentId, sections.length > 0);
+  const shown = useTerritoryLoads(agentId, sections.length > 0, load);
 
   return (
-    <SectionList
-      style={sectionListStyles.screen}
-      contentContainerStyle={sectionListStyles.content}
-      sections={sections}
-      keyExtractor={(item, index) => `${item._id}-${index}`}
-      stickySectionHeadersEnabled={false}
-      renderSectionHeader={({ section }) => <SectionHeader title={section.key} />}
-      renderItem={({ item, section }) => (
-        <CheckRow
-          name={item.name ?? ''}
-          checked={item.agentIsServicing === true}
-          onPress={() => {
-            if (!agentId) return;
-            void dispatch(
-              toggleTerritory(agentId, item._id, section.key, item.agentIsServicing !== true),
-            );
-          }}
+    <LoadGate load={shown.load} what={TERRITORIES_WHAT} onRetry={shown.retry}>
+      {sections.length === 0 ? (
+        <EmptyScreen text={NO_CITIES_NEAR} />
+      ) : (
+        <SectionList
+          style={sectionListStyles.screen}
+          contentContainerStyle={sectionListStyles.content}
+          sections={sections}
+          keyExtractor={(item, index) => `${item._id}-${index}`}
+          stickySectionHeadersEnabled={false}
+          renderSectionHeader={({ section }) => <SectionHeader title={section.key} />}
+          renderItem={({ item, section }) => (
+            <CheckRow
+              name={item.name ?? ''}
+              checked={item.agentIsServicing === true}
+              busy={switching.includes(item._id)}
+              onPress={() => {
+                if (!agentId) return;
+                void dispatch(
+                  toggleTerritory(agentId, item._id, section.key, item.agentIsServicing !== true),
+                );
+              }}
+            />
+          )}
         />
       )}
-    />
+    </LoadGate>
   );
 }

@@ -1,6 +1,13 @@
 import { Record as ImmutableRecord } from 'immutable';
 
 import type { PastJob } from '../kernel/contract/profile';
+import {
+  LOAD_IDLE,
+  loadFailed,
+  loadStarted,
+  loadSucceeded,
+  type LoadState,
+} from '../kernel/loadState';
 import { makeReducer, type RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';
@@ -16,6 +23,8 @@ export interface ProfileFields {
   error: unknown;
   sendingEmailVerificationCode: boolean;
   sendingPhoneNumberVerificationCode: boolean;
+  /** Where the past jobs' load stands; a failed reload keeps `past_jobs` as they were. */
+  pastJobsLoad: LoadState;
 }
 
 const NO_JOBS: readonly PastJob[] = [];
@@ -26,6 +35,7 @@ export const ProfileRecord = ImmutableRecord<ProfileFields>({
   error: null,
   sendingEmailVerificationCode: false,
   sendingPhoneNumberVerificationCode: false,
+  pastJobsLoad: LOAD_IDLE,
 });
 export type ProfileState = RecordOf<ProfileFields>;
 
@@ -37,7 +47,8 @@ const failed = (state: ProfileState, error: unknown) =>
   state.set('isFetching', false).set('error', error ?? null);
 
 export const profileReducer = makeReducer(ProfileRecord, {
-  GET_PAST_JOBS_REQUEST: busy,
+  GET_PAST_JOBS_REQUEST: (state) =>
+    busy(state).set('pastJobsLoad', loadStarted(state.pastJobsLoad)),
   ADD_PORTFOLIO_PIC_REQUEST: busy,
   UPDATE_AGENT_PROFILE_REQUEST: busy,
   SEND_EMAIL_VERIFICATION_CODE_REQUEST: (state) =>
@@ -46,11 +57,13 @@ export const profileReducer = makeReducer(ProfileRecord, {
     state.set('sendingPhoneNumberVerificationCode', true).set('error', null),
   ADD_PORTFOLIO_PIC_SUCCESS: done,
   UPDATE_AGENT_PROFILE_SUCCESS: done,
-  GET_PAST_JOBS_SUCCESS: (state, { payload }) => done(state).set('past_jobs', payload),
+  GET_PAST_JOBS_SUCCESS: (state, { payload }) =>
+    done(state).set('past_jobs', payload).set('pastJobsLoad', loadSucceeded()),
   SEND_EMAIL_VERIFICATION_CODE_SUCCESS: (state) => state.set('sendingEmailVerificationCode', false),
   SEND_PHONE_NUMBER_VERIFICATION_CODE_SUCCESS: (state) =>
     state.set('sendingPhoneNumberVerificationCode', false),
-  GET_PAST_JOBS_FAILURE: (state, { payload }) => failed(state, payload),
+  GET_PAST_JOBS_FAILURE: (state, { payload }) =>
+    failed(state, payload).set('pastJobsLoad', loadFailed(state.pastJobsLoad, payload)),
   ADD_PORTFOLIO_PIC_FAILURE: (state, { payload }) => failed(state, payload),
   UPDATE_AGENT_PROFILE_FAILURE: (state, { payload }) => failed(state, payload),
   SEND_EMAIL_VERIFICATION_CODE_FAILURE: (state, { payload }) =>
@@ -58,7 +71,7 @@ export const profileReducer = makeReducer(ProfileRecord, {
   SEND_PHONE_NUMBER_VERIFICATION_CODE_FAILURE: (state, { payload }) =>
     state.set('sendingPhoneNumberVerificationCode', false).set('error', payload ?? null),
   // The flags and the last error outlive a sign-out; the Pro's jobs do not.
-  LOGOUT_SUCCESS: (state) => state.set('past_jobs', NO_JOBS),
+  LOGOUT_SUCCESS: (state) => state.set('past_jobs', NO_JOBS).set('pastJobsLoad', LOAD_IDLE),
 });
 
 declare module '../kernel/state' {
@@ -74,3 +87,6 @@ export const selectProfile = (s: RootState): ProfileState => s.profile ?? PROFIL
 
 /** The past jobs held, in the backend's order. */
 export const selectPastJobs = (s: RootState): readonly PastJob[] => selectProfile(s).past_jobs;
+
+/** Where the past jobs' load stands. */
+export const selectPastJobsLoad = (s: RootState): LoadState => selectProfile(s).pastJobsLoad;

@@ -7,8 +7,8 @@ import type { Position } from '../kernel/global/globalReducer';
 import type { AppThunk } from '../kernel/state';
 import type { PermissionRationale } from '../platform/locationTypes';
 
-import './servicesReducer';
-import './territoriesReducer';
+import { isSwitchingService, selectServices } from './servicesReducer';
+import { isSwitchingCity, selectTerritories } from './territoriesReducer';
 
 // Plain creators of the services and territories families.
 export const getServicesRequest = creator('GET_SERVICES_REQUEST');
@@ -57,22 +57,43 @@ export const getServices = (agentId: string, location: Position | null | undefin
     failure: getServicesFailure,
   });
 
+/** How a switch is named when it did not go through: "Adding Blowout to your services". */
+function switchReport(name: string | undefined, adding: boolean, list: string): string {
+  const what = name ? name : 'it';
+  return adding ? `Adding ${what} to your ${list}` : `Removing ${what} from your ${list}`;
+}
+
 /**
  * Switches one variation on or off. The request flips its mark at once; the answer's
- * `addedService` then stands, and a failure flips the mark back.
+ * `addedService` then stands. A failure flips the mark back, tells the Pro, and loads the
+ * catalogue again so that what shows is what the backend holds. While a variation's switch is
+ * in flight a second one is not sent: a double tap must not send two opposite changes.
  */
-export const toggleServiceVariation = (agentId: string, referenceId: string, serviceKey: string) =>
-  backendCall(servicesApi.toggleService, {
-    args: [agentId, referenceId],
-    request: () => serviceUpdateRequest({ referenceID: referenceId }),
-    success: (answer) =>
-      serviceUpdateSuccess({
-        serviceID: serviceKey,
-        referenceID: referenceId,
-        isAdding: answer.addedService,
+export const toggleServiceVariation =
+  (agentId: string, referenceId: string, serviceKey: string): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    if (isSwitchingService(getState(), referenceId)) return false;
+    const variation = Object.values(selectServices(getState()).servicesObj)
+      .flat()
+      .find((item) => item.reference_id === referenceId);
+    const answer = await dispatch(
+      backendCall(servicesApi.toggleService, {
+        args: [agentId, referenceId],
+        request: () => serviceUpdateRequest({ referenceID: referenceId }),
+        success: (answered) =>
+          serviceUpdateSuccess({
+            serviceID: serviceKey,
+            referenceID: referenceId,
+            isAdding: answered.addedService,
+          }),
+        failure: (failure) => serviceUpdateFailure({ referenceID: referenceId, failure }),
+        report: switchReport(variation?.name, variation?.agentIsDoing !== true, 'services'),
       }),
-    failure: (failure) => serviceUpdateFailure({ referenceID: referenceId, failure }),
-  });
+    );
+    if (answer !== undefined) return true;
+    await dispatch(getServices(agentId, getState().global.currentLocation));
+    return false;
+  };
 
 /** The cities served near `location` (the Pro's home market without one). */
 export const getTerritories = (agentId: string, location: Position | null | undefined) =>
@@ -85,21 +106,35 @@ export const getTerritories = (agentId: string, location: Position | null | unde
 
 /**
  * Switches one city on (`isAdding`) or off. The request flips its mark at once; only once the
- * backend has taken the switch is it a success, and a failure flips the mark back. The answer
- * itself says nothing the app reads.
+ * backend has taken the switch is it a success (the answer itself says nothing the app reads).
+ * A failure flips the mark back, tells the Pro, and loads the territories again so that what
+ * shows is what the backend holds. One switch per city at a time, as for services.
  */
-export const toggleTerritory = (
-  agentId: string,
-  cityId: string,
-  regionKey: string,
-  isAdding: boolean,
-) =>
-  backendCall(servicesApi.toggleTerritory, {
-    args: [agentId, cityId],
-    request: () => territoryUpdateRequest({ cityID: cityId }),
-    success: () => territoryUpdateSuccess({ regionName: regionKey, cityID: cityId, isAdding }),
-    failure: (failure) => territoryUpdateFailure({ cityID: cityId, failure }),
-  });
+export const toggleTerritory =
+  (
+    agentId: string,
+    cityId: string,
+    regionKey: string,
+    isAdding: boolean,
+  ): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    if (isSwitchingCity(getState(), cityId)) return false;
+    const city = Object.values(selectTerritories(getState()).territoriesObj)
+      .flat()
+      .find((item) => item._id === cityId);
+    const answer = await dispatch(
+      backendCall(servicesApi.toggleTerritory, {
+        args: [agentId, cityId],
+        request: () => territoryUpdateRequest({ cityID: cityId }),
+        success: () => territoryUpdateSuccess({ regionName: regionKey, cityID: cityId, isAdding }),
+        failure: (failure) => territoryUpdateFailure({ cityID: cityId, failure }),
+        report: switchReport(city?.name, isAdding, 'territories'),
+      }),
+    );
+    if (answer !== undefined) return true;
+    await dispatch(getTerritories(agentId, getState().global.currentLocation));
+    return false;
+  };
 
 export const LOCATION_TITLE = 'Tavo Location Permission';
 export const LOCATION_EXPLANATION =
@@ -117,9 +152,18 @@ const RATIONALE: PermissionRationale = {
 };
 export const TERRITORY_POSITION_TIMEOUT_MS = 5000;
 
-/** Reads one position, stores it as the Pro's, then loads the territories near it. */
+/** Why the territories were not asked for, in the Pro's words. */
+export const NO_LOCATION_REASON =
+  'Tavo needs your location to find the cities near you. Allow location for Tavo, then try again.';
+export const NO_POSITION_REASON =
+  'Your position could not be read. Make sure the location service is switched on, then try again.';
+
+/**
+ * Reads one position, stores it as the Pro's, then loads the territories near it. Resolves to
+ * null once the territories were asked for, or to why they were not.
+ */
 const territoriesHere =
-  (agentId: string): AppThunk =>
+  (agentId: string): AppThunk<Promise<string | null>> =>
   async (dispatch, getState, services) => {
     let position;
     try {
@@ -127,20 +171,22 @@ const territoriesHere =
     } catch (error) {
       services.log.warn('could not read the position for the territories', error);
       services.alerts.alert(NO_POSITION_TITLE, NO_POSITION_TEXT);
-      return;
+      return NO_POSITION_REASON;
     }
     dispatch(setAgentLocation(JSON.stringify(position)));
     await dispatch(getTerritories(agentId, getState().global.currentLocation));
+    return null;
   };
 
 /**
  * The territories scene's start: checks that the app may read the position, and if not explains
  * why it asks and, after "OK", asks the platform (on the web the browser asks by itself on the
  * read). With the permission it reads the position and loads the territories near it; without,
- * the Pro is told where to allow it and nothing is loaded.
+ * the Pro is told where to allow it and nothing is loaded. Resolves to null once the
+ * territories were asked for, or to why they were not, so the scene never waits for nothing.
  */
 export const locateForTerritories =
-  (agentId: string): AppThunk =>
+  (agentId: string): AppThunk<Promise<string | null>> =>
   async (dispatch, _getState, { location, alerts, log }) => {
     let granted = false;
     try {
@@ -148,25 +194,22 @@ export const locateForTerritories =
     } catch (error) {
       log.warn('location permission check failed', error);
     }
-    if (granted) {
-      await dispatch(territoriesHere(agentId));
-      return;
-    }
-    const askThenLoad = async () => {
+    if (granted) return dispatch(territoriesHere(agentId));
+    const askThenLoad = async (): Promise<string | null> => {
       let allowed: boolean;
       try {
         allowed = await location.requestPermission(RATIONALE);
       } catch (error) {
         log.warn('location permission request failed', error);
-        return;
+        return NO_LOCATION_REASON;
       }
       if (!allowed) {
         alerts.alert(LOCATION_REFUSED);
-        return;
+        return NO_LOCATION_REASON;
       }
-      await dispatch(territoriesHere(agentId));
+      return dispatch(territoriesHere(agentId));
     };
-    await new Promise<void>((resolve) => {
+    return new Promise<string | null>((resolve) => {
       alerts.alert(LOCATION_TITLE, LOCATION_EXPLANATION, [
         { text: 'OK', onPress: () => void askThenLoad().then(resolve) },
       ]);

@@ -1,6 +1,13 @@
 import { Record as ImmutableRecord } from 'immutable';
 
 import type { CatalogueVariation } from '../kernel/contract/services';
+import {
+  LOAD_IDLE,
+  loadFailed,
+  loadStarted,
+  loadSucceeded,
+  type LoadState,
+} from '../kernel/loadState';
 import { makeReducer, type RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';
@@ -16,7 +23,13 @@ export interface ServicesFields {
   hasElements: boolean;
   isFetching: boolean;
   error: unknown;
+  /** Where the catalogue's load stands; switches do not touch it. */
+  load: LoadState;
+  /** The `reference_id`s whose switch is in flight: one change per variation at a time. */
+  switching: readonly string[];
 }
+
+const NONE: readonly string[] = [];
 
 export const ServicesRecord = ImmutableRecord<ServicesFields>({
   servicesObj: {},
@@ -24,6 +37,8 @@ export const ServicesRecord = ImmutableRecord<ServicesFields>({
   hasElements: false,
   isFetching: false,
   error: null,
+  load: LOAD_IDLE,
+  switching: NONE,
 });
 export type ServicesState = RecordOf<ServicesFields>;
 
@@ -70,33 +85,48 @@ function markVariation(
 const started = (state: ServicesState) => state.set('isFetching', true).set('error', null);
 const failed = (state: ServicesState, failure: unknown) =>
   state.set('isFetching', false).set('error', failure ?? null);
+const settled = (state: ServicesState, referenceID: string) =>
+  state.set(
+    'switching',
+    state.switching.filter((id) => id !== referenceID),
+  );
 
 export const servicesReducer = makeReducer(ServicesRecord, {
-  GET_SERVICES_REQUEST: started,
+  GET_SERVICES_REQUEST: (state) => started(state).set('load', loadStarted(state.load)),
   // The tapped row shows its new mark at once; the answer or the failure settles it.
   SERVICE_UPDATE_REQUEST: (state, { payload }) =>
-    started(state).set('servicesObj', flipVariation(state.servicesObj, payload.referenceID)),
+    started(state)
+      .set('servicesObj', flipVariation(state.servicesObj, payload.referenceID))
+      .set('switching', [...settled(state, payload.referenceID).switching, payload.referenceID]),
   GET_SERVICES_SUCCESS: (state, { payload }) =>
     state
       .set('isFetching', false)
       .set('servicesObj', payload.servicesObj)
       .set('agentVariationList', payload.agentVariationList ?? [])
-      .set('hasElements', true),
+      .set('hasElements', true)
+      .set('load', loadSucceeded()),
   SERVICE_UPDATE_SUCCESS: (state, { payload }) =>
-    state
+    settled(state, payload.referenceID)
       .set('isFetching', false)
       .set(
         'servicesObj',
         markVariation(state.servicesObj, payload.serviceID, payload.referenceID, payload.isAdding),
       ),
-  GET_SERVICES_FAILURE: (state, { payload }) => failed(state, payload),
+  // The catalogue held from before stays; the load state says it may be out of date.
+  GET_SERVICES_FAILURE: (state, { payload }) =>
+    failed(state, payload).set('load', loadFailed(state.load, payload)),
   // The switch did not go through: the flip is undone, so the mark shows what the backend holds.
   SERVICE_UPDATE_FAILURE: (state, { payload }) =>
-    failed(state, payload.failure).set(
+    failed(settled(state, payload.referenceID), payload.failure).set(
       'servicesObj',
       flipVariation(state.servicesObj, payload.referenceID),
     ),
-  LOGOUT_SUCCESS: (state) => state.set('servicesObj', {}).set('hasElements', false),
+  LOGOUT_SUCCESS: (state) =>
+    state
+      .set('servicesObj', {})
+      .set('hasElements', false)
+      .set('load', LOAD_IDLE)
+      .set('switching', NONE),
 });
 
 declare module '../kernel/state' {
@@ -111,3 +141,7 @@ const SERVICES_DEFAULTS = ServicesRecord();
 
 export const selectServices = (state: RootState): ServicesState =>
   state.services ?? SERVICES_DEFAULTS;
+
+/** Whether a switch of the variation `referenceID` is in flight. */
+export const isSwitchingService = (state: RootState, referenceID: string): boolean =>
+  selectServices(state).switching.includes(referenceID);

@@ -1,6 +1,13 @@
 import { Record as ImmutableRecord } from 'immutable';
 
 import type { City, Territories } from '../kernel/contract/services';
+import {
+  LOAD_IDLE,
+  loadFailed,
+  loadStarted,
+  loadSucceeded,
+  type LoadState,
+} from '../kernel/loadState';
 import { makeReducer, type RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';
@@ -13,13 +20,21 @@ export interface TerritoriesFields {
   hasElements: boolean;
   isFetching: boolean;
   error: unknown;
+  /** Where the territories' load stands; switches do not touch it. */
+  load: LoadState;
+  /** The `_id`s of the cities whose switch is in flight: one change per city at a time. */
+  switching: readonly string[];
 }
+
+const NONE: readonly string[] = [];
 
 export const TerritoriesRecord = ImmutableRecord<TerritoriesFields>({
   territoriesObj: {},
   hasElements: false,
   isFetching: false,
   error: null,
+  load: LOAD_IDLE,
+  switching: NONE,
 });
 export type TerritoriesState = RecordOf<TerritoriesFields>;
 
@@ -63,29 +78,47 @@ function markCity(
 const started = (state: TerritoriesState) => state.set('isFetching', true).set('error', null);
 const failed = (state: TerritoriesState, failure: unknown) =>
   state.set('isFetching', false).set('error', failure ?? null);
+const settled = (state: TerritoriesState, cityID: string) =>
+  state.set(
+    'switching',
+    state.switching.filter((id) => id !== cityID),
+  );
 
 export const territoriesReducer = makeReducer(TerritoriesRecord, {
-  GET_TERRITORIES_REQUEST: started,
+  GET_TERRITORIES_REQUEST: (state) => started(state).set('load', loadStarted(state.load)),
   // The tapped row shows its new mark at once; the answer or the failure settles it.
   TERRITORY_UPDATE_REQUEST: (state, { payload }) =>
-    started(state).set('territoriesObj', flipCity(state.territoriesObj, payload.cityID)),
+    started(state)
+      .set('territoriesObj', flipCity(state.territoriesObj, payload.cityID))
+      .set('switching', [...settled(state, payload.cityID).switching, payload.cityID]),
   GET_TERRITORIES_SUCCESS: (state, { payload }) =>
-    state.set('isFetching', false).set('territoriesObj', payload).set('hasElements', true),
-  TERRITORY_UPDATE_SUCCESS: (state, { payload }) =>
     state
+      .set('isFetching', false)
+      .set('territoriesObj', payload)
+      .set('hasElements', true)
+      .set('load', loadSucceeded()),
+  TERRITORY_UPDATE_SUCCESS: (state, { payload }) =>
+    settled(state, payload.cityID)
       .set('isFetching', false)
       .set(
         'territoriesObj',
         markCity(state.territoriesObj, payload.regionName, payload.cityID, payload.isAdding),
       ),
-  GET_TERRITORIES_FAILURE: (state, { payload }) => failed(state, payload),
+  // The territories held from before stay; the load state says they may be out of date.
+  GET_TERRITORIES_FAILURE: (state, { payload }) =>
+    failed(state, payload).set('load', loadFailed(state.load, payload)),
   // The switch did not go through: the flip is undone, so the mark shows what the backend holds.
   TERRITORY_UPDATE_FAILURE: (state, { payload }) =>
-    failed(state, payload.failure).set(
+    failed(settled(state, payload.cityID), payload.failure).set(
       'territoriesObj',
       flipCity(state.territoriesObj, payload.cityID),
     ),
-  LOGOUT_SUCCESS: (state) => state.set('territoriesObj', {}).set('hasElements', false),
+  LOGOUT_SUCCESS: (state) =>
+    state
+      .set('territoriesObj', {})
+      .set('hasElements', false)
+      .set('load', LOAD_IDLE)
+      .set('switching', NONE),
 });
 
 declare module '../kernel/state' {
@@ -100,3 +133,7 @@ const TERRITORIES_DEFAULTS = TerritoriesRecord();
 
 export const selectTerritories = (state: RootState): TerritoriesState =>
   state.territories ?? TERRITORIES_DEFAULTS;
+
+/** Whether a switch of the city `cityID` is in flight. */
+export const isSwitchingCity = (state: RootState, cityID: string): boolean =>
+  selectTerritories(state).switching.includes(cityID);

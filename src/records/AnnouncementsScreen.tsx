@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { LoadingScreen } from '../components/ScreenState';
+import { EmptyScreen, LoadGate } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
@@ -13,43 +13,51 @@ import { selectAnnouncements } from './announcementsReducer';
 import { getAnnouncements, showAnnouncement } from './recordActions';
 
 const ROW_HEIGHT = 52;
+// Said only after a load succeeded with none, so a blank screen never stands for a failure.
+export const NO_ANNOUNCEMENTS = 'There are no announcements yet.';
 
 /** The service's news: one subject per row; a tap shows the text. */
 export function AnnouncementsScreen(_props: SceneProps<'Announcements'>) {
   const dispatch = useDispatch<AppDispatch>();
   const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
-  const { messages, isFetching } = useSelector(selectAnnouncements);
-
-  useEffect(() => {
+  const { messages, load } = useSelector(selectAnnouncements);
+  const reload = () => {
     if (agentId) void dispatch(getAnnouncements(agentId));
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
 
-  if (isFetching) return <LoadingScreen />;
+  // Once, when the scene is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(reload, []);
+
   return (
-    <FlatList
-      style={styles.screen}
-      data={messages}
-      keyExtractor={(_item, index) => String(index)}
-      ItemSeparatorComponent={Separator}
-      getItemLayout={(_data, index) => ({
-        length: ROW_HEIGHT + StyleSheet.hairlineWidth,
-        offset: (ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
-        index,
-      })}
-      renderItem={({ item }) => (
-        <Tappable
-          role="button"
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          onPress={() => dispatch(showAnnouncement(item.body))}
-        >
-          <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
-            {announcementSubject(item.subject ?? '')}
-          </Text>
-        </Tappable>
+    <LoadGate load={load} what="the announcements" onRetry={reload}>
+      {messages.length === 0 ? (
+        <EmptyScreen text={NO_ANNOUNCEMENTS} />
+      ) : (
+        <FlatList
+          style={styles.screen}
+          data={messages}
+          keyExtractor={(_item, index) => String(index)}
+          ItemSeparatorComponent={Separator}
+          getItemLayout={(_data, index) => ({
+            length: ROW_HEIGHT + StyleSheet.hairlineWidth,
+            offset: (ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
+            index,
+          })}
+          renderItem={({ item }) => (
+            <Tappable
+              role="button"
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              onPress={() => dispatch(showAnnouncement(item.body))}
+            >
+              <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+                {announcementSubject(item.subject ?? '')}
+              </Text>
+            </Tappable>
+          )}
+        />
       )}
-    />
+    </LoadGate>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { LoadGate } from '../components/ScreenState';
 import { colors, spacing } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
@@ -16,53 +17,37 @@ export function DebitsScreen({ route }: SceneProps<'Debits'>) {
   const dispatch = useDispatch<AppDispatch>();
   const signedIn = useSelector((state: RootState) => state.global.currentUser);
   const agentId = (route.params?.user ?? signedIn)?.agent._id;
-  const { data, isFetching } = useSelector(selectDebitDetails);
-
-  useEffect(() => {
+  const { data, load } = useSelector(selectDebitDetails);
+  const reload = () => {
     if (agentId) void dispatch(getDebitDetails(agentId));
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
+
+  // Once, when the scene is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(reload, []);
 
   const header = debitsHeader(data);
-  if (!data) {
-    return (
+  return (
+    <LoadGate load={load} what="your pending payments" onRetry={reload}>
       <FlatList
         style={styles.screen}
-        data={[]}
-        renderItem={null}
-        ListHeaderComponent={
-          isFetching ? (
-            <ActivityIndicator
-              style={styles.busy}
-              color={colors.brand}
-              accessibilityLabel="Loading"
-            />
-          ) : null
-        }
+        contentContainerStyle={styles.content}
+        data={data?.debits ?? []}
+        keyExtractor={(_entry, index) => String(index)}
+        ListHeaderComponent={header !== null ? <RecordsHeader text={header} /> : null}
+        renderItem={({ item }) => (
+          <RecordCard testID="debit-card">
+            {debitLines(item).map((line) => (
+              <LabelledValue key={line.label} label={line.label} value={line.value} />
+            ))}
+          </RecordCard>
+        )}
       />
-    );
-  }
-  return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={data.debits}
-      keyExtractor={(_entry, index) => String(index)}
-      ListHeaderComponent={header !== null ? <RecordsHeader text={header} /> : null}
-      renderItem={({ item }) => (
-        <RecordCard testID="debit-card">
-          {debitLines(item).map((line) => (
-            <LabelledValue key={line.label} label={line.label} value={line.value} />
-          ))}
-        </RecordCard>
-      )}
-    />
+    </LoadGate>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paleBlue },
   content: { paddingBottom: spacing.xxl },
-  busy: { marginTop: spacing.xxxl },
 });

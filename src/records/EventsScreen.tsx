@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { LoadGate } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
@@ -17,56 +18,54 @@ export function EventsScreen({ route }: SceneProps<'Events'>) {
   const dispatch = useDispatch<AppDispatch>();
   const signedIn = useSelector((state: RootState) => state.global.currentUser);
   const agentId = (route.params?.user ?? signedIn)?.agent._id;
-  const { data, isFetching } = useSelector(selectEventDetails);
-
-  useEffect(() => {
+  const { data, load } = useSelector(selectEventDetails);
+  const reload = () => {
     if (agentId) void dispatch(getEventDetails(agentId));
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
 
-  const header = eventsHeader(data);
+  // Once, when the scene is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(reload, []);
+
   const cards = useMemo(() => (data && agentId ? eventCards(data, agentId) : []), [data, agentId]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {header !== null ? <RecordsHeader text={header} /> : null}
-      {!data && isFetching ? (
-        <ActivityIndicator style={styles.busy} color={colors.brand} accessibilityLabel="Loading" />
-      ) : null}
-      {cards.map((card, index) => (
-        <RecordCard key={index} testID="event-card">
-          <LabelledValue label="EVENT:" value={card.title} />
-          <LabelledValue
-            label="ADDRESS:"
-            value={card.address}
-            aside={
-              <Tappable
-                role="button"
-                onPress={() => void dispatch(openDirections(card.address))}
-                style={styles.directions}
-                hitSlop={6}
-              >
-                <Text style={styles.directionsText}>Directions</Text>
-              </Tappable>
-            }
-          />
-          <LabelledValue label="EVENT START TIME:" value={card.startTime} />
-          <LabelledValue label="ARRIVE BY:" value={card.arriveBy} />
-          <LabelledValue label="TOTAL COMMISSION:" value={card.commission} />
-          {card.workingHours !== null ? (
-            <LabelledValue label="WORKING HOURS:" value={card.workingHours} />
-          ) : null}
-        </RecordCard>
-      ))}
-    </ScrollView>
+    <LoadGate load={load} what="your upcoming events" onRetry={reload}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <RecordsHeader text={eventsHeader(cards)} />
+        {cards.map((card, index) => (
+          <RecordCard key={index} testID="event-card">
+            <LabelledValue label="EVENT:" value={card.title} />
+            <LabelledValue
+              label="ADDRESS:"
+              value={card.address}
+              aside={
+                <Tappable
+                  role="button"
+                  onPress={() => void dispatch(openDirections(card.address))}
+                  style={styles.directions}
+                  hitSlop={6}
+                >
+                  <Text style={styles.directionsText}>Directions</Text>
+                </Tappable>
+              }
+            />
+            <LabelledValue label="EVENT START TIME:" value={card.startTime} />
+            <LabelledValue label="ARRIVE BY:" value={card.arriveBy} />
+            <LabelledValue label="TOTAL COMMISSION:" value={card.commission} />
+            {card.workingHours !== null ? (
+              <LabelledValue label="WORKING HOURS:" value={card.workingHours} />
+            ) : null}
+          </RecordCard>
+        ))}
+      </ScrollView>
+    </LoadGate>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paleBlue },
   content: { paddingBottom: spacing.xxl },
-  busy: { marginTop: spacing.xxxl },
   directions: {
     marginLeft: spacing.md,
     paddingHorizontal: spacing.md,

@@ -1,15 +1,15 @@
-import { useMemo, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { EmptyScreen, LoadingScreen } from '../components/ScreenState';
+import { EmptyScreen, LoadGate } from '../components/ScreenState';
 import { colors, spacing } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
 import { PayDatePicker } from './PayDatePicker';
 import { PaymentTableView } from './PaymentTableView';
-import { selectPaymentHistory } from './paymentHistoryReducer';
+import { entriesLoadOf, selectPaymentHistory } from './paymentHistoryReducer';
 import { paymentTable } from './paymentTable';
 import { getDebitDateDetail, getDebitDates } from './recordActions';
 
@@ -17,35 +17,57 @@ import { getDebitDateDetail, getDebitDates } from './recordActions';
 export function PaymentHistoryScreen(_props: SceneProps<'PaymentHistory'>) {
   const dispatch = useDispatch<AppDispatch>();
   const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
-  const { debitDates, debitDetails, isFetching } = useSelector(selectPaymentHistory);
+  const history = useSelector(selectPaymentHistory);
   // Chosen in this visit only: the entries of an earlier visit's date stay hidden until then.
   const [chosen, setChosen] = useState<string | null>(null);
-  const table = useMemo(() => paymentTable(debitDetails), [debitDetails]);
 
-  useEffect(() => {
+  const loadDates = () => {
     if (agentId) void dispatch(getDebitDates(agentId));
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
+  const loadEntries = (date: string) => {
+    if (agentId) void dispatch(getDebitDateDetail(agentId, date));
+  };
+  // Once, when the scene is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(loadDates, []);
 
   const choose = (date: string) => {
     setChosen(date);
-    if (agentId) void dispatch(getDebitDateDetail(agentId, date));
+    loadEntries(date);
   };
 
-  if (isFetching) return <LoadingScreen />;
-  if (debitDates.length === 0) {
-    return <EmptyScreen text="No data available" />;
-  }
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <PayDatePicker dates={debitDates} chosen={chosen} onChoose={choose} />
-      {chosen !== null && table.rows.length > 0 ? <PaymentTableView table={table} /> : null}
-    </ScrollView>
+    <LoadGate load={history.load} what="your pay dates" onRetry={loadDates}>
+      {history.debitDates.length === 0 ? (
+        <EmptyScreen text="No data available" />
+      ) : (
+        <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+          <PayDatePicker dates={history.debitDates} chosen={chosen} onChoose={choose} />
+          {chosen !== null ? (
+            <View style={styles.entries}>
+              {/* The table is the chosen date's or none: another date's never shows under it. */}
+              <LoadGate
+                load={entriesLoadOf(history, chosen)}
+                what={`the payments of ${chosen}`}
+                onRetry={() => loadEntries(chosen)}
+              >
+                <Entries entries={history.debitDetails} />
+              </LoadGate>
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
+    </LoadGate>
   );
+}
+
+function Entries({ entries }: { entries: Parameters<typeof paymentTable>[0] }) {
+  const table = useMemo(() => paymentTable(entries), [entries]);
+  return table.rows.length > 0 ? <PaymentTableView table={table} /> : null;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: spacing.xxl },
+  entries: { marginTop: spacing.md },
 });

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { ReviewCell } from '../components/Review/ReviewCell';
 import { StarDisplay } from '../components/Review/StarDisplay';
-import { EmptyScreen, LoadingScreen } from '../components/ScreenState';
+import { EmptyScreen, LoadGate } from '../components/ScreenState';
 import { colors, spacing, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
@@ -26,28 +26,33 @@ import {
 export function ReviewScreen(_props: SceneProps<'Review'>) {
   const dispatch = useDispatch<AppDispatch>();
   const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
-  const { ratings, isFetching } = useSelector(selectReview);
+  const { ratings, load } = useSelector(selectReview);
   // Shown only beside a list of reviews, so they always describe the list shown.
   const averages = useMemo(() => averagesOf(ratings) ?? NO_AVERAGES, [ratings]);
 
-  useEffect(() => {
+  const reload = () => {
     if (agentId) void dispatch(getRatings(agentId));
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
 
-  if (isFetching) return <LoadingScreen />;
-  if (ratings.length === 0) {
-    return <EmptyScreen text="No Reviews available!!" />;
-  }
+  // Once, when the scene is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(reload, []);
+
+  // "No Reviews" only after a load succeeded with none: a failure says it failed.
   return (
-    <FlatList
-      style={styles.screen}
-      data={ratings}
-      keyExtractor={(review, index) => review._id ?? String(index)}
-      ListHeaderComponent={<Summary averages={averages} count={ratings.length} />}
-      renderItem={({ item }) => <Cell review={item} />}
-    />
+    <LoadGate load={load} what="your reviews" onRetry={reload}>
+      {ratings.length === 0 ? (
+        <EmptyScreen text="No Reviews available!!" />
+      ) : (
+        <FlatList
+          style={styles.screen}
+          data={ratings}
+          keyExtractor={(review, index) => review._id ?? String(index)}
+          ListHeaderComponent={<Summary averages={averages} count={ratings.length} />}
+          renderItem={({ item }) => <Cell review={item} />}
+        />
+      )}
+    </LoadGate>
   );
 }
 

@@ -9,10 +9,12 @@ import type { AgentEvent } from './eventDetailsReducer';
 
 dayjs.extend(advancedFormat);
 
-/** The line over the cards; none while no list has been loaded. */
-export function eventsHeader(events: readonly AgentEvent[] | null): string | null {
-  if (!events) return null;
-  const count = events.length;
+/**
+ * The line over the cards, counting the cards: an event the Pro is not booked for has no card
+ * and is not hers to come up (the dashboard's tile counts her bookings too).
+ */
+export function eventsHeader(cards: readonly EventCard[]): string {
+  const count = cards.length;
   return ` You have ${count} ${count === 1 ? 'event coming up. ' : 'events coming up. '}`;
 }
 

@@ -59,13 +59,13 @@ export const getDebitDates = (agentId: string) =>
     failure: getDebitDatesFailure,
   });
 
-/** The entries of one pay date, given exactly as the pay dates listed it. */
+/** The entries of one pay date, given exactly as the pay dates listed it; its actions name it. */
 export const getDebitDateDetail = (agentId: string, payDate: string) =>
   backendCall(recordsApi.payDate, {
     args: [agentId, payDate],
-    request: getDebitDateDetailRequest,
-    success: (answer) => getDebitDateDetailSuccess(answer.debits),
-    failure: getDebitDateDetailFailure,
+    request: () => getDebitDateDetailRequest(payDate),
+    success: (answer) => getDebitDateDetailSuccess({ date: payDate, debits: answer.debits }),
+    failure: (failure) => getDebitDateDetailFailure({ date: payDate, failure }),
   });
 
 /** The reviews clients left about the Pro. */

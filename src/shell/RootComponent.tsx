@@ -1,8 +1,9 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { checkStoredSession } from '../auth/authActions';
 import { backdropStyles } from '../components/Backdrop';
 import { OfflineFrame } from '../components/OfflineFrame';
 import { colors, type } from '../components/theme';
@@ -18,6 +19,7 @@ import { network } from '../platform/network';
 
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
+import { watchStoredSession } from './sessionWatch';
 import { createAppStore } from './store';
 
 export interface RootProps {
@@ -59,6 +61,14 @@ export function handleBackPress(services: Services): true {
 export function RootComponent({ platform, services, settingsProblem }: RootProps) {
   useLayoutEffect(() => onHardwareBack(() => handleBackPress(services)), [services]);
   const [store] = useState(() => (settingsProblem ? null : createStartedStore(platform, services)));
+  // A session ended elsewhere (another window signed out or in) ends here too, saying why.
+  useEffect(() => {
+    if (!store) return undefined;
+    return watchStoredSession(
+      services.authToken.key,
+      () => void store.dispatch(checkStoredSession()),
+    );
+  }, [store, services]);
 
   if (!store) {
     return (
@@ -72,11 +82,14 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <OfflineFrame network={network}>
-            <ActionSheetHost>
-              <AppNavigator />
-            </ActionSheetHost>
-          </OfflineFrame>
+          {/* One landmark for all the app draws, so assistive technology finds its content. */}
+          <View style={styles.fill} role="main">
+            <OfflineFrame network={network}>
+              <ActionSheetHost>
+                <AppNavigator />
+              </ActionSheetHost>
+            </OfflineFrame>
+          </View>
           <ToastHost look={toastLook} />
           <AlertHost look={alertLook} />
         </Provider>

@@ -5,7 +5,7 @@ import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServ
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { MalformedAnswer } from '../../kernel/failures';
 import { setUpTranslations } from '../../kernel/i18n';
-import { checkError, NOT_UNDERSTOOD } from '../ErrorAlert';
+import { checkError, NOT_REACHED, NOT_UNDERSTOOD } from '../ErrorAlert';
 import { LoginScene } from '../LoginScene';
 import { loginFailure } from '../authActions';
 import { authTranslations } from '../translations';
@@ -57,12 +57,30 @@ describe('the sign-in form', () => {
     ]);
   });
 
-  it('keeps a password to 12 characters, also when more is pasted', () => {
+  it('keeps a long password whole, and Enter in it signs in once with the button', async () => {
     const { fields } = showLogin();
+    const long = 'x'.repeat(40) + 'a passphrase of 64 chars';
+    expect(long).toHaveLength(64);
     const input = screen.getByLabelText('Password');
-    expect(input.props.maxLength).toBe(12);
-    fireEvent.changeText(input, 'abcdefghijklmnop');
-    expect(fields().password).toBe('abcdefghijkl');
+    expect(input.props.maxLength).toBeUndefined();
+    fireEvent.changeText(input, long);
+    expect(fields().password).toBe(long);
+    const before = server.seen.length;
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent.press(button());
+    await waitFor(() => expect(server.seen.length).toBe(before + 1));
+    expect(JSON.parse(server.seen.at(-1)!.body)).toEqual({ email: '', password: long });
+    await waitFor(() => expect(screen.getByLabelText('Password').props.editable).toBe(true));
+    expect(server.seen.length).toBe(before + 1);
+  });
+
+  it('says a sign-in is under way while it is out', async () => {
+    showLogin();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(button());
+    expect(screen.getByText('Signing in…')).toBeTruthy();
+    expect(button()).toBeDisabled();
+    await waitFor(() => expect(screen.queryByText('Signing in…')).toBeNull(), { timeout: 5000 });
   });
 
   it('hides the password until "Show Password" is checked', async () => {
@@ -105,7 +123,7 @@ describe('the error alert text', () => {
     ['a nested error', { error: 'Server is down' }, 'Server is down'],
     ['a nested error with a message', { error: { message: 'Try later' } }, 'Try later'],
     ['a doubly nested error', { error: { error: { message: 'Deep' } } }, 'Deep'],
-    ['a platform error', new TypeError('Network request failed'), 'Network request failed'],
+    ['a network failure', new TypeError('Network request failed'), NOT_REACHED],
     ['a malformed answer', new MalformedAnswer('GET /x: _id missing'), NOT_UNDERSTOOD],
     ['an answer body without a message', { status: 500 }, '{"status":500}'],
     ['the empty text', '', undefined],

@@ -35,7 +35,7 @@ describe('a screen’s load states', () => {
       loadFailed(loadSucceeded(), 'Server is busy'),
       [
         'the jobs',
-        'Your job queue could not be loaded: Server is busy What you see may be out of date.',
+        'Your job queue could not be loaded: Server is busy. What you see may be out of date.',
         TRY_AGAIN,
       ],
       [],

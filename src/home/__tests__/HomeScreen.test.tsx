@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { proUser, renderScene } from '../../jobs/__tests__/support/renderScene';
+import { proUser, renderScene, withStatus } from '../../jobs/__tests__/support/renderScene';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
+import { loadSucceeded } from '../../kernel/loadState';
 import { HomeScreen } from '../HomeScreen';
 import { HomeDetailsRecord, type DashboardItem } from '../homeReducer';
 
@@ -16,7 +17,11 @@ const DASHBOARD = '/agents/homeScreenDetails/agent1';
 
 function showHome(options: { held?: DashboardItem[] | null; answer?: unknown } = {}) {
   return renderScene(HomeScreen, {
-    state: { homeDetails: HomeDetailsRecord({ data: options.held ?? null }) },
+    state: {
+      homeDetails: options.held
+        ? HomeDetailsRecord({ data: options.held, load: loadSucceeded() })
+        : HomeDetailsRecord(),
+    },
     answers: options.answer === undefined ? {} : { [DASHBOARD]: options.answer },
   });
 }
@@ -42,19 +47,19 @@ describe('the home dashboard', () => {
     expect(new URL(sent[0].url).search).toBe('?newApp=true');
   });
 
-  test('an empty answer keeps the loading lines and no greeting', async () => {
-    const { store } = showHome({ answer: [] });
-    await waitFor(() => expect(store.getState().homeDetails.isFetching).toBe(false));
-    expect(screen.getByText('Loading your dashboard...')).toBeTruthy();
+  test('an empty answer says there is nothing, with no greeting and no loading lines', async () => {
+    showHome({ answer: [] });
+    expect(await screen.findByText('There is nothing on your dashboard yet.')).toBeTruthy();
+    expect(screen.queryByText('Loading your dashboard...')).toBeNull();
     expect(screen.queryByText(/^GOOD /)).toBeNull();
   });
 
   test('a tile opens its scene or tab with the Pro; one without a route or with an unknown one does nothing', async () => {
     const { services } = showHome({ held: TILES });
-    fireEvent.press(await screen.findByLabelText('Upcoming Events: 1'));
-    fireEvent.press(screen.getByLabelText('Confirmed Jobs: 2'));
-    fireEvent.press(screen.getByLabelText('Incoming Jobs: 3'));
-    fireEvent.press(screen.getByLabelText('Mystery: 9'));
+    fireEvent.press(await screen.findByLabelText('1 Upcoming Events'));
+    fireEvent.press(screen.getByLabelText('2 Confirmed Jobs'));
+    fireEvent.press(screen.getByLabelText('3 Incoming Jobs'));
+    fireEvent.press(screen.getByLabelText('9 Mystery'));
     expect(services.router.calls).toEqual([
       { op: 'open', key: 'Events', params: { user: proUser } },
       { op: 'switchTab', key: 'JobQueue' },
@@ -64,13 +69,73 @@ describe('the home dashboard', () => {
 
   test('a pull reloads once and ends its spinner also when offline, keeping the tiles', async () => {
     const { store, UNSAFE_getByType } = showHome({ held: TILES });
-    await waitFor(() => expect(store.getState().homeDetails.error).toBe('error'));
+    await waitFor(() => expect(store.getState().homeDetails.load.failed).toBe(true));
     const before = loads(store);
     const control = UNSAFE_getByType(RefreshControl);
     await act(async () => control.props.onRefresh());
     expect(loads(store) - before).toBe(1);
     expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByText('Upcoming Events')).toBeTruthy();
+  });
+});
+
+describe('the home dashboard on a bad day', () => {
+  const NOT_UNDERSTOOD = 'Your dashboard could not be loaded: the answer was not understood.';
+
+  test('a failed first load says why instead of loading for ever, and "Try again" loads it', async () => {
+    let answer: unknown = { not: 'a list of tiles' };
+    const { store } = renderScene(HomeScreen, {
+      state: { homeDetails: HomeDetailsRecord() },
+      answers: { [DASHBOARD]: () => answer },
+    });
+    expect(await screen.findByText(NOT_UNDERSTOOD)).toBeTruthy();
+    expect(screen.queryByText('Loading your dashboard...')).toBeNull();
+    answer = TILES;
+    const before = loads(store);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('ANA')).toBeTruthy();
+    expect(loads(store) - before).toBe(1);
+    expect(screen.queryByText(NOT_UNDERSTOOD)).toBeNull();
+  });
+
+  test('a failed reload keeps the tiles, marked as maybe out of date, with a retry', async () => {
+    let answer: unknown = withStatus(500, { error: { msg: 'database down' } });
+    renderScene(HomeScreen, {
+      state: { homeDetails: HomeDetailsRecord({ data: TILES, load: loadSucceeded() }) },
+      answers: { [DASHBOARD]: () => answer },
+    });
+    expect(
+      await screen.findByText(
+        'Your dashboard could not be loaded: database down. What you see may be out of date.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Upcoming Events')).toBeTruthy();
+    expect(screen.getByText('ANA')).toBeTruthy();
+    answer = [{ number: 7, name: 'Incoming Jobs', route: '' }, ...TILES.slice(1)];
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('7')).toBeTruthy();
+    expect(screen.queryByText(/What you see may be out of date/)).toBeNull();
+  });
+
+  test('a first load that takes long says so and offers a retry', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store } = renderScene(HomeScreen, {
+        state: { homeDetails: HomeDetailsRecord() },
+        answers: { [DASHBOARD]: () => new Promise(() => undefined) },
+      });
+      expect(screen.getByText('Loading your dashboard...')).toBeTruthy();
+      expect(screen.queryByText('This is taking longer than usual.')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(15_000);
+      });
+      expect(screen.getByText('This is taking longer than usual.')).toBeTruthy();
+      const before = loads(store);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(loads(store) - before).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { deepFreeze } from '../../jobs/__tests__/support/freeze';
 import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import type { ActionType } from '../../kernel/actionTypes';
+import { LOAD_IDLE, loadSucceeded } from '../../kernel/loadState';
 import { greeting, greetingWord } from '../greeting';
 import { homeDetailsReducer, HomeDetailsRecord } from '../homeReducer';
 
@@ -11,32 +12,41 @@ const tiles = [
 ];
 const socket = { unsubscribe: () => undefined, disconnect: () => undefined };
 const loaded = () =>
-  HomeDetailsRecord({ data: deepFreeze(tiles.map((tile) => ({ ...tile }))), socket });
-
-describe('homeDetails reducer', () => {
-  it('a load starts busy with no error and its answer replaces the tiles', () => {
-    const started = homeDetailsReducer(
-      HomeDetailsRecord({ error: 'error' }),
-      act('GET_HOME_DETAILS_REQUEST'),
-    );
-    expect(started.isFetching).toBe(true);
-    expect(started.error).toBeNull();
-    const done = homeDetailsReducer(started, act('GET_HOME_DETAILS_SUCCESS', tiles));
-    expect(done.isFetching).toBe(false);
-    expect(done.data).toEqual(tiles);
+  HomeDetailsRecord({
+    data: deepFreeze(tiles.map((tile) => ({ ...tile }))),
+    load: loadSucceeded(),
+    socket,
   });
 
-  it('a failed load only sets "error": tiles and busy flag stay', () => {
-    const state = loaded().set('isFetching', true);
-    const failed = homeDetailsReducer(state, act('GET_HOME_DETAILS_FAILURE', { status: 500 }));
-    expect(failed.error).toBe('error');
-    expect(failed.data).toBe(state.data);
-    expect(failed.isFetching).toBe(true);
+describe('homeDetails reducer', () => {
+  it('a load starts, its answer replaces the tiles, and a later failure keeps them', () => {
+    const started = homeDetailsReducer(HomeDetailsRecord(), act('GET_HOME_DETAILS_REQUEST'));
+    expect(started.load).toMatchObject({ loading: true, loaded: false, failed: false });
+    const done = homeDetailsReducer(started, act('GET_HOME_DETAILS_SUCCESS', tiles));
+    expect(done.load).toEqual(loadSucceeded());
+    expect(done.data).toEqual(tiles);
+    const again = homeDetailsReducer(done, act('GET_HOME_DETAILS_REQUEST'));
+    const failed = homeDetailsReducer(again, act('GET_HOME_DETAILS_FAILURE', { status: 500 }));
+    expect(failed.load).toEqual({
+      loading: false,
+      loaded: true,
+      failed: true,
+      failure: { status: 500 },
+    });
+    expect(failed.data).toBe(done.data);
+  });
+
+  it('a failed first load is a failure, not a load still under way', () => {
+    const started = homeDetailsReducer(HomeDetailsRecord(), act('GET_HOME_DETAILS_REQUEST'));
+    const failed = homeDetailsReducer(started, act('GET_HOME_DETAILS_FAILURE', 'down'));
+    expect(failed.load).toEqual({ loading: false, loaded: false, failed: true, failure: 'down' });
+    expect(failed.data).toBeNull();
   });
 
   it('sign-out clears the tiles and keeps the socket', () => {
     const out = homeDetailsReducer(loaded(), act('LOGOUT_SUCCESS'));
     expect(out.data).toBeNull();
+    expect(out.load).toBe(LOAD_IDLE);
     expect(out.socket).toBe(socket);
   });
 

@@ -24,4 +24,22 @@ describe('the web dialog queue', () => {
     queue.press(id, 0);
     expect(presses).toEqual(['closed']);
   });
+
+  it('clear closes the dialog on show and those waiting, running none of their buttons', () => {
+    const queue = createDialogQueue();
+    const presses: string[] = [];
+    const heard: (string | undefined)[] = [];
+    queue.subscribe((dialog) => heard.push(dialog?.title));
+    queue.push({ title: 'Old', buttons: [{ text: 'Go', onPress: () => presses.push('old') }] });
+    queue.push({ title: 'Waiting' });
+    const { id } = queue.current()!;
+    queue.clear();
+    expect(queue.current()).toBeUndefined();
+    expect(heard.at(-1)).toBeUndefined();
+    // A late press on the closed dialog (a tap already on its way) does nothing.
+    queue.press(id, 0);
+    expect(presses).toEqual([]);
+    queue.push({ title: 'New' });
+    expect(queue.current()?.title).toBe('New');
+  });
 });

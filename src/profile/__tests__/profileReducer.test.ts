@@ -2,6 +2,7 @@ import { deepFreeze } from '../../jobs/__tests__/support/freeze';
 import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import { testStore } from '../../kernel/__tests__/support/testServices';
 import type { ActionType } from '../../kernel/actionTypes';
+import { LOAD_IDLE, loadFailed, loadStarted } from '../../kernel/loadState';
 import {
   profileReducer,
   ProfileRecord,
@@ -22,7 +23,10 @@ const idle = ProfileRecord({ error: 'old', past_jobs: jobs });
 
 describe('profile reducer', () => {
   it.each<[ActionType, Partial<ProfileFields>]>([
-    ['GET_PAST_JOBS_REQUEST', { isFetching: true, error: null }],
+    [
+      'GET_PAST_JOBS_REQUEST',
+      { isFetching: true, error: null, pastJobsLoad: loadStarted(LOAD_IDLE) },
+    ],
     ['ADD_PORTFOLIO_PIC_REQUEST', { isFetching: true, error: null }],
     ['UPDATE_AGENT_PROFILE_REQUEST', { isFetching: true, error: null }],
     ['SEND_EMAIL_VERIFICATION_CODE_REQUEST', { sendingEmailVerificationCode: true, error: null }],
@@ -40,7 +44,10 @@ describe('profile reducer', () => {
     ['UPDATE_AGENT_PROFILE_SUCCESS', { isFetching: false }],
     ['SEND_EMAIL_VERIFICATION_CODE_SUCCESS', { sendingEmailVerificationCode: false }],
     ['SEND_PHONE_NUMBER_VERIFICATION_CODE_SUCCESS', { sendingPhoneNumberVerificationCode: false }],
-    ['GET_PAST_JOBS_FAILURE', { isFetching: false, error: 'down' }],
+    [
+      'GET_PAST_JOBS_FAILURE',
+      { isFetching: false, error: 'down', pastJobsLoad: loadFailed(LOAD_IDLE, 'down') },
+    ],
     ['ADD_PORTFOLIO_PIC_FAILURE', { isFetching: false, error: 'down' }],
     ['UPDATE_AGENT_PROFILE_FAILURE', { isFetching: false, error: 'down' }],
     [
@@ -65,9 +72,39 @@ describe('profile reducer', () => {
     expect(loaded.isFetching).toBe(false);
   });
 
-  it('sign-out empties the past jobs and keeps the flags and the error', () => {
-    const out = profileReducer(busyState, act('LOGOUT_SUCCESS'));
+  it('a failed reload keeps the list and says it failed; a later load clears the failure', () => {
+    const steps = [
+      act('GET_PAST_JOBS_REQUEST'),
+      act('GET_PAST_JOBS_SUCCESS', jobs),
+      act('GET_PAST_JOBS_REQUEST'),
+      act('GET_PAST_JOBS_FAILURE', 'down'),
+    ];
+    const failed = steps.reduce(profileReducer, ProfileRecord());
+    expect(failed.past_jobs).toEqual(jobs);
+    expect(failed.pastJobsLoad).toEqual({
+      loading: false,
+      loaded: true,
+      failed: true,
+      failure: 'down',
+    });
+    const again = [act('GET_PAST_JOBS_REQUEST'), act('GET_PAST_JOBS_SUCCESS', [])].reduce(
+      profileReducer,
+      failed,
+    );
+    expect(again.past_jobs).toEqual([]);
+    expect(again.pastJobsLoad).toEqual({
+      loading: false,
+      loaded: true,
+      failed: false,
+      failure: null,
+    });
+  });
+
+  it('sign-out empties the past jobs and their load, and keeps the flags and the error', () => {
+    const held = profileReducer(busyState, act('GET_PAST_JOBS_SUCCESS', jobs));
+    const out = profileReducer(held.set('isFetching', true), act('LOGOUT_SUCCESS'));
     expect(out.past_jobs).toEqual([]);
+    expect(out.pastJobsLoad).toEqual(LOAD_IDLE);
     expect(out.isFetching).toBe(true);
     expect(out.sendingEmailVerificationCode).toBe(true);
     expect(out.error).toBe('old');

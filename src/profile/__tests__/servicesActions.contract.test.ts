@@ -68,35 +68,65 @@ describe('services', () => {
     expect(variation(store, 'Hair', 'Blowout').agentIsDoing).toBe(false);
   });
 
-  test('two quick taps send two switches; the row ends as the last answer says', async () => {
+  test('two quick taps send one switch; the row ends as its answer says, then takes a tap again', async () => {
     const store = await proStore();
     await store.dispatch(getServices(DEMO_ID, null));
     const updo = variation(store, 'Hair', 'Updo');
-    await Promise.all([
+    expect(updo.agentIsDoing).toBe(true);
+    store.actions.length = 0;
+    const taken = await Promise.all([
       store.dispatch(toggleServiceVariation(DEMO_ID, updo.reference_id, 'Hair')),
       store.dispatch(toggleServiceVariation(DEMO_ID, updo.reference_id, 'Hair')),
     ]);
-    const answers = store.actions.filter((action) => action.type === 'SERVICE_UPDATE_SUCCESS');
-    // The backend took one off and put it back; whichever answer came last stands.
-    const said = answers.map((action) => action.payload.isAdding);
-    expect([...said].sort()).toEqual([false, true]);
-    expect(variation(store, 'Hair', 'Updo').agentIsDoing).toBe(said[1]);
+    // Two opposite changes would end where they started: the second tap is not sent.
+    expect(taken).toEqual([true, false]);
+    expect(types(store)).toEqual(['SERVICE_UPDATE_REQUEST', 'SERVICE_UPDATE_SUCCESS']);
+    expect(variation(store, 'Hair', 'Updo').agentIsDoing).toBe(false);
+    expect(selectServices(store.getState()).switching).toEqual([]);
+
+    // Another variation is its own row: its switch goes at the same time.
+    const blowout = variation(store, 'Hair', 'Blowout');
+    await Promise.all([
+      store.dispatch(toggleServiceVariation(DEMO_ID, updo.reference_id, 'Hair')),
+      store.dispatch(toggleServiceVariation(DEMO_ID, blowout.reference_id, 'Hair')),
+    ]);
+    expect(variation(store, 'Hair', 'Updo').agentIsDoing).toBe(true);
+    expect(variation(store, 'Hair', 'Blowout').agentIsDoing).toBe(false);
   });
 
-  test('a switch the backend refuses shows the old mark again', async () => {
-    const store = await proStore();
-    await store.dispatch(getServices(DEMO_ID, null));
-    const manicure = variation(store, 'Nails', 'Manicure');
-    await fault({ pathPattern: 'toggle_agents_service', status: 500, times: 1 });
-    store.actions.length = 0;
-    const sent = store.dispatch(toggleServiceVariation(DEMO_ID, manicure.reference_id, 'Nails'));
-    expect(variation(store, 'Nails', 'Manicure').agentIsDoing).toBe(true);
-    await sent;
-    expect(types(store)).toEqual(['SERVICE_UPDATE_REQUEST', 'SERVICE_UPDATE_FAILURE']);
-    expect(variation(store, 'Nails', 'Manicure').agentIsDoing).toBe(false);
-    await store.dispatch(getServices(DEMO_ID, null));
-    expect(variation(store, 'Nails', 'Manicure').agentIsDoing).toBe(false);
-  });
+  test.each<[string, object, string]>([
+    [
+      'refused',
+      { status: 500 },
+      'Adding Manicure to your services did not go through: Injected fault: status 500',
+    ],
+    [
+      'cut off',
+      { status: 500, nonJson: true },
+      'Adding Manicure to your services did not go through.',
+    ],
+  ])(
+    'a switch %s: the old mark comes back at once, the Pro is told, and the catalogue is read again',
+    async (_case, kind, told) => {
+      const store = await proStore();
+      await store.dispatch(getServices(DEMO_ID, null));
+      const manicure = variation(store, 'Nails', 'Manicure');
+      await fault({ pathPattern: 'toggle_agents_service', times: 1, ...kind });
+      store.actions.length = 0;
+      const sent = store.dispatch(toggleServiceVariation(DEMO_ID, manicure.reference_id, 'Nails'));
+      expect(variation(store, 'Nails', 'Manicure').agentIsDoing).toBe(true);
+      expect(await sent).toBe(false);
+      expect(types(store)).toEqual([
+        'SERVICE_UPDATE_REQUEST',
+        'SERVICE_UPDATE_FAILURE',
+        'GET_SERVICES_REQUEST',
+        'GET_SERVICES_SUCCESS',
+      ]);
+      expect(store.services.toasts.shown).toEqual([told]);
+      expect(variation(store, 'Nails', 'Manicure').agentIsDoing).toBe(false);
+      expect(selectServices(store.getState()).switching).toEqual([]);
+    },
+  );
 });
 
 describe('territories', () => {
@@ -117,7 +147,7 @@ describe('territories', () => {
     expect(city(store, 'Los Angeles', 'Pasadena').agentIsServicing).toBe(true);
   });
 
-  test('a switch the backend refuses is no success and shows the old mark again', async () => {
+  test('a switch the backend refuses is no success: the old mark at once, word of it, and the truth read again', async () => {
     const store = await proStore();
     await store.dispatch(getTerritories(DEMO_ID, null));
     const santaMonica = city(store, 'Los Angeles', 'Santa Monica');
@@ -125,10 +155,20 @@ describe('territories', () => {
     store.actions.length = 0;
     const sent = store.dispatch(toggleTerritory(DEMO_ID, santaMonica._id, 'Los Angeles', false));
     expect(city(store, 'Los Angeles', 'Santa Monica').agentIsServicing).toBe(false);
-    await sent;
-    expect(types(store)).toEqual(['TERRITORY_UPDATE_REQUEST', 'TERRITORY_UPDATE_FAILURE']);
-    expect(city(store, 'Los Angeles', 'Santa Monica').agentIsServicing).toBe(true);
-    await store.dispatch(getTerritories(DEMO_ID, null));
+    // A second tap while the first is on its way sends nothing.
+    expect(
+      await store.dispatch(toggleTerritory(DEMO_ID, santaMonica._id, 'Los Angeles', true)),
+    ).toBe(false);
+    expect(await sent).toBe(false);
+    expect(types(store)).toEqual([
+      'TERRITORY_UPDATE_REQUEST',
+      'TERRITORY_UPDATE_FAILURE',
+      'GET_TERRITORIES_REQUEST',
+      'GET_TERRITORIES_SUCCESS',
+    ]);
+    expect(store.services.toasts.shown).toEqual([
+      'Removing Santa Monica from your territories did not go through: Injected fault: status 503',
+    ]);
     expect(city(store, 'Los Angeles', 'Santa Monica').agentIsServicing).toBe(true);
   });
 

@@ -28,13 +28,39 @@ const CITIES = {
 const checked = (name: string) => screen.queryByRole('checkbox', { name, checked: true }) !== null;
 const headings = () => screen.getAllByRole('heading').map((h) => h.props.children);
 
+/** A catalogue backend that keeps the Pro's switches, refusing them while `refusing`. */
+function servicesBackend() {
+  const doing = new Set(['v-blow']);
+  const backend = {
+    refusing: false,
+    catalogue: () => ({
+      ...CATALOGUE,
+      servicesObj: Object.fromEntries(
+        Object.entries(CATALOGUE.servicesObj).map(([service, list]) => [
+          service,
+          list.map((v) => ({ ...v, agentIsDoing: doing.has(v.reference_id) })),
+        ]),
+      ),
+    }),
+    toggle: ({ url }: { url: string }) => {
+      if (backend.refusing) return withStatus(500, { error: { msg: 'down' } });
+      const id = new URL(url).searchParams.get('serviceVariation') ?? '';
+      const adding = !doing.has(id);
+      if (adding) doing.add(id);
+      else doing.delete(id);
+      return { addedService: adding };
+    },
+  };
+  return backend;
+}
+
 describe('ManageServices', () => {
   test('services in the order sent; a tap shows at once and is sent with its id', async () => {
-    let answer: unknown = { addedService: true };
-    const { sent } = renderScene(ManageServicesScreen, {
+    const backend = servicesBackend();
+    const { sent, services } = renderScene(ManageServicesScreen, {
       answers: {
-        '/agents/agent1/getServiceObject': CATALOGUE,
-        '/agents/agent1/toggle_agents_service': () => answer,
+        '/agents/agent1/getServiceObject': backend.catalogue,
+        '/agents/agent1/toggle_agents_service': backend.toggle,
       },
     });
     await screen.findByText('Manicure');
@@ -47,12 +73,80 @@ describe('ManageServices', () => {
     await waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[1]?.url).toMatch(/toggle_agents_service\?serviceVariation=v-updo$/);
 
-    answer = withStatus(500, { error: { msg: 'down' } });
+    // Refused: the old mark at once, word of it, and the catalogue read again.
+    backend.refusing = true;
     fireEvent.press(screen.getByRole('checkbox', { name: 'Blowout' }));
     expect(checked('Blowout')).toBe(false);
     await waitFor(() => expect(checked('Blowout')).toBe(true));
+    expect(services.toasts.shown).toEqual([
+      'Removing Blowout from your services did not go through: down',
+    ]);
+    await waitFor(() => expect(sent.at(-1)?.url).toMatch(/getServiceObject$/));
     expect(checked('Updo')).toBe(true);
   });
+
+  test('a double tap on a row sends one switch, and the row shows it is on its way', async () => {
+    const backend = servicesBackend();
+    let answer: (() => void) | undefined;
+    const { sent } = renderScene(ManageServicesScreen, {
+      answers: {
+        '/agents/agent1/getServiceObject': backend.catalogue,
+        '/agents/agent1/toggle_agents_service': (request: { url: string }) =>
+          new Promise((resolve) => {
+            answer = () => resolve(backend.toggle(request));
+          }),
+      },
+    });
+    const updo = await screen.findByRole('checkbox', { name: 'Updo' });
+    fireEvent.press(updo);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Updo' }));
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.getByRole('checkbox', { name: 'Updo', busy: true })).toBeTruthy();
+    expect(checked('Updo')).toBe(true);
+    answer?.();
+    await screen.findByRole('checkbox', { name: 'Updo', busy: false });
+    expect(checked('Updo')).toBe(true);
+    expect(sent.filter((r) => r.url.includes('toggle_agents_service'))).toHaveLength(1);
+  });
+});
+
+describe.each<[string, () => unknown, string]>([
+  [
+    'refused',
+    () => withStatus(500, { error: { msg: 'Database unavailable' } }),
+    'could not be loaded: Database unavailable',
+  ],
+  ['not understood', () => 'Bad gateway', 'could not be loaded: the answer was not understood.'],
+  [
+    'offline',
+    () => {
+      throw new TypeError('Failed to fetch');
+    },
+    'could not be loaded. Check your connection.',
+  ],
+])('a first load %s', (_case, failure, text) => {
+  test.each<
+    [string, typeof ManageServicesScreen | typeof TerritoriesScreen, string, string, object]
+  >([
+    ['Your services', ManageServicesScreen, 'getServiceObject', 'Manicure', CATALOGUE],
+    ['Your territories', TerritoriesScreen, 'getTerritoriesObject', 'Irvine', CITIES],
+  ])(
+    '%s: a failure in words with "Try again", then the real list',
+    async (what, Screen, route, row, data) => {
+      let down = true;
+      renderScene(Screen as typeof ManageServicesScreen, {
+        answers: {
+          [`/agents/agent1/${route}`]: () => (down ? failure() : data),
+        },
+      });
+      await screen.findByText(`${what} ${text}`);
+      expect(screen.queryAllByRole('checkbox')).toEqual([]);
+      down = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText(row);
+      expect(screen.queryByText(/could not be loaded/)).toBeNull();
+    },
+  );
 });
 
 describe('Territories', () => {
@@ -101,5 +195,12 @@ describe('Territories', () => {
     );
     expect(services.location.reads).toEqual([]);
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    // Not a spinner for ever: the scene says why nothing loaded and offers to try again.
+    expect(
+      screen.getByText(
+        'Your territories could not be loaded: Tavo needs your location to find the cities near you. Allow location for Tavo, then try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });

@@ -18,19 +18,19 @@ function event(fields: Partial<AgentEvent> = {}, terms: object = { totalCommissi
 
 describe('the events header', () => {
   it.each([
-    [null, null],
     [[], ' You have 0 events coming up. '],
     [[event()], ' You have 1 event coming up. '],
     [[event(), event()], ' You have 2 events coming up. '],
   ])('%j gives %j', (events, header) => {
-    expect(eventsHeader(events)).toBe(header);
+    expect(eventsHeader(eventCards(events, PRO))).toBe(header);
   });
 
-  it('counts events without the Pro, which get no card', () => {
+  it('counts the cards: an event without the Pro gets no card and is not hers to come up', () => {
     const notHers = event({ title: 'Not hers', agents: [{ agent_id: 'someone' }] });
     const list = [event(), notHers, event({ agents: undefined })];
-    expect(eventsHeader(list)).toBe(' You have 3 events coming up. ');
-    expect(eventCards(list, PRO).map((card) => card.title)).toEqual(['Spring Expo']);
+    const cards = eventCards(list, PRO);
+    expect(cards.map((card) => card.title)).toEqual(['Spring Expo']);
+    expect(eventsHeader(cards)).toBe(' You have 1 event coming up. ');
   });
 });
 

@@ -1,11 +1,16 @@
 import { deepFreeze } from '../../jobs/__tests__/support/freeze';
 import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import type { ActionType } from '../../kernel/actionTypes';
+import { LOAD_IDLE } from '../../kernel/loadState';
 import type { RecordOf } from '../../kernel/records';
 import { announcementsReducer, AnnouncementsRecord } from '../announcementsReducer';
 import { debitDetailsReducer, DebitDetailsRecord } from '../debitDetailsReducer';
 import { eventDetailsReducer, EventDetailsRecord } from '../eventDetailsReducer';
-import { paymentHistoryReducer, PaymentHistoryRecord } from '../paymentHistoryReducer';
+import {
+  entriesLoadOf,
+  paymentHistoryReducer,
+  PaymentHistoryRecord,
+} from '../paymentHistoryReducer';
 import { reviewReducer, ReviewRecord } from '../reviewReducer';
 
 const act = (type: ActionType, payload?: unknown): RawAction => deepFreeze({ type, payload });
@@ -89,29 +94,89 @@ describe('the announcements slice', () => {
 
 describe('the payment history slice', () => {
   const held = PaymentHistoryRecord({ debitDates: ['01/02/2026'], debitDetails: [{ amount: 3 }] });
+  const MAY = '05/08/2026';
   it.each([
     ['GET_DEBIT_DATES_REQUEST', undefined, { isFetching: true }],
-    ['GET_DEBIT_DATE_DETAIL_REQUEST', undefined, { isFetching: true }],
+    ['GET_DEBIT_DATE_DETAIL_REQUEST', MAY, { isFetching: true, detailsAsked: MAY }],
     ['GET_DEBIT_DATES_SUCCESS', ['09/09/2026'], { isFetching: false, debitDates: ['09/09/2026'] }],
-    [
-      'GET_DEBIT_DATE_DETAIL_SUCCESS',
-      [{ amount: 9 }],
-      { isFetching: false, debitDates: ['01/02/2026'], debitDetails: [{ amount: 9 }] },
-    ],
     [
       'GET_DEBIT_DATES_FAILURE',
       'down',
       { isFetching: false, error: 'down', debitDates: ['01/02/2026'] },
     ],
-    [
-      'GET_DEBIT_DATE_DETAIL_FAILURE',
-      'down',
-      { isFetching: false, error: 'down', debitDetails: [{ amount: 3 }] },
-    ],
-    ['LOGOUT_SUCCESS', undefined, { debitDates: [], debitDetails: [] }],
+    ['LOGOUT_SUCCESS', undefined, { debitDates: [], debitDetails: [], detailsDate: null }],
   ] as const)('%s', (type, payload, expected) => {
     const state = paymentHistoryReducer(held.set('isFetching', true), act(type, payload));
     expect(state.toJS()).toMatchObject(expected);
+  });
+
+  const asked = (date: string) =>
+    paymentHistoryReducer(held, act('GET_DEBIT_DATE_DETAIL_REQUEST', date));
+
+  it('takes the entries of the date last asked for, and says whose they are', () => {
+    const state = paymentHistoryReducer(
+      asked(MAY),
+      act('GET_DEBIT_DATE_DETAIL_SUCCESS', { date: MAY, debits: [{ amount: 9 }] }),
+    );
+    expect(state.debitDetails).toEqual([{ amount: 9 }]);
+    expect(state.detailsDate).toBe(MAY);
+    expect(entriesLoadOf(state, MAY)).toMatchObject({ loaded: true, loading: false });
+  });
+
+  it('drops the answer or failure of a date the Pro has left', () => {
+    const later = paymentHistoryReducer(asked(MAY), act('GET_DEBIT_DATE_DETAIL_REQUEST', 'x'));
+    for (const late of [
+      act('GET_DEBIT_DATE_DETAIL_SUCCESS', { date: MAY, debits: [{ amount: 9 }] }),
+      act('GET_DEBIT_DATE_DETAIL_FAILURE', { date: MAY, failure: 'down' }),
+    ]) {
+      expect(paymentHistoryReducer(later, late)).toBe(later);
+    }
+  });
+
+  it('a failed date keeps the held entries but never counts them as that date’s', () => {
+    const state = paymentHistoryReducer(
+      asked(MAY),
+      act('GET_DEBIT_DATE_DETAIL_FAILURE', { date: MAY, failure: 'down' }),
+    );
+    expect(state.debitDetails).toEqual([{ amount: 3 }]);
+    expect(entriesLoadOf(state, MAY)).toEqual({
+      loading: false,
+      loaded: false,
+      failed: true,
+      failure: 'down',
+    });
+  });
+});
+
+describe.each([
+  ['eventDetails', eventDetailsReducer, 'GET_EVENT_DETAILS', events],
+  ['debitDetails', debitDetailsReducer, 'GET_DEBIT_DETAILS', debits],
+  ['announcements', announcementsReducer, 'GET_ANNOUNCEMENT', []],
+  ['review', reviewReducer, 'GET_RATINGS', []],
+  ['paymentHistory', paymentHistoryReducer, 'GET_DEBIT_DATES', []],
+] as const)('the load of the %s slice', (_name, reducer, prefix, data) => {
+  const type = (step: string) => `${prefix}_${step}` as ActionType;
+  const run = (...actions: RawAction[]) =>
+    actions.reduce(
+      (state, action) => reducer(state as never, action),
+      reducer(undefined, act('LOGOUT_SUCCESS')),
+    ).load;
+
+  it('loading, loaded, failed over held data, and idle again after sign-out', () => {
+    expect(run(act(type('REQUEST')))).toMatchObject({ loading: true, loaded: false });
+    expect(run(act(type('REQUEST')), act(type('FAILURE'), 'down'))).toEqual({
+      loading: false,
+      loaded: false,
+      failed: true,
+      failure: 'down',
+    });
+    const loaded = [act(type('REQUEST')), act(type('SUCCESS'), data)];
+    expect(run(...loaded)).toMatchObject({ loaded: true, failed: false });
+    expect(run(...loaded, act(type('REQUEST')), act(type('FAILURE'), 'down'))).toMatchObject({
+      loaded: true,
+      failed: true,
+    });
+    expect(run(...loaded, act('LOGOUT_SUCCESS'))).toEqual(LOAD_IDLE);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { proUser, renderScene, withStatus } from '../../jobs/__tests__/support/renderScene';
+import { loadSucceeded } from '../../kernel/loadState';
 import { AnnouncementsScreen } from '../AnnouncementsScreen';
 import { DebitsScreen } from '../DebitsScreen';
 import { EventsScreen } from '../EventsScreen';
@@ -32,12 +33,12 @@ describe('the events scene', () => {
     { title: 'Not hers', agents: [{ agent_id: 'someone' }] },
   ];
 
-  it('loads the events of the Pro it was given and shows only her cards', async () => {
+  it('loads the events of the Pro it was given, shows only her cards and counts those', async () => {
     const { sent } = renderScene(EventsScreen, {
       params: { user: proUser },
       answers: { [`/agents/getEventDetails/${ID}`]: EVENTS },
     });
-    expect(await screen.findByText(' You have 2 events coming up. ')).toBeTruthy();
+    expect(await screen.findByText(' You have 1 event coming up. ')).toBeTruthy();
     expect(screen.getByText('Spring Expo')).toBeTruthy();
     expect(screen.queryByText('Not hers')).toBeNull();
     expect(screen.getByText('8:45 AM')).toBeTruthy();
@@ -62,7 +63,7 @@ describe('the events scene', () => {
   it('a failed load keeps the list shown before and ends the load', async () => {
     const { store } = renderScene(EventsScreen, {
       params: { user: proUser },
-      state: { eventDetails: EventDetailsRecord({ data: EVENTS }) },
+      state: { eventDetails: EventDetailsRecord({ data: EVENTS, load: loadSucceeded() }) },
       answers: { [`/agents/getEventDetails/${ID}`]: withStatus(500, { error: { msg: 'down' } }) },
     });
     await waitFor(() => expect(store.getState().eventDetails?.error).toBe('error'));
@@ -181,11 +182,10 @@ describe('the payment history scene', () => {
     expect(screen.queryByText('Total Amount')).toBeNull();
   });
 
-  it.each([
-    ['no pay dates', { debits: [] }],
-    ['a failed first load', withStatus(500, { error: { msg: 'down' } })],
-  ])('%s shows "No data available"', async (_what, answer) => {
-    renderScene(PaymentHistoryScreen, { answers: { [`/agents/${ID}/pay_dates`]: answer } });
+  it('no pay dates shows "No data available" and no drop-down', async () => {
+    renderScene(PaymentHistoryScreen, {
+      answers: { [`/agents/${ID}/pay_dates`]: { debits: [] } },
+    });
     expect(await screen.findByText('No data available')).toBeTruthy();
     expect(screen.queryByText('Select A Pay Date')).toBeNull();
   });
@@ -250,11 +250,10 @@ describe('the reviews scene', () => {
     expect(screen.queryByText('No Reviews available!!')).toBeNull();
   });
 
-  it.each([
-    ['no reviews', { agent: { ratings: [] } }],
-    ['a failed load', withStatus(500, { error: { msg: 'down' } })],
-  ])('%s says "No Reviews available!!"', async (_what, answer) => {
-    renderScene(ReviewScreen, { answers: { [`/agents/${ID}/ratings`]: answer } });
+  it('no reviews says "No Reviews available!!"', async () => {
+    renderScene(ReviewScreen, {
+      answers: { [`/agents/${ID}/ratings`]: { agent: { ratings: [] } } },
+    });
     expect(await screen.findByText('No Reviews available!!')).toBeTruthy();
   });
 });

@@ -7,13 +7,21 @@ import { chunkComponent } from './chunks';
 import { defaultEntryHooks } from './entryHooks';
 import { prefetchFor } from './prefetch';
 import type { EntryHooks } from './sceneHooks';
-import { ROOT_DRAWER, SCENES, TAB_BAR } from './sceneMap';
+import { ROOT_DRAWER, SCENES, sceneSettings, TAB_BAR } from './sceneMap';
 import { screenOf, stackOptions } from './sceneOptions';
 import { navigationRef as appNavigationRef, type AppNavigationRef } from './sceneRouter';
 import { tabBarChunk } from './tabBarChunk';
 
 const Root = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
+
+/** The browser page's title: the scene's bar title, or its own page title where it has no bar. */
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) => {
+    const title = options?.title || (route && sceneSettings(route.name)?.pageTitle);
+    return title && title !== 'Tavo Pro' ? `${title} · Tavo Pro` : 'Tavo Pro';
+  },
+};
 
 // Every scene has a white background.
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
@@ -71,7 +79,12 @@ export function AppNavigator({
 }: AppNavigatorProps) {
   const onRoot = SCENES.filter((s) => s.place.kind === 'root');
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onStateChange={(s) => prefetchFor(s)}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={documentTitle}
+      onStateChange={(s) => prefetchFor(s)}
+    >
       <Root.Navigator initialRouteName={ROOT_DRAWER} screenOptions={{ headerShown: false }}>
         <Root.Screen name={ROOT_DRAWER}>
           {() => <DrawerNavigator entryHooks={entryHooks} />}

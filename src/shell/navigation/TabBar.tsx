@@ -29,8 +29,8 @@ function useJobsCount(): number {
   return counted.count;
 }
 
-function JobsBadge() {
-  const count = useJobsCount();
+/** Drawn after the title, over the icon, so the tab's name reads as it is seen: title, then count. */
+function JobsBadge({ count }: { count: number }) {
   if (count <= 0) return null;
   return (
     <View style={styles.badge} testID="job-queue-badge">
@@ -42,6 +42,7 @@ function JobsBadge() {
 /** The tab bar: each tab draws its icon with its title under it; the selected one is white. */
 export function TabBar({ state, navigation, descriptors }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const jobs = useJobsCount();
   return (
     <TabRow style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {state.routes.map((route, index) => {
@@ -60,22 +61,20 @@ export function TabBar({ state, navigation, descriptors }: BottomTabBarProps) {
           <Tab
             key={route.key}
             selected={selected}
-            aria-label={tab.title}
             testID={descriptors[route.key]?.options.tabBarButtonTestID}
             onPress={onPress}
             style={[styles.tab, selected && styles.selectedTab]}
           >
-            <View>
-              <FontAwesome
-                name={tab.icon}
-                size={30}
-                color={selected ? colors.tabActiveTint : colors.tabInactiveTint}
-              />
-              {tab.badge ? <JobsBadge /> : null}
-            </View>
+            <FontAwesome
+              aria-hidden
+              name={tab.icon}
+              size={30}
+              color={selected ? colors.tabActiveTint : colors.tabInactiveTint}
+            />
             <Text style={styles.title} numberOfLines={1}>
               {tab.title}
             </Text>
+            {tab.badge ? <JobsBadge count={jobs} /> : null}
           </Tab>
         );
       })}
@@ -94,8 +93,9 @@ const styles = StyleSheet.create({
   title: { fontSize: type.xs, color: colors.tabActiveTint, marginTop: 2 },
   badge: {
     position: 'absolute',
-    top: -4,
-    right: -12,
+    top: 2,
+    left: '50%',
+    marginLeft: 6,
     minWidth: 20,
     height: 20,
     paddingHorizontal: 4,

@@ -31,6 +31,8 @@ export interface SceneSettings {
   noSwipe?: boolean;
   /** Opening the scene replaces the current one. */
   replace?: boolean;
+  /** The browser page's title where the bar shows none. */
+  pageTitle?: string;
 }
 
 export interface TabSettings {
@@ -72,7 +74,7 @@ export const ROOT_DRAWER = 'drawer';
 export const TAB_BAR = 'tabbar';
 
 const SCENE_LIST = [
-  { key: 'App', place: { kind: 'drawer' }, title: 'App', noBar: true },
+  { key: 'App', place: { kind: 'drawer' }, title: 'App', noBar: true, pageTitle: 'Tavo Pro' },
   { key: 'home', place: { kind: 'tabStack', tab: 'home', first: true }, title: 'Home' },
   { key: 'Events', place: { kind: 'tabStack', tab: 'home' }, title: 'Upcoming Events', back: true },
   {
@@ -93,18 +95,31 @@ const SCENE_LIST = [
     title: 'Job Queue',
     noSwipe: true,
   },
-  { key: 'JobDetails', place: { kind: 'tabStack', tab: 'JobQueue' }, back: true },
+  {
+    key: 'JobDetails',
+    place: { kind: 'tabStack', tab: 'JobQueue' },
+    back: true,
+    pageTitle: 'Job Details',
+  },
   {
     key: 'ClientRating',
     place: { kind: 'tabStack', tab: 'JobQueue' },
     noBar: true,
     noSwipe: true,
+    pageTitle: 'Rate Your Client',
   },
   { key: 'theSchedule', place: { kind: 'tab', tab: 'theSchedule' }, title: 'Schedule' },
   { key: 'Inbox', place: { kind: 'tab', tab: 'Inbox' }, title: 'Inbox' },
-  { key: 'Login', place: { kind: 'root' }, noBar: true, noSwipe: true, replace: true },
-  { key: 'ForgotPassword', place: { kind: 'root' }, back: true },
-  { key: 'Messenger', place: { kind: 'root' }, back: true },
+  {
+    key: 'Login',
+    place: { kind: 'root' },
+    noBar: true,
+    noSwipe: true,
+    replace: true,
+    pageTitle: 'Log in',
+  },
+  { key: 'ForgotPassword', place: { kind: 'root' }, back: true, pageTitle: 'Forgot Password' },
+  { key: 'Messenger', place: { kind: 'root' }, back: true, pageTitle: 'Messages' },
   { key: 'ManageServices', place: { kind: 'root' }, back: true },
   { key: 'PaymentHistory', place: { kind: 'root' }, back: true },
   { key: 'Review', place: { kind: 'root' }, back: true },

@@ -97,12 +97,14 @@ export function recordingAlerts(): RecordingAlerts {
   return {
     shown,
     alert: (title, message, buttons) => void shown.push({ title, message, buttons }),
+    // As the web's dialog queue: what is on show or waiting goes.
+    clear: () => void shown.splice(0),
   };
 }
 
 export function recordingToasts(): Toasts & { shown: string[] } {
   const shown: string[] = [];
-  return { shown, show: (text) => void shown.push(text) };
+  return { shown, show: (text) => void shown.push(text), clear: () => void shown.splice(0) };
 }
 
 export function capturingLog(): Log & {
