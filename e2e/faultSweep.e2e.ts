@@ -84,7 +84,7 @@ function menuScene(
 /** A scene opened by a dashboard tile, revisited by Back and the tile again. */
 function tileScene(tile: string, scene: Omit<Scene, 'name' | 'open' | 'reload'>): Scene {
   const open = (page: Page) =>
-    shown(page.getByLabel(new RegExp(`^${tile}: `)))
+    shown(page.getByLabel(new RegExp(`^\\S+ ${tile}$`)))
       .first()
       .click();
   return {
@@ -118,10 +118,10 @@ const SCENES: Scene[] = [
     },
     expectData: async (page) => {
       await expect(
-        shown(page.getByLabel('Earned This Month: $155.75', { exact: true })),
+        shown(page.getByLabel('$155.75 Earned This Month', { exact: true })),
       ).toBeVisible();
     },
-    empties: ['Earned This Month: $0.00', /^Incoming Jobs: 0$/],
+    empties: ['$0.00', 'There is nothing on your dashboard yet.'],
     reload: (page) =>
       shown(page.getByRole('button', { name: 'Refresh', exact: true }))
         .first()
