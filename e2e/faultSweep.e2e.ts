@@ -47,6 +47,11 @@ interface Scene {
   expectData(page: Page, sandbox: Sandbox): Promise<void>;
   /** What the scene shows when it has nothing: none of it may show for a failure. */
   empties: (string | RegExp)[];
+  /**
+   * Opening the scene loads the page itself (a cold start), which cannot happen offline: the
+   * scene's own load is cut as the network would cut it, and the network goes once it is sent.
+   */
+  coldStart?: boolean;
   /** Loads the scene again over what it holds (Refresh or a revisit); none: no held data. */
   reload?(page: Page, sandbox: Sandbox): Promise<void>;
 }
@@ -112,6 +117,7 @@ const SCENES: Scene[] = [
   {
     name: 'Home',
     load: /\/agents\/homeScreenDetails\//,
+    coldStart: true,
     // A cold start of a signed-in Pro: the dashboard's first load.
     open: async (page) => {
       await page.reload();
@@ -316,12 +322,19 @@ for (const scene of SCENES) {
       }) => {
         const bad = faults(sandbox, context);
         await reachParent(page, sandbox, scene);
-        await bad.inject(kind, scene.load);
-        await scene.open(page, sandbox);
+        if (kind === 'offline' && scene.coldStart) {
+          await page.route(scene.load, (route) => route.abort('internetdisconnected'));
+          await scene.open(page, sandbox);
+          await bad.inject(kind, scene.load);
+        } else {
+          await bad.inject(kind, scene.load);
+          await scene.open(page, sandbox);
+        }
         await expect(failureLine(page)).toBeVisible();
         await expect(retryButton(page)).toBeVisible();
         await expectNoEmpties(page, scene);
 
+        await page.unrouteAll();
         await bad.clear();
         await retry(page);
         await scene.expectData(page, sandbox);

@@ -30,7 +30,7 @@ import {
   showProfileTab,
 } from './profileSteps';
 import { field, openDrawer, settle, signIn } from './steps';
-import { faults, settleNetwork, shown } from './sweepSteps';
+import { faults, pickPictureWith, settleNetwork, shown } from './sweepSteps';
 
 // Every write a Pro starts, refused by the backend and sent offline: she is told in words, what
 // she typed is still there, and the screen shows what the backend holds (the old state).
@@ -96,6 +96,7 @@ async function fromMenu(page: Page, entry: string) {
 
 const checkbox = (page: Page, name: string) =>
   shown(page.getByRole('checkbox', { name, exact: true }));
+const addPicture = (page: Page) => shown(page.getByRole('button', { name: 'Add picture' }));
 const thumbnails = (page: Page) => shown(page.getByRole('button', { name: /^Remove picture/ }));
 
 const SAVES: Save[] = [
@@ -168,8 +169,9 @@ const SAVES: Save[] = [
       await expect(button(page, 'Reject')).toBeVisible();
     },
     act: (page) => button(page, 'Reject').click(),
+    // Still offered: on its details, or back in the queue.
     expectTruth: async (page) => {
-      await expect(button(page, 'Reject')).toBeVisible();
+      await expect(button(page, 'Reject').or(jobCell(page, SEEDED_JOBS.offer))).toBeVisible();
     },
   },
   {
@@ -266,14 +268,12 @@ const SAVES: Save[] = [
       await conversationRow(page, clientName(sandbox, SEED.clientIds[0])).click();
       await expect(messageInput(page)).toBeVisible();
     },
-    act: async (page) => {
-      await shown(page.getByRole('button', { name: 'Send a photo' })).click();
-      const chooser = page.waitForEvent('filechooser');
-      await chooseOnSheet(page, 'Gallery');
-      await (
-        await chooser
-      ).setFiles({ name: 'look.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
-    },
+    act: (page) =>
+      pickPictureWith(
+        page,
+        shown(page.getByRole('button', { name: 'Send a photo' })),
+        chooseOnSheet,
+      ),
     expectTruth: async (page) => {
       // This conversation holds no photo: none may show as sent.
       await expect(
@@ -303,7 +303,7 @@ const SAVES: Save[] = [
       await openProfile(page);
       await showProfileTab(page, 'Profile Picture');
     },
-    act: (page) => pickPicture(page),
+    act: (page) => pickPictureWith(page, addPicture(page), chooseInSheet),
     expectTruth: async (page) => {
       await expect(page.getByText(/Pending Profile Picture/)).toHaveCount(0);
     },
@@ -363,7 +363,7 @@ const SAVES: Save[] = [
       await expect(thumbnails(page)).toHaveCount(0);
     },
     act: async (page) => {
-      await pickPicture(page);
+      await pickPictureWith(page, addPicture(page), chooseInSheet);
       await chooseInSheet(page, 'Hair');
     },
     expectTruth: async (page) => {

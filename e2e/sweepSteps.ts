@@ -3,6 +3,7 @@ import { expect, type BrowserContext, type Locator, type Page } from '@playwrigh
 import { internalsOf } from '../sandbox/src/internals';
 import type { Sandbox } from '../sandbox/src/server';
 
+import { ONE_PIXEL_PNG } from './profileSteps';
 import { settle } from './steps';
 
 // What the sweeps share: the kinds of bad answer, how each is put on and taken off, and the
@@ -101,4 +102,22 @@ export async function retry(page: Page): Promise<void> {
   await expect(retryButton(page)).toBeVisible();
   await settle(page);
   await retryButton(page).click();
+}
+
+/**
+ * Presses `opener`, "Gallery" on its sheet, and hands the browser's picker a one-pixel PNG. The
+ * picker must open within a few seconds: one that never opens (its code could not be fetched,
+ * say) fails here rather than at the test's end.
+ */
+export async function pickPictureWith(
+  page: Page,
+  opener: Locator,
+  choose: (page: Page, option: string) => Promise<void>,
+): Promise<void> {
+  await opener.click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 8_000 });
+  await choose(page, 'Gallery');
+  await (
+    await chooser
+  ).setFiles({ name: 'work.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
 }
