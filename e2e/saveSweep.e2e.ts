@@ -22,13 +22,7 @@ import {
   openInbox,
   typeAndSend,
 } from './messagingSteps';
-import {
-  ONE_PIXEL_PNG,
-  chooseInSheet,
-  openProfile,
-  pickPicture,
-  showProfileTab,
-} from './profileSteps';
+import { chooseInSheet, openProfile, pickPicture, showProfileTab } from './profileSteps';
 import { field, openDrawer, settle, signIn } from './steps';
 import { faults, pickPictureWith, settleNetwork, shown } from './sweepSteps';
 
