@@ -273,8 +273,6 @@ const SCENES: Scene[] = [
       await expect(shown(page.getByTestId('payment-row')).first()).toBeVisible();
     },
     empties: ['No data available'],
-    // Another pay date whose load fails: the old date's table stays, marked.
-    reload: (page) => choosePayDate(page, 1),
   },
   menuScene('Reviews', {
     load: /\/agents\/[^/]+\/ratings$/,
@@ -361,10 +359,12 @@ for (const scene of SCENES) {
       await expectNoEmpties(page, scene);
       expect(given).toEqual([]);
 
+      // "Try again" with the fault gone: the data shows, and the slow line goes.
       await bad.clear();
       await retry(page);
       await scene.expectData(page, sandbox);
       await expect(shown(page.getByText(SLOW_TEXT))).toHaveCount(0);
+      expect(given).toEqual([]);
     });
 
     const reload = scene.reload;
@@ -401,3 +401,31 @@ for (const scene of SCENES) {
     }
   });
 }
+
+test('Payment History: a pay date whose load fails never shows the last date’s table under it', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  const bad = faults(sandbox, context);
+  await signIn(page);
+  await fromMenu(page, 'Payment History');
+  await choosePayDate(page, 0);
+  await expect(shown(page.getByTestId('payment-row')).first()).toBeVisible();
+  const first = await shown(page.getByTestId('payment-total')).innerText();
+  for (const kind of FAILING) {
+    await test.step(kind, async () => {
+      await bad.inject(kind, /\/pay_date\?date=/);
+      await choosePayDate(page, 1);
+      await expect(failureLine(page)).toBeVisible();
+      await expect(shown(page.getByTestId('payment-row'))).toHaveCount(0);
+      await expect(shown(page.getByTestId('payment-total'))).toHaveCount(0);
+      await bad.clear();
+      await retry(page);
+      await expect(shown(page.getByTestId('payment-row')).first()).toBeVisible();
+      await expect(failureLine(page)).toHaveCount(0);
+      await choosePayDate(page, 0);
+      await expect(shown(page.getByTestId('payment-total'))).toHaveText(first);
+    });
+  }
+});

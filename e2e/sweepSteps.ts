@@ -15,8 +15,13 @@ export const STALE_TEXT = 'What you see may be out of date.';
 /** Every load failure is worded by one function: "<What> could not be loaded…". */
 export const LOAD_FAILED = /could not be loaded/;
 
-/** How long the sandbox holds a slow answer: well past the 15 s after which a screen says so. */
-export const SLOW_DELAY_MS = 40_000;
+/**
+ * How long the sandbox holds a slow answer, in real time. The browser's clock is moved past the
+ * 15 s after which a screen says it is slow, so the real wait is short: the held answer then
+ * arrives, which shows the app did not give up on it. (A retry of the same address waits for it
+ * too: the browser lets one request per address through its cache at a time.)
+ */
+export const SLOW_DELAY_MS = 6_000;
 
 export type FaultKind = '500' | 'non-JSON' | 'offline' | 'slow';
 export const FAULTS: readonly FaultKind[] = ['500', 'non-JSON', 'offline', 'slow'];
