@@ -1,6 +1,13 @@
 import { Record as ImmutableRecord } from 'immutable';
 
 import type { PastJob } from '../kernel/contract/profile';
+import {
+  LOAD_IDLE,
+  loadFailed,
+  loadStarted,
+  loadSucceeded,
+  type LoadState,
+} from '../kernel/loadState';
 import { makeReducer, type RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';
@@ -16,6 +23,8 @@ export interface ProfileFields {
   error: unknown;
   sendingEmailVerificationCode: boolean;
   sendingPhoneNumberVerificationCode: boolean;
+  /** The reload of the Pro's record the profile editor asks for as it opens. */
+  agentLoad: LoadState;
 }
 
 const NO_JOBS: readonly PastJob[] = [];
@@ -26,6 +35,7 @@ export const ProfileRecord = ImmutableRecord<ProfileFields>({
   error: null,
   sendingEmailVerificationCode: false,
   sendingPhoneNumberVerificationCode: false,
+  agentLoad: LOAD_IDLE,
 });
 export type ProfileState = RecordOf<ProfileFields>;
 
@@ -57,8 +67,12 @@ export const profileReducer = makeReducer(ProfileRecord, {
     state.set('sendingEmailVerificationCode', false).set('error', payload ?? null),
   SEND_PHONE_NUMBER_VERIFICATION_CODE_FAILURE: (state, { payload }) =>
     state.set('sendingPhoneNumberVerificationCode', false).set('error', payload ?? null),
-  // The flags and the last error outlive a sign-out; the Pro's jobs do not.
-  LOGOUT_SUCCESS: (state) => state.set('past_jobs', NO_JOBS),
+  GET_AGENT_REQUEST: (state) => state.set('agentLoad', loadStarted(state.agentLoad)),
+  GET_AGENT_SUCCESS: (state) => state.set('agentLoad', loadSucceeded()),
+  GET_AGENT_FAILURE: (state, { payload }) =>
+    state.set('agentLoad', loadFailed(state.agentLoad, payload)),
+  // The flags and the last error outlive a sign-out; the Pro's jobs and record load do not.
+  LOGOUT_SUCCESS: (state) => state.set('past_jobs', NO_JOBS).set('agentLoad', LOAD_IDLE),
 });
 
 declare module '../kernel/state' {
