@@ -61,7 +61,7 @@ export function ChangeBioTab({ agent }: { agent: ProfileView }) {
       />
       <FormButton text="Save Changes" disabled={busy} onPress={() => void save()} />
       {busy ? (
-        <View style={styles.sending} role="status">
+        <View style={styles.sending}>
           <ActivityIndicator color={colors.brand} />
           <Text style={page.note}>{SENDING_BIO}</Text>
         </View>

@@ -175,7 +175,7 @@ export function PicsCart({
               aria-label={`Picture ${index + 1}`}
             />
             {going ? (
-              <View style={styles.cover} role="status">
+              <View style={styles.cover}>
                 <ActivityIndicator color={colors.white} />
                 <Text style={styles.coverText}>{REMOVING}</Text>
               </View>
@@ -207,7 +207,7 @@ export function PicsCart({
           style={[styles.tile, styles.add, tile]}
         >
           {uploading ? (
-            <View style={styles.uploading} role="status">
+            <View style={styles.uploading}>
               <ActivityIndicator color={colors.action} />
               <Text style={styles.uploadingText}>{UPLOADING}</Text>
             </View>
