@@ -220,16 +220,15 @@ test('a double tap on a remove button asks once and removes one picture; "Cancel
 test('a slow upload shows "Uploading…", takes no second pick, and thanks once', async ({
   page,
   sandbox,
-  shot,
 }) => {
   const uploads = countRequests(page, /\/change_profile_pic$/);
-  const restore = slowDown(sandbox, /\/change_profile_pic$/, 2500);
+  const restore = slowDown(sandbox, /\/change_profile_pic$/, 4000);
   await openProfile(page);
   await showProfileTab(page, 'Profile Picture');
   await pickPicture(page);
   await expect(page.getByText('Uploading…').filter({ visible: true })).toBeVisible();
   await expect(addTile(page)).toBeDisabled();
-  await shot('profile picture uploading');
+  // No shot here: it waits out every animation, and the spinner's never ends while uploading.
   await addTile(page).click({ force: true });
   expect(await dismissAlert(page)).toContain(PICTURE_THANKS);
   await page.waitForTimeout(500);
