@@ -39,7 +39,7 @@ async function tileFor(page: Page, request: APIRequestContext, route: string) {
   const tiles = (await answer.json()) as { name: string; number: number; route?: string }[];
   const tile = tiles.find((t) => t.route === route);
   if (!tile) throw new Error(`No tile opens ${route}`);
-  await page.getByLabel(`${tile.number} ${tile.name}`, { exact: true }).click();
+  await page.getByRole('button', { name: `${tile.number} ${tile.name}`, exact: true }).click();
 }
 
 const signedIn =
