@@ -6,7 +6,8 @@ import { type BodyOf } from '../kernel/contract';
 import { EnvelopeSchema, messagingApi, type UploadedImage } from '../kernel/contract/messaging';
 import type { AppThunk } from '../kernel/state';
 
-import './convosReducer';
+import { envelopeParts } from './conversations';
+import { selectConvos } from './convosReducer';
 
 // Plain creators, one per action type of the conversations family.
 export const getConvosRequest = creator('GET_CONVOS_REQUEST');
@@ -30,6 +31,8 @@ export const sendReadMessageSuccess = creator('SEND_READ_MESSAGE_SUCCESS');
 export const sendReadMessageFailure = creator('SEND_READ_MESSAGE_FAILURE');
 
 export const messageRecievedSuccess = creator('MESSAGE_RECEIVED');
+export const conversationShown = creator('CONVERSATION_SHOWN');
+export const conversationHidden = creator('CONVERSATION_HIDDEN');
 
 /** What a failed send is called when the Pro is told. */
 export const SEND_REPORT = 'Your message';
@@ -112,15 +115,23 @@ export const uploadImage =
 
 /**
  * A message that arrived over the live channel. Anything that is not an envelope is logged and
- * dropped; the reducer ignores an envelope without a client or a message.
+ * dropped; the reducer ignores an envelope without a client or a message. A client's message
+ * into the conversation the Pro has open is read: it is marked read here (the reducer) and on
+ * the backend, as opening the conversation does, so it never counts as unread after Back.
  */
 export const messageRecieved =
   (envelope: unknown): AppThunk<void> =>
-  (dispatch, _getState, { log }) => {
+  (dispatch, getState, { log }) => {
     const parsed = v.safeParse(EnvelopeSchema, envelope);
     if (!parsed.success) {
       log.warn('handling error receiveModularMessage: the message is not understood');
       return;
     }
     dispatch(messageRecievedSuccess(parsed.output));
+    const parts = envelopeParts(parsed.output);
+    const state = getState();
+    const agentId = state.global.currentUser?.agent._id;
+    if (!parts || !agentId || parts.clientId !== selectConvos(state).openClientId) return;
+    if (parts.message.sender_type !== 'client') return;
+    void dispatch(readAllMessagesFromSender(agentId, parts.clientId));
   };

@@ -2,6 +2,13 @@ import { Record as ImmutableRecord } from 'immutable';
 
 import type { ActionType } from '../kernel/actionTypes';
 import type { ActionOf } from '../kernel/actions';
+import {
+  LOAD_IDLE,
+  loadFailed,
+  loadStarted,
+  loadSucceeded,
+  type LoadState,
+} from '../kernel/loadState';
 import { makeReducer, type RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';
@@ -11,6 +18,7 @@ import {
   envelopeParts,
   findConversation,
   holdsId,
+  isUnread,
   keepReadMarks,
   unreadCount,
   type ClientMessage,
@@ -26,6 +34,10 @@ export interface ConvosFields {
   error: unknown;
   /** Client messages the Pro has not read. */
   actionCount: number | null;
+  /** Where the inbox's load of every conversation stands. */
+  load: LoadState;
+  /** The client whose conversation the messenger shows now: what arrives in it is read. */
+  openClientId: string | null;
 }
 
 export const ConvosRecord = ImmutableRecord<ConvosFields>({
@@ -34,6 +46,8 @@ export const ConvosRecord = ImmutableRecord<ConvosFields>({
   isFetching: false,
   error: null,
   actionCount: null,
+  load: LOAD_IDLE,
+  openClientId: null,
 });
 export type ConvosState = RecordOf<ConvosFields>;
 
@@ -75,7 +89,10 @@ function addEnvelope(
 ) {
   const parts = envelopeParts(payload);
   if (!parts) return state;
-  const { clientId, message } = parts;
+  const { clientId, message: arrived } = parts;
+  // A client's message that arrives in the conversation the Pro has open is read as it lands.
+  const message =
+    clientId === state.openClientId && isUnread(arrived) ? { ...arrived, read: true } : arrived;
   return state.merge({
     // A message that reaches the app twice (its answer and a live event) is shown once.
     conversations: withMessages(state.conversations, clientId, (held) =>
@@ -84,6 +101,20 @@ function addEnvelope(
     messageInTraffic: message,
     isFetching: false,
   });
+}
+
+/**
+ * The conversation the Pro has open, read through: an inbox answer composed before the read
+ * mark of a message that arrived in it reached the backend must not count it unread.
+ */
+function openRead(conversations: readonly Conversation[], openClientId: string | null) {
+  const at = openClientId === null ? -1 : findConversation(conversations, openClientId);
+  if (at === -1) return conversations;
+  const open = conversations[at]!;
+  if (!open.clientMessages.some(isUnread)) return conversations;
+  const next = [...conversations];
+  next[at] = { ...open, clientMessages: open.clientMessages.map((m) => ({ ...m, read: true })) };
+  return next;
 }
 
 const REQUESTS = [
@@ -105,10 +136,18 @@ export const convosReducer = makeReducer(ConvosRecord, {
   ...Object.fromEntries(REQUESTS.map((type) => [type, busy])),
   ...Object.fromEntries(FAILURES.map((type) => [type, failed])),
 
+  GET_CONVOS_REQUEST: (state) => busy(state).set('load', loadStarted(state.load)),
+  GET_CONVOS_FAILURE: (state, action) =>
+    failed(state, action).set('load', loadFailed(state.load, action.payload)),
   GET_CONVOS_SUCCESS: (state, { payload }) =>
-    state.merge({ isFetching: false, conversations: payload.messages }),
+    state.merge({
+      isFetching: false,
+      conversations: openRead(payload.messages, state.openClientId),
+      load: loadSucceeded(),
+    }),
 
   GET_CLIENT_CONVERSATION_SUCCESS: (state, { payload }) => {
+    // (The messenger marks its conversation read again once this has arrived.)
     const first = payload[0];
     const clientId = first && clientIdOf(first.client_id);
     // Nothing to show, or no client to show it for: the held conversations stay. The busy
@@ -149,7 +188,12 @@ export const convosReducer = makeReducer(ConvosRecord, {
   GET_INBOX_ACTION_COUNT_SUCCESS: (state, { payload }) =>
     state.merge({ isFetching: false, actionCount: payload.count }),
 
-  LOGOUT_SUCCESS: (state) => state.merge({ conversations: [], messageInTraffic: null }),
+  CONVERSATION_SHOWN: (state, { payload }) => state.set('openClientId', payload),
+  CONVERSATION_HIDDEN: (state, { payload }) =>
+    state.openClientId === payload ? state.set('openClientId', null) : state,
+
+  LOGOUT_SUCCESS: (state) =>
+    state.merge({ conversations: [], messageInTraffic: null, load: LOAD_IDLE, openClientId: null }),
 });
 
 registerSlice('convos', convosReducer);
