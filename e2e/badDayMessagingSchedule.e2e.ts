@@ -2,9 +2,12 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { SEED } from '../sandbox/src/module';
 import { unreadCount } from '../sandbox/src/modules/messaging';
+import { openHourCounts } from '../sandbox/src/modules/schedule';
+import { dayjs } from '../sandbox/src/modules/shared';
 
+import { E2E_NOW, E2E_TZ } from './clock';
 import { expect, test } from './fixtures';
-import { toast } from './jobSteps';
+import { countRequests, tapTwice, toast } from './jobSteps';
 import {
   chooseOnSheet,
   clientName,
@@ -16,8 +19,9 @@ import {
 } from './messagingSteps';
 import { signIn } from './steps';
 
-// Messaging on a bad day: loads that fail say so and load again when the Pro comes back, and a
-// message that arrives in the conversation the Pro is reading is read.
+// Messaging and the schedule on a bad day: loads that fail say so and load again when the Pro
+// comes back, a message that arrives in the conversation the Pro is reading is read, and an hour
+// takes one change at a time and none once it has begun.
 
 const [C1] = SEED.clientIds;
 const TINY_PNG =
@@ -249,4 +253,119 @@ test('a photo refused by the backend, then one sent offline, each say so and sho
   await context.setOffline(false);
   await expect(photos).toHaveCount(before);
   expect(stored()).toEqual(storedBefore);
+});
+
+// The schedule. "Now" is the tests' fixed clock: 10:30 am on a Tuesday.
+const schedule = (page: Page) => page.getByTestId('schedule-screen');
+const scheduleControl = (page: Page, name: string) =>
+  schedule(page).getByRole('button', { name, exact: true });
+const tomorrow = dayjs(E2E_NOW).tz(E2E_TZ).startOf('day').add(1, 'day');
+
+async function openSchedule(page: Page) {
+  await page.getByRole('tab', { name: /^Schedule/ }).click();
+  await expect(schedule(page)).toBeVisible();
+}
+
+async function chooseTomorrow(page: Page) {
+  const label = tomorrow.locale('en').format('LL').slice(0, -6);
+  await schedule(page)
+    .getByRole('button', { name: new RegExp(`^${label}( \\(\\d+\\))?$`) })
+    .click();
+  await expect(schedule(page).getByText(tomorrow.format('dddd'), { exact: true })).toBeVisible();
+}
+
+test.describe('the schedule', () => {
+  test('hours of today that have begun show what they were and cannot be changed', async ({
+    page,
+    shot,
+  }) => {
+    await signIn(page);
+    await openSchedule(page);
+    const changes = countRequests(page, /\/time_slots/);
+    for (const time of ['5am', '9am', '10am']) {
+      await expect(scheduleControl(page, `Open the ${time} hour`)).toHaveCount(0);
+      await expect(scheduleControl(page, `Close the ${time} hour`)).toHaveCount(0);
+      const cell = schedule(page).getByLabel(new RegExp(`^The ${time} hour has begun: `));
+      await expect(cell).toBeVisible();
+      await expect(cell).toHaveAttribute('aria-disabled', 'true');
+      await cell.click();
+    }
+    await expect(scheduleControl(page, 'Close the 11am hour')).toBeVisible();
+    await shot('past hours of today');
+    await page.waitForTimeout(300);
+    expect(changes).toEqual([]);
+  });
+
+  test('a double tap on an hour sends one change, shows it under way, and ends changed', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await openSchedule(page);
+    await chooseTomorrow(page);
+    const changes = countRequests(page, /\/time_slots/);
+    await addFault(request, { pathPattern: 'time_slots', delayMs: 1500, times: 1 });
+    const close10 = scheduleControl(page, 'Close the 10am hour');
+    await tapTwice(page, close10, 60);
+    const underWay = schedule(page).getByTestId('hour-10am').locator('[aria-busy="true"]');
+    await expect(underWay).toBeVisible();
+    // A tap well after the double tap, while the change is still on its way, sends nothing either.
+    await page.waitForTimeout(700);
+    await underWay.click({ force: true });
+    await expect(scheduleControl(page, 'Open the 10am hour')).toBeVisible();
+    await page.waitForTimeout(700);
+    await expect(scheduleControl(page, 'Open the 10am hour')).toBeVisible();
+    expect(changes).toHaveLength(1);
+    const slot = sandbox.ctx.db
+      .prepare('SELECT color FROM time_slots WHERE agent_id = ? AND ts = ?')
+      .get(SEED.demoAgentId, tomorrow.hour(10).unix());
+    expect(slot).toEqual({ color: 'red' });
+  });
+
+  for (const fault of FAULTS) {
+    test(`a day that does not load (${fault.kind}) says so, never an empty or closed day, and "Try again" loads it`, async ({
+      page,
+      context,
+      request,
+      shot,
+    }) => {
+      await signIn(page);
+      await scenesFetched(page);
+      await fault.apply(request, context, 'getsched');
+      await openSchedule(page);
+      const failedText = schedule(page).getByText(
+        `This day's hours could not be loaded${fault.why || ':'}`,
+        { exact: false },
+      );
+      await expect(failedText).toBeVisible();
+      await expect(schedule(page).getByTestId('hour-5am')).toHaveCount(0);
+      await shot(`schedule day failed with ${fault.kind}`);
+      await clearFaults(request, context);
+      // Offline, the counts on the left failed too: the day's own "Try again" is the last.
+      await schedule(page).getByRole('button', { name: 'Try again' }).last().click();
+      await expect(schedule(page).getByTestId('hour-5am')).toBeVisible();
+    });
+  }
+
+  test('open-hour counts that do not load say so instead of "0 hours"', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await addFault(request, { pathPattern: 'getScheduleActionCount', status: 500 });
+    await openSchedule(page);
+    await expect(
+      schedule(page).getByText('The open hours could not be loaded: Injected fault: status 500'),
+    ).toBeVisible();
+    await expect(schedule(page).getByTestId('day-open-hours')).toHaveCount(0);
+    await request.delete('/sandbox/faults');
+    await schedule(page).getByRole('button', { name: 'Try again' }).click();
+    const today = dayjs(E2E_NOW).tz(E2E_TZ).locale('en').format('LL');
+    const count = openHourCounts(sandbox.ctx, SEED.demoAgentId)[today] ?? 0;
+    await expect(schedule(page).getByTestId('day-open-hours')).toHaveText(
+      `${count} ${count === 1 ? 'hour' : 'hours'}`,
+    );
+  });
 });
