@@ -154,7 +154,4 @@ export interface ActionPayloads {
   REMOVE_RETAINER_OFFERS_FAILURE: Failure;
   /** Kept for the counts' load state; the slice's `error` still becomes none. */
   SEND_SCHEDULE_ACTION_FAILURE: Failure;
-  // Messaging: the client whose conversation the messenger shows, or stops showing.
-  CONVERSATION_SHOWN: string;
-  CONVERSATION_HIDDEN: string;
 }

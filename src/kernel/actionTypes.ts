@@ -200,8 +200,6 @@ export const ACTION_NAMES = [
   'CALL_CLIENT',
   'CALL_CLIENT_SUCCESS',
   'CALL_CLIENT_FAILURE',
-  'CONVERSATION_SHOWN',
-  'CONVERSATION_HIDDEN',
 ] as const;
 
 export type ActionType = (typeof ACTION_NAMES)[number];

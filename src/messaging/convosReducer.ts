@@ -18,7 +18,6 @@ import {
   envelopeParts,
   findConversation,
   holdsId,
-  isUnread,
   keepReadMarks,
   unreadCount,
   type ClientMessage,
@@ -36,8 +35,6 @@ export interface ConvosFields {
   actionCount: number | null;
   /** Where the inbox's load of every conversation stands. */
   load: LoadState;
-  /** The client whose conversation the messenger shows now: what arrives in it is read. */
-  openClientId: string | null;
 }
 
 export const ConvosRecord = ImmutableRecord<ConvosFields>({
@@ -47,7 +44,6 @@ export const ConvosRecord = ImmutableRecord<ConvosFields>({
   error: null,
   actionCount: null,
   load: LOAD_IDLE,
-  openClientId: null,
 });
 export type ConvosState = RecordOf<ConvosFields>;
 
@@ -89,10 +85,7 @@ function addEnvelope(
 ) {
   const parts = envelopeParts(payload);
   if (!parts) return state;
-  const { clientId, message: arrived } = parts;
-  // A client's message that arrives in the conversation the Pro has open is read as it lands.
-  const message =
-    clientId === state.openClientId && isUnread(arrived) ? { ...arrived, read: true } : arrived;
+  const { clientId, message } = parts;
   return state.merge({
     // A message that reaches the app twice (its answer and a live event) is shown once.
     conversations: withMessages(state.conversations, clientId, (held) =>
@@ -101,20 +94,6 @@ function addEnvelope(
     messageInTraffic: message,
     isFetching: false,
   });
-}
-
-/**
- * The conversation the Pro has open, read through: an inbox answer composed before the read
- * mark of a message that arrived in it reached the backend must not count it unread.
- */
-function openRead(conversations: readonly Conversation[], openClientId: string | null) {
-  const at = openClientId === null ? -1 : findConversation(conversations, openClientId);
-  if (at === -1) return conversations;
-  const open = conversations[at]!;
-  if (!open.clientMessages.some(isUnread)) return conversations;
-  const next = [...conversations];
-  next[at] = { ...open, clientMessages: open.clientMessages.map((m) => ({ ...m, read: true })) };
-  return next;
 }
 
 const REQUESTS = [
@@ -142,12 +121,11 @@ export const convosReducer = makeReducer(ConvosRecord, {
   GET_CONVOS_SUCCESS: (state, { payload }) =>
     state.merge({
       isFetching: false,
-      conversations: openRead(payload.messages, state.openClientId),
+      conversations: payload.messages,
       load: loadSucceeded(),
     }),
 
   GET_CLIENT_CONVERSATION_SUCCESS: (state, { payload }) => {
-    // (The messenger marks its conversation read again once this has arrived.)
     const first = payload[0];
     const clientId = first && clientIdOf(first.client_id);
     // Nothing to show, or no client to show it for: the held conversations stay. The busy
@@ -188,12 +166,8 @@ export const convosReducer = makeReducer(ConvosRecord, {
   GET_INBOX_ACTION_COUNT_SUCCESS: (state, { payload }) =>
     state.merge({ isFetching: false, actionCount: payload.count }),
 
-  CONVERSATION_SHOWN: (state, { payload }) => state.set('openClientId', payload),
-  CONVERSATION_HIDDEN: (state, { payload }) =>
-    state.openClientId === payload ? state.set('openClientId', null) : state,
-
   LOGOUT_SUCCESS: (state) =>
-    state.merge({ conversations: [], messageInTraffic: null, load: LOAD_IDLE, openClientId: null }),
+    state.merge({ conversations: [], messageInTraffic: null, load: LOAD_IDLE }),
 });
 
 registerSlice('convos', convosReducer);

@@ -259,20 +259,7 @@ describe('convos reducer: loads', () => {
   });
 });
 
-describe('convos reducer: the open conversation and the inbox load', () => {
-  it('an inbox answer counts nothing unread in the conversation the Pro has open', () => {
-    const answer = {
-      messages: [convo('c1', fromClient('c1', 'new')), convo('c2', fromClient('c2', 'x'))],
-    };
-    const state = run(
-      ConvosRecord(),
-      act('CONVERSATION_SHOWN', 'c1'),
-      act('GET_CONVOS_SUCCESS', answer),
-    );
-    expect(messagesOf(state, 'c1')?.some(isUnread)).toBe(false);
-    expect(messagesOf(state, 'c2')?.some(isUnread)).toBe(true);
-  });
-
+describe('convos reducer: the inbox load', () => {
   it('keeps the held list, marked failed, when a reload fails; sign-out forgets both', () => {
     const loaded = run(
       holding(c1),
@@ -282,8 +269,6 @@ describe('convos reducer: the open conversation and the inbox load', () => {
     const failed = run(loaded, act('GET_CONVOS_REQUEST'), act('GET_CONVOS_FAILURE', 'down'));
     expect(failed.load).toEqual({ loading: false, loaded: true, failed: true, failure: 'down' });
     expect(clients(failed)).toEqual(['c1']);
-    const out = run(failed, act('CONVERSATION_SHOWN', 'c1'), act('LOGOUT_SUCCESS'));
-    expect(out.load.loaded).toBe(false);
-    expect(out.openClientId).toBeNull();
+    expect(run(failed, act('LOGOUT_SUCCESS')).load.loaded).toBe(false);
   });
 });

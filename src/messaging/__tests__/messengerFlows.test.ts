@@ -5,7 +5,12 @@ import { GlobalRecord } from '../../kernel/global/globalReducer';
 import type { PickResult } from '../../platform/pictureTypes';
 import { initialState } from '../../shell/store';
 import { unreadCount } from '../conversations';
-import { conversationHidden, conversationShown, messageRecieved } from '../convosActions';
+import {
+  conversationHidden,
+  conversationShown,
+  getConvos,
+  messageRecieved,
+} from '../convosActions';
 import { selectConvos } from '../convosReducer';
 import {
   CAMERA_REFUSED,
@@ -71,7 +76,16 @@ describe('a client message that arrives live', () => {
     },
   };
   function signedIn() {
-    const backend = memoryBackend({ '/agents/agent1/read_messages_from/c1': { success: true } });
+    const backend = memoryBackend({
+      '/agents/agent1/read_messages_from/c1': { success: true },
+      // Composed before the read mark arrived: the open conversation's message still unread.
+      '/agents/agent1/get_messages_v2': {
+        messages: [
+          { client: { _id: 'c1' }, clientMessages: [unread('on my way')] },
+          { client: { _id: 'c2' }, clientMessages: [{ ...unread('hi'), client_id: 'c2' }] },
+        ],
+      },
+    });
     const services = testServices({ fetchImpl: backend.fetchImpl });
     const store = testStore(services, {
       ...initialState(),
@@ -94,6 +108,15 @@ describe('a client message that arrives live', () => {
     expect(unreadNow(store)).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reads()).toHaveLength(1);
+  });
+
+  it('an inbox answer after it counts nothing unread in the open conversation', async () => {
+    const { store } = signedIn();
+    store.dispatch(conversationShown('c1'));
+    await store.dispatch(getConvos('agent1'));
+    expect(unreadNow(store)).toBe(1);
+    const c2 = selectConvos(store.getState()).conversations[1];
+    expect(unreadCount([c2!])).toBe(1);
   });
 
   it('into a conversation that is not open (or no longer) stays unread', async () => {
