@@ -117,7 +117,7 @@ test.describe('the inbox', () => {
     await openInbox(page);
     const notice = page
       .getByText(
-        'Your conversations could not be loaded: Injected fault: status 500 What you see may be out of date.',
+        'Your conversations could not be loaded: Injected fault: status 500. What you see may be out of date.',
       )
       .filter({ visible: true });
     await expect(notice).toBeVisible();
@@ -161,7 +161,7 @@ test('a conversation that does not load says so over the messages held, and "Try
   await conversationRow(page, clientName(sandbox, C1)).click();
   const notice = page
     .getByText(
-      'This conversation could not be loaded: Injected fault: status 500 What you see may be out of date.',
+      'This conversation could not be loaded: Injected fault: status 500. What you see may be out of date.',
     )
     .filter({ visible: true });
   await expect(notice).toBeVisible();

@@ -81,7 +81,7 @@ describe('the inbox', () => {
     await act(() => view.store.dispatch(getConvos('agent1')));
     expect(
       screen.getByText(
-        'Your conversations could not be loaded: Busy What you see may be out of date.',
+        'Your conversations could not be loaded: Busy. What you see may be out of date.',
       ),
     ).toBeTruthy();
     expect(screen.getByText('Can we do 3pm?')).toBeTruthy();
