@@ -29,11 +29,12 @@ test.beforeEach(async ({ page }) => {
 
 test('an hour changed offline is not changed and says so', async ({ page, context }) => {
   await page.getByRole('tab', { name: /^Schedule/ }).click();
-  const open9 = hourControl(page, 'Open the 9am hour');
-  const close9 = hourControl(page, 'Close the 9am hour');
-  // Today's 9am is open on a workday and closed at weekends: work with whichever it is.
-  await expect(open9.or(close9)).toBeVisible();
-  const start = (await open9.count()) > 0 ? open9 : close9;
+  // Today's hours before "now" are closed to changes: 4pm is still ahead. It is open on a
+  // workday and closed at weekends: work with whichever it is.
+  const open4 = hourControl(page, 'Open the 4pm hour');
+  const close4 = hourControl(page, 'Close the 4pm hour');
+  await expect(open4.or(close4)).toBeVisible();
+  const start = (await open4.count()) > 0 ? open4 : close4;
 
   await context.setOffline(true);
   await expect(page.getByText(OFFLINE)).toBeVisible();

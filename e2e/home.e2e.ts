@@ -33,7 +33,9 @@ test('Home greets the Pro by name over the tiles, and the Job Queue badge sums t
   await expect(page.getByText(firstName.toUpperCase(), { exact: true })).toBeVisible();
   await expect(page.getByText(/^Last Updated: /)).toBeVisible();
   for (const tile of tiles) {
-    await expect(page.getByLabel(`${tile.number} ${tile.name}`, { exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `${tile.number} ${tile.name}`, exact: true }),
+    ).toBeVisible();
   }
   await shot('home');
   const jobs = tiles
@@ -48,7 +50,9 @@ test('a tile with a route opens its scene with its title', async ({ page, reques
   const events = tiles.find((tile) => tile.route === 'Events');
   expect(events).toBeDefined();
   await signIn(page);
-  await page.getByLabel(`${events!.number} ${events!.name}`, { exact: true }).click();
+  await page
+    .getByRole('button', { name: `${events!.number} ${events!.name}`, exact: true })
+    .click();
   await expect(page.getByRole('heading', { name: 'Upcoming Events' }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText(/^GOOD /)).toBeVisible();

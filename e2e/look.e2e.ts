@@ -39,7 +39,7 @@ async function tileFor(page: Page, request: APIRequestContext, route: string) {
   const tiles = (await answer.json()) as { name: string; number: number; route?: string }[];
   const tile = tiles.find((t) => t.route === route);
   if (!tile) throw new Error(`No tile opens ${route}`);
-  await page.getByLabel(`${tile.number} ${tile.name}`, { exact: true }).click();
+  await page.getByRole('button', { name: `${tile.number} ${tile.name}`, exact: true }).click();
 }
 
 const signedIn =
@@ -208,7 +208,12 @@ for (const size of SIZES) {
           .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
           .map((v) => ({
             rule: v.id,
-            nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+            nodes: v.nodes.slice(0, 5).map((n) => {
+              // Contrast findings name their colours, which says more than a generated class.
+              const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+              const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor}` : '';
+              return `${n.target.join(' ')}${colours} «${n.html.slice(0, 80)}»`;
+            }),
           }));
         expect.soft(faults, 'what the Pro sees').toEqual([]);
         expect.soft(serious, 'the accessibility audit').toEqual([]);

@@ -32,6 +32,8 @@ test('a bio goes for approval, shows as pending, and once approved is the bio', 
   const approved = await request.post(`/sandbox/approveProfile/${SEED.demoAgentId}`);
   expect(approved.ok()).toBe(true);
   await page.getByRole('button', { name: 'Back' }).click();
+  // The menu button takes Back's place: the shared tap rule lets a moment pass first.
+  await page.waitForTimeout(700);
   await openProfile(page);
   await expect(field(page, 'Bio')).toHaveValue('Balayage, braids and bridal make-up.');
   await expect(page.getByText(/Pending Bio/)).toHaveCount(0);
@@ -53,7 +55,7 @@ test('a new profile picture goes for approval and shows as pending', async ({ pa
   await shot('profile picture pending');
 });
 
-test('a portfolio picture is tagged and kept, a cancelled one is not sent, a removed one stays gone', async ({
+test('a portfolio picture is tagged and kept, a cancelled one is not sent, a removed one (asked first) stays gone', async ({
   page,
   shot,
 }) => {
@@ -83,6 +85,7 @@ test('a portfolio picture is tagged and kept, a cancelled one is not sent, a rem
   expect(uploads.length).toBe(1);
 
   await thumbnails.first().click();
+  await alertDialog(page).getByRole('button', { name: 'Delete' }).click();
   await expect(thumbnails).toHaveCount(0);
   await page.reload();
   await openProfile(page);

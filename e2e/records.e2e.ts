@@ -30,7 +30,7 @@ async function openTileFor(page: Page, request: APIRequestContext, route: string
   );
   const tile = tiles.find((t) => t.route === route);
   expect(tile).toBeDefined();
-  await page.getByLabel(`${tile!.number} ${tile!.name}`, { exact: true }).click();
+  await page.getByRole('button', { name: `${tile!.number} ${tile!.name}`, exact: true }).click();
 }
 
 async function openMenuEntry(page: Page, name: string) {

@@ -130,7 +130,7 @@ test("a slow answer for one day never shows under another day's header", async (
   });
   expect(fault.ok()).toBe(true);
   await dayRow(page, slow).click();
-  await expect(schedule(page).getByText('Loading the hours…')).toBeVisible();
+  await expect(schedule(page).getByLabel('Loading', { exact: true })).toBeVisible();
   await dayRow(page, quick).click();
   await expect(schedule(page).getByText(quick.format('dddd'), { exact: true })).toBeVisible();
   await expect(control(page, 'Give up the 3pm hour')).toBeVisible();
@@ -145,11 +145,12 @@ test('a change the backend refuses leaves the old button', async ({ page, sandbo
   try {
     if (!WORKDAY.isSame(today, 'day')) await chooseDay(page, WORKDAY);
     const sent = page.waitForResponse(/\/time_slots/);
-    await control(page, 'Close the 9am hour').click();
+    // 4pm: today's earlier hours have begun and are closed to changes.
+    await control(page, 'Close the 4pm hour').click();
     expect((await sent).status()).toBe(500);
     await page.waitForTimeout(300);
-    await expect(control(page, 'Close the 9am hour')).toBeVisible();
-    await expect(control(page, 'Open the 9am hour')).toHaveCount(0);
+    await expect(control(page, 'Close the 4pm hour')).toBeVisible();
+    await expect(control(page, 'Open the 4pm hour')).toHaveCount(0);
   } finally {
     remove();
   }

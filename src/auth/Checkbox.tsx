@@ -32,7 +32,13 @@ export function Checkbox({ label, checked, onChange, disabled = false }: Checkbo
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    paddingVertical: 8,
+  },
   box: {
     width: 22,
     height: 22,

@@ -125,7 +125,7 @@ function FormLink({ type, onPress }: { type?: LinkType; onPress(type: LinkType):
       ? t('LoginRender.forgot_password')
       : t('LoginRender.already_have_account');
   return (
-    <Tappable role="link" onPress={() => onPress(type)} hitSlop={8}>
+    <Tappable role="link" onPress={() => onPress(type)} style={styles.linkBox}>
       <Text style={styles.link}>{text}</Text>
     </Tappable>
   );
@@ -136,5 +136,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   busyText: { fontSize: type.md, color: colors.softText, textAlign: 'center' },
-  link: { fontSize: type.base, color: colors.action, paddingVertical: 6 },
+  linkBox: { minHeight: 44, justifyContent: 'center' },
+  link: { fontSize: type.base, color: colors.action },
 });

@@ -39,7 +39,7 @@ export const colors = {
   /** Form validation messages and destructive choices. */
   error: '#dd1111',
   readOnlyBackground: '#f1f3f5',
-  readOnlyText: '#777777',
+  readOnlyText: '#595959',
   divider: '#999999',
   avatarFallback: '#dbe7f5',
   /** The name under a dashboard tile's number. */
@@ -60,7 +60,8 @@ export const colors = {
   veil: 'rgba(255,255,255,0.7)',
   toast: 'rgba(30,30,30,0.9)',
   /** The browser's alert dialog keeps the phone's system look. */
-  alertButton: '#007aff',
+  /** The system alert's blue, darkened to read on white (4.5:1). */
+  alertButton: '#0062cc',
   alertDivider: '#cccccc',
 
   // Schedule: an hour's row by its state and the parity of its hour, and the open hours' green.

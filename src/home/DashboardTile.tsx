@@ -18,8 +18,6 @@ export function DashboardTile({ item, onPress }: { item: DashboardItem; onPress:
         onPress={onPress}
         style={({ pressed }) => [styles.tile, pressed && opens && styles.pressed]}
         role={opens ? 'button' : undefined}
-        // Named as it reads, the figure first, so what a screen reader says matches what is seen.
-        accessibilityLabel={`${shown(item.number)} ${shown(item.name)}`}
       >
         <Text style={styles.number} numberOfLines={1} adjustsFontSizeToFit>
           {shown(item.number)}

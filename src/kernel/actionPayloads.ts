@@ -154,4 +154,6 @@ export interface ActionPayloads {
   SEND_SCHEDULE_ACTION_SUCCESS: ScheduleCounts;
   REMOVE_RETAINER_OFFERS_SUCCESS: NonNullable<unknown>;
   REMOVE_RETAINER_OFFERS_FAILURE: Failure;
+  /** Kept for the counts' load state; the slice's `error` still becomes none. */
+  SEND_SCHEDULE_ACTION_FAILURE: Failure;
 }

@@ -1,10 +1,11 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { LoadingScreen } from '../components/ScreenState';
+import { LoadGate } from '../components/ScreenState';
 import { colors, spacing, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
+import { useSceneEntry } from '../kernel/navigation/useSceneEntry';
 import { settings } from '../kernel/settings';
 import type { AppDispatch, RootState } from '../kernel/state';
 
@@ -19,34 +20,38 @@ const ROW_DEFAULTS = {
   picture: settings.defaultClientPicture,
 };
 
-/** The Inbox tab: the Pro's conversations with clients, in the order the backend keeps them. */
+/**
+ * The Inbox tab: the Pro's conversations with clients, in the order the backend keeps them.
+ * They load each time the tab comes into view (a tab switch, the Home tile, Back from a
+ * conversation); a failed load says so with a retry and keeps the rows already shown.
+ */
 export function InboxScreen(_props: SceneProps<'Inbox'>) {
   const dispatch = useDispatch<AppDispatch>();
   const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
-  const { conversations, isFetching } = useSelector(selectConvos);
+  const { conversations, load } = useSelector(selectConvos);
   const rows = useMemo(
     () => conversations.map((c, index) => ({ row: inboxRow(c, index, ROW_DEFAULTS), c })),
     [conversations],
   );
 
-  useEffect(() => {
+  const reload = useCallback(() => {
     if (agentId) void dispatch(getConvos(agentId));
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [agentId, dispatch]);
+  useSceneEntry(reload);
 
-  if (isFetching) return <LoadingScreen />;
   return (
-    <FlatList
-      style={styles.screen}
-      data={rows}
-      keyExtractor={({ row }) => row.key}
-      renderItem={({ item }) => (
-        <ConversationRow row={item.row} onPress={() => dispatch(openMessenger(item.c))} />
-      )}
-      ItemSeparatorComponent={Separator}
-      ListEmptyComponent={<Text style={styles.empty}>No conversations yet.</Text>}
-    />
+    <LoadGate load={load} what="your conversations" onRetry={reload}>
+      <FlatList
+        style={styles.screen}
+        data={rows}
+        keyExtractor={({ row }) => row.key}
+        renderItem={({ item }) => (
+          <ConversationRow row={item.row} onPress={() => dispatch(openMessenger(item.c))} />
+        )}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={<Text style={styles.empty}>No conversations yet.</Text>}
+      />
+    </LoadGate>
   );
 }
 

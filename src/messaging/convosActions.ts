@@ -3,9 +3,16 @@ import * as v from 'valibot';
 import { creator } from '../kernel/actions';
 import { backendCall, requestEndpoint } from '../kernel/backendCall';
 import { type BodyOf } from '../kernel/contract';
-import { EnvelopeSchema, messagingApi, type UploadedImage } from '../kernel/contract/messaging';
+import {
+  EnvelopeSchema,
+  messagingApi,
+  type ConvosAnswer,
+  type UploadedImage,
+} from '../kernel/contract/messaging';
+import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
 
+import { envelopeParts } from './conversations';
 import './convosReducer';
 
 // Plain creators, one per action type of the conversations family.
@@ -31,17 +38,47 @@ export const sendReadMessageFailure = creator('SEND_READ_MESSAGE_FAILURE');
 
 export const messageRecievedSuccess = creator('MESSAGE_RECEIVED');
 
+// The client whose conversation the messenger shows now, per store (its services): what
+// arrives in it is read.
+const openConversations = new WeakMap<Services, string>();
+
+/** The messenger of `clientId` has come into view. */
+export const conversationShown =
+  (clientId: string): AppThunk<void> =>
+  (_dispatch, _getState, services) => {
+    openConversations.set(services, clientId);
+  };
+
+/** The messenger of `clientId` has left view. */
+export const conversationHidden =
+  (clientId: string): AppThunk<void> =>
+  (_dispatch, _getState, services) => {
+    if (openConversations.get(services) === clientId) openConversations.delete(services);
+  };
+
 /** What a failed send is called when the Pro is told. */
 export const SEND_REPORT = 'Your message';
 
-/** Every conversation of the Pro, for the inbox. */
-export const getConvos = (agentId: string) =>
-  backendCall(messagingApi.convos, {
-    args: [agentId],
-    request: getConvosRequest,
-    success: getConvosSuccess,
-    failure: getConvosFailure,
-  });
+/**
+ * Every conversation of the Pro, for the inbox. The conversation the Pro has open stays read:
+ * an answer composed before the read mark of a message that arrived in it reached the backend
+ * must not count it unread.
+ */
+export const getConvos =
+  (agentId: string): AppThunk<Promise<ConvosAnswer | undefined>> =>
+  async (dispatch, _getState, services) => {
+    const answer = await dispatch(
+      backendCall(messagingApi.convos, {
+        args: [agentId],
+        request: getConvosRequest,
+        success: getConvosSuccess,
+        failure: getConvosFailure,
+      }),
+    );
+    const open = openConversations.get(services);
+    if (answer && open !== undefined) dispatch(sendReadMessageSuccess(open));
+    return answer;
+  };
 
 /** One conversation in full. */
 export const getConversationWithClient = (agentId: string, clientId: string) =>
@@ -112,15 +149,22 @@ export const uploadImage =
 
 /**
  * A message that arrived over the live channel. Anything that is not an envelope is logged and
- * dropped; the reducer ignores an envelope without a client or a message.
+ * dropped; the reducer ignores an envelope without a client or a message. A client's message
+ * into the conversation the Pro has open is read: it is marked read here (the reducer) and on
+ * the backend, as opening the conversation does, so it never counts as unread after Back.
  */
 export const messageRecieved =
   (envelope: unknown): AppThunk<void> =>
-  (dispatch, _getState, { log }) => {
+  (dispatch, getState, services) => {
     const parsed = v.safeParse(EnvelopeSchema, envelope);
     if (!parsed.success) {
-      log.warn('handling error receiveModularMessage: the message is not understood');
+      services.log.warn('handling error receiveModularMessage: the message is not understood');
       return;
     }
     dispatch(messageRecievedSuccess(parsed.output));
+    const parts = envelopeParts(parsed.output);
+    const agentId = getState().global.currentUser?.agent._id;
+    if (!parts || !agentId || parts.clientId !== openConversations.get(services)) return;
+    if (parts.message.sender_type !== 'client') return;
+    void dispatch(readAllMessagesFromSender(agentId, parts.clientId));
   };

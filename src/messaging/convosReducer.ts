@@ -2,6 +2,13 @@ import { Record as ImmutableRecord } from 'immutable';
 
 import type { ActionType } from '../kernel/actionTypes';
 import type { ActionOf } from '../kernel/actions';
+import {
+  LOAD_IDLE,
+  loadFailed,
+  loadStarted,
+  loadSucceeded,
+  type LoadState,
+} from '../kernel/loadState';
 import { makeReducer, type RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';
@@ -26,6 +33,8 @@ export interface ConvosFields {
   error: unknown;
   /** Client messages the Pro has not read. */
   actionCount: number | null;
+  /** Where the inbox's load of every conversation stands. */
+  load: LoadState;
 }
 
 export const ConvosRecord = ImmutableRecord<ConvosFields>({
@@ -34,6 +43,7 @@ export const ConvosRecord = ImmutableRecord<ConvosFields>({
   isFetching: false,
   error: null,
   actionCount: null,
+  load: LOAD_IDLE,
 });
 export type ConvosState = RecordOf<ConvosFields>;
 
@@ -105,8 +115,15 @@ export const convosReducer = makeReducer(ConvosRecord, {
   ...Object.fromEntries(REQUESTS.map((type) => [type, busy])),
   ...Object.fromEntries(FAILURES.map((type) => [type, failed])),
 
+  GET_CONVOS_REQUEST: (state) => busy(state).set('load', loadStarted(state.load)),
+  GET_CONVOS_FAILURE: (state, action) =>
+    failed(state, action).set('load', loadFailed(state.load, action.payload)),
   GET_CONVOS_SUCCESS: (state, { payload }) =>
-    state.merge({ isFetching: false, conversations: payload.messages }),
+    state.merge({
+      isFetching: false,
+      conversations: payload.messages,
+      load: loadSucceeded(),
+    }),
 
   GET_CLIENT_CONVERSATION_SUCCESS: (state, { payload }) => {
     const first = payload[0];
@@ -149,7 +166,8 @@ export const convosReducer = makeReducer(ConvosRecord, {
   GET_INBOX_ACTION_COUNT_SUCCESS: (state, { payload }) =>
     state.merge({ isFetching: false, actionCount: payload.count }),
 
-  LOGOUT_SUCCESS: (state) => state.merge({ conversations: [], messageInTraffic: null }),
+  LOGOUT_SUCCESS: (state) =>
+    state.merge({ conversations: [], messageInTraffic: null, load: LOAD_IDLE }),
 });
 
 registerSlice('convos', convosReducer);

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { backendCall } from '../kernel/backendCall';
+import { messagingApi } from '../kernel/contract/messaging';
 import { notGoneThrough } from '../kernel/failures';
 import type { MessengerParams } from '../kernel/navigation/scenes';
 import type { AppThunk } from '../kernel/state';
@@ -8,6 +10,9 @@ import type { PickedPicture, PictureSource } from '../platform/pictureTypes';
 import { PHOTO_MESSAGE, TEXT_MESSAGE, type ClientMessage } from './conversations';
 import {
   getConversationWithClient,
+  getConversationWithClientFailure,
+  getConversationWithClientRequest,
+  getConversationWithClientSuccess,
   getInboxActionCount,
   readAllMessagesFromSender,
   sendMessage,
@@ -18,24 +23,52 @@ import {
 export const CAMERA_REFUSED = 'Please allow camera permission in app setting';
 /** What a failed picture upload is called when the Pro is told. */
 export const PICTURE_REPORT = 'Your picture';
+export const PICK_FAILED = 'The picture could not be opened. Please try again.';
 
 type Who = Pick<MessengerParams, 'user' | 'clientID'>;
+
+const user = (who: Who) => who.user?._id ?? '';
+
+/** How the conversation's load ended: its messages, or why not. */
+export type ThreadOutcome = { ok: true } | { ok: false; failure: unknown };
 
 /**
  * Opening the messenger: the conversation in full, the client's messages marked read at once,
  * and the unread count. The conversation may answer with marks older than the Pro's; its
- * messages were all on the screen, so they are marked read again when it arrives.
+ * messages were all on the screen, so they are marked read again when it arrives. Resolves to
+ * how the conversation's load ended, so the screen can say when it did not load.
  */
 export const openConversation =
-  ({ user, clientID }: Who): AppThunk =>
+  ({ user, clientID }: Who): AppThunk<Promise<ThreadOutcome>> =>
   async (dispatch) => {
     const agentId = user?._id;
-    if (!agentId || !clientID) return;
-    const loaded = dispatch(getConversationWithClient(agentId, clientID));
+    if (!agentId || !clientID) return { ok: false, failure: undefined };
+    let failure: unknown;
+    const loaded = dispatch(
+      backendCall(messagingApi.conversationWithClient, {
+        args: [agentId, clientID],
+        request: getConversationWithClientRequest,
+        success: getConversationWithClientSuccess,
+        failure: (why) => {
+          failure = why;
+          return getConversationWithClientFailure(why);
+        },
+      }),
+    );
     void dispatch(readAllMessagesFromSender(agentId, clientID));
     void dispatch(getInboxActionCount(agentId));
     const messages = await loaded;
-    if (messages && messages.length > 0) dispatch(sendReadMessageSuccess(clientID));
+    if (messages === undefined) return { ok: false, failure };
+    if (messages.length > 0) dispatch(sendReadMessageSuccess(clientID));
+    return { ok: true };
+  };
+
+/** After a send that failed: the conversation again, so it shows what the backend holds. */
+const reloadAfterFailedSend =
+  (who: Who): AppThunk<void> =>
+  (dispatch) => {
+    const agentId = user(who);
+    if (agentId && who.clientID) void dispatch(getConversationWithClient(agentId, who.clientID));
   };
 
 /** The fields every message the Pro sends carries. */
@@ -51,7 +84,6 @@ export function outgoingMessage({ user, clientID }: Who): ClientMessage {
   };
 }
 
-const user = (who: Who) => who.user?._id ?? '';
 const envelopeOf = (who: Who, message: ClientMessage) => ({
   message,
   agent_id: user(who),
@@ -65,6 +97,7 @@ export const sendText =
     if (!user(who) || !who.clientID) return false;
     const message = { ...outgoingMessage(who), text, typeStringForSoMessaging: TEXT_MESSAGE };
     const answer = await dispatch(sendMessage(envelopeOf(who, message)));
+    if (answer === undefined) dispatch(reloadAfterFailedSend(who));
     return answer !== undefined;
   };
 
@@ -89,6 +122,7 @@ export const sendPicture =
       return false;
     }
     const answer = await dispatch(sendMessage(envelopeOf(who, { ...message, photoUrl })));
+    if (answer === undefined) dispatch(reloadAfterFailedSend(who));
     return answer !== undefined;
   };
 
@@ -98,7 +132,7 @@ export const sendPicture =
  */
 export const pickPicture =
   (): AppThunk<Promise<PickedPicture | undefined>> =>
-  async (_dispatch, _getState, { actionSheet, pictures, alerts, log }) => {
+  async (_dispatch, _getState, { actionSheet, pictures, alerts, toasts, log }) => {
     const sources: PictureSource[] = pictures.hasCamera ? ['library', 'camera'] : ['library'];
     const options = [...sources.map((s) => (s === 'library' ? 'Gallery' : 'Camera')), 'Cancel'];
     const cancelIndex = options.length - 1;
@@ -116,6 +150,8 @@ export const pickPicture =
         log.info('picture pick cancelled');
         return undefined;
       case 'failed':
+        // Chosen and then nothing would look like a send that went: say so.
+        toasts.show(PICK_FAILED);
         return undefined;
     }
   };

@@ -1,12 +1,21 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
+import {
+  LOAD_IDLE,
+  loadFailed,
+  loadStarted,
+  loadSucceeded,
+  type LoadState,
+} from '../kernel/loadState';
 import type { MessengerParams } from '../kernel/navigation/scenes';
+import { useSceneEntry } from '../kernel/navigation/useSceneEntry';
 import type { AppDispatch, RootState } from '../kernel/state';
 import type { PickedPicture } from '../platform/pictureTypes';
 
 import { chatEntries, type ChatEntry } from './chatEntries';
 import { findConversation, type ClientMessage } from './conversations';
+import { conversationHidden, conversationShown } from './convosActions';
 import { selectConvos } from './convosReducer';
 import { openConversation, pickPicture, sendPicture, sendText } from './messengerFlows';
 
@@ -40,14 +49,38 @@ export function useMessenger(params: MessengerParams) {
   const { user, clientID, title } = params;
   const selectEntries = useMemo(() => entriesSelector(clientID, title), [clientID, title]);
   const entries = useSelector(selectEntries);
+  const held = useSelector(
+    (state: RootState) => findConversation(selectConvos(state).conversations, clientID) !== -1,
+  );
 
   const [text, setText] = useState('');
 
+  // The conversation's own load: a failure says so, never an empty chat.
+  const [thread, setThread] = useState<LoadState>(() => loadStarted(LOAD_IDLE));
+  const runLoad = useCallback(() => {
+    void dispatch(openConversation({ user, clientID })).then((outcome) =>
+      setThread((now) => (outcome.ok ? loadSucceeded() : loadFailed(now, outcome.failure))),
+    );
+  }, [dispatch, user, clientID]);
+  const retry = useCallback(() => {
+    setThread(loadStarted);
+    runLoad();
+  }, [runLoad]);
+
   useEffect(() => {
-    void dispatch(openConversation({ user, clientID }));
+    runLoad();
     // Once per visit: the parameters stay the same for the whole visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // While it is in view, what arrives in this conversation is read.
+  useSceneEntry(() => {
+    dispatch(conversationShown(clientID));
+    return () => dispatch(conversationHidden(clientID));
+  });
+
+  // Messages already held (from the inbox) are shown while the load runs or after it failed.
+  const load = useMemo(() => ({ ...thread, loaded: thread.loaded || held }), [thread, held]);
 
   /** The chat component's send: the typed text has left the input already. */
   const send = useCallback(
@@ -74,5 +107,5 @@ export function useMessenger(params: MessengerParams) {
     if (picture) sendPhoto(picture);
   }, [dispatch, sendPhoto]);
 
-  return { entries, text, setText, send, choosePhoto };
+  return { entries, load, retry, text, setText, send, choosePhoto };
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { FormButton } from '../components/FormButton';
@@ -11,6 +11,7 @@ import { submitToPending } from './profileActions';
 import { page } from './profileStyles';
 
 export const MAX_BIO_LENGTH = 3000;
+export const SENDING_BIO = 'Sending your bio…';
 
 /** The bio, sent for approval; what awaits approval shows below the button. */
 export function ChangeBioTab({ agent }: { agent: ProfileView }) {
@@ -24,16 +25,20 @@ export function ChangeBioTab({ agent }: { agent: ProfileView }) {
     setShownBio(current);
     if (bio === shownBio) setBio(current);
   }
-  // One submission at a time: presses while one is on its way send nothing more.
+  // One submission at a time: presses while one is on its way send nothing more. A failed
+  // one has said why; the text stays in the box for another try.
   const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const save = async () => {
     if (sending.current) return;
     sending.current = true;
+    setBusy(true);
     try {
       await dispatch(submitToPending({ agentBio: bio, agent_id: agent._id, updateBio: true }));
     } finally {
       sending.current = false;
+      setBusy(false);
     }
   };
 
@@ -54,7 +59,13 @@ export function ChangeBioTab({ agent }: { agent: ProfileView }) {
         style={styles.box}
         placeholderTextColor={colors.placeholder}
       />
-      <FormButton text="Save Changes" onPress={() => void save()} />
+      <FormButton text="Save Changes" disabled={busy} onPress={() => void save()} />
+      {busy ? (
+        <View style={styles.sending}>
+          <ActivityIndicator color={colors.brand} />
+          <Text style={page.note}>{SENDING_BIO}</Text>
+        </View>
+      ) : null}
       {pendingBio !== undefined ? (
         <Text style={page.pending}> Pending Bio: {pendingBio}</Text>
       ) : null}
@@ -63,6 +74,7 @@ export function ChangeBioTab({ agent }: { agent: ProfileView }) {
 }
 
 const styles = StyleSheet.create({
+  sending: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   box: {
     minHeight: 200,
     borderWidth: 1,

@@ -101,6 +101,8 @@ export function EditAccountInfoTab({
         code={modal.code}
         setCode={modal.setCode}
         invalidCode={modal.invalidCode}
+        checkFailed={modal.checkFailed}
+        checking={modal.checking}
         onFulfill={(digits) => void account.checkCode(digits)}
         onClose={account.closeModal}
       />

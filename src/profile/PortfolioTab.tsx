@@ -13,8 +13,8 @@ import { useNoServicesAlert } from './useNoServicesAlert';
 export const NO_SERVICES_PORTFOLIO = 'You must select services to update your portfolio.';
 
 /**
- * The portfolio in the cart, rebuilt from the agent record whenever it changes, so the answer
- * of an upload or a removal replaces what the cart showed.
+ * The portfolio in the cart, rebuilt from the agent record whenever it changes: a picture
+ * shows once the backend's answer lists it, and goes once the backend has removed it.
  */
 export function PortfolioManager({ agent }: { agent: ProfileView }) {
   const dispatch = useDispatch<AppDispatch>();
@@ -27,11 +27,15 @@ export function PortfolioManager({ agent }: { agent: ProfileView }) {
       pics={pics}
       maxSelection={Number.POSITIVE_INFINITY}
       agentServices={agent.services}
-      handleAddedPic={(info, serviceId) => {
-        if (serviceId === undefined) return;
-        void dispatch(addPortfolioPic(agent._id, info._id, info.data, serviceId));
-      }}
-      handleDeletedPhoto={(_index, pic) => void dispatch(deletePortfolioPic(agent._id, pic.uri))}
+      handleAddedPic={(info, serviceId) =>
+        serviceId === undefined
+          ? undefined
+          : dispatch(addPortfolioPic(agent._id, info._id, info.data, serviceId))
+      }
+      // A refused removal keeps the thumbnail (the failure has said why).
+      handleDeletedPhoto={async (_index, pic) =>
+        (await dispatch(deletePortfolioPic(agent._id, pic.uri))) !== undefined
+      }
     />
   );
 }

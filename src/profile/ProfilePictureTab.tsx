@@ -27,7 +27,7 @@ export function ProfilePictureCart({ agent }: { agent: ProfileView }) {
       profilePicture
       maxSelection={Number.POSITIVE_INFINITY}
       agentServices={agent.services}
-      handleAddedPic={(info) => void dispatch(changeProfilePic(agent._id, info.data, info.uri))}
+      handleAddedPic={(info) => dispatch(changeProfilePic(agent._id, info.data, info.uri))}
     />
   );
 }

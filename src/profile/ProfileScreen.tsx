@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { LabelTabs } from '../components/LabelTabs';
+import { FailedScreen, LoadGate } from '../components/ScreenState';
 import { colors } from '../components/theme';
 import { getAgentData } from '../kernel/global/globalActions';
+import { loadFailureText } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
@@ -16,6 +18,8 @@ import { profileView } from './agentProfile';
 import { selectProfile } from './profileReducer';
 
 export const PROFILE_TABS = ['Change Bio', 'Profile Picture', 'Portfolio', 'Edit Account Info'];
+export const PROFILE_WHAT = 'your profile';
+export const PROFILE_UNREADABLE = 'Your profile could not be read.';
 
 /**
  * The profile editor. Every page stays mounted while the scene is open, so an edit survives a
@@ -27,17 +31,35 @@ export function ProfileScreen(_props: SceneProps<'Profile'>) {
   const agent = useMemo(() => profileView(user), [user]);
   const profile = useSelector(selectProfile);
   const [tab, setTab] = useState(0);
-  const agentId = agent?._id;
 
+  const heldId = user?.agent._id;
+  const reload = () => {
+    if (heldId) void dispatch(getAgentData(heldId));
+  };
   // Approvals made since the last load show once the record is asked for again.
   useEffect(() => {
-    if (agentId) void dispatch(getAgentData(agentId));
+    reload();
     // Once, when the scene is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!agent) return <View style={styles.screen} />;
-  const pages = [
+  // The record held since sign-in is shown while it is asked for again; a reload that fails
+  // or is slow says so over it, with a retry.
+  const load = { ...profile.agentLoad, loaded: profile.agentLoad.loaded || user !== null };
+  if (!agent && load.loaded && !load.loading) {
+    // A record the editor cannot read is a failure, not a blank page.
+    return (
+      <FailedScreen
+        text={
+          profile.agentLoad.failed
+            ? loadFailureText(PROFILE_WHAT, profile.agentLoad.failure)
+            : PROFILE_UNREADABLE
+        }
+        onRetry={reload}
+      />
+    );
+  }
+  const pages = agent && [
     <ChangeBioTab key="bio" agent={agent} />,
     <ProfilePictureTab key="picture" agent={agent} shown={tab === 1} />,
     <PortfolioTab key="portfolio" agent={agent} shown={tab === 2} />,
@@ -51,12 +73,22 @@ export function ProfileScreen(_props: SceneProps<'Profile'>) {
   ];
   return (
     <View style={styles.screen}>
-      <LabelTabs look="bar" labels={PROFILE_TABS} selected={tab} onSelect={setTab} />
-      {pages.map((content, index) => (
-        <View key={index} style={index === tab ? styles.page : styles.hidden}>
-          {content}
-        </View>
-      ))}
+      <LoadGate
+        load={agent ? load : { ...load, loaded: false }}
+        what={PROFILE_WHAT}
+        onRetry={reload}
+      >
+        {pages ? (
+          <>
+            <LabelTabs look="bar" labels={PROFILE_TABS} selected={tab} onSelect={setTab} />
+            {pages.map((content, index) => (
+              <View key={index} style={index === tab ? styles.page : styles.hidden}>
+                {content}
+              </View>
+            ))}
+          </>
+        ) : null}
+      </LoadGate>
     </View>
   );
 }

@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
   verified: { fontSize: type.md, fontWeight: '600', color: colors.green },
   button: {
     minWidth: 64,
-    minHeight: 30,
+    minHeight: 44,
     paddingHorizontal: spacing.md,
-    borderRadius: 15,
+    borderRadius: 22,
     backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,6 +2,8 @@ import { creator } from '../kernel/actions';
 import { backendCall, callEndpoint } from '../kernel/backendCall';
 import { type BodyOf, type SessionAnswer } from '../kernel/contract';
 import { type CodeStep, type PictureUpload, profileApi } from '../kernel/contract/profile';
+import { notGoneThrough, type BackendFailure } from '../kernel/failures';
+import { getAgentData } from '../kernel/global/globalActions';
 import type { AppThunk } from '../kernel/state';
 
 // Plain creators, one per action type of the profile family.
@@ -45,6 +47,16 @@ export const PICTURE_THANKS =
   'Thank you for profile pic submission. You should receive an email from a talent manager within 72 hours with an approval.';
 export const PROFILE_UPDATED = 'Profile Updated';
 
+/** What each write is called when it did not go through ("… did not go through: why"). */
+export const PROFILE_REPORTS = {
+  bio: '"Save Changes"',
+  picture: 'The new profile picture',
+  addPortfolio: 'Adding the portfolio picture',
+  deletePortfolio: 'Removing the portfolio picture',
+  account: '"Update Account"',
+  checkCode: 'Checking the code',
+} as const;
+
 /** What goes to review: a bio (`updateBio` true) or a picture upload's answer, both naming the Pro. */
 export type ReviewSubmission = BodyOf<typeof profileApi.updateForReview>;
 
@@ -64,6 +76,7 @@ export const addPortfolioPic = (
     request: addPortfolioPicRequest,
     success: addPortfolioPicSuccess,
     failure: addPortfolioPicFailure,
+    report: PROFILE_REPORTS.addPortfolio,
   });
 
 export const deletePortfolioPic = (agentId: string, url: string) =>
@@ -73,6 +86,7 @@ export const deletePortfolioPic = (agentId: string, url: string) =>
     request: deletePortfolioPicRequest,
     success: deletePortfolioPicSuccess,
     failure: deletePortfolioPicFailure,
+    report: PROFILE_REPORTS.deletePortfolio,
   });
 
 /**
@@ -85,17 +99,21 @@ export const submitToPending =
   (submission: ReviewSubmission): AppThunk<Promise<SessionAnswer | undefined>> =>
   async (dispatch, getState, services) => {
     const signedIn = getState().global.currentUser?.agent._id;
+    const isBio = submission.updateBio === true;
+    const report = isBio ? PROFILE_REPORTS.bio : PROFILE_REPORTS.picture;
     if (!signedIn || submission.agent_id !== signedIn) {
       services.log.warn('handling error update_for_review: the submission names another Pro');
-      dispatch(updateReviewFailure(new Error('The submission is not for the signed-in Pro.')));
+      const failure = new Error('The submission is not for the signed-in Pro.');
+      dispatch(updateReviewFailure(failure));
+      services.toasts.show(notGoneThrough(report, undefined));
       return undefined;
     }
-    const isBio = submission.updateBio === true;
     return dispatch(
       backendCall(profileApi.updateForReview, {
         args: [submission.agent_id],
         body: submission,
         failure: updateReviewFailure,
+        report,
         then: (answer, next) => {
           services.alerts.alert(isBio ? BIO_THANKS : PICTURE_THANKS);
           next(changeProfilePicSuccess(answer));
@@ -114,6 +132,7 @@ export const changeProfilePic =
         args: [agentId],
         body: { data, uri },
         failure: changeProfilePicFailure,
+        report: PROFILE_REPORTS.picture,
       }),
     );
     if (!upload) return undefined;
@@ -138,6 +157,7 @@ export const updateAgentProfile =
         body: { agent: fields },
         request: updateAgentProfileRequest,
         failure: updateAgentProfileFailure,
+        report: PROFILE_REPORTS.account,
         then: (answer, next) => {
           services.alerts.alert(PROFILE_UPDATED);
           next(updateAgentProfileSuccess(answer));
@@ -246,26 +266,35 @@ export const sendPhoneNumberVerificationCode = (
   callback: () => void,
 ) => sendCode('phone', { phoneNumber, userId }, callback);
 
+/** How a code check ended: taken, refused by the backend, or not answered at all. */
+export type CodeCheck =
+  | { kind: 'verified'; answer: CodeStep }
+  | { kind: 'refused' }
+  | { kind: 'failed'; failure: BackendFailure };
+
 /**
  * Checks a code, without the session token. A taken code shows the tab bar (closing the
- * profile editor) and resolves to the answer; a refused code or a failed call resolves to
- * nothing, which the caller reads as an invalid code. Dispatches no actions.
+ * profile editor) and asks for the Pro's record again, since the backend has changed the
+ * contact on file; a refusal is an invalid code; a call that did not go through says so, so
+ * the Pro is not told a right code was wrong. Dispatches no actions of its own.
  */
-function verifyCode(
-  kind: CodeKind,
-  userId: string,
-  code: string,
-): AppThunk<Promise<CodeStep | undefined>> {
-  return async (_dispatch, _getState, services) => {
+function verifyCode(kind: CodeKind, userId: string, code: string): AppThunk<Promise<CodeCheck>> {
+  return async (dispatch, getState, services) => {
     const result = await callEndpoint(
       services,
       CODE_FLOW[kind].verify,
       { args: [], body: { userId, sixDigitCode: code } },
       { signedOut: true },
     );
-    if (!result.ok || result.answer.success !== true) return undefined;
+    if (!result.ok) {
+      services.toasts.show(notGoneThrough(PROFILE_REPORTS.checkCode, result.failure));
+      return { kind: 'failed', failure: result.failure };
+    }
+    if (result.answer.success !== true) return { kind: 'refused' };
     services.router.open('App');
-    return result.answer;
+    const agentId = getState().global.currentUser?.agent._id;
+    if (agentId) void dispatch(getAgentData(agentId));
+    return { kind: 'verified', answer: result.answer };
   };
 }
 

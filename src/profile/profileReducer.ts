@@ -25,6 +25,8 @@ export interface ProfileFields {
   sendingPhoneNumberVerificationCode: boolean;
   /** Where the past jobs' load stands; a failed reload keeps `past_jobs` as they were. */
   pastJobsLoad: LoadState;
+  /** The reload of the Pro's record the profile editor asks for as it opens. */
+  agentLoad: LoadState;
 }
 
 const NO_JOBS: readonly PastJob[] = [];
@@ -36,6 +38,7 @@ export const ProfileRecord = ImmutableRecord<ProfileFields>({
   sendingEmailVerificationCode: false,
   sendingPhoneNumberVerificationCode: false,
   pastJobsLoad: LOAD_IDLE,
+  agentLoad: LOAD_IDLE,
 });
 export type ProfileState = RecordOf<ProfileFields>;
 
@@ -70,8 +73,13 @@ export const profileReducer = makeReducer(ProfileRecord, {
     state.set('sendingEmailVerificationCode', false).set('error', payload ?? null),
   SEND_PHONE_NUMBER_VERIFICATION_CODE_FAILURE: (state, { payload }) =>
     state.set('sendingPhoneNumberVerificationCode', false).set('error', payload ?? null),
-  // The flags and the last error outlive a sign-out; the Pro's jobs do not.
-  LOGOUT_SUCCESS: (state) => state.set('past_jobs', NO_JOBS).set('pastJobsLoad', LOAD_IDLE),
+  GET_AGENT_REQUEST: (state) => state.set('agentLoad', loadStarted(state.agentLoad)),
+  GET_AGENT_SUCCESS: (state) => state.set('agentLoad', loadSucceeded()),
+  GET_AGENT_FAILURE: (state, { payload }) =>
+    state.set('agentLoad', loadFailed(state.agentLoad, payload)),
+  // The flags and the last error outlive a sign-out; the Pro's jobs and loads do not.
+  LOGOUT_SUCCESS: (state) =>
+    state.set('past_jobs', NO_JOBS).set('pastJobsLoad', LOAD_IDLE).set('agentLoad', LOAD_IDLE),
 });
 
 declare module '../kernel/state' {

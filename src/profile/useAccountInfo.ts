@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -86,10 +86,29 @@ export function useAccountInfo(agent: ProfileView, isFetching: boolean) {
     isEmailVerified: false,
     isPhoneNumberVerified: false,
   }));
-  // Worked out once, when the tab is built; an update does not redraw it.
-  const [currentAddress] = useState(() => addressOnFile(agent.addressObject));
+  // The record on file follows every answer (an update, a reload after a verification), so
+  // the address shown is the backend's, not the one the tab was opened with.
+  const currentAddress = useMemo(() => addressOnFile(agent.addressObject), [agent.addressObject]);
+  // A contact the Pro has not edited follows the record too: the reload as the scene opens
+  // may bring a newly verified address after the tab was built.
+  const [onFile, setOnFile] = useState({
+    email: agent.email ?? '',
+    phone: agent.phoneNumber ?? '',
+  });
+  const nowOnFile = { email: agent.email ?? '', phone: agent.phoneNumber ?? '' };
+  if (nowOnFile.email !== onFile.email || nowOnFile.phone !== onFile.phone) {
+    setOnFile(nowOnFile);
+    setForm((held) => ({
+      ...held,
+      email: held.email === onFile.email ? nowOnFile.email : held.email,
+      phoneNumber: held.phoneNumber === onFile.phone ? nowOnFile.phone : held.phoneNumber,
+    }));
+  }
   const [modalType, setModalType] = useState<ModalType>('');
   const [invalidCode, setInvalidCode] = useState(false);
+  // The last check did not reach the backend: the digits stay for another try.
+  const [checkFailed, setCheckFailed] = useState(false);
+  const [checking, setChecking] = useState(false);
   const [code, setCode] = useState('');
   const updating = useRef(false);
 
@@ -108,6 +127,7 @@ export function useAccountInfo(agent: ProfileView, isFetching: boolean) {
         leaveEditMode();
         setCode('');
         setInvalidCode(false);
+        setCheckFailed(false);
         setModalType(rules.modal);
       }),
     );
@@ -116,23 +136,33 @@ export function useAccountInfo(agent: ProfileView, isFetching: boolean) {
   const closeModal = () => {
     setModalType('');
     setInvalidCode(false);
+    setCheckFailed(false);
     setCode('');
   };
 
   const checkCode = async (digits: string) => {
+    // One check at a time: the digits of a check on its way are not sent again.
+    if (checking) return;
     const isEmail = modalType === VERIFY_EMAIL_CODE_MODAL;
     const verify = isEmail ? verifyEmailVerificationCode : verifyPhoneNumberVerificationCode;
     const flag = isEmail ? 'isEmailVerified' : 'isPhoneNumberVerified';
-    const answer = await dispatch(verify(userId, digits));
-    if (answer) {
-      const message = typeof answer.message === 'string' ? answer.message : '';
+    setChecking(true);
+    const check = await dispatch(verify(userId, digits));
+    setChecking(false);
+    if (check.kind === 'verified') {
+      const message = typeof check.answer.message === 'string' ? check.answer.message : '';
       if (message) dispatch(withServices(({ toasts }) => toasts.show(message, 'short')));
       closeModal();
       set({ [flag]: true });
-    } else {
+    } else if (check.kind === 'refused') {
       set({ [flag]: false });
       setCode('');
+      setCheckFailed(false);
       setInvalidCode(true);
+    } else {
+      // Not an invalid code: nobody said so. The toast says why; the digits stay.
+      setInvalidCode(false);
+      setCheckFailed(true);
     }
   };
 
@@ -162,7 +192,15 @@ export function useAccountInfo(agent: ProfileView, isFetching: boolean) {
     form,
     set,
     currentAddress,
-    modal: { open: modalType !== '', type: modalType, invalidCode, code, setCode },
+    modal: {
+      open: modalType !== '',
+      type: modalType,
+      invalidCode,
+      checkFailed,
+      checking,
+      code,
+      setCode,
+    },
     requestCode,
     checkCode,
     closeModal,

@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
   directions: {
     marginLeft: spacing.md,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colors.action,

@@ -2,9 +2,11 @@ import type { Dayjs } from 'dayjs';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { LoadNotice, RetryButton } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 import type { ScheduleCounts } from '../kernel/contract/schedule';
+import { loadFailureText, type LoadState } from '../kernel/loadState';
 
 import { hoursWord, longDay, monthName, rowLabel, weekdayName } from './scheduleDates';
 
@@ -12,13 +14,24 @@ export interface DayPanelProps {
   day: Dayjs;
   days: Dayjs[];
   counts: ScheduleCounts;
+  countsLoad: LoadState;
+  onRetryCounts: () => void;
   onChoose: (day: Dayjs) => void;
 }
+
+const COUNTS_WHAT = 'the open hours';
 
 const countOf = (counts: ScheduleCounts, day: Dayjs) => counts[longDay(day)] ?? 0;
 
 /** The chosen day in large type with its open hours, over the list of the next two months. */
-export function DayPanel({ day, days, counts, onChoose }: DayPanelProps) {
+export function DayPanel({
+  day,
+  days,
+  counts,
+  countsLoad,
+  onRetryCounts,
+  onChoose,
+}: DayPanelProps) {
   const count = countOf(counts, day);
   const current = longDay(day);
   return (
@@ -28,10 +41,21 @@ export function DayPanel({ day, days, counts, onChoose }: DayPanelProps) {
         <Text style={styles.date}>{day.format('D')}</Text>
         <Text style={styles.weekday}>{weekdayName(day)}</Text>
       </View>
+      <LoadNotice load={countsLoad} what={COUNTS_WHAT} onRetry={onRetryCounts} />
       <View style={styles.bar}>
-        <Text style={styles.barText} testID="day-open-hours">
-          {`${count} ${hoursWord(count)}`}
-        </Text>
+        {countsLoad.loaded ? (
+          <Text style={styles.barText} testID="day-open-hours">
+            {`${count} ${hoursWord(count)}`}
+          </Text>
+        ) : countsLoad.failed && !countsLoad.loading ? (
+          // Not a zero: the counts are not known.
+          <View style={styles.barFailed} role="alert">
+            <Text style={styles.barNote}>{loadFailureText(COUNTS_WHAT, countsLoad.failure)}</Text>
+            <RetryButton compact onPress={onRetryCounts} />
+          </View>
+        ) : (
+          <Text style={styles.barNote}>Loading the open hours…</Text>
+        )}
       </View>
       <FlatList
         data={days}
@@ -92,6 +116,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   barText: { fontSize: type.lg, fontWeight: '600', color: colors.text },
+  barFailed: { alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.sm },
+  barNote: { fontSize: type.sm, color: colors.softText, textAlign: 'center' },
   row: {
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.md,

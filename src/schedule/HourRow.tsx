@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
@@ -13,18 +13,35 @@ export interface HourRowProps {
   slot: TimeSlot;
   /** The row's height: a quarter of the screen's width. */
   size: number;
+  /** The app's clock (ms): hours that have begun are closed to changes. */
+  now: number;
+  /** A change of this hour is on its way. */
+  pending: boolean;
   onToggle: (slot: TimeSlot) => void;
   onGiveUp: (slot: TimeSlot) => void;
 }
 
 /** One hour: its time, and what the Pro can do with it in its state. */
-export const HourRow = memo(function HourRow({ slot, size, onToggle, onGiveUp }: HourRowProps) {
-  const controls = hourControls(slot);
+export const HourRow = memo(function HourRow({
+  slot,
+  size,
+  now,
+  pending,
+  onToggle,
+  onGiveUp,
+}: HourRowProps) {
+  const controls = hourControls(slot, now);
   const time = hourLabel(slot.date, slot.unix_time_stamp);
+  const busy = { busy: pending, disabled: pending };
+  const mark = pending ? <ActivityIndicator size="small" color={colors.brand} /> : null;
   return (
     <View
       testID={`hour-${time}`}
-      style={[styles.row, { height: size, backgroundColor: hourBackground(slot) }]}
+      style={[
+        styles.row,
+        { height: size, backgroundColor: hourBackground(slot) },
+        controls.past && styles.past,
+      ]}
     >
       <View style={[styles.time, { width: size }]}>
         <Text style={styles.timeText}>{time}</Text>
@@ -36,30 +53,54 @@ export const HourRow = memo(function HourRow({ slot, size, onToggle, onGiveUp }:
             <Text style={styles.blockedText}>BLOCKED OUT FOR EVENT</Text>
           </View>
         ) : null}
+        {controls.past ? (
+          // Past hours show what they were, and offer nothing: no control, so no tap to waste.
+          <View
+            accessible
+            accessibilityLabel={`The ${time} hour has begun: ${controls.tone === 'open' ? 'open' : 'closed'}, no longer changeable`}
+            accessibilityState={{ disabled: true }}
+            aria-disabled
+            style={styles.pastCell}
+          >
+            {slot.color === 'yellow' || slot.color === 'green' ? (
+              <FontAwesome name="check" size={16} color={colors.muted} />
+            ) : null}
+            <Text style={styles.pastText}>Past</Text>
+          </View>
+        ) : null}
         {controls.button === 'close' ? (
           <Tappable
             accessibilityRole="button"
             accessibilityLabel={`Close the ${time} hour`}
+            accessibilityState={busy}
+            aria-busy={pending}
+            disabled={pending}
             onPress={() => onToggle(slot)}
             style={[styles.round, styles.check]}
           >
-            <FontAwesome name="check" size={20} color={colors.openHours} />
+            {mark ?? <FontAwesome name="check" size={20} color={colors.openHours} />}
           </Tappable>
         ) : null}
         {controls.button === 'open' ? (
           <Tappable
             accessibilityRole="button"
             accessibilityLabel={`Open the ${time} hour`}
+            accessibilityState={busy}
+            aria-busy={pending}
+            disabled={pending}
             onPress={() => onToggle(slot)}
             style={[styles.round, styles.plus]}
           >
-            <FontAwesome name="plus" size={20} color={colors.muted} />
+            {mark ?? <FontAwesome name="plus" size={20} color={colors.muted} />}
           </Tappable>
         ) : null}
         {controls.giveUp ? (
           <Tappable
             accessibilityRole="button"
             accessibilityLabel={`Give up the ${time} hour`}
+            accessibilityState={busy}
+            aria-busy={pending}
+            disabled={pending}
             onPress={() => onGiveUp(slot)}
             style={({ pressed }) => [styles.giveUp, pressed && styles.giveUpPressed]}
           >
@@ -80,6 +121,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.white,
   },
   time: { alignItems: 'center', justifyContent: 'center' },
+  past: { opacity: 0.55 },
+  pastCell: { alignItems: 'center', gap: spacing.xxs },
+  pastText: { fontSize: type.xs, fontWeight: '700', color: colors.softText },
   timeText: { fontSize: type.xxl, fontWeight: '600', color: colors.text },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   blocked: { alignItems: 'center', paddingHorizontal: spacing.xxs },

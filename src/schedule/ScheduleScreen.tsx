@@ -1,14 +1,7 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Tappable } from '../components/Tappable';
-import { colors, spacing, type } from '../components/theme';
+import { LoadGate } from '../components/ScreenState';
+import { colors } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 
 import { DayPanel } from './DayPanel';
@@ -28,6 +21,8 @@ export function ScheduleScreen(_props: SceneProps<'theSchedule'>) {
           day={schedule.day}
           days={schedule.days}
           counts={schedule.counts}
+          countsLoad={schedule.countsLoad}
+          onRetryCounts={schedule.retryCounts}
           onChoose={schedule.chooseDay}
         />
       </View>
@@ -35,6 +30,8 @@ export function ScheduleScreen(_props: SceneProps<'theSchedule'>) {
         <Hours
           hours={schedule.hours}
           size={width / 4}
+          now={schedule.now}
+          pending={schedule.pending}
           onToggle={schedule.toggleHour}
           onGiveUp={schedule.giveUpHour}
           onRetry={schedule.retry}
@@ -47,60 +44,39 @@ export function ScheduleScreen(_props: SceneProps<'theSchedule'>) {
 interface HoursProps {
   hours: HourList;
   size: number;
+  now: number;
+  pending: ReadonlySet<number>;
   onToggle: HourRowProps['onToggle'];
   onGiveUp: HourRowProps['onGiveUp'];
   onRetry: () => void;
 }
 
-function Hours({ hours, size, onToggle, onGiveUp, onRetry }: HoursProps) {
-  if (hours.kind === 'loading') {
-    return (
-      <View style={styles.notice}>
-        <ActivityIndicator color={colors.brand} />
-        <Text style={styles.noticeText}>Loading the hours…</Text>
-      </View>
-    );
-  }
-  if (hours.kind === 'failed') {
-    return (
-      <View style={styles.notice}>
-        <Text style={styles.noticeText}>This day could not be loaded.</Text>
-        <Tappable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-          <Text style={styles.retryText}>Try again</Text>
-        </Tappable>
-      </View>
-    );
-  }
+function Hours({ hours, size, now, pending, onToggle, onGiveUp, onRetry }: HoursProps) {
   return (
-    <FlatList
-      data={hours.slots}
-      keyExtractor={(slot) => String(slot.unix_time_stamp)}
-      renderItem={({ item }) => (
-        <HourRow slot={item} size={size} onToggle={onToggle} onGiveUp={onGiveUp} />
-      )}
-      getItemLayout={(_data, index) => ({ length: size, offset: size * index, index })}
-      // A day has at most nineteen hours: all of them are drawn at once.
-      initialNumToRender={24}
-    />
+    <LoadGate load={hours.load} what="this day's hours" onRetry={onRetry}>
+      <FlatList
+        data={hours.slots}
+        keyExtractor={(slot) => String(slot.unix_time_stamp)}
+        extraData={{ now, pending }}
+        renderItem={({ item }) => (
+          <HourRow
+            slot={item}
+            size={size}
+            now={now}
+            pending={pending.has(item.unix_time_stamp)}
+            onToggle={onToggle}
+            onGiveUp={onGiveUp}
+          />
+        )}
+        getItemLayout={(_data, index) => ({ length: size, offset: size * index, index })}
+        // A day has at most nineteen hours: all of them are drawn at once.
+        initialNumToRender={24}
+      />
+    </LoadGate>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
   half: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.line },
-  notice: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
-  noticeText: { fontSize: type.md, color: colors.muted, textAlign: 'center' },
-  retry: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderRadius: 6,
-    backgroundColor: colors.action,
-  },
-  retryText: { color: colors.white, fontWeight: '600', fontSize: type.md },
 });

@@ -10,17 +10,34 @@ export interface HourControls {
   giveUp: boolean;
   /** Green rows can be booked (or are taken by an event), pink ones cannot. */
   tone: 'open' | 'closed';
+  /** The hour has begun: it shows what it was and offers no change. */
+  past: boolean;
 }
 
-/** What an hour's row shows and offers, from the slot's state. */
-export function hourControls(slot: TimeSlot): HourControls {
+/**
+ * Whether an hour is closed to changes at `now` (ms): once it has begun, no client can book it
+ * any more, and closing it would only rewrite the record of the day.
+ */
+export const hourHasBegun = (slot: Pick<TimeSlot, 'unix_time_stamp'>, now: number) =>
+  slot.unix_time_stamp * 1000 <= now;
+
+/** What an hour's row shows and offers, from the slot's state and, given `now`, its time. */
+export function hourControls(slot: TimeSlot, now?: number): HourControls {
   const blocked = slot.b2bId !== undefined;
   const { color } = slot;
+  const past = now !== undefined && hourHasBegun(slot, now);
   return {
     blocked,
-    button: color === 'yellow' ? 'close' : color === 'red' && !blocked ? 'open' : null,
-    giveUp: color === 'green' && slot.guarantee_amount !== undefined,
+    button: past
+      ? null
+      : color === 'yellow'
+        ? 'close'
+        : color === 'red' && !blocked
+          ? 'open'
+          : null,
+    giveUp: !past && color === 'green' && slot.guarantee_amount !== undefined,
     tone: color === 'yellow' || color === 'green' || blocked ? 'open' : 'closed',
+    past,
   };
 }
 

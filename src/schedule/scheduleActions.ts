@@ -81,7 +81,7 @@ export const getScheduleActionCount = (agentId: string) =>
     args: [agentId],
     request: sendScheduleActionCountRequest,
     success: sendScheduleActionCountSuccess,
-    failure: () => sendScheduleActionCountFailure(),
+    failure: sendScheduleActionCountFailure,
   });
 
 /**

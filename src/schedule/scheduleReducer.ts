@@ -1,6 +1,13 @@
 import { Record as ImmutableRecord } from 'immutable';
 
 import type { ScheduleCounts, TimeSlot } from '../kernel/contract/schedule';
+import {
+  LOAD_IDLE,
+  loadFailed,
+  loadStarted,
+  loadSucceeded,
+  type LoadState,
+} from '../kernel/loadState';
 import { makeReducer, type RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';
@@ -25,6 +32,8 @@ export interface ScheduleFields {
   /** Open hours per "LL" day text. */
   actionCounts: ScheduleCounts;
   dayLoad: DayLoad;
+  /** Where the load of the open-hour counts stands: a failed one is never drawn as zeros. */
+  countsLoad: LoadState;
 }
 
 export const ScheduleRecord = ImmutableRecord<ScheduleFields>({
@@ -34,6 +43,7 @@ export const ScheduleRecord = ImmutableRecord<ScheduleFields>({
   currentSelectedDateTimeslots: [],
   actionCounts: {},
   dayLoad: 'idle',
+  countsLoad: LOAD_IDLE,
 });
 export type ScheduleState = RecordOf<ScheduleFields>;
 
@@ -57,7 +67,8 @@ export const scheduleReducer = makeReducer(ScheduleRecord, {
   GET_SCHEDULE_REQUEST: (state, { payload }) =>
     started(state).set('currentRequestedDay', payload).set('dayLoad', 'loading'),
   SCHEDULE_UPDATE_REQUEST: started,
-  SEND_SCHEDULE_ACTION_REQUEST: started,
+  SEND_SCHEDULE_ACTION_REQUEST: (state) =>
+    started(state).set('countsLoad', loadStarted(state.countsLoad)),
   // The day's thunk passes on only the answer for the day last requested.
   GET_SCHEDULE_SUCCESS: (state, { payload }) =>
     state
@@ -79,10 +90,12 @@ export const scheduleReducer = makeReducer(ScheduleRecord, {
     });
   },
   SEND_SCHEDULE_ACTION_SUCCESS: (state, { payload }) =>
-    state.set('isFetching', false).set('actionCounts', payload),
+    state.set('isFetching', false).set('actionCounts', payload).set('countsLoad', loadSucceeded()),
   GET_SCHEDULE_FAILURE: (state, { payload }) => failed(state, payload).set('dayLoad', 'failed'),
   SCHEDULE_UPDATE_FAILURE: (state, { payload }) => failed(state, payload),
-  SEND_SCHEDULE_ACTION_FAILURE: (state) => failed(state, null),
+  // The slice's `error` stays empty for this one; the load state keeps why, for the screen.
+  SEND_SCHEDULE_ACTION_FAILURE: (state, { payload }) =>
+    failed(state, null).set('countsLoad', loadFailed(state.countsLoad, payload)),
   LOGOUT_SUCCESS: (state) =>
     state
       .set('currentRequestedDay', null)

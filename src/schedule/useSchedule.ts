@@ -3,8 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { TimeSlot } from '../kernel/contract/schedule';
+import type { LoadState } from '../kernel/loadState';
 import type { AppDispatch, RootState } from '../kernel/state';
 
+import { hourHasBegun } from './hourSlot';
 import {
   changeTimeSlotColor,
   getSchedule,
@@ -16,9 +18,23 @@ import {
 import { panelDays, parseShortDay, shortDay } from './scheduleDates';
 import { selectSchedule } from './scheduleReducer';
 
-/** What the hour list can show for the panel's day. */
-export type HourList =
-  { kind: 'hours'; slots: TimeSlot[] } | { kind: 'loading' } | { kind: 'failed' };
+/** What the hour list shows for the panel's day: its load, and its hours once they are in. */
+export interface HourList {
+  load: LoadState;
+  slots: TimeSlot[];
+}
+
+const HOUR_MS = 3_600_000;
+
+/** The app's clock, read again as each hour begins, so hours close as they begin. */
+function useHourClock(): [number, () => void] {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(Date.now()), HOUR_MS - (now % HOUR_MS) + 50);
+    return () => clearTimeout(timer);
+  }, [now]);
+  return [now, useCallback(() => setNow(Date.now()), [])];
+}
 
 /**
  * The Schedule tab's state and flows: the day panel's fixed range and current day, the hours of
@@ -63,25 +79,55 @@ export function useSchedule() {
     if (agentId && dayText !== null) void dispatch(getSchedule(agentId, dayText, user));
   }, [agentId, dayText, dispatch, user]);
 
-  // The hours are offered only as the answer for the panel's own day.
-  const { dayLoad, currentSelectedDateTimeslots: slots } = schedule;
-  let hours: HourList = { kind: 'loading' };
-  if (dayText !== null && dayText === currentRequestedDay) {
-    if (dayLoad === 'loaded' && slots) hours = { kind: 'hours', slots };
-    else if (dayLoad === 'failed') hours = { kind: 'failed' };
-  }
+  // The hours are offered only as the answer for the panel's own day; a failure or a load
+  // under way is drawn as such, never as an empty or all-closed day.
+  const { dayLoad, error, currentSelectedDateTimeslots: slots } = schedule;
+  const forPanel = dayText !== null && dayText === currentRequestedDay;
+  const failed = forPanel && dayLoad === 'failed';
+  const loaded = forPanel && dayLoad === 'loaded' && slots !== null;
+  const hours: HourList = {
+    load: { loading: !failed && !loaded, loaded, failed, failure: failed ? error : null },
+    slots: loaded && slots ? slots : [],
+  };
 
-  // One change per hour at a time: a second tap while the first is on its way sends nothing.
+  const retryCounts = useCallback(() => {
+    if (agentId) void dispatch(getScheduleActionCount(agentId));
+  }, [agentId, dispatch]);
+
+  const [now, readClock] = useHourClock();
+
+  // One change per hour at a time: a tap on an hour whose change is on its way sends nothing,
+  // and the hour shows that it is under way.
   const inFlight = useRef(new Set<number>());
-  const once = useCallback(async (slot: TimeSlot, run: () => Promise<unknown>) => {
-    if (inFlight.current.has(slot.unix_time_stamp)) return;
-    inFlight.current.add(slot.unix_time_stamp);
-    try {
-      await run();
-    } finally {
-      inFlight.current.delete(slot.unix_time_stamp);
-    }
+  const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
+  const mark = useCallback((stamp: number, on: boolean) => {
+    setPending((held) => {
+      const next = new Set(held);
+      if (on) next.add(stamp);
+      else next.delete(stamp);
+      return next;
+    });
   }, []);
+  const once = useCallback(
+    async (slot: TimeSlot, run: () => Promise<unknown>) => {
+      const stamp = slot.unix_time_stamp;
+      if (inFlight.current.has(stamp)) return;
+      // An hour that began since the list was drawn: it is redrawn as closed to changes.
+      if (hourHasBegun(slot, Date.now())) {
+        readClock();
+        return;
+      }
+      inFlight.current.add(stamp);
+      mark(stamp, true);
+      try {
+        await run();
+      } finally {
+        inFlight.current.delete(stamp);
+        mark(stamp, false);
+      }
+    },
+    [mark, readClock],
+  );
 
   const toggleHour = useCallback(
     (slot: TimeSlot) =>
@@ -110,7 +156,11 @@ export function useSchedule() {
     day,
     days,
     counts: schedule.actionCounts,
+    countsLoad: schedule.countsLoad,
+    retryCounts,
     hours,
+    now,
+    pending,
     chooseDay,
     retry,
     toggleHour,

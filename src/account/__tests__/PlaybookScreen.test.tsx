@@ -1,9 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { renderScene } from '../../jobs/__tests__/support/renderScene';
 import { settings } from '../../kernel/settings';
-import { PlaybookScreen } from '../PlaybookScreen';
+import { PLAYBOOK_FAILED, PlaybookScreen } from '../PlaybookScreen';
 
 // The native viewer needs the phone's modules; a stand-in keeps the props the app gave it.
 const mockShown: Record<string, unknown>[] = [];
@@ -39,7 +39,7 @@ describe('Playbook', () => {
     );
   });
 
-  it('writes what the viewer reports to the log, and shows nothing for a load error', async () => {
+  it('writes what the viewer reports to the log; a load error says so with "Try again"', async () => {
     const { services } = renderScene(PlaybookScreen);
     await screen.findByText('pdf');
     const viewer = shown.at(-1) as unknown as Handlers;
@@ -58,6 +58,18 @@ describe('Playbook', () => {
     ]);
     expect(services.alerts.shown).toEqual([]);
     expect(services.toasts.shown).toEqual([]);
-    expect(screen.getByText('pdf')).toBeTruthy();
+    expect(screen.getByText(PLAYBOOK_FAILED)).toBeTruthy();
+    expect(screen.queryByText('pdf')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('pdf');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it('covers the document with a spinner until it has loaded', async () => {
+    renderScene(PlaybookScreen);
+    await screen.findByText('pdf');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    act(() => (shown.at(-1) as unknown as Handlers).onLoadComplete(3));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

@@ -1,4 +1,14 @@
-export { CART_PROBLEM, PicsCart, type CartPic, type PicsCartProps } from './PicsCart';
+export {
+  CART_PROBLEM,
+  DELETE,
+  DELETE_MESSAGE,
+  DELETE_QUESTION,
+  PicsCart,
+  REMOVING,
+  UPLOADING,
+  type CartPic,
+  type PicsCartProps,
+} from './PicsCart';
 export {
   CANCEL,
   GALLERY,

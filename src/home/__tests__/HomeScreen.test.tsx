@@ -56,10 +56,10 @@ describe('the home dashboard', () => {
 
   test('a tile opens its scene or tab with the Pro; one without a route or with an unknown one does nothing', async () => {
     const { services } = showHome({ held: TILES });
-    fireEvent.press(await screen.findByLabelText('1 Upcoming Events'));
-    fireEvent.press(screen.getByLabelText('2 Confirmed Jobs'));
-    fireEvent.press(screen.getByLabelText('3 Incoming Jobs'));
-    fireEvent.press(screen.getByLabelText('9 Mystery'));
+    fireEvent.press(await screen.findByText('Upcoming Events'));
+    fireEvent.press(screen.getByText('Confirmed Jobs'));
+    fireEvent.press(screen.getByText('Incoming Jobs'));
+    fireEvent.press(screen.getByText('Mystery'));
     expect(services.router.calls).toEqual([
       { op: 'open', key: 'Events', params: { user: proUser } },
       { op: 'switchTab', key: 'JobQueue' },

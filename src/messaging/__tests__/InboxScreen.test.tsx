@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { proUser, renderScene } from '../../jobs/__tests__/support/renderScene';
+import { proUser, renderScene, withStatus } from '../../jobs/__tests__/support/renderScene';
 import { InboxScreen } from '../InboxScreen';
+import { getConvos } from '../convosActions';
 
 const dana = { _id: 'c1', name: 'Dana Park', profilePicture: 'https://pics.test/dana.png' };
 const text = (sender: string, words: string, read?: boolean) => ({
@@ -52,5 +53,49 @@ describe('the inbox', () => {
         },
       },
     ]);
+  });
+
+  it('says when the conversations did not load, never "No conversations yet.", and loads again', async () => {
+    let answer: unknown = withStatus(500, { error: { msg: 'Injected fault' } });
+    const view = renderScene(InboxScreen, {
+      answers: { '/agents/agent1/get_messages_v2': () => answer },
+    });
+    await view.services.authToken.storeSessionToken(proUser);
+    expect(
+      await screen.findByText('Your conversations could not be loaded: Injected fault'),
+    ).toBeTruthy();
+    expect(screen.queryByText('No conversations yet.')).toBeNull();
+    answer = inbox;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Can we do 3pm?')).toBeTruthy();
+  });
+
+  it('keeps the rows shown when a reload fails, marked as maybe out of date', async () => {
+    let answer: unknown = inbox;
+    const view = renderScene(InboxScreen, {
+      answers: { '/agents/agent1/get_messages_v2': () => answer },
+    });
+    await view.services.authToken.storeSessionToken(proUser);
+    await screen.findByText('Can we do 3pm?');
+    answer = withStatus(503, { error: { msg: 'Busy' } });
+    await act(() => view.store.dispatch(getConvos('agent1')));
+    expect(
+      screen.getByText(
+        'Your conversations could not be loaded: Busy. What you see may be out of date.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Can we do 3pm?')).toBeTruthy();
+    answer = inbox;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByText(/could not be loaded/)).toBeNull());
+    expect(screen.getByText('Can we do 3pm?')).toBeTruthy();
+  });
+
+  it('shows "No conversations yet." only for a load that found none', async () => {
+    const view = renderScene(InboxScreen, {
+      answers: { '/agents/agent1/get_messages_v2': { messages: [] } },
+    });
+    await view.services.authToken.storeSessionToken(proUser);
+    expect(await screen.findByText('No conversations yet.')).toBeTruthy();
   });
 });

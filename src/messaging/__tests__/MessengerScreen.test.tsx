@@ -39,8 +39,8 @@ const common = {
 async function openMessenger(answers: Record<string, unknown> = {}) {
   const view = renderScene(MessengerScreen, { params, answers: { ...common, ...answers } });
   await view.services.authToken.storeSessionToken(proUser);
-  // The chat draws nothing until it has been laid out.
-  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+  // The chat comes once the conversation is in, and draws nothing until it has been laid out.
+  fireEvent(await screen.findByTestId('GC_WRAPPER'), 'layout', {
     nativeEvent: { layout: { width: 390, height: 700 } },
   });
   return view;
@@ -84,4 +84,29 @@ describe('the messenger', () => {
     expect(screen.queryByText('Are you home?')).toBeNull();
     expect(services.toasts.shown).toEqual(['Your message did not go through: Try later']);
   });
+
+  it.each([
+    ['a refused answer', withStatus(500, { error: { msg: 'Injected fault' } }), 'Injected fault'],
+    ['an answer that is not understood', { not: 'a list' }, 'the answer was not understood'],
+  ])(
+    'says when the conversation did not load (%s), and loads it on "Try again"',
+    async (_c, fault, why) => {
+      let answer: unknown = fault;
+      const view = renderScene(MessengerScreen, {
+        params,
+        answers: { ...common, '/users/c1/messagesWithAgent/agent1': () => answer },
+      });
+      await view.services.authToken.storeSessionToken(proUser);
+      expect(
+        await screen.findByText(new RegExp(`^This conversation could not be loaded.*${why}`)),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('GC_WRAPPER')).toBeNull();
+      answer = conversation;
+      fireEvent.press(screen.getByText('Try again'));
+      fireEvent(await screen.findByTestId('GC_WRAPPER'), 'layout', {
+        nativeEvent: { layout: { width: 390, height: 700 } },
+      });
+      expect(await screen.findByText('Can we do 3pm?')).toBeTruthy();
+    },
+  );
 });

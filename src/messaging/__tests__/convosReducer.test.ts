@@ -258,3 +258,17 @@ describe('convos reducer: loads', () => {
     expect(selectConvos({} as never).conversations).toEqual([]);
   });
 });
+
+describe('convos reducer: the inbox load', () => {
+  it('keeps the held list, marked failed, when a reload fails; sign-out forgets both', () => {
+    const loaded = run(
+      holding(c1),
+      act('GET_CONVOS_REQUEST'),
+      act('GET_CONVOS_SUCCESS', { messages: [c1] }),
+    );
+    const failed = run(loaded, act('GET_CONVOS_REQUEST'), act('GET_CONVOS_FAILURE', 'down'));
+    expect(failed.load).toEqual({ loading: false, loaded: true, failed: true, failure: 'down' });
+    expect(clients(failed)).toEqual(['c1']);
+    expect(run(failed, act('LOGOUT_SUCCESS')).load.loaded).toBe(false);
+  });
+});

@@ -1,8 +1,16 @@
 import { memoryBackend, proUser, withStatus } from '../../jobs/__tests__/support/renderScene';
 import { pickedPicture, scriptedPictures } from '../../kernel/__tests__/support/deviceServices';
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { GlobalRecord } from '../../kernel/global/globalReducer';
 import type { PickResult } from '../../platform/pictureTypes';
+import { initialState } from '../../shell/store';
 import { unreadCount } from '../conversations';
+import {
+  conversationHidden,
+  conversationShown,
+  getConvos,
+  messageRecieved,
+} from '../convosActions';
 import { selectConvos } from '../convosReducer';
 import {
   CAMERA_REFUSED,
@@ -53,6 +61,74 @@ describe('opening a conversation', () => {
       '/api/v1/agents/agent1/get_inbox_action_count',
     ]);
     expect(unreadCount(selectConvos(store.getState()).conversations)).toBe(0);
+  });
+});
+
+describe('a client message that arrives live', () => {
+  const text = { user_id: 'c1', message: unread('on my way') };
+  const photo = {
+    user_id: 'c1',
+    message: {
+      ...unread('photo'),
+      text: undefined,
+      typeStringForSoMessaging: 'SOMessageTypePhoto',
+      photoUrl: 'https://pics.test/p.jpg',
+    },
+  };
+  function signedIn() {
+    const backend = memoryBackend({
+      '/agents/agent1/read_messages_from/c1': { success: true },
+      // Composed before the read mark arrived: the open conversation's message still unread.
+      '/agents/agent1/get_messages_v2': {
+        messages: [
+          { client: { _id: 'c1' }, clientMessages: [unread('on my way')] },
+          { client: { _id: 'c2' }, clientMessages: [{ ...unread('hi'), client_id: 'c2' }] },
+        ],
+      },
+    });
+    const services = testServices({ fetchImpl: backend.fetchImpl });
+    const store = testStore(services, {
+      ...initialState(),
+      global: GlobalRecord({ currentUser: proUser }),
+    });
+    void services.authToken.storeSessionToken(proUser);
+    const reads = () => backend.sent.filter((r) => r.url.endsWith('/read_messages_from/c1'));
+    return { store, reads };
+  }
+  const unreadNow = (store: ReturnType<typeof signedIn>['store']) =>
+    unreadCount(selectConvos(store.getState()).conversations);
+
+  it.each([
+    ['a text', text],
+    ['a photo', photo],
+  ])('into the open conversation (%s) is read here and on the backend', async (_case, envelope) => {
+    const { store, reads } = signedIn();
+    store.dispatch(conversationShown('c1'));
+    store.dispatch(messageRecieved(envelope));
+    expect(unreadNow(store)).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads()).toHaveLength(1);
+  });
+
+  it('an inbox answer after it counts nothing unread in the open conversation', async () => {
+    const { store } = signedIn();
+    store.dispatch(conversationShown('c1'));
+    await store.dispatch(getConvos('agent1'));
+    expect(unreadNow(store)).toBe(1);
+    const c2 = selectConvos(store.getState()).conversations[1];
+    expect(unreadCount([c2!])).toBe(1);
+  });
+
+  it('into a conversation that is not open (or no longer) stays unread', async () => {
+    const { store, reads } = signedIn();
+    store.dispatch(conversationShown('c1'));
+    store.dispatch(conversationHidden('c1'));
+    store.dispatch(messageRecieved(text));
+    store.dispatch(conversationShown('c2'));
+    store.dispatch(messageRecieved(photo));
+    expect(unreadNow(store)).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads()).toHaveLength(0);
   });
 });
 

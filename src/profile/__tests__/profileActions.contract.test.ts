@@ -134,10 +134,10 @@ describe('profile actions against the sandbox', () => {
     const sent = await sandbox.call('GET', `/sandbox/codes/${value.replace(/-/g, '')}`);
     const code: string = sent.body.code;
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(await store.dispatch(verify(store.pro.id, wrong))).toBeUndefined();
+    expect(await store.dispatch(verify(store.pro.id, wrong))).toEqual({ kind: 'refused' });
     expect(store.services.router.calls).toEqual([]);
     const taken = await store.dispatch(verify(store.pro.id, code));
-    expect(taken?.message).toEqual(expect.any(String));
+    expect(taken.kind === 'verified' && taken.answer.message).toEqual(expect.any(String));
     expect(store.services.router.calls).toEqual([{ op: 'open', key: 'App', params: undefined }]);
   });
 

@@ -1,8 +1,14 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import {
+  addPortfolioPic,
   BIO_THANKS,
   changeProfilePic,
+  deletePortfolioPic,
+  PROFILE_REPORTS,
+  updateAgentProfile,
   PICTURE_THANKS,
   sendEmailVerificationCode,
   sendPhoneNumberVerificationCode,
@@ -135,13 +141,85 @@ describe('code requests that do not go through', () => {
 });
 
 describe('code checks', () => {
+  it('that do not reach the backend are not called invalid, and say why', async () => {
+    const store = await signedInStore('http://127.0.0.1:9/api/v1');
+    const check = await store.dispatch(verifyEmailVerificationCode('u1', '123456'));
+    expect(check.kind).toBe('failed');
+    expect(store.services.toasts.shown).toEqual([
+      `${PROFILE_REPORTS.checkCode} did not go through. Check your connection.`,
+    ]);
+    expect(store.services.router.calls).toEqual([]);
+  });
+
+  it('a taken code asks for the record again, so the new contact is held at once', async () => {
+    const fresh = { ...pro, agent: { ...pro.agent, email: 'new@tavo.test' } };
+    const taking = await startScriptedServer({
+      '/email_verification/receive_code': json(200, { success: true, message: 'Verified.' }),
+      '/agents/a1': json(200, fresh),
+    });
+    try {
+      const store = await signedInStore(taking.baseUrl);
+      const check = await store.dispatch(verifyEmailVerificationCode('u1', '123456'));
+      expect(check.kind).toBe('verified');
+      await waitFor(() =>
+        expect(store.getState().global.currentUser?.agent.email).toBe('new@tavo.test'),
+      );
+      expect(taking.seen.map((seen) => `${seen.method} ${seen.url}`)).toEqual([
+        'POST /api/v1/email_verification/receive_code',
+        'GET /api/v1/agents/a1',
+      ]);
+    } finally {
+      await taking.close();
+    }
+  });
+
   it('go without the session token and a refusal navigates nowhere', async () => {
     const store = await signedInStore();
-    expect(await store.dispatch(verifyEmailVerificationCode('u1', '123456'))).toBeUndefined();
+    expect(await store.dispatch(verifyEmailVerificationCode('u1', '123456'))).toEqual({
+      kind: 'refused',
+    });
     const [check] = server.seen;
     expect(check?.headers.authorization).toBeUndefined();
     expect(JSON.parse(check?.body ?? '')).toEqual({ userId: 'u1', sixDigitCode: '123456' });
     expect(store.services.router.calls).toEqual([]);
     expect(store.actions).toEqual([]);
   });
+});
+
+describe('writes the Pro started that do not go through say so', () => {
+  // Nothing answers but "no such path" (a refusal with the backend's words), or nothing at all.
+  let refusing: Awaited<ReturnType<typeof startScriptedServer>>;
+  beforeAll(async () => {
+    refusing = await startScriptedServer({});
+  });
+  afterAll(() => refusing.close());
+
+  const writes = [
+    ['a bio', () => submitToPending({ agentBio: 'Hi', agent_id: 'a1', updateBio: true }), 'bio'],
+    ['a profile picture', () => changeProfilePic('a1', 'AAAA', '/1.jpg'), 'picture'],
+    ['a portfolio picture', () => addPortfolioPic('a1', 1, 'AAAA', 's1'), 'addPortfolio'],
+    ['a portfolio removal', () => deletePortfolioPic('a1', '/p/1.jpg'), 'deletePortfolio'],
+    ['the account', () => updateAgentProfile('u1', { email: 'x@y.co' }), 'account'],
+  ] as const;
+  const ways = [
+    ['refused', () => refusing.baseUrl, ': no such path'],
+    ['unreachable', () => 'http://127.0.0.1:9/api/v1', '. Check your connection.'],
+  ] as const;
+
+  const cases = writes.flatMap(([what, write, report]) =>
+    ways.map(([way, baseUrl, why]) => ({ what, way, write, report, baseUrl, why })),
+  );
+  it.each(cases)(
+    '$what ($way): a toast says why and the held Pro stays',
+    async ({ write, report, baseUrl, why }) => {
+      const store = await signedInStore(baseUrl());
+      const held = store.getState().global.currentUser;
+      await store.dispatch(write());
+      expect(store.services.toasts.shown).toEqual([
+        `${PROFILE_REPORTS[report]} did not go through${why}`,
+      ]);
+      expect(store.services.alerts.shown).toEqual([]);
+      expect(store.getState().global.currentUser).toBe(held);
+    },
+  );
 });

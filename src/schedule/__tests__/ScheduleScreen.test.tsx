@@ -15,8 +15,8 @@ const NOW = new Date('2026-05-12T14:30:00Z');
 const DAYS: Record<string, ReturnType<typeof dayOfSlots>> = {
   '5/12/2026': dayOfSlots(
     '2026-05-12',
-    { 10: 'yellow', 11: 'yellow' },
-    { 11: { b2bId: 'e1' }, 12: { b2bId: 'e1' } },
+    { 13: 'yellow', 14: 'yellow' },
+    { 14: { b2bId: 'e1' }, 15: { b2bId: 'e1' } },
   ),
   '5/13/2026': dayOfSlots(
     '2026-05-13',
@@ -75,24 +75,35 @@ it("shows today's header, its count and a day list that starts today", async () 
 it('draws each hour by its state', async () => {
   renderSchedule();
   expect(await screen.findByText('5am')).toBeTruthy();
-  expect(hourButton('Open the 9am hour')).toBeTruthy();
-  expect(hourButton('Close the 10am hour')).toBeTruthy();
-  // 11am: open and blocked; noon: closed and blocked.
-  expect(hourButton('Close the 11am hour')).toBeTruthy();
+  expect(hourButton('Open the 4pm hour')).toBeTruthy();
+  expect(hourButton('Close the 1pm hour')).toBeTruthy();
+  // 2pm: open and blocked; 3pm: closed and blocked.
+  expect(hourButton('Close the 2pm hour')).toBeTruthy();
   expect(screen.getAllByText('BLOCKED OUT FOR EVENT')).toHaveLength(2);
-  expect(hourButton('Open the 12pm hour')).toBeNull();
-  expect(hourButton('Close the 12pm hour')).toBeNull();
+  expect(hourButton('Open the 3pm hour')).toBeNull();
+  expect(hourButton('Close the 3pm hour')).toBeNull();
 });
 
-it('pressing the plus of 9am sends the slot at position 4, then shows the check and the new count', async () => {
+it('hours that have begun today (10am at 10:30 included) show what they were and offer nothing', async () => {
+  renderSchedule();
+  expect(await screen.findByText('5am')).toBeTruthy();
+  for (const time of ['5am', '9am', '10am']) {
+    expect(hourButton(`Open the ${time} hour`)).toBeNull();
+    const cell = screen.getByLabelText(`The ${time} hour has begun: closed, no longer changeable`);
+    expect(cell.props.accessibilityState).toEqual({ disabled: true });
+  }
+  expect(hourButton('Open the 11am hour')).toBeTruthy();
+});
+
+it('pressing the plus of 4pm sends the slot at position 11, then shows the check and the new count', async () => {
   const { sent, store } = renderSchedule();
-  fireEvent.press(await screen.findByRole('button', { name: 'Open the 9am hour' }));
-  expect(await screen.findByRole('button', { name: 'Close the 9am hour' })).toBeTruthy();
+  fireEvent.press(await screen.findByRole('button', { name: 'Open the 4pm hour' }));
+  expect(await screen.findByRole('button', { name: 'Close the 4pm hour' })).toBeTruthy();
   const change = sent.find((request) => request.url.includes('/time_slots'));
-  expect(change?.body).toMatchObject({ hour: 9, color: 'yellow', halfHourColor: 'yellow' });
+  expect(change?.body).toMatchObject({ hour: 16, color: 'yellow', halfHourColor: 'yellow' });
   expect(store.actions).toContainEqual({
     type: 'SCHEDULE_UPDATE_SUCCESS',
-    payload: { rowID: 4, slotData: change?.body },
+    payload: { rowID: 11, slotData: change?.body },
   });
   expect(screen.getByText('3 hours')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'May 12 (3)' })).toBeDisabled();
@@ -100,19 +111,23 @@ it('pressing the plus of 9am sends the slot at position 4, then shows the check 
 
 it('a quick second tap on an hour sends its change once', async () => {
   const { sent } = renderSchedule();
-  const plus = await screen.findByRole('button', { name: 'Open the 9am hour' });
+  const plus = await screen.findByRole('button', { name: 'Open the 4pm hour' });
   fireEvent.press(plus);
+  // The hour shows its change is under way, and takes no second one.
+  expect(
+    screen.getByRole('button', { name: 'Open the 4pm hour' }).props.accessibilityState,
+  ).toMatchObject({ busy: true, disabled: true });
   fireEvent.press(plus);
-  expect(await screen.findByRole('button', { name: 'Close the 9am hour' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Close the 4pm hour' })).toBeTruthy();
   expect(sent.filter((request) => request.url.includes('/time_slots'))).toHaveLength(1);
 });
 
 it('a refused change keeps the old button and the count', async () => {
   renderSchedule(withStatus(500, { error: { msg: 'down' } }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Open the 9am hour' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Open the 4pm hour' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-  expect(hourButton('Open the 9am hour')).toBeTruthy();
-  expect(hourButton('Close the 9am hour')).toBeNull();
+  expect(hourButton('Open the 4pm hour')).toBeTruthy();
+  expect(hourButton('Close the 4pm hour')).toBeNull();
   expect(screen.getByText('2 hours')).toBeTruthy();
 });
 
@@ -122,7 +137,7 @@ it('another day replaces the header at once and its hours when they arrive', asy
   expect(screen.getByText('Wednesday')).toBeTruthy();
   expect(screen.getByText('1 hour')).toBeTruthy();
   expect(await screen.findByRole('button', { name: 'Give up the 3pm hour' })).toBeTruthy();
-  expect(hourButton('Close the 10am hour')).toBeNull();
+  expect(hourButton('Close the 1pm hour')).toBeNull();
   expect(screen.getByRole('button', { name: 'May 13 (1)' })).toBeDisabled();
   await waitFor(() => expect(screen.getByRole('button', { name: 'May 12 (2)' })).toBeEnabled());
 });
@@ -143,10 +158,25 @@ it('a day that could not be loaded says so instead of showing another day, and c
   });
   await screen.findByText('5am');
   fireEvent.press(screen.getByRole('button', { name: 'May 14' }));
-  expect(await screen.findByText('This day could not be loaded.')).toBeTruthy();
+  expect(await screen.findByText("This day's hours could not be loaded: down")).toBeTruthy();
   expect(screen.queryByText('5am')).toBeNull();
   expect(screen.getByText('Thursday')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('button', { name: 'Close the 9am hour' })).toBeTruthy();
   expect(sent.filter((request) => dayOf(request) === '5/14/2026')).toHaveLength(2);
+});
+
+it('open-hour counts that did not load say so, never "0 hours", and load on "Try again"', async () => {
+  let answer: unknown = withStatus(500, { error: { msg: 'down' } });
+  renderScene(ScheduleScreen, {
+    answers: {
+      '/agents/agent1/getsched': (request: SentRequest) => DAYS[dayOf(request)] ?? [],
+      '/agents/agent1/getScheduleActionCount': () => answer,
+    },
+  });
+  expect(await screen.findByText('The open hours could not be loaded: down')).toBeTruthy();
+  expect(screen.queryByText('0 hours')).toBeNull();
+  answer = { 'May 12, 2026': 2 };
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('2 hours')).toBeTruthy();
 });

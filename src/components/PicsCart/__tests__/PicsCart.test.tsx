@@ -1,9 +1,17 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { pickedPicture } from '../../../kernel/__tests__/support/deviceServices';
 import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
-import { CART_PROBLEM, PicsCart, type PicsCartProps } from '../PicsCart';
+import {
+  CART_PROBLEM,
+  DELETE,
+  DELETE_QUESTION,
+  PicsCart,
+  REMOVING,
+  UPLOADING,
+  type PicsCartProps,
+} from '../PicsCart';
 import { nextPictureId, SERVICE_QUESTION } from '../pickCartPicture';
 
 const services = [
@@ -37,7 +45,7 @@ function renderCart(props: Partial<PicsCartProps> = {}, sheetPick?: string) {
 const removeButtons = () => screen.queryAllByRole('button', { name: /^Remove picture/ });
 
 describe('PicsCart', () => {
-  it('a picture given a service is handed on with it, without "file://", and shown', async () => {
+  it('a picture given a service is handed on with it, without "file://"; the caller shows it', async () => {
     const { device, handleAddedPic } = renderCart({}, 'Gallery');
     device.pictures.results.push(pickedPicture('QUJD'));
     // The source sheet says "Gallery"; the service sheet is then answered "Makeup".
@@ -54,7 +62,28 @@ describe('PicsCart', () => {
     const [info, serviceId] = handleAddedPic.mock.calls[0];
     expect(serviceId).toBe('s2');
     expect(info).toMatchObject({ uri: '/pictures/1.jpg', isStatic: true, data: 'QUJD' });
-    expect(removeButtons()).toHaveLength(3);
+    // Only the caller's pictures (what the backend stored) are shown: nothing is added here.
+    await waitFor(() => expect(screen.queryByText(UPLOADING)).toBeNull());
+    expect(removeButtons()).toHaveLength(2);
+  });
+
+  it('shows the upload under way, takes no second pick meanwhile, and adds nothing on failure', async () => {
+    let finish: (ok: unknown) => void = () => undefined;
+    const handleAddedPic = jest.fn(() => new Promise((resolve) => (finish = resolve)));
+    const { device } = renderCart({ handleAddedPic }, 'Gallery');
+    device.pictures.results.push(pickedPicture(), pickedPicture());
+    device.actionSheet.show = jest.fn().mockResolvedValueOnce(0).mockResolvedValueOnce(0);
+    const addTile = screen.getByRole('button', { name: 'Add picture' });
+    fireEvent.press(addTile);
+    await screen.findByText(UPLOADING);
+    expect(screen.getByRole('button', { name: 'Add picture' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Add picture' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(device.actionSheet.show).toHaveBeenCalledTimes(2);
+    expect(handleAddedPic).toHaveBeenCalledTimes(1);
+    await act(async () => finish(undefined));
+    expect(screen.queryByText(UPLOADING)).toBeNull();
+    expect(removeButtons()).toHaveLength(2);
   });
 
   it.each([
@@ -89,15 +118,44 @@ describe('PicsCart', () => {
     expect(screen.getAllByLabelText(/^Picture \d/)).toHaveLength(1);
   });
 
-  it('a removed thumbnail goes at once, unless willRemovePic says no', () => {
-    const keepFirst = jest.fn((index: number) => index !== 0);
-    const { handleDeletedPhoto } = renderCart({ willRemovePic: keepFirst });
+  it('a removal is asked first; "Cancel" sends nothing and a double tap asks once', () => {
+    const { device, handleDeletedPhoto } = renderCart();
     fireEvent.press(removeButtons()[0]!);
-    expect(removeButtons()).toHaveLength(2);
+    fireEvent.press(removeButtons()[0]!);
+    expect(device.alerts.shown).toHaveLength(1);
+    const [asked] = device.alerts.shown;
+    expect(asked?.title).toBe(DELETE_QUESTION);
+    expect(asked?.buttons?.map((b) => b.text)).toEqual(['Cancel', DELETE]);
+    act(() => asked?.buttons?.[0]?.onPress?.());
     expect(handleDeletedPhoto).not.toHaveBeenCalled();
+    expect(removeButtons()).toHaveLength(2);
+  });
+
+  it.each([
+    ['the backend removed it', true, 1],
+    ['the removal was refused', false, 2],
+  ])('a confirmed removal shows "Removing…", then %s', async (_name, removed, left) => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const handleDeletedPhoto = jest.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const { device } = renderCart({ handleDeletedPhoto });
     fireEvent.press(removeButtons()[1]!);
-    expect(removeButtons()).toHaveLength(1);
+    act(() => device.alerts.shown[0]?.buttons?.[1]?.onPress?.());
     expect(handleDeletedPhoto).toHaveBeenCalledWith(1, pics[1]);
+    expect(screen.getByText(REMOVING)).toBeTruthy();
+    // One removal at a time: the other remove button takes no tap meanwhile.
+    fireEvent.press(removeButtons()[0]!);
+    expect(device.alerts.shown).toHaveLength(1);
+    await act(async () => finish(removed));
+    expect(screen.queryByText(REMOVING)).toBeNull();
+    expect(removeButtons()).toHaveLength(left);
+  });
+
+  it('willRemovePic saying no keeps the thumbnail and asks nothing', () => {
+    const { device, handleDeletedPhoto } = renderCart({ willRemovePic: () => false });
+    fireEvent.press(removeButtons()[0]!);
+    expect(device.alerts.shown).toEqual([]);
+    expect(handleDeletedPhoto).not.toHaveBeenCalled();
+    expect(removeButtons()).toHaveLength(2);
   });
 
   it('a first service without a name shows the problem in place of the pictures', () => {
