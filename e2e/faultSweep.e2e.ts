@@ -89,7 +89,7 @@ function menuScene(
 /** A scene opened by a dashboard tile, revisited by Back and the tile again. */
 function tileScene(tile: string, scene: Omit<Scene, 'name' | 'open' | 'reload'>): Scene {
   const open = (page: Page) =>
-    shown(page.getByLabel(new RegExp(`^\\S+ ${tile}$`)))
+    shown(page.getByRole('button', { name: new RegExp(`^\\S+ ${tile}$`) }))
       .first()
       .click();
   return {
@@ -124,7 +124,7 @@ const SCENES: Scene[] = [
     },
     expectData: async (page) => {
       await expect(
-        shown(page.getByLabel('$155.75 Earned This Month', { exact: true })),
+        shown(page.getByRole('button', { name: '$155.75 Earned This Month', exact: true })),
       ).toBeVisible();
     },
     empties: ['$0.00', 'There is nothing on your dashboard yet.'],
