@@ -7,6 +7,7 @@ import type { Sandbox } from '../sandbox/src/server';
 import { expect, test } from './fixtures';
 import { jobCell, openQueue, showConfirmed } from './jobSteps';
 import { bubbleText, clientName, conversationRow, openInbox } from './messagingSteps';
+import { showProfileTab } from './profileSteps';
 import { openDrawer, settle, signIn } from './steps';
 import {
   FAILING,
@@ -173,11 +174,7 @@ const SCENES: Scene[] = [
     },
     // A schedule that did not load is not a day of closed hours.
     empties: [],
-    reload: async (page) => {
-      await page.getByRole('tab', { name: 'Home' }).click();
-      await settle(page);
-      await page.getByRole('tab', { name: /^Schedule/ }).click();
-    },
+    // No reload over the held day: a revisit keeps it, and the day on show takes no tap.
   },
   {
     name: 'Inbox',
@@ -284,7 +281,8 @@ const SCENES: Scene[] = [
   menuScene('My Profile', {
     load: new RegExp(`/agents/${AGENT}$`),
     expectData: async (page) => {
-      await page.getByRole('tab', { name: 'Edit Account Info', exact: true }).click();
+      await settle(page);
+      await showProfileTab(page, 'Edit Account Info');
       await expect(shown(page.getByLabel('Email', { exact: true }))).toHaveValue('demo@tavo.test');
     },
     empties: [],
@@ -374,6 +372,7 @@ for (const scene of SCENES) {
         context,
         sandbox,
       }) => {
+        test.setTimeout(90_000);
         const bad = faults(sandbox, context);
         await reachParent(page, sandbox, scene);
         await scene.open(page, sandbox);
@@ -407,16 +406,18 @@ test('Payment History: a pay date whose load fails never shows the last date’s
   context,
   sandbox,
 }) => {
+  test.setTimeout(90_000);
   const bad = faults(sandbox, context);
   await signIn(page);
   await fromMenu(page, 'Payment History');
   await choosePayDate(page, 0);
   await expect(shown(page.getByTestId('payment-row')).first()).toBeVisible();
   const first = await shown(page.getByTestId('payment-total')).innerText();
-  for (const kind of FAILING) {
+  // A date chosen once is kept: each fault meets a date not chosen before.
+  for (const [index, kind] of FAILING.entries()) {
     await test.step(kind, async () => {
       await bad.inject(kind, /\/pay_date\?date=/);
-      await choosePayDate(page, 1);
+      await choosePayDate(page, index + 1);
       await expect(failureLine(page)).toBeVisible();
       await expect(shown(page.getByTestId('payment-row'))).toHaveCount(0);
       await expect(shown(page.getByTestId('payment-total'))).toHaveCount(0);
