@@ -30,7 +30,9 @@ async function serve() {
   const sandbox = await createSandbox({
     tz: 'UTC',
     // The wrong sign-ins must be hashed, not refused, to load the server: their limits are lifted.
-    limits: { signInFailure: { perAccount: Infinity, perAddress: Infinity, windowMs: 60_000 } },
+    limits: {
+      signInFailure: { perAccountAtAddress: Infinity, perAddress: Infinity, slowAfter: Infinity },
+    },
   });
   const send = (reply: Reply) => process.send?.(reply);
   process.on('message', (msg) => {

@@ -1,16 +1,23 @@
 /**
- * How often one account, and one client address, may ask for codes, miss a code or fail to sign
- * in. Counts live apart from the codes themselves, so asking for a new code does not start them
- * again; they are kept in memory and end with their window (or a restart).
+ * How often one account from one client address, and one client address in all, may ask for codes,
+ * miss a code or fail to sign in. The account alone is never refused, only slowed: whoever knows a
+ * Pro's e-mail or id could otherwise keep her out. Counts live apart from the codes themselves, so
+ * asking for a new code does not start them again; they are kept in memory and end with their
+ * window (or a restart).
  */
 
 export type LimitKind = 'codeSend' | 'codeMiss' | 'signInFailure';
 
 export interface LimitRule {
-  /** Events one account may cause in a window. */
-  perAccount: number;
+  /** Events one account may cause from one client address in a window. */
+  perAccountAtAddress: number;
   /** Events one client address may cause in a window, whatever the accounts. */
   perAddress: number;
+  /** Events against one account, from anywhere, after which each further try waits. */
+  slowAfter: number;
+  /** How much longer each try past `slowAfter` waits than the one before, up to `slowMaxMs`. */
+  slowStepMs: number;
+  slowMaxMs: number;
   windowMs: number;
 }
 
@@ -20,10 +27,32 @@ const QUARTER_HOUR = 15 * 60_000;
 
 export const DEFAULT_LIMITS: LimitRules = {
   // A Pro asks for a code or two; a few more cover a typo in the number.
-  codeSend: { perAccount: 5, perAddress: 20, windowMs: QUARTER_HOUR },
-  // Ten guesses a quarter of an hour make a six-digit code a matter of years.
-  codeMiss: { perAccount: 10, perAddress: 50, windowMs: QUARTER_HOUR },
-  signInFailure: { perAccount: 10, perAddress: 50, windowMs: QUARTER_HOUR },
+  codeSend: {
+    perAccountAtAddress: 5,
+    perAddress: 20,
+    slowAfter: 5,
+    slowStepMs: 1000,
+    slowMaxMs: 5000,
+    windowMs: QUARTER_HOUR,
+  },
+  // Ten guesses a quarter of an hour from one address make a six-digit code a matter of years;
+  // many addresses together are slowed to a few seconds a guess.
+  codeMiss: {
+    perAccountAtAddress: 10,
+    perAddress: 50,
+    slowAfter: 10,
+    slowStepMs: 500,
+    slowMaxMs: 5000,
+    windowMs: QUARTER_HOUR,
+  },
+  signInFailure: {
+    perAccountAtAddress: 10,
+    perAddress: 50,
+    slowAfter: 10,
+    slowStepMs: 500,
+    slowMaxMs: 5000,
+    windowMs: QUARTER_HOUR,
+  },
 };
 
 const MESSAGES: Record<LimitKind, string> = {
@@ -42,6 +71,14 @@ export class LimitReached extends Error {
   }
 }
 
+/** One try, counted before its outcome is known, so tries in flight count as well. */
+export interface Reservation {
+  /** How long the try should wait before it is worked on: the account is being tried a lot. */
+  delayMs: number;
+  /** The try turned out not to count (a right password, a right code): take it back. */
+  release(): void;
+}
+
 interface Window {
   start: number;
   count: number;
@@ -56,11 +93,21 @@ export class Limits {
     private readonly clock: () => number = () => Date.now(),
   ) {}
 
-  /** Refuses (LimitReached) when the account or the address has used up `kind` for now. */
-  check(kind: LimitKind, account: string, address: string): void {
+  /**
+   * Counts a try at once, before anything is awaited: tries sent in parallel see each other. Refuses
+   * (LimitReached) when the account from this address, or the address, has used up `kind` for now.
+   */
+  reserve(kind: LimitKind, account: string, address: string): Reservation {
     const rule = this.rules[kind];
     const now = this.clock();
-    for (const [key, max] of this.keys(kind, account, address, rule)) {
+    const acc = account.trim().toLowerCase();
+    const pairKey = `${kind}\u0000pair\u0000${acc}\u0000${address}`;
+    const addressKey = `${kind}\u0000address\u0000${address}`;
+    const accountKey = `${kind}\u0000account\u0000${acc}`;
+    for (const [key, max] of [
+      [pairKey, rule.perAccountAtAddress],
+      [addressKey, rule.perAddress],
+    ] as const) {
       const w = this.live(key, rule, now);
       if (w && w.count >= max) {
         const seconds = Math.max(1, Math.ceil((w.start + rule.windowMs - now) / 1000));
@@ -71,35 +118,35 @@ export class Limits {
         );
       }
     }
-  }
-
-  /** Counts one event against the account and the address. */
-  count(kind: LimitKind, account: string, address: string): void {
-    const rule = this.rules[kind];
-    const now = this.clock();
-    for (const [key] of this.keys(kind, account, address, rule)) {
-      const w = this.live(key, rule, now);
-      if (w) w.count += 1;
-      else this.windows.set(key, { start: now, count: 1 });
-    }
-    if (this.windows.size > 10_000) this.sweep(now);
-  }
-
-  /** check, then count. */
-  use(kind: LimitKind, account: string, address: string): void {
-    this.check(kind, account, address);
-    this.count(kind, account, address);
+    const counted = [pairKey, addressKey, accountKey].map((key) => this.bump(key, rule, now));
+    const accountCount = counted[2]?.count ?? 0;
+    const over = accountCount - rule.slowAfter;
+    let released = false;
+    return {
+      delayMs: over > 0 ? Math.min(rule.slowMaxMs, over * rule.slowStepMs) : 0,
+      release: () => {
+        if (released) return;
+        released = true;
+        // Only from the windows it was counted in: a window that ended meanwhile is gone anyway.
+        for (const w of counted) if (w && w.count > 0) w.count -= 1;
+      },
+    };
   }
 
   clear(): void {
     this.windows.clear();
   }
 
-  private keys(kind: LimitKind, account: string, address: string, rule: LimitRule) {
-    return [
-      [`${kind}\u0000account\u0000${account.trim().toLowerCase()}`, rule.perAccount],
-      [`${kind}\u0000address\u0000${address}`, rule.perAddress],
-    ] as const;
+  private bump(key: string, rule: LimitRule, now: number): Window {
+    const w = this.live(key, rule, now);
+    if (w) {
+      w.count += 1;
+      return w;
+    }
+    const fresh = { start: now, count: 1 };
+    this.windows.set(key, fresh);
+    if (this.windows.size > 10_000) this.sweep(now);
+    return fresh;
   }
 
   private live(key: string, rule: LimitRule, now: number): Window | undefined {
@@ -114,4 +161,9 @@ export class Limits {
     const longest = Math.max(...Object.values(this.rules).map((r) => r.windowMs));
     for (const [key, w] of this.windows) if (now - w.start >= longest) this.windows.delete(key);
   }
+}
+
+/** Waits `ms` (nothing when 0). */
+export function pause(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }

@@ -9,7 +9,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { CORE_SCHEMA, DEFAULT_SESSION_DAYS, buildContext, seedCore } from './core';
 import { defaultPictureOrigins, securityHeaderLines, securityHeaders } from './headers';
 import { internalsOf, setInternals, type SandboxInternals } from './internals';
-import { DEFAULT_LIMITS, LimitReached, Limits, type LimitRules } from './limits';
+import { DEFAULT_LIMITS, LimitReached, Limits, type LimitKind, type LimitRule } from './limits';
 import { HttpError, type SandboxContext } from './module';
 import { modules } from './modules';
 import { withPictureAddresses } from './modules/media';
@@ -32,7 +32,7 @@ export interface SandboxOptions {
   /** Days a sign-in lasts (default 30). */
   sessionDays?: number;
   /** How often codes may be asked for or missed, and sign-ins fail; DEFAULT_LIMITS otherwise. */
-  limits?: Partial<LimitRules>;
+  limits?: Partial<Record<LimitKind, Partial<LimitRule>>>;
   /** Time-outs for slow clients; DEFAULT_TIMEOUTS otherwise. */
   timeouts?: Partial<Timeouts>;
 }
@@ -168,7 +168,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const sessionDays = options.sessionDays ?? DEFAULT_SESSION_DAYS;
   if (!(sessionDays > 0)) throw new Error('Sessions must last a positive number of days');
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const limits = new Limits({ ...DEFAULT_LIMITS, ...options.limits });
+  const limits = new Limits({
+    codeSend: { ...DEFAULT_LIMITS.codeSend, ...options.limits?.codeSend },
+    codeMiss: { ...DEFAULT_LIMITS.codeMiss, ...options.limits?.codeMiss },
+    signInFailure: { ...DEFAULT_LIMITS.signInFailure, ...options.limits?.signInFailure },
+  });
   const db = new Database(options.dbFile ?? ':memory:');
   if (options.dbFile) db.pragma('journal_mode = WAL');
 

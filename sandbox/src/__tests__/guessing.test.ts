@@ -48,7 +48,7 @@ describe('password reset codes', () => {
   freshSandbox();
   test('wrong guesses are cut off at the limit, however often a new code is asked for', async () => {
     let code = '';
-    for (let i = 0; i < codeMiss.perAccount; i++) {
+    for (let i = 0; i < codeMiss.perAccountAtAddress; i++) {
       // A new code before each code would be used up by its own misses.
       if (i % 4 === 0) {
         expect((await sendReset(DEMO_LOGIN.email)).body.success).toBe(true);
@@ -66,7 +66,7 @@ describe('password reset codes', () => {
   });
 
   test('asking for codes is limited per account, and the refusal says when to come back', async () => {
-    for (let i = 0; i < codeSend.perAccount; i++) {
+    for (let i = 0; i < codeSend.perAccountAtAddress; i++) {
       expect((await sendReset(DEMO_LOGIN.email)).body.success).toBe(true);
     }
     expectCutOff(await sendReset(DEMO_LOGIN.email));
@@ -101,7 +101,7 @@ describe('contact codes', () => {
   test('guesses from someone who knows her id are cut off, and leave her change waiting', async () => {
     expect((await sendEmail('new.address@tavo.test')).body.success).toBe(true);
     const code = await lastCode('new.address@tavo.test', 'email_verification');
-    for (let i = 0; i < codeMiss.perAccount; i++) {
+    for (let i = 0; i < codeMiss.perAccountAtAddress; i++) {
       expect((await guessEmail(otherThan(code))).body.success).toBe(false);
     }
     expectCutOff(await guessEmail(otherThan(code)));
@@ -112,7 +112,7 @@ describe('contact codes', () => {
   });
 
   test('asking for codes is limited per account, across addresses', async () => {
-    for (let i = 0; i < codeSend.perAccount; i++) {
+    for (let i = 0; i < codeSend.perAccountAtAddress; i++) {
       expect((await sendEmail(`try${i}@tavo.test`)).body.success).toBe(true);
     }
     expectCutOff(await sendEmail('one.more@tavo.test'));
@@ -121,8 +121,8 @@ describe('contact codes', () => {
 
 describe('sign-in', () => {
   freshSandbox();
-  test('failed sign-ins are cut off per account; the right password then waits too', async () => {
-    for (let i = 0; i < signInFailure.perAccount; i++) {
+  test('failed sign-ins are cut off per account and address; the right password from there waits too', async () => {
+    for (let i = 0; i < signInFailure.perAccountAtAddress; i++) {
       expect((await signIn(DEMO_LOGIN.email, `wrong-${i}`)).status).toBe(401);
     }
     expectCutOff(await signIn(DEMO_LOGIN.email.toUpperCase(), 'wrong'));
@@ -185,21 +185,43 @@ describe('password checks', () => {
   });
 });
 
-test('a window ends, and with it the count', () => {
+test('a window ends, and with it the count; the account alone is slowed, never refused', () => {
   let now = 0;
-  const rules = { ...DEFAULT_LIMITS, codeMiss: { perAccount: 2, perAddress: 3, windowMs: 1000 } };
+  const rules = {
+    ...DEFAULT_LIMITS,
+    codeMiss: {
+      perAccountAtAddress: 2,
+      perAddress: 3,
+      slowAfter: 3,
+      slowStepMs: 100,
+      slowMaxMs: 250,
+      windowMs: 1000,
+    },
+  };
   const limits = new Limits(rules, () => now);
-  limits.count('codeMiss', 'Pro', '10.0.0.1');
-  limits.count('codeMiss', 'pro ', '10.0.0.2');
-  expect(() => limits.check('codeMiss', 'PRO', '10.0.0.3')).toThrow(LimitReached);
-  limits.count('codeMiss', 'someone', '10.0.0.1');
-  limits.count('codeMiss', 'else', '10.0.0.1');
-  expect(() => limits.check('codeMiss', 'new', '10.0.0.1')).toThrow(LimitReached);
-  expect(() => limits.check('codeMiss', 'new', '10.0.0.9')).not.toThrow();
+  limits.reserve('codeMiss', 'Pro', '10.0.0.1');
+  limits.reserve('codeMiss', 'pro ', '10.0.0.1');
+  expect(() => limits.reserve('codeMiss', 'PRO', '10.0.0.1')).toThrow(LimitReached);
+  // The same account from elsewhere goes on, slower once it has been tried a lot.
+  expect(limits.reserve('codeMiss', 'pro', '10.0.0.2').delayMs).toBe(0);
+  expect(limits.reserve('codeMiss', 'pro', '10.0.0.3').delayMs).toBe(100);
+  expect(limits.reserve('codeMiss', 'pro', '10.0.0.4').delayMs).toBe(200);
+  expect(limits.reserve('codeMiss', 'pro', '10.0.0.5').delayMs).toBe(250);
+  // One address trying many accounts is cut off.
+  limits.reserve('codeMiss', 'someone', '10.0.0.9');
+  limits.reserve('codeMiss', 'else', '10.0.0.9');
+  limits.reserve('codeMiss', 'more', '10.0.0.9');
+  expect(() => limits.reserve('codeMiss', 'new', '10.0.0.9')).toThrow(LimitReached);
+  // A try taken back frees its place.
+  const right = limits.reserve('codeMiss', 'x', '10.0.0.8');
+  right.release();
+  right.release();
+  limits.reserve('codeMiss', 'x', '10.0.0.8');
+  expect(() => limits.reserve('codeMiss', 'x', '10.0.0.8')).not.toThrow();
   // Other kinds count apart.
-  expect(() => limits.check('signInFailure', 'Pro', '10.0.0.1')).not.toThrow();
+  expect(() => limits.reserve('signInFailure', 'Pro', '10.0.0.1')).not.toThrow();
   now = 999;
-  expect(() => limits.check('codeMiss', 'pro', '10.0.0.9')).toThrow(LimitReached);
+  expect(() => limits.reserve('codeMiss', 'pro', '10.0.0.1')).toThrow(LimitReached);
   now = 1000;
-  expect(() => limits.check('codeMiss', 'pro', '10.0.0.1')).not.toThrow();
+  expect(() => limits.reserve('codeMiss', 'pro', '10.0.0.1')).not.toThrow();
 });

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { agentIdOf, emailTaken } from '../core';
+import { pause } from '../limits';
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 
@@ -46,8 +47,22 @@ function agentForUserId(ctx: SandboxContext, userId: string): string | undefined
   return agentIdOf(ctx, userId);
 }
 
-function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
+async function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   const tokenAgent = ctx.requireAgent(request);
+  const attempt = ctx.limits.reserve('codeSend', tokenAgent, request.ip);
+  await pause(attempt.delayMs);
+  // Only a code sent counts; a refused address or number takes its try back.
+  let sent = false;
+  try {
+    const answer = ctx.db.transaction(() => sendCodeNow(ctx, request, kind, tokenAgent))();
+    sent = answer.success;
+    return answer;
+  } finally {
+    if (!sent) attempt.release();
+  }
+}
+
+function sendCodeNow(ctx: SandboxContext, request: FastifyRequest, kind: Kind, tokenAgent: string) {
   const body = asObject(request.body);
   const key = kind === 'email' ? 'email' : 'phoneNumber';
   const raw = text(body, key, { max: 254 }).trim();
@@ -81,7 +96,6 @@ function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   if (kind === 'email' && emailTaken(ctx, value, tokenAgent)) {
     return { success: false, message: 'That email address belongs to another account.' };
   }
-  ctx.limits.use('codeSend', tokenAgent, request.ip);
   // No message leaves the sandbox: the code is kept where the control route can read it.
   ctx.issueCode(value, PURPOSE[kind]);
   ctx.db
@@ -95,7 +109,7 @@ function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   };
 }
 
-function receiveCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
+async function receiveCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   const body = asObject(request.body);
   const userId = text(body, 'userId', { max: 64 });
   const rawCode = body.sixDigitCode;
@@ -106,26 +120,27 @@ function receiveCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   // The call carries no token, so anyone who knows a Pro's id can send codes for her: wrong ones
   // are limited (429), and never end her request.
   const account = agentId ?? userId;
-  ctx.limits.check('codeMiss', account, request.ip);
-  const change = agentId
-    ? (ctx.db
-        .prepare('SELECT value FROM contact_changes WHERE agent_id = ? AND kind = ?')
-        .get(agentId, kind) as { value: string } | undefined)
-    : undefined;
-  if (
-    !agentId ||
-    !change ||
-    !/^\d{6}$/.test(code) ||
-    !ctx.useCode(change.value, PURPOSE[kind], code, { missesEnd: false })
-  ) {
-    ctx.limits.count('codeMiss', account, request.ip);
-    return refused;
-  }
-  const agent = agentOr404(ctx, agentId);
-  if (kind === 'email' && emailTaken(ctx, change.value, agentId)) {
-    return { success: false, message: 'That email address belongs to another account.' };
-  }
-  ctx.db.transaction(() => {
+  const attempt = ctx.limits.reserve('codeMiss', account, request.ip);
+  await pause(attempt.delayMs);
+  return ctx.db.transaction(() => {
+    const change = agentId
+      ? (ctx.db
+          .prepare('SELECT value FROM contact_changes WHERE agent_id = ? AND kind = ?')
+          .get(agentId, kind) as { value: string } | undefined)
+      : undefined;
+    if (
+      !agentId ||
+      !change ||
+      !/^\d{6}$/.test(code) ||
+      !ctx.useCode(change.value, PURPOSE[kind], code, { missesEnd: false })
+    ) {
+      return refused;
+    }
+    attempt.release();
+    const agent = agentOr404(ctx, agentId);
+    if (kind === 'email' && emailTaken(ctx, change.value, agentId)) {
+      return { success: false, message: 'That email address belongs to another account.' };
+    }
     ctx.saveAgent(agentId, {
       ...agent,
       ...(kind === 'email' ? { email: change.value } : { phoneNumber: change.value }),
@@ -133,14 +148,14 @@ function receiveCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
     ctx.db
       .prepare('DELETE FROM contact_changes WHERE agent_id = ? AND kind = ?')
       .run(agentId, kind);
+    return {
+      success: true,
+      message:
+        kind === 'email'
+          ? 'Your email address has been verified.'
+          : 'Your phone number has been verified.',
+    };
   })();
-  return {
-    success: true,
-    message:
-      kind === 'email'
-        ? 'Your email address has been verified.'
-        : 'Your phone number has been verified.',
-  };
 }
 
 function editProfile(ctx: SandboxContext, agentId: string, fields: Json) {
@@ -362,12 +377,18 @@ export const profile: SandboxModule = {
       return ctx.sessionAnswer(request);
     });
 
-    app.post('/api/v1/email_verification/send_code', (request) => sendCode(ctx, request, 'email'));
-    app.post('/api/v1/phone_verification/send_code', (request) => sendCode(ctx, request, 'phone'));
-    app.post('/api/v1/email_verification/receive_code', (request) =>
+    // Code calls may be slowed down (an account tried a lot): they write after the wait.
+    const slowed = { config: { transaction: false } };
+    app.post('/api/v1/email_verification/send_code', slowed, async (request) =>
+      sendCode(ctx, request, 'email'),
+    );
+    app.post('/api/v1/phone_verification/send_code', slowed, async (request) =>
+      sendCode(ctx, request, 'phone'),
+    );
+    app.post('/api/v1/email_verification/receive_code', slowed, async (request) =>
       receiveCode(ctx, request, 'email'),
     );
-    app.post('/api/v1/phone_verification/receive_code', (request) =>
+    app.post('/api/v1/phone_verification/receive_code', slowed, async (request) =>
       receiveCode(ctx, request, 'phone'),
     );
 
