@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyRequest, RouteShorthandOptions } from 'fastify';
+
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
-import { isOwnedBy } from '../ownership';
+import { isOwnedBy, requirePathAgent } from '../ownership';
 
 import { bad, isRecordId, newId, param } from './shared';
 
@@ -12,6 +14,27 @@ import { bad, isRecordId, newId, param } from './shared';
  */
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** Picture uploads arrive as Base64 inside JSON: a 5 MB file, a third more as text, and its fields. */
+export const PICTURE_BODY_LIMIT = 8 * 1024 * 1024;
+
+/**
+ * Options of a route a picture travels to: the large body limit, and the token (and the path's
+ * agent, when `who` is "path") checked before the body is read, so nobody unknown gets to send 8 MB.
+ */
+export function pictureRoute(
+  ctx: SandboxContext,
+  who: 'path' | 'token' | 'control',
+): RouteShorthandOptions {
+  if (who === 'control') return { bodyLimit: PICTURE_BODY_LIMIT };
+  return {
+    bodyLimit: PICTURE_BODY_LIMIT,
+    onRequest: async (request: FastifyRequest) => {
+      if (who === 'path') requirePathAgent(ctx, request);
+      else ctx.requireAgent(request);
+    },
+  };
+}
 
 const SIGNATURES: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { mime: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },

@@ -5,7 +5,14 @@ import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../mod
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 
 import { agentHasJobWithClient } from './jobs';
-import { decodePicture, ownPicture, picturePath, seedPicture, storePicture } from './media';
+import {
+  decodePicture,
+  ownPicture,
+  pictureRoute,
+  picturePath,
+  seedPicture,
+  storePicture,
+} from './media';
 import {
   SEEDED,
   TINY_PNG_BASE64,
@@ -298,7 +305,7 @@ export const messaging: SandboxModule = {
       return envelope(request, row);
     });
 
-    app.post('/api/v1/create_image_message', (request) => {
+    app.post('/api/v1/create_image_message', pictureRoute(ctx, 'token'), (request) => {
       const me = ctx.requireAgent(request);
       const body = asObject(request.body);
       const agentId = text(body, '_id');
@@ -310,7 +317,7 @@ export const messaging: SandboxModule = {
     });
 
     // A client writes to a Pro: stored, then announced on the Pro's channel.
-    app.post('/sandbox/clientMessage', (request) => {
+    app.post('/sandbox/clientMessage', pictureRoute(ctx, 'control'), (request) => {
       const body = request.body === undefined ? {} : asObject(request.body);
       const agentId = text(body, 'agentId', { optional: true }) || SEED.demoAgentId;
       const clientId = text(body, 'clientId', { optional: true }) || SEED.clientIds[0];

@@ -6,7 +6,14 @@ import { HttpError, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 
 import { finishedJobsOf } from './jobs';
-import { asPicturePath, decodePicture, ownPicture, picturePath, storePicture } from './media';
+import {
+  asPicturePath,
+  decodePicture,
+  ownPicture,
+  pictureRoute,
+  picturePath,
+  storePicture,
+} from './media';
 import { asObject, bad, finiteNumber, newId, param, text, type Json } from './shared';
 
 /**
@@ -277,7 +284,7 @@ export const profile: SandboxModule = {
     );
   `,
   routes(app, ctx) {
-    app.post('/api/v1/agents/:agentId/add_portfolio_pic', (request) => {
+    app.post('/api/v1/agents/:agentId/add_portfolio_pic', pictureRoute(ctx, 'path'), (request) => {
       const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const photoId = body.photoId;
@@ -320,7 +327,7 @@ export const profile: SandboxModule = {
       return { portfolio, changesPending };
     });
 
-    app.post('/api/v1/agents/:agentId/change_profile_pic', (request) => {
+    app.post('/api/v1/agents/:agentId/change_profile_pic', pictureRoute(ctx, 'path'), (request) => {
       const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const uri = text(body, 'uri', { optional: true, max: 2048 });
