@@ -71,6 +71,8 @@ export interface Sandbox {
   /** Addresses of this machine's network interfaces, when it listens on all of them (for phones). */
   networkUrls: string[];
   close(): Promise<void>;
+  /** Connections open right now (real-time sockets included). */
+  openConnections(): Promise<number>;
   ctx: SandboxContext;
   /** Back to the seed (or to empty tables without one); sessions survive, so signed-in Pros stay so. */
   reset(): void;
@@ -462,6 +464,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     networkUrls: everywhere ? networkAddresses().map((a) => `http://${a}:${port}`) : [],
     ctx,
     reset,
+    openConnections: () =>
+      new Promise((resolve, reject) =>
+        app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
+      ),
     async close() {
       if (closed) return;
       closed = true;
