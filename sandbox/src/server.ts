@@ -12,7 +12,7 @@ import { internalsOf, setInternals, type SandboxInternals } from './internals';
 import { DEFAULT_LIMITS, LimitReached, Limits, type LimitKind, type LimitRule } from './limits';
 import { HttpError, type SandboxContext } from './module';
 import { modules } from './modules';
-import { withPictureAddresses } from './modules/media';
+import { removeUnusedPictures, withPictureAddresses } from './modules/media';
 import { CONTROL_PREFIX, addRouteRules } from './routeRules';
 import { endSocket, limitConnections, type ConnectionLimits } from './sockets';
 
@@ -280,6 +280,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       createSchema();
     })();
     if (seed) fill();
+    // The dropped tables' pages (pictures, above all) go back to the disk.
+    db.exec('VACUUM');
+    if (options.dbFile) db.pragma('wal_checkpoint(TRUNCATE)');
     const keep = db.prepare(
       'INSERT OR IGNORE INTO sessions (token, agent_id, created_at) SELECT ?, ?, ? WHERE ? > ? AND EXISTS (SELECT 1 FROM agents WHERE id = ?)',
     );
@@ -293,6 +296,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // A database file keeps what was done in it; it is seeded only when new.
   if (seed && isEmpty()) fill();
   db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(ctx.sessionsFrom());
+  for (const { id } of db.prepare('SELECT id FROM agents').all() as { id: string }[]) {
+    removeUnusedPictures(ctx, id);
+  }
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,

@@ -45,7 +45,8 @@ describe('connections', () => {
       tz: 'UTC',
       seed: false,
       connections: { perAddress: 4, total: 6 },
-      timeouts: { headersMs: 300, requestMs: 600, keepAliveMs: 300, idleMs: 800 },
+      // Idle connections are cut off long after the test, so only the time-out for headers acts.
+      timeouts: { headersMs: 300, requestMs: 600, keepAliveMs: 300, idleMs: 60_000 },
     });
   });
   afterAll(() => s.close());

@@ -79,12 +79,55 @@ export function decodePicture(
   return { bytes, mime: kind.mime, ext: kind.ext };
 }
 
+/** What one Pro's pictures may take in all. */
+export const PICTURE_QUOTA_BYTES = 50 * 1024 * 1024;
+/** An upload nothing refers to is kept this long: the call that uses it usually follows at once. */
+export const UNUSED_PICTURE_MS = 15 * 60_000;
+
+/** The picture ids other modules' records refer to for a Pro (messages, ...). */
+type PictureReferences = (ctx: SandboxContext, agentId: string) => Iterable<string>;
+const referenceSources: PictureReferences[] = [];
+
+/** A module whose records hold picture paths says where, so those pictures are kept. */
+export function keepPicturesReferencedBy(source: PictureReferences) {
+  referenceSources.push(source);
+}
+
+const PICTURE_ID = /\/api\/v1\/pictures\/([0-9a-f]{24})\./g;
+
+/** The picture ids in a text (a record's JSON, a message's photo path). */
+export function pictureIdsIn(text: string | null | undefined): string[] {
+  return [...(text ?? '').matchAll(PICTURE_ID)].map((m) => m[1] ?? '');
+}
+
+/** Removes the Pro's pictures that nothing refers to and that are older than UNUSED_PICTURE_MS. */
+export function removeUnusedPictures(ctx: SandboxContext, agentId: string) {
+  const kept = new Set(pictureIdsIn(JSON.stringify(ctx.getAgent(agentId) ?? {})));
+  for (const source of referenceSources) for (const id of source(ctx, agentId)) kept.add(id);
+  const before = new Date(ctx.now().getTime() - UNUSED_PICTURE_MS).toISOString();
+  const old = ctx.db
+    .prepare('SELECT id FROM pictures WHERE agent_id = ? AND created_at < ?')
+    .all(agentId, before) as { id: string }[];
+  const drop = ctx.db.prepare('DELETE FROM pictures WHERE id = ?');
+  for (const { id } of old) if (!kept.has(id)) drop.run(id);
+}
+
 export function storePicture(
   ctx: SandboxContext,
   agentId: string,
   picture: { bytes: Buffer; mime: string; ext: string },
   purpose: 'message' | 'profile' | 'portfolio',
 ): string {
+  removeUnusedPictures(ctx, agentId);
+  const { used } = ctx.db
+    .prepare('SELECT COALESCE(SUM(length(bytes)), 0) AS used FROM pictures WHERE agent_id = ?')
+    .get(agentId) as { used: number };
+  if (used + picture.bytes.length > PICTURE_QUOTA_BYTES) {
+    throw new HttpError(
+      413,
+      `Your pictures take up more than ${PICTURE_QUOTA_BYTES / (1024 * 1024)} MB: remove some first`,
+    );
+  }
   const id = newId();
   ctx.db
     .prepare(
@@ -184,6 +227,7 @@ export const media: SandboxModule = {
       bytes BLOB NOT NULL,
       created_at TEXT NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS pictures_by_agent ON pictures (agent_id, created_at);
   `,
   routes(app, ctx) {
     app.get('/api/v1/pictures/:file', (request, reply) => {

@@ -7,7 +7,9 @@ import { assertOwnedBy, requirePathAgent } from '../ownership';
 import { agentHasJobWithClient } from './jobs';
 import {
   decodePicture,
+  keepPicturesReferencedBy,
   ownPicture,
+  pictureIdsIn,
   pictureRoute,
   picturePath,
   seedPicture,
@@ -30,6 +32,15 @@ import {
 } from './shared';
 
 /** Conversations between Pros and clients: one per client and Pro, kept as a list of messages. */
+
+// Photos in messages stay as long as their messages.
+keepPicturesReferencedBy((ctx, agentId) =>
+  (
+    ctx.db
+      .prepare('SELECT photo_url FROM messages WHERE agent_id = ? AND photo_url IS NOT NULL')
+      .all(agentId) as { photo_url: string }[]
+  ).flatMap((r) => pictureIdsIn(r.photo_url)),
+);
 
 const TEXT = 'SOMessageTypeText';
 const PHOTO = 'SOMessageTypePhoto';
