@@ -71,22 +71,30 @@ export class LimitReached extends Error {
   }
 }
 
-/** One try, counted before its outcome is known, so tries in flight count as well. */
+/**
+ * One try, counted from before its outcome is known: tries in flight hold their places, so tries
+ * sent at once are judged as if sent one by one.
+ */
 export interface Reservation {
   /** How long the try should wait before it is worked on: the account is being tried a lot. */
   delayMs: number;
-  /** The try turned out not to count (a right password, a right code): take it back. */
-  release(): void;
+  /** The outcome: `counts` for a failure (a wrong password, a wrong code), false for a success. */
+  settle(counts: boolean): void;
 }
 
 interface Window {
   start: number;
-  count: number;
+  /** Tries that failed. */
+  failed: number;
+  /** Tries still being worked on. */
+  pending: number;
 }
 
 /** Fixed windows: a key's count starts at its first event and is forgotten when the window ends. */
 export class Limits {
   private readonly windows = new Map<string, Window>();
+  /** Tries waiting for tries in flight on a key to settle. */
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(
     private readonly rules: LimitRules = DEFAULT_LIMITS,
@@ -94,41 +102,55 @@ export class Limits {
   ) {}
 
   /**
-   * Counts a try at once, before anything is awaited: tries sent in parallel see each other. Refuses
-   * (LimitReached) when the account from this address, or the address, has used up `kind` for now.
+   * Takes a place for a try before anything is awaited. Refuses (LimitReached) when the account
+   * from this address, or the address, has used up `kind` for now; when only tries still in flight
+   * fill the places, waits for them to settle, as a try sent after them would.
    */
-  reserve(kind: LimitKind, account: string, address: string): Reservation {
+  async reserve(kind: LimitKind, account: string, address: string): Promise<Reservation> {
     const rule = this.rules[kind];
-    const now = this.clock();
     const acc = account.trim().toLowerCase();
-    const pairKey = `${kind}\u0000pair\u0000${acc}\u0000${address}`;
-    const addressKey = `${kind}\u0000address\u0000${address}`;
+    const capped = [
+      [`${kind}\u0000pair\u0000${acc}\u0000${address}`, rule.perAccountAtAddress],
+      [`${kind}\u0000address\u0000${address}`, rule.perAddress],
+    ] as const;
     const accountKey = `${kind}\u0000account\u0000${acc}`;
-    for (const [key, max] of [
-      [pairKey, rule.perAccountAtAddress],
-      [addressKey, rule.perAddress],
-    ] as const) {
-      const w = this.live(key, rule, now);
-      if (w && w.count >= max) {
-        const seconds = Math.max(1, Math.ceil((w.start + rule.windowMs - now) / 1000));
-        const minutes = Math.ceil(seconds / 60);
-        throw new LimitReached(
-          `${MESSAGES[kind]}. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
-          seconds,
-        );
+    for (;;) {
+      const now = this.clock();
+      let full: string | undefined;
+      for (const [key, max] of capped) {
+        const w = this.live(key, rule, now);
+        if (w && w.failed >= max) throw this.refusal(kind, rule, w, now);
+        if (w && w.failed + w.pending >= max) full = key;
       }
+      if (full === undefined) break;
+      const key = full;
+      await new Promise<void>((resolve) => {
+        const list = this.waiting.get(key) ?? [];
+        list.push(resolve);
+        this.waiting.set(key, list);
+      });
     }
-    const counted = [pairKey, addressKey, accountKey].map((key) => this.bump(key, rule, now));
-    const accountCount = counted[2]?.count ?? 0;
-    const over = accountCount - rule.slowAfter;
-    let released = false;
+    const now = this.clock();
+    const keys = [...capped.map(([key]) => key), accountKey];
+    const held = keys.map((key) => this.window(key, rule, now));
+    for (const w of held) w.pending += 1;
+    const tried = (held[2]?.failed ?? 0) + (held[2]?.pending ?? 0);
+    const over = tried - rule.slowAfter;
+    let settled = false;
     return {
       delayMs: over > 0 ? Math.min(rule.slowMaxMs, over * rule.slowStepMs) : 0,
-      release: () => {
-        if (released) return;
-        released = true;
-        // Only from the windows it was counted in: a window that ended meanwhile is gone anyway.
-        for (const w of counted) if (w && w.count > 0) w.count -= 1;
+      settle: (counts) => {
+        if (settled) return;
+        settled = true;
+        for (const w of held) {
+          w.pending -= 1;
+          if (counts) w.failed += 1;
+        }
+        for (const key of keys) {
+          const list = this.waiting.get(key);
+          this.waiting.delete(key);
+          for (const wake of list ?? []) wake();
+        }
       },
     };
   }
@@ -137,13 +159,19 @@ export class Limits {
     this.windows.clear();
   }
 
-  private bump(key: string, rule: LimitRule, now: number): Window {
+  private refusal(kind: LimitKind, rule: LimitRule, w: Window, now: number): LimitReached {
+    const seconds = Math.max(1, Math.ceil((w.start + rule.windowMs - now) / 1000));
+    const minutes = Math.ceil(seconds / 60);
+    return new LimitReached(
+      `${MESSAGES[kind]}. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
+      seconds,
+    );
+  }
+
+  private window(key: string, rule: LimitRule, now: number): Window {
     const w = this.live(key, rule, now);
-    if (w) {
-      w.count += 1;
-      return w;
-    }
-    const fresh = { start: now, count: 1 };
+    if (w) return w;
+    const fresh = { start: now, failed: 0, pending: 0 };
     this.windows.set(key, fresh);
     if (this.windows.size > 10_000) this.sweep(now);
     return fresh;

@@ -185,43 +185,67 @@ describe('password checks', () => {
   });
 });
 
-test('a window ends, and with it the count; the account alone is slowed, never refused', () => {
+describe('counting tries', () => {
   let now = 0;
-  const rules = {
-    ...DEFAULT_LIMITS,
-    codeMiss: {
-      perAccountAtAddress: 2,
-      perAddress: 3,
-      slowAfter: 3,
-      slowStepMs: 100,
-      slowMaxMs: 250,
-      windowMs: 1000,
-    },
+  const rule = {
+    perAccountAtAddress: 2,
+    perAddress: 3,
+    slowAfter: 3,
+    slowStepMs: 100,
+    slowMaxMs: 250,
+    windowMs: 1000,
   };
-  const limits = new Limits(rules, () => now);
-  limits.reserve('codeMiss', 'Pro', '10.0.0.1');
-  limits.reserve('codeMiss', 'pro ', '10.0.0.1');
-  expect(() => limits.reserve('codeMiss', 'PRO', '10.0.0.1')).toThrow(LimitReached);
-  // The same account from elsewhere goes on, slower once it has been tried a lot.
-  expect(limits.reserve('codeMiss', 'pro', '10.0.0.2').delayMs).toBe(0);
-  expect(limits.reserve('codeMiss', 'pro', '10.0.0.3').delayMs).toBe(100);
-  expect(limits.reserve('codeMiss', 'pro', '10.0.0.4').delayMs).toBe(200);
-  expect(limits.reserve('codeMiss', 'pro', '10.0.0.5').delayMs).toBe(250);
-  // One address trying many accounts is cut off.
-  limits.reserve('codeMiss', 'someone', '10.0.0.9');
-  limits.reserve('codeMiss', 'else', '10.0.0.9');
-  limits.reserve('codeMiss', 'more', '10.0.0.9');
-  expect(() => limits.reserve('codeMiss', 'new', '10.0.0.9')).toThrow(LimitReached);
-  // A try taken back frees its place.
-  const right = limits.reserve('codeMiss', 'x', '10.0.0.8');
-  right.release();
-  right.release();
-  limits.reserve('codeMiss', 'x', '10.0.0.8');
-  expect(() => limits.reserve('codeMiss', 'x', '10.0.0.8')).not.toThrow();
-  // Other kinds count apart.
-  expect(() => limits.reserve('signInFailure', 'Pro', '10.0.0.1')).not.toThrow();
-  now = 999;
-  expect(() => limits.reserve('codeMiss', 'pro', '10.0.0.1')).toThrow(LimitReached);
-  now = 1000;
-  expect(() => limits.reserve('codeMiss', 'pro', '10.0.0.1')).not.toThrow();
+  let limits: Limits;
+  beforeEach(() => {
+    now = 0;
+    limits = new Limits({ ...DEFAULT_LIMITS, codeMiss: rule }, () => now);
+  });
+  const fail = async (account: string, address: string) => {
+    const r = await limits.reserve('codeMiss', account, address);
+    r.settle(true);
+    return r.delayMs;
+  };
+
+  test('a window ends, and with it the count', async () => {
+    await fail('Pro', '10.0.0.1');
+    await fail('pro ', '10.0.0.1');
+    await expect(limits.reserve('codeMiss', 'PRO', '10.0.0.1')).rejects.toThrow(LimitReached);
+    // Other kinds count apart.
+    await expect(limits.reserve('signInFailure', 'Pro', '10.0.0.1')).resolves.toBeDefined();
+    now = 999;
+    await expect(limits.reserve('codeMiss', 'pro', '10.0.0.1')).rejects.toThrow(LimitReached);
+    now = 1000;
+    await expect(limits.reserve('codeMiss', 'pro', '10.0.0.1')).resolves.toBeDefined();
+  });
+
+  test('the account alone is slowed, never refused; one address is cut off', async () => {
+    await fail('pro', '10.0.0.1');
+    await fail('pro', '10.0.0.2');
+    await fail('pro', '10.0.0.3');
+    expect([
+      await fail('pro', '10.0.0.4'),
+      await fail('pro', '10.0.0.5'),
+      await fail('pro', '10.0.0.6'),
+    ]).toEqual([100, 200, 250]);
+    await fail('someone', '10.0.0.9');
+    await fail('else', '10.0.0.9');
+    await fail('more', '10.0.0.9');
+    await expect(limits.reserve('codeMiss', 'new', '10.0.0.9')).rejects.toThrow(LimitReached);
+  });
+
+  test('tries in flight hold their places; one that succeeds gives its place on', async () => {
+    const a = await limits.reserve('codeMiss', 'x', '10.0.0.8');
+    const b = await limits.reserve('codeMiss', 'x', '10.0.0.8');
+    let third: string | undefined;
+    const c = limits.reserve('codeMiss', 'x', '10.0.0.8').then(
+      () => (third = 'let in'),
+      () => (third = 'refused'),
+    );
+    await new Promise((r) => setImmediate(r));
+    expect(third).toBeUndefined();
+    a.settle(false);
+    await c;
+    expect(third).toBe('let in');
+    b.settle(true);
+  });
 });

@@ -232,7 +232,12 @@ describe('a password reset', () => {
     );
     expect(still.filter((a) => a.status !== 401)).toEqual([]);
     expect((await s.call('GET', `/api/v1/agents/${DEMO_ID}`)).status).toBe(401);
-    await s.signIn(DEMO_LOGIN.email, 'brand-new-secret');
+    // From elsewhere: the refused old passwords count as failures from here.
+    const fresh = await postFrom('127.0.0.4', LOGIN, {
+      email: DEMO_LOGIN.email,
+      password: 'brand-new-secret',
+    });
+    expect(fresh.status).toBe(200);
   });
 
   test.each([

@@ -45,24 +45,30 @@ async function login(ctx: SandboxContext, request: FastifyRequest, body: unknown
   const email = textField(b, 'email', 254);
   const password = textField(b, 'password', MAX_PASSWORD);
   // Counted before hashing, so guesses sent at once all count; refused here, guessing costs the
-  // guesser, not the server. A right password takes its try back.
-  const attempt = ctx.limits.reserve('signInFailure', email, request.ip);
-  await pause(attempt.delayMs);
-  const row = accountByEmail(ctx, email);
-  // The same answer, and the same work, for an unknown address, a wrong password and a
-  // deactivated account: none of them tells whether the password was right.
-  const matches = await verifyPassword(password, row?.password_hash);
-  if (!row || !matches || !row.active) throw new HttpError(401, 'Invalid email or password');
-  attempt.release();
-  return ctx.db.transaction(() => {
-    // A reset that finished while this password was being checked has ended it.
-    const now = accountByEmail(ctx, email);
-    if (!now || now.id !== row.id || now.password_hash !== row.password_hash || !now.active) {
-      throw new HttpError(401, 'Invalid email or password');
-    }
-    const sessionToken = ctx.startSession(row.id);
-    return { sessionToken, agent: JSON.parse(now.data) as Json };
-  })();
+  // guesser, not the server. A right password does not count.
+  const attempt = await ctx.limits.reserve('signInFailure', email, request.ip);
+  let failed = true;
+  try {
+    await pause(attempt.delayMs);
+    const row = accountByEmail(ctx, email);
+    // The same answer, and the same work, for an unknown address, a wrong password and a
+    // deactivated account: none of them tells whether the password was right.
+    const matches = await verifyPassword(password, row?.password_hash);
+    if (!row || !matches || !row.active) throw new HttpError(401, 'Invalid email or password');
+    const answer = ctx.db.transaction(() => {
+      // A reset that finished while this password was being checked has ended it.
+      const now = accountByEmail(ctx, email);
+      if (!now || now.id !== row.id || now.password_hash !== row.password_hash || !now.active) {
+        throw new HttpError(401, 'Invalid email or password');
+      }
+      const sessionToken = ctx.startSession(row.id);
+      return { sessionToken, agent: JSON.parse(now.data) as Json };
+    })();
+    failed = false;
+    return answer;
+  } finally {
+    attempt.settle(failed);
+  }
 }
 
 async function sendResetCode(ctx: SandboxContext, request: FastifyRequest, body: unknown) {
@@ -72,7 +78,9 @@ async function sendResetCode(ctx: SandboxContext, request: FastifyRequest, body:
   if (!found || !found.active) {
     return { success: false, message: 'We could not find an account with that email address.' };
   }
-  const attempt = ctx.limits.reserve('codeSend', found.id, request.ip);
+  const attempt = await ctx.limits.reserve('codeSend', found.id, request.ip);
+  // Every code sent counts.
+  attempt.settle(true);
   await pause(attempt.delayMs);
   const row = accountByEmail(ctx, email);
   if (!row || !row.active) {
@@ -102,23 +110,28 @@ async function receiveResetCode(ctx: SandboxContext, request: FastifyRequest, bo
   if (typeof raw !== 'string' && typeof raw !== 'number') bad('sixDigitCode is required');
   const code = String(raw).trim();
   // Counted per account whatever code is current, so asking for a new one gives no fresh guesses.
-  const attempt = ctx.limits.reserve('codeMiss', userId, request.ip);
-  await pause(attempt.delayMs);
-  return ctx.db.transaction(() => {
-    if (
-      !/^\d{6}$/.test(code) ||
-      !ctx.useCode(userId, RESET_PURPOSE, code, { address: request.ip })
-    ) {
-      return { success: false, message: 'That code was invalid. Please, try again.' };
-    }
-    attempt.release();
-    const token = randomBytes(24).toString('base64url');
-    const expires = new Date(ctx.now().getTime() + RESET_TOKEN_MINUTES * 60_000);
-    ctx.db
-      .prepare('INSERT INTO reset_tokens (token, agent_id, expires_at) VALUES (?, ?, ?)')
-      .run(tokenKey(token), userId, expires.toISOString());
-    return { success: true, token };
-  })();
+  const attempt = await ctx.limits.reserve('codeMiss', userId, request.ip);
+  let missed = true;
+  try {
+    await pause(attempt.delayMs);
+    return ctx.db.transaction(() => {
+      if (
+        !/^\d{6}$/.test(code) ||
+        !ctx.useCode(userId, RESET_PURPOSE, code, { address: request.ip })
+      ) {
+        return { success: false, message: 'That code was invalid. Please, try again.' };
+      }
+      missed = false;
+      const token = randomBytes(24).toString('base64url');
+      const expires = new Date(ctx.now().getTime() + RESET_TOKEN_MINUTES * 60_000);
+      ctx.db
+        .prepare('INSERT INTO reset_tokens (token, agent_id, expires_at) VALUES (?, ?, ?)')
+        .run(tokenKey(token), userId, expires.toISOString());
+      return { success: true, token };
+    })();
+  } finally {
+    attempt.settle(missed);
+  }
 }
 
 async function updatePassword(ctx: SandboxContext, body: unknown) {

@@ -56,16 +56,16 @@ function agentForUserId(ctx: SandboxContext, userId: string): string | undefined
 
 async function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   const tokenAgent = ctx.requireAgent(request);
-  const attempt = ctx.limits.reserve('codeSend', tokenAgent, request.ip);
+  const attempt = await ctx.limits.reserve('codeSend', tokenAgent, request.ip);
   await pause(attempt.delayMs);
-  // Only a code sent counts; a refused address or number takes its try back.
+  // Only a code sent counts; a refused address or number does not.
   let sent = false;
   try {
     const answer = ctx.db.transaction(() => sendCodeNow(ctx, request, kind, tokenAgent))();
     sent = answer.success;
     return answer;
   } finally {
-    if (!sent) attempt.release();
+    attempt.settle(sent);
   }
 }
 
@@ -122,47 +122,60 @@ async function receiveCode(ctx: SandboxContext, request: FastifyRequest, kind: K
   const rawCode = body.sixDigitCode;
   if (typeof rawCode !== 'string' && typeof rawCode !== 'number') bad('sixDigitCode is required');
   const code = String(rawCode).trim();
-  const refused = { success: false, message: 'That code was invalid. Please, try again.' };
   const agentId = agentForUserId(ctx, userId);
   // The call carries no token, so anyone who knows a Pro's id can send codes for her: wrong ones
   // are limited (429), and never end her request.
-  const account = agentId ?? userId;
-  const attempt = ctx.limits.reserve('codeMiss', account, request.ip);
-  await pause(attempt.delayMs);
-  return ctx.db.transaction(() => {
-    const change = agentId
-      ? (ctx.db
-          .prepare('SELECT value FROM contact_changes WHERE agent_id = ? AND kind = ?')
-          .get(agentId, kind) as { value: string } | undefined)
-      : undefined;
-    if (
-      !agentId ||
-      !change ||
-      !/^\d{6}$/.test(code) ||
-      !ctx.useCode(change.value, PURPOSE[kind], code, { missesEnd: false })
-    ) {
-      return refused;
-    }
-    attempt.release();
-    const agent = agentOr404(ctx, agentId);
-    if (kind === 'email' && emailTaken(ctx, change.value, agentId)) {
-      return { success: false, message: 'That email address belongs to another account.' };
-    }
-    ctx.saveAgent(agentId, {
-      ...agent,
-      ...(kind === 'email' ? { email: change.value } : { phoneNumber: change.value }),
-    });
-    ctx.db
-      .prepare('DELETE FROM contact_changes WHERE agent_id = ? AND kind = ?')
-      .run(agentId, kind);
-    return {
-      success: true,
-      message:
-        kind === 'email'
-          ? 'Your email address has been verified.'
-          : 'Your phone number has been verified.',
-    };
-  })();
+  const attempt = await ctx.limits.reserve('codeMiss', agentId ?? userId, request.ip);
+  let missed = true;
+  try {
+    await pause(attempt.delayMs);
+    return ctx.db.transaction(() => {
+      const answer = receiveCodeNow(ctx, kind, agentId, code);
+      missed = answer === REFUSED;
+      return answer;
+    })();
+  } finally {
+    attempt.settle(missed);
+  }
+}
+
+const REFUSED = { success: false, message: 'That code was invalid. Please, try again.' };
+
+function receiveCodeNow(
+  ctx: SandboxContext,
+  kind: Kind,
+  agentId: string | undefined,
+  code: string,
+) {
+  const change = agentId
+    ? (ctx.db
+        .prepare('SELECT value FROM contact_changes WHERE agent_id = ? AND kind = ?')
+        .get(agentId, kind) as { value: string } | undefined)
+    : undefined;
+  if (
+    !agentId ||
+    !change ||
+    !/^\d{6}$/.test(code) ||
+    !ctx.useCode(change.value, PURPOSE[kind], code, { missesEnd: false })
+  ) {
+    return REFUSED;
+  }
+  const agent = agentOr404(ctx, agentId);
+  if (kind === 'email' && emailTaken(ctx, change.value, agentId)) {
+    return { success: false, message: 'That email address belongs to another account.' };
+  }
+  ctx.saveAgent(agentId, {
+    ...agent,
+    ...(kind === 'email' ? { email: change.value } : { phoneNumber: change.value }),
+  });
+  ctx.db.prepare('DELETE FROM contact_changes WHERE agent_id = ? AND kind = ?').run(agentId, kind);
+  return {
+    success: true,
+    message:
+      kind === 'email'
+        ? 'Your email address has been verified.'
+        : 'Your phone number has been verified.',
+  };
 }
 
 function editProfile(ctx: SandboxContext, agentId: string, fields: Json) {
