@@ -378,6 +378,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // otherwise read the reset codes or reset the data.
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(securityHeaders(request.headers.host, pictureOrigins));
+    // Refused before its body arrived: the connection closes, rather than read the rest to discard it.
+    if (reply.statusCode >= 400 && !request.raw.complete) reply.header('connection', 'close');
     // Files (the web app's, pictures) say how long they keep; everything else is data.
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', NO_STORE);
     const control = isControl(request);

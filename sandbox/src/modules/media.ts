@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { FastifyRequest, RouteShorthandOptions } from 'fastify';
 
+import { LimitReached } from '../limits';
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
 import { isOwnedBy, requirePathAgent } from '../ownership';
 
@@ -18,21 +19,64 @@ const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Picture uploads arrive as Base64 inside JSON: a 5 MB file, a third more as text, and its fields. */
 export const PICTURE_BODY_LIMIT = 8 * 1024 * 1024;
 
+/** Picture uploads one Pro may start in a minute, and have under way at once. */
+export const PICTURE_UPLOADS_PER_MINUTE = 20;
+const PICTURE_UPLOADS_AT_ONCE = 1;
+
+interface Uploads {
+  start: number;
+  count: number;
+  inFlight: number;
+}
+const uploadsOf = new WeakMap<SandboxContext, Map<string, Uploads>>();
+
+/** Takes a place for an upload, or refuses (429) before its body is read; answers how to give it back. */
+function startUpload(ctx: SandboxContext, agentId: string): () => void {
+  let all = uploadsOf.get(ctx);
+  if (!all) uploadsOf.set(ctx, (all = new Map()));
+  const now = Date.now();
+  let u = all.get(agentId);
+  if (!u || now - u.start >= 60_000) {
+    u = { start: now, count: 0, inFlight: u?.inFlight ?? 0 };
+    all.set(agentId, u);
+  }
+  if (u.inFlight >= PICTURE_UPLOADS_AT_ONCE || u.count >= PICTURE_UPLOADS_PER_MINUTE) {
+    throw new LimitReached(
+      'Too many pictures at once. Please wait a moment and try again.',
+      Math.max(1, Math.ceil((u.start + 60_000 - now) / 1000)),
+    );
+  }
+  u.count += 1;
+  u.inFlight += 1;
+  const held = u;
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    held.inFlight -= 1;
+  };
+}
+
 /**
  * Options of a route a picture travels to: the large body limit, and the token (and the path's
- * agent, when `who` is "path") checked before the body is read, so nobody unknown gets to send 8 MB.
+ * agent, when `who` is "path") checked before the body is read, so nobody unknown gets to send 8 MB;
+ * a Pro sends one picture at a time, a few a minute.
  */
 export function pictureRoute(
   ctx: SandboxContext,
   who: 'path' | 'token' | 'control',
 ): RouteShorthandOptions {
   if (who === 'control') return { bodyLimit: PICTURE_BODY_LIMIT };
+  const finished = new WeakMap<FastifyRequest, () => void>();
+  const finish = async (request: FastifyRequest) => finished.get(request)?.();
   return {
     bodyLimit: PICTURE_BODY_LIMIT,
     onRequest: async (request: FastifyRequest) => {
-      if (who === 'path') requirePathAgent(ctx, request);
-      else ctx.requireAgent(request);
+      const agentId = who === 'path' ? requirePathAgent(ctx, request) : ctx.requireAgent(request);
+      finished.set(request, startUpload(ctx, agentId));
     },
+    onResponse: finish,
+    onRequestAbort: finish,
   };
 }
 
