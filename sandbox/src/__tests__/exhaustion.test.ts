@@ -154,6 +154,22 @@ describe('bodies', () => {
     expect(await headOnly(path, length, signedIn ? t.tokens.demo : undefined)).toMatch(expected);
   });
 
+  test('a Pro sends one picture at a time: a second is refused before its body is read', async () => {
+    const path = `/api/v1/agents/${DEMO_ID}/change_profile_pic`;
+    // The first announces a picture and has not sent it yet.
+    const first = connect(t.port, '127.0.0.1');
+    sockets.push(first);
+    first.on('error', () => {});
+    first.write(
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\nAuthorization: Bearer ${t.tokens.demo}\r\n\r\n{"data":"`,
+    );
+    await sleep(100);
+    expect(await headOnly(path, 1_000_000, t.tokens.demo)).toMatch(/^HTTP\/1\.1 429/);
+    first.destroy();
+    // Her place comes back once the first is gone.
+    await sleep(200);
+  });
+
   test('a large body of many fields is refused before it is parsed', async () => {
     const fields = Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, i]));
     const a = await t.call('POST', `/api/v1/agents/${DEMO_ID}/change_profile_pic`, {
