@@ -36,14 +36,26 @@ export const JobsRecord = ImmutableRecord<JobsFields>({
 export type JobsState = RecordOf<JobsFields>;
 
 /**
+ * The fields of an answer that its schema refused: the answer check turns a field of the wrong
+ * type (`agentCommission: "45"`) into a field without a value, so it is there, but undefined.
+ */
+export function refusedFields(incoming: Job): string[] {
+  return Object.entries(incoming)
+    .filter(([, value]) => value === undefined)
+    .map(([field]) => field);
+}
+
+/**
  * One job laid over the held one: each field of the answer replaces the held value, except that
  * a text never replaces a value that is not text (an answer that sends `client` as a bare id
- * keeps the client object an earlier answer supplied). Fields the answer lacks stay.
+ * keeps the client object an earlier answer supplied). Fields the answer lacks, and fields it
+ * sent of a type the check refused, keep their held values.
  */
 export function mergeJob(held: Job | undefined, incoming: Job): Job {
   if (!held) return incoming;
   const merged: Job = { ...held };
   for (const [field, value] of Object.entries(incoming)) {
+    if (value === undefined) continue;
     const current = held[field];
     if (typeof value === 'string' && current !== undefined && typeof current !== 'string') continue;
     merged[field] = value;
