@@ -257,7 +257,12 @@ export const dismissCancelledJob = (jobId: string, agentId: string) =>
     body: { message_for_agent: '' },
     request: updateJobRequest,
     failure: updateJobFailure,
-    then: reloadAfter(agentId),
+    // The backend cleared the note: the card leaves at once, the counts with it, before the
+    // reload brings the rest.
+    then: (answer, dispatch) => {
+      dispatch(getJobSuccess({ _id: jobId, message_for_agent: '' }));
+      reloadAfter(agentId)(answer, dispatch);
+    },
     report: STEP_REPORTS.dismiss,
   });
 
