@@ -1,4 +1,5 @@
 import { getSessionToken } from '../auth/authActions';
+import { ratingInAddress } from '../jobs/ratingAddress';
 import { translationsReady } from '../kernel/i18n';
 import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
@@ -7,9 +8,13 @@ import type { AppThunk } from '../kernel/state';
  * What the launch scene starts once it has been drawn: the token check, landing on `home` or
  * `Login`, once the device language's texts are in, so the first scene shows them.
  */
-export const startTokenCheck = (): AppThunk => async (dispatch) => {
+export const startTokenCheck = (): AppThunk => async (dispatch, getState, services) => {
   await translationsReady();
   await dispatch(getSessionToken());
+  // A reload on the rating scene comes back to it (web only); the scene loads the job itself.
+  const jobId = ratingInAddress();
+  const user = getState().global.currentUser;
+  if (jobId && user) services.router.open('ClientRating', { clientId: '', job_id: jobId, user });
 };
 
 /**
