@@ -120,6 +120,26 @@ describe('job details buttons', () => {
     expect(sent.some((r) => r.url.endsWith('/jobs/job-f/finishByAgent/agent1'))).toBe(true);
   });
 
+  test('a refused "Finish Job" says why and opens no rating of a job not finished', async () => {
+    const job = makeJob({
+      _id: 'job-f',
+      state: 'jobInProgress',
+      events: events('AgentEnRouteToJob', 'AgentStartedJob'),
+    });
+    const { services } = showDetails(job, {
+      answers: {
+        '/jobs/job-f/finishByAgent/agent1': withStatus(500, { error: { msg: 'database down' } }),
+      },
+    });
+    const finish = await readyButton('Finish Job');
+    await act(async () => fireEvent.press(finish));
+    await waitFor(() =>
+      expect(services.toasts.shown).toContain('"Finish Job" did not go through: database down'),
+    );
+    expect(services.router.calls).toEqual([]);
+    expect(await screen.findByRole('button', { name: 'Finish Job' })).toBeTruthy();
+  });
+
   test.each([
     ['the client’s picture', 'https://img.test/cleo.png', 'https://img.test/cleo.png'],
     ['the default logo picture when the client has none', '', settings.defaultLogoPicture],
