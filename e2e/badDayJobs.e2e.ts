@@ -8,6 +8,7 @@ import {
   countRequests,
   injectFault,
   jobCell,
+  openCancelDialog,
   openQueue,
   showConfirmed,
   tapTwice,
@@ -117,7 +118,7 @@ test.describe('a rush offer', () => {
     remove();
   });
 
-  test('taken by another Pro while open: no "Accept Job" left, and an accept before that is refused with why', async ({
+  test('taken by another Pro while open: no "Accept Job" is left to tap', async ({
     page,
     request,
   }) => {
@@ -133,18 +134,24 @@ test.describe('a rush offer', () => {
 
 test('an accept of a rush job already taken says "This job is not yours", and thanks nobody', async ({
   page,
-  sandbox,
+  request,
 }) => {
+  // No live channel: the page does not hear that the job was taken.
+  await page.routeWebSocket(/.*/, () => undefined);
   await signIn(page);
   await openQueue(page);
   await jobCell(page, SEEDED_JOBS.rushOffer).click({ position: { x: 40, y: 20 } });
   await expect(page.getByRole('button', { name: 'Accept Job' })).toBeVisible();
-  // Taken behind the app's back: no live event reaches this page.
-  const remove = injectFault(sandbox, /\/acceptByAgent\//, 403);
+  const taken = await request.post(`/sandbox/jobs/${SEEDED_JOBS.rushOffer}/rushTaken`, {
+    data: {},
+  });
+  expect(taken.ok()).toBe(true);
   await page.getByRole('button', { name: 'Accept Job' }).click();
-  await expect(toast(page)).toContainText('did not go through');
+  await expect(toast(page)).toContainText('"Accept Job" did not go through: This job is not yours');
   await expect(page.getByText(RUSH_THANKS)).toHaveCount(0);
-  remove();
+  // The reload after the refusal shows the offer as gone.
+  await expect(page.getByText('This rush job was taken by another Pro.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accept Job' })).toHaveCount(0);
 });
 
 test('a double tap on "Reject" rejects one offer and opens no other', async ({ page }) => {
@@ -226,4 +233,156 @@ test.describe('the rating of a finished job', () => {
     await expect(page.getByRole('button', { name: 'Send Rating' })).toHaveCount(0);
     await expect(queueTab(page, /^Incoming Jobs \(/)).toBeVisible();
   });
+});
+
+// Every job step the Pro starts, refused by the backend or sent offline: the Pro is told, what
+// was typed stays, and the screen shows the job as the backend still has it.
+type Fault = 'refused' | 'offline';
+interface StepCase {
+  name: string;
+  /** The requests the fault refuses. */
+  path: RegExp;
+  /** Brings the Pro to the control, before the fault. */
+  reach: (page: Page) => Promise<void>;
+  /** The Pro's press (and typing). */
+  press: (page: Page) => Promise<void>;
+  /** What must be on screen after the failure. */
+  after: (page: Page) => Promise<void>;
+}
+
+const today = (page: Page) => jobCell(page, SEEDED_JOBS.today);
+const toConfirmed = async (page: Page) => {
+  await openQueue(page);
+  await showConfirmed(page);
+};
+const toOffer = async (page: Page) => {
+  await openQueue(page);
+  await jobCell(page, SEEDED_JOBS.offer).click({ position: { x: 40, y: 20 } });
+  await expect(page.getByRole('button', { name: 'Accept Job' })).toBeVisible();
+};
+const stepButton = (page: Page, name: string) => today(page).getByRole('button', { name });
+const toStarted = async (page: Page) => {
+  await toConfirmed(page);
+  await stepButton(page, "I'm on the way!").click();
+  await stepButton(page, 'Start Job').click();
+  await expect(stepButton(page, 'Finish Job')).toBeVisible();
+};
+
+const STEPS: StepCase[] = [
+  {
+    name: 'On the way',
+    path: /\/enRouteByAgent\//,
+    reach: toConfirmed,
+    press: (page) => stepButton(page, "I'm on the way!").click(),
+    after: (page) => expect(stepButton(page, "I'm on the way!")).toBeVisible(),
+  },
+  {
+    name: 'Start',
+    path: /\/startByAgent\//,
+    reach: async (page) => {
+      await toConfirmed(page);
+      await stepButton(page, "I'm on the way!").click();
+      await expect(stepButton(page, 'Start Job')).toBeVisible();
+    },
+    press: (page) => stepButton(page, 'Start Job').click(),
+    after: (page) => expect(stepButton(page, 'Start Job')).toBeVisible(),
+  },
+  {
+    name: 'Finish',
+    path: /\/finishByAgent\//,
+    reach: toStarted,
+    press: (page) => stepButton(page, 'Finish Job').click(),
+    after: async (page) => {
+      await expect(stepButton(page, 'Finish Job')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Send Rating' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'Accept',
+    path: /\/acceptByAgent\//,
+    reach: toOffer,
+    press: (page) => page.getByRole('button', { name: 'Accept Job' }).click(),
+    after: (page) => expect(page.getByRole('button', { name: 'Accept Job' })).toBeVisible(),
+  },
+  {
+    name: 'Reject',
+    path: /\/rejectByAgent\//,
+    reach: toOffer,
+    press: (page) => page.getByRole('button', { name: 'Reject' }).click(),
+    after: (page) => expect(jobCell(page, SEEDED_JOBS.offer)).toBeVisible(),
+  },
+  {
+    name: 'Dismiss',
+    path: /^\/api\/v1\/jobs\/[^/]+$/,
+    reach: toConfirmed,
+    press: (page) =>
+      jobCell(page, SEEDED_JOBS.cancelledWithMessage)
+        .getByRole('button', { name: 'Dismiss' })
+        .click(),
+    after: (page) =>
+      expect(
+        jobCell(page, SEEDED_JOBS.cancelledWithMessage).getByRole('button', { name: 'Dismiss' }),
+      ).toBeVisible(),
+  },
+  {
+    name: 'Cancel',
+    path: /\/cancelByAgent\//,
+    reach: async (page) => {
+      await toConfirmed(page);
+      await openCancelDialog(page, SEEDED_JOBS.today);
+      await page.getByLabel('Cancel job reason').fill('My car broke down');
+    },
+    press: async (page) => {
+      await page.getByRole('button', { name: 'Cancel Job!' }).click();
+      // Today's job is a late cancellation; offline the check itself fails and asks nothing.
+      const ok = alertDialog(page).getByRole('button', { name: 'OK' });
+      await expect(ok.or(toast(page))).toBeVisible();
+      if ((await ok.count()) > 0) await ok.click();
+    },
+    after: async (page) => {
+      await expect(page.getByLabel('Cancel job reason')).toHaveValue('My car broke down');
+      await expect(page.getByRole('button', { name: 'Cancel Job!' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'Rating',
+    path: /\/rateandcomment$/,
+    reach: async (page) => {
+      await toStarted(page);
+      await stepButton(page, 'Finish Job').click();
+      await page.getByLabel('Comment').fill('Friendly and on time');
+    },
+    press: (page) => page.getByRole('button', { name: 'Send Rating' }).click(),
+    after: async (page) => {
+      await expect(page.getByText(/^The rating was not sent\./)).toBeVisible();
+      await expect(page.getByLabel('Comment')).toHaveValue('Friendly and on time');
+      await expect(page.getByRole('button', { name: 'Send Rating' })).toBeEnabled();
+    },
+  },
+];
+
+test.describe('every job step on a bad day', () => {
+  for (const step of STEPS) {
+    for (const fault of ['refused', 'offline'] as Fault[]) {
+      test(`${step.name}, ${fault}: the Pro is told and nothing is lost`, async ({
+        page,
+        context,
+        sandbox,
+      }) => {
+        await signIn(page);
+        await step.reach(page);
+        const remove =
+          fault === 'refused'
+            ? injectFault(sandbox, step.path, 500)
+            : (await context.setOffline(true), () => void context.setOffline(false));
+        try {
+          await step.press(page);
+          if (step.name !== 'Rating') await expect(toast(page)).toContainText('did not go through');
+          await step.after(page);
+        } finally {
+          remove();
+        }
+      });
+    }
+  }
 });
