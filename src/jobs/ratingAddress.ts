@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
 
+import type { CurrentUser } from '../kernel/global/globalReducer';
+import type { AppThunk } from '../kernel/state';
+
 // On the web a reload starts the app afresh at the launch scene, and the rating scene's star
 // values with it would be gone; worse, the job stays finished without a rating and nothing
 // offers it again. So while the rating scene is shown, the page's address carries the job's id
@@ -45,3 +48,14 @@ export function clearRatingFromAddress(jobId: string): void {
   const web = page();
   if (web && ratingJobOf(web.location.hash) === jobId) setFragment(web, '');
 }
+
+/**
+ * After the token check: back to the rating the page showed when it was reloaded. The scene
+ * loads the job by its id and leaves for the queue when it no longer awaits its rating.
+ */
+export const reopenRating =
+  (user: CurrentUser): AppThunk<void> =>
+  (_dispatch, _getState, { router }) => {
+    const jobId = ratingInAddress();
+    if (jobId) router.open('ClientRating', { clientId: '', job_id: jobId, user });
+  };
