@@ -154,10 +154,19 @@ test('an accept of a rush job already taken says "This job is not yours", and th
   await expect(page.getByRole('button', { name: 'Accept Job' })).toHaveCount(0);
 });
 
-test('a double tap on "Reject" rejects one offer and opens no other', async ({ page }) => {
+test('a double tap on "Reject" rejects one offer and opens no other', async ({ page, request }) => {
+  // Enough offers that a cell lies under "Reject" once the queue is back.
+  for (let i = 0; i < 3; i++) {
+    expect((await request.post('/sandbox/offers', { data: {} })).ok()).toBe(true);
+  }
   await signIn(page);
   await openQueue(page);
-  await jobCell(page, SEEDED_JOBS.offer).click({ position: { x: 40, y: 20 } });
+  // The first offer: the list needs no scrolling to show it, and offers lie below it.
+  await page
+    .getByTestId('incoming-jobs')
+    .getByTestId(/^job-cell-/)
+    .first()
+    .click({ position: { x: 40, y: 20 } });
   const reject = page.getByRole('button', { name: 'Reject' });
   await expect(reject).toBeVisible();
   const rejects = countRequests(page, /\/rejectByAgent\//);
