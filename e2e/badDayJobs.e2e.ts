@@ -32,12 +32,14 @@ test.describe('the job queue', () => {
   test('a failed first load says so with "Try again", never "nothing in your job queue"', async ({
     page,
     sandbox,
+    shot,
   }) => {
     await signIn(page);
     const remove = injectFault(sandbox, /\/getAllJobData/, 500);
     await page.getByRole('tab', { name: /^Job Queue/ }).click();
     await expect(page.getByText(/^Your job queue could not be loaded/)).toBeVisible();
     await expect(page.getByText(/nothing in your job queue/)).toHaveCount(0);
+    await shot('queue, first load failed');
     remove();
     await page.getByRole('button', { name: 'Try again' }).last().click();
     await expect(queueTab(page, /^Incoming Jobs \(2\)/)).toBeVisible();
@@ -47,6 +49,7 @@ test.describe('the job queue', () => {
   test('a failed refresh keeps the cards, marked with the failure; the next visit loads again', async ({
     page,
     sandbox,
+    shot,
   }) => {
     await signIn(page);
     await openQueue(page);
@@ -56,6 +59,7 @@ test.describe('the job queue', () => {
     await page.getByRole('button', { name: 'Refresh' }).last().click();
     await expect(page.getByText(/could not be loaded.*out of date/)).toBeVisible();
     await expect(jobCell(page, SEEDED_JOBS.today)).toBeVisible();
+    await shot('queue, reload failed over held cards');
     remove();
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: /^Job Queue/ }).click();
@@ -121,6 +125,7 @@ test.describe('a rush offer', () => {
   test('taken by another Pro while open: no "Accept Job" is left to tap', async ({
     page,
     request,
+    shot,
   }) => {
     const taken = await request.post(`/sandbox/jobs/${SEEDED_JOBS.rushOffer}/rushTaken`, {
       data: {},
@@ -129,6 +134,7 @@ test.describe('a rush offer', () => {
     await expect(page.getByText('This rush job was taken by another Pro.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Accept Job' })).toHaveCount(0);
     await expect(page.getByText(RUSH_THANKS)).toHaveCount(0);
+    await shot('rush offer taken while open');
   });
 });
 
