@@ -5,7 +5,7 @@ import { APPLICATION_PATH, PLAYBOOK_PATH } from '../sandbox/src/modules/accountP
 
 import { expect, test } from './fixtures';
 import { alertDialog, countRequests, injectFault, toast } from './jobSteps';
-import { DEMO, expectOnLogin, fillSignIn, openDrawer, signIn } from './steps';
+import { DEMO, expectOnLogin, fillSignIn, openDrawer, settle, signIn } from './steps';
 
 // The account scenes of the side menu: the Pro link, the referral code, the playbook and
 // deactivation, against the sandbox that serves the pages the links lead to.
@@ -168,8 +168,10 @@ test('deactivation: "Cancel" sends nothing; "OK" lands on Login and signing in a
   expect(await page.evaluate(() => window.localStorage.getItem('SESSION_TOKEN_KEY'))).toBeNull();
   await shot('login after deactivating');
 
+  await settle(page);
   await fillSignIn(page, DEMO.email, DEMO.password);
-  await expect(alertDialog(page)).toContainText('This account has been deactivated');
+  // Refused as a wrong password is: the backend does not confirm the password of a closed account.
+  await expect(alertDialog(page)).toContainText('Invalid email or password');
   await shot('sign-in refused after deactivating');
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expectOnLogin(page);

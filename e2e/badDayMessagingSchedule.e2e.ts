@@ -208,7 +208,9 @@ test('a text and a photo that arrive in the open conversation are read: no unrea
   await expect(row.getByText(/unread\)$/)).toHaveCount(0);
   await homeTab(page).click();
   const others = unreadCount(sandbox.ctx, SEED.demoAgentId);
-  await expect(page.getByLabel(`Unread Messages: ${others}`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `${others} Unread Messages`, exact: true }),
+  ).toBeVisible();
 });
 
 /** Picks a small picture through the photo sheet. */

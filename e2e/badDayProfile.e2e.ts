@@ -289,7 +289,7 @@ test('the profile whose reload fails keeps the held record, says so, and "Try ag
   const removeFault = injectFault(sandbox, new RegExp(`/agents/${SEED.demoAgentId}$`), 500);
   await openProfile(page);
   const notice = page.getByText(
-    `Your profile could not be loaded: ${REFUSED} What you see may be out of date.`,
+    `Your profile could not be loaded: ${REFUSED}. What you see may be out of date.`,
   );
   await expect(notice).toBeVisible();
   await expect(field(page, 'Bio')).toBeVisible();

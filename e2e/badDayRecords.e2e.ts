@@ -15,9 +15,9 @@ async function openMenuEntry(page: Page, name: string) {
   await menu.getByRole('menuitem', { name }).click();
 }
 
-/** The dashboard tile whose label starts with `name` ("Upcoming Events: 3"). */
+/** The dashboard tile named `name`, which reads its figure first ("3 Upcoming Events"). */
 const tile = (page: Page, name: string) =>
-  page.getByLabel(new RegExp(`^${name}: `)).filter({ visible: true });
+  page.getByRole('button', { name: new RegExp(`^\\S+ ${name}$`) }).filter({ visible: true });
 
 async function fault(request: APIRequestContext, pathPattern: string) {
   const answer = await request.post('/sandbox/faults', { data: { pathPattern, status: 500 } });
@@ -126,8 +126,8 @@ test('each records scene that fails to load says so, and "Try again" shows the r
 });
 
 test('the events header, the cards and the Home tile give one count', async ({ page, shot }) => {
-  const label = await tile(page, 'Upcoming Events').getAttribute('aria-label');
-  const count = Number(/: (\d+)$/.exec(label ?? '')?.[1]);
+  const label = await tile(page, 'Upcoming Events').innerText();
+  const count = Number(/^(\d+)/.exec(label.trim())?.[1]);
   expect(count).toBeGreaterThan(0);
   await tile(page, 'Upcoming Events').click();
   await expect(page.getByTestId('event-card')).toHaveCount(count);

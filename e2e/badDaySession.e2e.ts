@@ -11,6 +11,7 @@ import {
   loginButton,
   openApp,
   openDrawer,
+  settle,
   signIn,
 } from './steps';
 
@@ -65,7 +66,7 @@ test('a failed reload keeps the tiles under a notice; a later visit loads again'
   const notice = home(page).getByText(/What you see may be out of date\./);
   await expect(notice).toBeVisible();
   await expect(home(page).getByText(/^GOOD /)).toBeVisible();
-  await expect(home(page).getByLabel(/^Confirmed Jobs: /)).toBeVisible();
+  await expect(home(page).getByRole('button', { name: /^\d+ Confirmed Jobs$/ })).toBeVisible();
   await shot('dashboard reload failed');
 
   await clearFaults(request);
@@ -185,6 +186,8 @@ test('a password of 64 characters is kept whole by the reset and signs in; Enter
   await field(page, 'Password again').fill(long);
   await page.getByRole('button', { name: 'Reset password' }).click();
   await expectOnLogin(page);
+  // "Log in" is where "Reset password" was: a Pro's next tap comes after the tap rule's moment.
+  await settle(page);
 
   // The first twelve characters are not the password.
   await field(page, 'Password').fill(long.slice(0, 12));

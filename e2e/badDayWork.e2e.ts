@@ -86,7 +86,7 @@ for (const [kind, body, words] of FIRST_LOAD_FAULTS) {
     await clearFaults(request);
     await tryAgain(page).click();
     await expectRealPastJobs(page);
-    await expect(page.getByText(/could not be loaded/)).toHaveCount(0);
+    await expect(page.getByText(/could not be loaded/).filter({ visible: true })).toHaveCount(0);
   });
 }
 
@@ -123,7 +123,8 @@ test('past appointments offline: the failure, then back online a retry and a lat
   await context.setOffline(false);
   await openFromMenu(page, 'Past Appointments');
   await expectRealPastJobs(page);
-  await expect(page.getByText(/could not be loaded/)).toHaveCount(0);
+  // Home, under this scene, may keep its own notice from its offline visit.
+  await expect(page.getByText(/could not be loaded/).filter({ visible: true })).toHaveCount(0);
 });
 
 test('a slow past-appointments load says so after 15 s and offers "Try again"', async ({

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { DEMO, expectOnHome, expectOnLogin, field, fillSignIn, openApp } from './steps';
+import { DEMO, expectOnHome, expectOnLogin, field, fillSignIn, openApp, settle } from './steps';
 
 test('a Pro who forgot the password resets it by text code and signs in with the new one', async ({
   page,
@@ -37,6 +37,8 @@ test('a Pro who forgot the password resets it by text code and signs in with the
 
   await expectOnLogin(page);
   await expect(field(page, 'Email')).toHaveValue(DEMO.email);
+  // "Log in" is where "Reset password" was: a Pro's next tap comes after the tap rule's moment.
+  await settle(page);
   await fillSignIn(page, DEMO.email, 'fresh-pass');
   await expectOnHome(page);
 });

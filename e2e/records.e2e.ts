@@ -64,7 +64,7 @@ test('an Events tile opens the events with only the Pro’s cards, and counts th
   const card = (title: string) => page.getByTestId('event-card').filter({ hasText: title });
   await expect(card('Spring Bridal Expo')).toContainText('$45.00');
   await expect(card('Editorial Photo Shoot')).toContainText('$320.00');
-  await expect(card('London Fashion Week')).toContainText('TOTAL COMMISSION:60');
+  await expect(card('London Fashion Week')).toContainText('TOTAL COMMISSION:60%');
   await shot('events');
 
   // The map page is outside this closed network: a stand-in answers for it.
@@ -88,7 +88,7 @@ test('a Debits tile opens the pending payments, each card with its own currency'
 }) => {
   await signIn(page);
   await openTileFor(page, request, 'Debits');
-  await expect(page.getByText('You have $323.76 total pending payments.')).toBeVisible();
+  await expect(page.getByText('You have $281.50 and £42.26 total pending payments.')).toBeVisible();
   const cards = page.getByTestId('debit-card');
   await expect(cards).toHaveCount(4);
   await expect(cards.filter({ hasText: 'CLIENT:' }).filter({ hasText: 'JOB DATE:' })).toContainText(
@@ -126,7 +126,7 @@ test('an announcement opens its body as plain text, and markup in it runs nothin
 
   await page.getByText('Awards Night & Photos & More').click();
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('Photos from the awards night are up.Thank you!');
+  await expect(alert).toContainText('Photos from the awards night are up.\nThank you!');
   await expect(alert.locator('img')).toHaveCount(0);
   await shot('announcement-body');
   expect(
@@ -162,7 +162,7 @@ test('payment history: a chosen pay date shows its table and total', async ({
   await expect(page.getByText('Total Amount')).toBeVisible();
   await expect(picker).toContainText(date);
   await expect(page.getByTestId('payment-row')).toHaveCount(entries.length);
-  await expect(page.getByTestId('payment-total')).toHaveText(String(total));
+  await expect(page.getByTestId('payment-total')).toHaveText(`$${total.toFixed(2)}`);
   await shot('payment-table');
 });
 

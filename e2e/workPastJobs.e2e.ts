@@ -45,6 +45,8 @@ test('past jobs: both tabs with their counts, this month first, and the totals a
 
 test("the dashboard's earnings tile opens past jobs", async ({ page }) => {
   await signIn(page);
-  await page.getByLabel(`Earned This Month: ${THIS_MONTH.total}`, { exact: true }).click();
+  await page
+    .getByRole('button', { name: `${THIS_MONTH.total} Earned This Month`, exact: true })
+    .click();
   await expectPastJobs(page);
 });

@@ -1,5 +1,6 @@
 import {
   createHash,
+  createHmac,
   randomBytes,
   randomInt,
   scrypt,
@@ -31,9 +32,13 @@ export const CORE_SCHEMA = `
     agent_id TEXT NOT NULL,
     created_at TEXT NOT NULL
   );
+  -- Ended sessions are pruned by age at every sign-in, and each Pro keeps only her newest ones.
+  CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions (created_at);
+  CREATE INDEX IF NOT EXISTS sessions_by_agent ON sessions (agent_id, created_at);
   CREATE TABLE IF NOT EXISTS codes (
     user_key TEXT NOT NULL,
     purpose TEXT NOT NULL,
+    -- A keyed hash of the code: the key lives in memory only, so the data file gives no code away.
     code TEXT NOT NULL,
     tries INTEGER NOT NULL DEFAULT 0,
     created_at TEXT NOT NULL,
@@ -46,12 +51,39 @@ export const CORE_SCHEMA = `
   );
 `;
 
-/** Wrong guesses a code survives; after that it is dropped and a new one has to be asked for. */
+/**
+ * Wrong guesses a code survives from one client address; after that it no longer works from there.
+ * Misses from one address never spoil the code for the Pro on another.
+ */
 const MAX_CODE_TRIES = 5;
+
+/** Sessions one Pro keeps; a new sign-in past that ends her oldest one. */
+export const MAX_SESSIONS_PER_AGENT = 100;
 
 // ---- passwords and tokens ----
 
 const SCRYPT_KEYLEN = 32;
+
+/**
+ * Hashes running at once. Each one holds a thread of the pool that file reads use too, so the
+ * web app's files are read in between however many sign-ins are waiting.
+ */
+export const MAX_HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waitingForHash: (() => void)[] = [];
+
+async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing < MAX_HASHES_AT_ONCE) hashing += 1;
+  else await new Promise<void>((resolve) => waitingForHash.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The slot goes straight to the next in line, or is given back.
+    const next = waitingForHash.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
+}
 
 // Hashing takes tens of milliseconds: on the thread pool, so other requests go on meanwhile.
 const scryptAsync = promisify(scrypt) as (
@@ -72,7 +104,7 @@ function parseHash(stored: string | null | undefined) {
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return formatHash(salt, await scryptAsync(password, salt, SCRYPT_KEYLEN));
+  return formatHash(salt, await withHashSlot(() => scryptAsync(password, salt, SCRYPT_KEYLEN)));
 }
 
 /**
@@ -87,7 +119,7 @@ export async function verifyPassword(
 ): Promise<boolean> {
   const own = parseHash(stored);
   const { salt, expected } = own ?? NO_ACCOUNT;
-  const actual = await scryptAsync(password, salt, expected.length);
+  const actual = await withHashSlot(() => scryptAsync(password, salt, expected.length));
   return timingSafeEqual(expected, actual) && own !== undefined;
 }
 
@@ -132,6 +164,16 @@ export function buildContext(opts: {
     return row?.id;
   };
 
+  // Codes are kept as keyed hashes; the key, and the plain code for the control route that shows
+  // the last one sent, stay in memory. A restart ends the codes sent before it.
+  const codeKey = randomBytes(32);
+  const codeHash = (userKey: string, purpose: string, code: string) =>
+    createHmac('sha256', codeKey).update(`${userKey}\u0000${purpose}\u0000${code}`).digest('hex');
+  const codeSlot = (userKey: string, purpose: string) => `${userKey}\u0000${purpose}`;
+  const plainCodes = new Map<string, string>();
+  /** Misses per code and client address, so one address cannot spoil the code for another. */
+  const codeTries = new Map<string, number>();
+
   const ctx: SandboxContext = {
     db,
     now: opts.now,
@@ -151,6 +193,11 @@ export function buildContext(opts: {
           agentId,
           ctx.now().toISOString(),
         );
+        // Sign-ins without end would pile up: past the cap, her oldest sessions end.
+        db.prepare(
+          `DELETE FROM sessions WHERE agent_id = ? AND rowid NOT IN (
+             SELECT rowid FROM sessions WHERE agent_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        ).run(agentId, agentId, MAX_SESSIONS_PER_AGENT);
       })();
       return token;
     },
@@ -163,26 +210,34 @@ export function buildContext(opts: {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       db.prepare(
         'INSERT OR REPLACE INTO codes (user_key, purpose, code, tries, created_at) VALUES (?, ?, ?, 0, ?)',
-      ).run(userKey, purpose, code, ctx.now().toISOString());
+      ).run(userKey, purpose, codeHash(userKey, purpose, code), ctx.now().toISOString());
+      const slot = codeSlot(userKey, purpose);
+      plainCodes.set(slot, code);
+      for (const key of codeTries.keys())
+        if (key.startsWith(`${slot}\u0000`)) codeTries.delete(key);
       return code;
     },
-    useCode(userKey, purpose, code, { missesEnd = true } = {}) {
+    useCode(userKey, purpose, code, { missesEnd = true, address = '' } = {}) {
       const row = db
-        .prepare('SELECT code, tries FROM codes WHERE user_key = ? AND purpose = ?')
-        .get(userKey, purpose) as { code: string; tries: number } | undefined;
+        .prepare('SELECT code FROM codes WHERE user_key = ? AND purpose = ?')
+        .get(userKey, purpose) as { code: string } | undefined;
       if (!row) return false;
-      if (typeof code === 'string' && code.length === row.code.length && code === row.code) {
+      const slot = codeSlot(userKey, purpose);
+      const triesKey = `${slot}\u0000${address}`;
+      const tries = codeTries.get(triesKey) ?? 0;
+      if (missesEnd && tries >= MAX_CODE_TRIES) return false;
+      const given = Buffer.from(codeHash(userKey, purpose, typeof code === 'string' ? code : ''));
+      const stored = Buffer.from(row.code);
+      if (given.length === stored.length && timingSafeEqual(given, stored)) {
         db.prepare('DELETE FROM codes WHERE user_key = ? AND purpose = ?').run(userKey, purpose);
+        plainCodes.delete(slot);
+        for (const key of codeTries.keys())
+          if (key.startsWith(`${slot}\u0000`)) codeTries.delete(key);
         return true;
       }
-      if (!missesEnd) return false;
-      if (row.tries + 1 >= MAX_CODE_TRIES) {
-        db.prepare('DELETE FROM codes WHERE user_key = ? AND purpose = ?').run(userKey, purpose);
-      } else {
-        db.prepare('UPDATE codes SET tries = tries + 1 WHERE user_key = ? AND purpose = ?').run(
-          userKey,
-          purpose,
-        );
+      if (missesEnd) {
+        codeTries.set(triesKey, tries + 1);
+        if (codeTries.size > 10_000) codeTries.clear();
       }
       return false;
     },
@@ -210,8 +265,11 @@ export function buildContext(opts: {
       return { sessionToken: bearerToken(request) as string, agent };
     },
   };
+  sentCodes.set(ctx, plainCodes);
   return ctx;
 }
+
+const sentCodes = new WeakMap<SandboxContext, Map<string, string>>();
 
 // ---- what modules ask of these tables (they read and write them only through these) ----
 
@@ -285,12 +343,14 @@ export function lastCodeSent(
     .get(user, user, user, user) as { id: string } | undefined;
   const keys = [user, ...(agent ? [agent.id] : [])];
   const placeholders = keys.map(() => '?').join(', ');
-  return ctx.db
+  const row = ctx.db
     .prepare(
-      `SELECT user_key, purpose, code, created_at FROM codes WHERE user_key IN (${placeholders})
+      `SELECT user_key, purpose, created_at FROM codes WHERE user_key IN (${placeholders})
        ${purpose ? 'AND purpose = ?' : ''} ORDER BY created_at DESC, rowid DESC LIMIT 1`,
     )
-    .get(...keys, ...(purpose ? [purpose] : [])) as SentCode | undefined;
+    .get(...keys, ...(purpose ? [purpose] : [])) as Omit<SentCode, 'code'> | undefined;
+  const code = row && sentCodes.get(ctx)?.get(`${row.user_key}\u0000${row.purpose}`);
+  return row && code ? { ...row, code } : undefined;
 }
 
 export interface ClientRow {

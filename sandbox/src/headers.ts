@@ -67,9 +67,12 @@ export function securityHeaders(
   };
 }
 
-/** The same headers as raw header lines, for answers written straight to a socket. */
+/**
+ * The same headers as raw header lines, for answers written straight to a socket (refusals, which
+ * no cache should keep either).
+ */
 export function securityHeaderLines(): string {
-  return Object.entries(securityHeaders(undefined))
+  return Object.entries({ ...securityHeaders(undefined), 'cache-control': 'no-store' })
     .map(([name, value]) => `${name}: ${value}\r\n`)
     .join('');
 }

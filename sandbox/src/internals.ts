@@ -31,6 +31,8 @@ export interface SandboxInternals {
   faults: Fault[];
   nextFaultId: number;
   hub?: RealtimeHub;
+  /** How often real-time sockets are pinged; one that has not answered the last ping is dropped. */
+  realtimePingMs: number;
 }
 
 /**

@@ -27,9 +27,14 @@ export interface SandboxContext {
   issueCode(userKey: string, purpose: string): string;
   /**
    * True when `code` is the last one issued for `userKey` and `purpose` (it is then used up).
-   * Unless `missesEnd` is false, a few wrong codes use it up too.
+   * Unless `missesEnd` is false, a few wrong codes from one client `address` use it up there.
    */
-  useCode(userKey: string, purpose: string, code: string, opts?: { missesEnd?: boolean }): boolean;
+  useCode(
+    userKey: string,
+    purpose: string,
+    code: string,
+    opts?: { missesEnd?: boolean; address?: string },
+  ): boolean;
   /** The agent record as the app reads it (the JSON held in agents.data). */
   getAgent(agentId: string): Record<string, unknown> | undefined;
   /** Replace the agent record's JSON. */

@@ -31,7 +31,12 @@ function isSameOrigin(origin: string, request: FastifyRequest): boolean {
 /** Control routes answer only on this machine, for this machine, and not to other sites' pages. */
 function controlGuard(listenHost: string | undefined): onRequestAsyncHookHandler {
   return async (request) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+    const peer = request.socket.remoteAddress;
+    // Listening on one interface address, a request from this machine to it comes from that
+    // address; no one else can open a connection from it.
+    const fromListenAddress =
+      !!listenHost && !!peer && peer.replace(/^::ffff:/, '') === listenHost.replace(/^\[|\]$/g, '');
+    if (!isLoopbackAddress(peer) && !fromListenAddress) {
       throw new HttpError(403, 'Control routes answer only on this machine');
     }
     // A page on a domain pointed at this machine sends its own name as Host, and a matching Origin.

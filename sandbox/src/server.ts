@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
@@ -9,11 +9,12 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { CORE_SCHEMA, DEFAULT_SESSION_DAYS, buildContext, seedCore } from './core';
 import { defaultPictureOrigins, securityHeaderLines, securityHeaders } from './headers';
 import { internalsOf, setInternals, type SandboxInternals } from './internals';
-import { DEFAULT_LIMITS, LimitReached, Limits, type LimitRules } from './limits';
+import { DEFAULT_LIMITS, LimitReached, Limits, type LimitKind, type LimitRule } from './limits';
 import { HttpError, type SandboxContext } from './module';
 import { modules } from './modules';
-import { withPictureAddresses } from './modules/media';
+import { removeUnusedPictures, withPictureAddresses } from './modules/media';
 import { CONTROL_PREFIX, addRouteRules } from './routeRules';
+import { endSocket, limitConnections, type ConnectionLimits } from './sockets';
 
 export interface SandboxOptions {
   /** SQLite file; in memory when absent. */
@@ -32,9 +33,13 @@ export interface SandboxOptions {
   /** Days a sign-in lasts (default 30). */
   sessionDays?: number;
   /** How often codes may be asked for or missed, and sign-ins fail; DEFAULT_LIMITS otherwise. */
-  limits?: Partial<LimitRules>;
+  limits?: Partial<Record<LimitKind, Partial<LimitRule>>>;
   /** Time-outs for slow clients; DEFAULT_TIMEOUTS otherwise. */
   timeouts?: Partial<Timeouts>;
+  /** How many connections may be open; DEFAULT_CONNECTIONS otherwise. */
+  connections?: Partial<ConnectionLimits>;
+  /** How often the real-time channel pings its sockets; one silent until the next ping is dropped. */
+  realtimePingMs?: number;
 }
 
 /** How long a client may take, in milliseconds, before its connection is closed. */
@@ -66,13 +71,32 @@ export interface Sandbox {
   /** Addresses of this machine's network interfaces, when it listens on all of them (for phones). */
   networkUrls: string[];
   close(): Promise<void>;
+  /** Connections open right now (real-time sockets included). */
+  openConnections(): Promise<number>;
   ctx: SandboxContext;
   /** Back to the seed (or to empty tables without one); sessions survive, so signed-in Pros stay so. */
   reset(): void;
 }
 
-/** Picture uploads arrive as Base64 inside JSON; a phone photo scaled by the app fits well within. */
-export const BODY_LIMIT = 8 * 1024 * 1024;
+export const DEFAULT_CONNECTIONS: ConnectionLimits = {
+  // A phone holds a few; a browser tab six and a socket. Many Pros behind one router fit too.
+  perAddress: 256,
+  // Well under the usual limit of open files, so the data file and the web files can still open.
+  total: 2048,
+};
+
+/**
+ * Bodies of JSON calls: the longest text the app sends (a bio of 3,000 characters) fits many times.
+ * Routes pictures travel to allow more (PICTURE_BODY_LIMIT); a larger Content-Length is refused
+ * before a byte of the body is read.
+ */
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+/** A large body is a picture in a field or two; thousands of fields would only cost parsing time. */
+const MAX_STRINGS_IN_LARGE_BODY = 64;
+
+/** Answers about data (not files), as the API gives them, are never kept by a cache. */
+const NO_STORE = 'no-store';
 
 const API_PREFIXES = ['/api/', '/sandbox/', '/maps/', '/app/'];
 
@@ -105,6 +129,12 @@ const LONE_SURROGATE = /\p{Cs}/u;
  * well-formed text: invalid UTF-8 bytes, or "\ud800" without its other half, are refused.
  */
 function parseJson(bytes: Buffer): unknown {
+  if (
+    bytes.length > JSON_BODY_LIMIT &&
+    countQuotes(bytes, MAX_STRINGS_IN_LARGE_BODY * 2) > MAX_STRINGS_IN_LARGE_BODY * 2
+  ) {
+    throw new HttpError(400, 'The request body has too many fields');
+  }
   let text: string;
   try {
     text = utf8.decode(bytes);
@@ -130,6 +160,13 @@ function parseJson(bytes: Buffer): unknown {
   return parsed;
 }
 
+/** How many '"' `bytes` holds, counting no further than `max` + 1 (a native search, no parse). */
+function countQuotes(bytes: Buffer, max: number): number {
+  let n = 0;
+  for (let at = bytes.indexOf(0x22); at >= 0 && n <= max; at = bytes.indexOf(0x22, at + 1)) n += 1;
+  return n;
+}
+
 /** The host part for a URL: IPv6 addresses in brackets. */
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
@@ -148,10 +185,14 @@ function errorAnswer(reply: FastifyReply, status: number, msg: string) {
   return reply.code(status).type('application/json; charset=utf-8').send({ error: { msg } });
 }
 
-function frameworkMessage(err: FastifyError): string {
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${bytes / (1024 * 1024)} MB` : `${bytes / 1024} KB`;
+}
+
+function frameworkMessage(err: FastifyError, request: FastifyRequest): string {
   switch (err.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return `The request body is too large (at most ${BODY_LIMIT / (1024 * 1024)} MB)`;
+      return `The request body is too large (at most ${sizeText(request.routeOptions.bodyLimit ?? JSON_BODY_LIMIT)})`;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'Send the request body as application/json';
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
@@ -168,14 +209,30 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const sessionDays = options.sessionDays ?? DEFAULT_SESSION_DAYS;
   if (!(sessionDays > 0)) throw new Error('Sessions must last a positive number of days');
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const limits = new Limits({ ...DEFAULT_LIMITS, ...options.limits });
+  const limits = new Limits({
+    codeSend: { ...DEFAULT_LIMITS.codeSend, ...options.limits?.codeSend },
+    codeMiss: { ...DEFAULT_LIMITS.codeMiss, ...options.limits?.codeMiss },
+    signInFailure: { ...DEFAULT_LIMITS.signInFailure, ...options.limits?.signInFailure },
+  });
+  if (options.dbFile) {
+    // The data file holds password hashes and the Pros' data: for this user only. Made so before
+    // SQLite opens it, and set again for a file kept from before.
+    closeSync(openSync(options.dbFile, 'a', 0o600));
+    chmodSync(options.dbFile, 0o600);
+  }
   const db = new Database(options.dbFile ?? ':memory:');
-  if (options.dbFile) db.pragma('journal_mode = WAL');
+  if (options.dbFile) {
+    db.pragma('journal_mode = WAL');
+    for (const extra of ['-wal', '-shm']) {
+      if (existsSync(options.dbFile + extra)) chmodSync(options.dbFile + extra, 0o600);
+    }
+  }
 
   const internals: SandboxInternals = {
     faults: [],
     nextFaultId: 1,
     reset: () => reset(),
+    realtimePingMs: options.realtimePingMs ?? 30_000,
   };
 
   // Announcements made inside a route's transaction go out once it has committed: a route that
@@ -223,6 +280,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       createSchema();
     })();
     if (seed) fill();
+    // The dropped tables' pages (pictures, above all) go back to the disk.
+    db.exec('VACUUM');
+    if (options.dbFile) db.pragma('wal_checkpoint(TRUNCATE)');
     const keep = db.prepare(
       'INSERT OR IGNORE INTO sessions (token, agent_id, created_at) SELECT ?, ?, ? WHERE ? > ? AND EXISTS (SELECT 1 FROM agents WHERE id = ?)',
     );
@@ -236,9 +296,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // A database file keeps what was done in it; it is seeded only when new.
   if (seed && isEmpty()) fill();
   db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(ctx.sessionsFrom());
+  for (const { id } of db.prepare('SELECT id FROM agents').all() as { id: string }[]) {
+    removeUnusedPictures(ctx, id);
+  }
 
   const app = Fastify({
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: JSON_BODY_LIMIT,
     logger: false,
     forceCloseConnections: true,
     // A client that sends its request slowly, or not at all, loses its connection.
@@ -253,8 +316,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     },
     // Errors Fastify raises before routing (a bad %-escape, an overlong path value) answer in the
     // contract's shape too.
-    frameworkErrors: (err, _request, reply) =>
-      errorAnswer(reply, err.statusCode ?? 400, 'The request address is not valid'),
+    frameworkErrors: (err, request, reply) =>
+      errorAnswer(
+        reply.headers(securityHeaders(request.headers.host)).header('cache-control', NO_STORE),
+        err.statusCode ?? 400,
+        'The request address is not valid',
+      ),
     // A request line or header the HTTP parser cannot read, or one that came too slowly, never
     // reaches a route or handler.
     clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
@@ -262,13 +329,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         socket.destroy();
         return;
       }
+      // Answered, then closed for good: a peer that never reads keeps no socket open here.
       const late = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
       const body = JSON.stringify({
         error: {
           msg: late ? 'The request took too long to arrive' : 'The request could not be read',
         },
       });
-      socket.end(
+      endSocket(
+        socket,
         `HTTP/1.1 ${late ? '408 Request Timeout' : '400 Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${securityHeaderLines()}Connection: close\r\n\r\n${body}`,
       );
     },
@@ -309,6 +378,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // otherwise read the reset codes or reset the data.
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(securityHeaders(request.headers.host, pictureOrigins));
+    // Refused before its body arrived: the connection closes, rather than read the rest to discard it.
+    if (reply.statusCode >= 400 && !request.raw.complete) reply.header('connection', 'close');
+    // Files (the web app's, pictures) say how long they keep; everything else is data.
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', NO_STORE);
     const control = isControl(request);
     if (!control) reply.header('Access-Control-Allow-Origin', '*');
     if (request.method === 'OPTIONS' && !control) {
@@ -356,7 +429,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (fe.validation) return errorAnswer(reply, 400, fe.message);
     const status = fe.statusCode;
     if (status && status >= 400 && status < 500) {
-      return errorAnswer(reply, status, frameworkMessage(fe));
+      return errorAnswer(reply, status, frameworkMessage(fe, request));
     }
     // Paths and stacks only: headers (the bearer token) and bodies (passwords) stay out of the log.
     console.error(`sandbox: ${request.method} ${request.url.split('?')[0]} failed:`, fe.stack);
@@ -382,6 +455,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   for (const m of modules) m.routes(app, ctx);
 
   const host = options.host ?? '127.0.0.1';
+  limitConnections(app.server, { ...DEFAULT_CONNECTIONS, ...options.connections });
   await app.listen({ host, port: options.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
@@ -398,6 +472,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     networkUrls: everywhere ? networkAddresses().map((a) => `http://${a}:${port}`) : [],
     ctx,
     reset,
+    openConnections: () =>
+      new Promise((resolve, reject) =>
+        app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
+      ),
     async close() {
       if (closed) return;
       closed = true;

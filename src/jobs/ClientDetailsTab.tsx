@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../components/Avatar';
+import { RetryButton } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 
@@ -12,8 +13,13 @@ interface ClientDetailsTabProps {
   defaultPicture: string;
   /** The client's appointment count, once it is known to be this client's. */
   appointments: number | undefined;
+  /** The count did not load: said in words, with "Try again". */
+  appointmentsFailed?: boolean;
+  onRetryAppointments?: () => void;
   onReadComments: () => void;
 }
+
+export const COUNT_FAILED = 'Total Appointments With Tavo: could not be loaded.';
 
 /** Whole stars: the integer part of the client's rating, 0 to 5. */
 export function wholeStars(avgRating: unknown): number {
@@ -23,7 +29,8 @@ export function wholeStars(avgRating: unknown): number {
 
 /** Who the client is, how other Pros rated them and how often they booked. */
 export function ClientDetailsTab(props: ClientDetailsTabProps) {
-  const { job, defaultPicture, appointments, onReadComments } = props;
+  const { job, defaultPicture, appointments, appointmentsFailed, onRetryAppointments } = props;
+  const { onReadComments } = props;
   const client = personOf(job.client);
   const name = [client?.firstName ?? '', client?.lastName ?? ''].join(' ').trim();
   return (
@@ -34,9 +41,16 @@ export function ClientDetailsTab(props: ClientDetailsTabProps) {
       <Tappable onPress={onReadComments} style={styles.button} role="button">
         <Text style={styles.buttonText}>Read Comments About Client</Text>
       </Tappable>
-      <Text style={styles.count}>
-        {`Total Appointments With Tavo: ${appointments === undefined ? '' : appointments}`}
-      </Text>
+      {appointmentsFailed && appointments === undefined ? (
+        <View style={styles.failed} role="alert">
+          <Text style={styles.count}>{COUNT_FAILED}</Text>
+          {onRetryAppointments ? <RetryButton compact onPress={onRetryAppointments} /> : null}
+        </View>
+      ) : (
+        <Text style={styles.count}>
+          {`Total Appointments With Tavo: ${appointments === undefined ? '' : appointments}`}
+        </Text>
+      )}
     </View>
   );
 }
@@ -54,4 +68,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.brand, fontSize: type.base, fontWeight: '600' },
   count: { marginTop: 18, fontSize: type.base, color: colors.text },
+  failed: { alignItems: 'center', gap: 8 },
 });

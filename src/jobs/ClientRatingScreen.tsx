@@ -3,15 +3,20 @@ import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { FailedScreen, LoadingScreen } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { FieldError, TextField } from '../components/TextField';
 import { colors, type } from '../components/theme';
 import { TEXT_LIMITS } from '../kernel/contract';
+import { loadFailureText } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { AppDispatch, AppThunk, RootState } from '../kernel/state';
 
 import { Stars } from './Stars';
-import { sendUserRating } from './ratingActions';
+import { personOf, type Job } from './job';
+import { getJob } from './jobActions';
+import { RATING_DONE_SCENE, sendUserRating } from './ratingActions';
+import { clearRatingFromAddress, showRatingInAddress } from './ratingAddress';
 import { useReadable } from './useReadable';
 
 type Category = 'cleanliness' | 'friendliness' | 'setup';
@@ -31,9 +36,89 @@ const refusal = (error: unknown) => (typeof error === 'string' && error !== '' ?
 // neither, so there the comment input's blur stands for the keyboard hiding.
 const KEYBOARD_HIDES = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
+export const LEAVE_TITLE = 'Leave without rating?';
+export const LEAVE_MESSAGE =
+  'The client of this job has not been rated yet. If you leave now, the rating is lost.';
+export const STAY = 'Stay';
+export const LEAVE = 'Leave';
+/** The state of a finished job that still waits for its rating. */
+const AWAITS_RATING = 'jobFinishedWithoutRating';
+
+/** What the scene's navigator offers it: word that the scene is about to be removed. */
+interface RemovalEvent {
+  preventDefault(): void;
+  data: { action: { type: string } };
+}
+export interface LeaveGuardNavigation {
+  addListener(type: 'beforeRemove', listener: (event: RemovalEvent) => void): () => void;
+  dispatch(action: { type: string }): void;
+}
+
+// Back (the browser's, a phone's, the router closing the scene) asks first; leaving otherwise
+// (a sign-out, the end of a session, the queue after the send) is not held up.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+const askBeforeLeaving =
+  (leave: () => void): AppThunk<void> =>
+  (_dispatch, _getState, { alerts }) =>
+    alerts.alert(LEAVE_TITLE, LEAVE_MESSAGE, [
+      { text: STAY, style: 'cancel' },
+      { text: LEAVE, style: 'destructive', onPress: leave },
+    ]);
+
+/** The client a job's rating is about: its `client` `_id`, or the bare id an answer sent. */
+const clientOf = (job: Job) =>
+  personOf(job.client)?._id || (typeof job.client === 'string' ? job.client : '');
+
+type Subject = { clientId: string } | { loading: true } | { failure: unknown };
+
+/**
+ * The client to rate. Opened from a finished job, the scene is told; reopened after a reload it
+ * knows only the job's id, and loads the job. A job that no longer awaits its rating (rated
+ * meanwhile, or never finished) leaves for the queue.
+ */
+function useSubject(jobId: string, given: string): [Subject, () => void] {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const [attempt, setAttempt] = useState(0);
+  const [loaded, setLoaded] = useState<Subject>({ loading: true });
+  useEffect(() => {
+    if (given) return undefined;
+    let shown = true;
+    void dispatch(getJob(jobId)).then((answer) => {
+      if (!shown) return;
+      const job = answer?.job;
+      if (!job) {
+        setLoaded({ failure: store.getState().jobs.error });
+      } else if (job.state !== AWAITS_RATING || !clientOf(job)) {
+        dispatch(leaveForQueue());
+      } else {
+        setLoaded({ clientId: clientOf(job) });
+      }
+    });
+    return () => {
+      shown = false;
+    };
+  }, [dispatch, store, jobId, given, attempt]);
+  const retry = () => {
+    setLoaded({ loading: true });
+    setAttempt((n) => n + 1);
+  };
+  return [given ? { clientId: given } : loaded, retry];
+}
+
+const leaveForQueue =
+  (): AppThunk<void> =>
+  (_dispatch, _getState, { router }) =>
+    router.replace(RATING_DONE_SCENE);
+
 /** Stars for cleanliness, friendliness and setup and a comment about the client of a finished job. */
-export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
-  const { clientId, job_id, user } = route.params;
+export function ClientRatingScreen(props: SceneProps<'ClientRating'>) {
+  const { route } = props;
+  // Given by the navigator beside the route (absent where the scene is drawn on its own).
+  const { navigation } = props as { navigation?: LeaveGuardNavigation };
+  const { job_id, user } = route.params;
+  const [subject, retrySubject] = useSubject(job_id, route.params.clientId);
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const [stars, setStars] = useState<Record<Category, number>>({
@@ -67,8 +152,24 @@ export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
     return () => subscription.remove();
   }, []);
 
+  // A reload comes back to this job's rating.
+  useEffect(() => {
+    showRatingInAddress(job_id);
+    return () => clearRatingFromAddress(job_id);
+  }, [job_id]);
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (wentThrough.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+      event.preventDefault();
+      dispatch(askBeforeLeaving(() => navigation.dispatch(event.data.action)));
+    });
+  }, [navigation, dispatch]);
+
   const send = async () => {
-    if (wentThrough.current) return;
+    if (wentThrough.current || !('clientId' in subject)) return;
+    const { clientId } = subject;
     const agent = user.agent;
     const rating = {
       setup: stars.setup,
@@ -92,6 +193,16 @@ export function ClientRatingScreen({ route }: SceneProps<'ClientRating'>) {
   };
   const busy = sending || sent;
   const off = busy || !readable;
+
+  if ('loading' in subject) return <LoadingScreen onRetry={retrySubject} />;
+  if ('failure' in subject) {
+    return (
+      <FailedScreen
+        text={loadFailureText('the job to rate', subject.failure)}
+        onRetry={retrySubject}
+      />
+    );
+  }
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

@@ -6,6 +6,10 @@ import { colors, type } from '../components/theme';
 import { JobList } from './JobList';
 import type { Job } from './job';
 
+/** The footer's count, in words that agree with the number. */
+export const incomingCountText = (count: number) =>
+  `You currently have ${count} incoming ${count === 1 ? 'job' : 'jobs'}.`;
+
 interface IncomingJobsListProps {
   jobs: readonly Job[];
   defaultPicture: string;
@@ -35,7 +39,7 @@ export function IncomingJobsList({
       footer={
         <View style={styles.footer}>
           <FontAwesome name="arrow-up" size={22} color={colors.green} />
-          <Text style={styles.count}>{`You currently have ${jobs.length} incoming jobs.`}</Text>
+          <Text style={styles.count}>{incomingCountText(jobs.length)}</Text>
         </View>
       }
     />

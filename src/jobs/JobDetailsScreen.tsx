@@ -21,6 +21,8 @@ import { useReadable } from './useReadable';
 export { RUSH_THANKS } from './useJobDetails';
 
 const TABS = ['Job Summary', 'Service Details', 'Client Details'];
+export const RUSH_TAKEN_TEXT = 'This rush job was taken by another Pro.';
+export const OFFER_GONE_TEXT = 'This offer is no longer open to you.';
 
 /** One job in three tabs, with the steps its state allows. */
 export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
@@ -28,7 +30,8 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
   const { job, cancelDialog, comments } = details;
   const [services] = useState(() => jobServices(route.params.job));
   const [tab, setTab] = useState(0);
-  const buttons = detailsButtons(job);
+  // An offer that went to another Pro keeps no button that could only be refused.
+  const buttons = details.taken ? {} : detailsButtons(job);
   // A button that has just taken the place of another takes no tap meant for the one before.
   const readable = useReadable(buttons.main ?? '');
 
@@ -53,11 +56,18 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
                 job={job}
                 defaultPicture={settings.defaultClientPicture}
                 appointments={details.count}
+                appointmentsFailed={details.countFailed}
+                onRetryAppointments={details.retryCount}
                 onReadComments={comments.read}
               />
             ) : null}
           </ScrollView>
           <View style={styles.buttons}>
+            {details.taken ? (
+              <Text style={styles.taken} role="alert">
+                {job.shotGunJob === true ? RUSH_TAKEN_TEXT : OFFER_GONE_TEXT}
+              </Text>
+            ) : null}
             {buttons.main ? (
               <Tappable
                 onPress={details.press(buttons.main)}
@@ -155,5 +165,6 @@ const styles = StyleSheet.create({
   small: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12 },
   smallText: { fontSize: 13, marginTop: 4, fontWeight: '600' },
   addCost: { alignItems: 'center', paddingVertical: 10 },
+  taken: { fontSize: 16, color: colors.red, textAlign: 'center', paddingVertical: 12 },
   addCostText: { color: colors.brand, fontSize: 15, textDecorationLine: 'underline' },
 });

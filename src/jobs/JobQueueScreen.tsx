@@ -5,8 +5,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { BusyOverlay } from '../components/BusyOverlay';
 import { LabelTabs } from '../components/LabelTabs';
+import { LoadGate, useSlow } from '../components/ScreenState';
 import { colors } from '../components/theme';
-import { selectDashboard } from '../home';
 import { REFRESH_REPORT } from '../kernel/failures';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
@@ -19,13 +19,7 @@ import { IncomingJobsList } from './IncomingJobsList';
 import { JobList } from './JobList';
 import { showQueueActionSheet } from './QueueActionSheet';
 import type { JobStep } from './actionArea';
-import {
-  confirmedCount,
-  confirmedJobs,
-  hasActionCounts,
-  incomingList,
-  nextSelectedDate,
-} from './confirmedJobs';
+import { confirmedJobs, hasActionCounts, incomingList, nextSelectedDate } from './confirmedJobs';
 import type { Job } from './job';
 import {
   attemptJobCancellation,
@@ -46,7 +40,6 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
   const dispatch = useDispatch<AppDispatch>();
   const agentId = useSelector(selectAgentId);
   const jobsState = useSelector((state: RootState) => state.jobs);
-  const dashboard = useSelector(selectDashboard);
   const [tab, setTab] = useState(0);
   const [cancelTarget, setCancelTarget] = useState<Job | undefined>(undefined);
 
@@ -86,6 +79,12 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
     refreshAsked.current = true;
     dispatch(sentFromTabs(true));
   }, [dispatch]);
+  // "Try again" on a failed or slow load: the screen itself says how it went, so no toast.
+  const retry = useCallback(() => {
+    if (!agentId) return;
+    void dispatch(getAllJobData(agentId));
+    void dispatch(reloadCounts(agentId));
+  }, [agentId, dispatch]);
   const open = useCallback((job: Job) => dispatch(openJob(job)), [dispatch]);
   // A step at a time per job: finishing raises no busy overlay, so a second tap would push a
   // second rating scene and finish the job twice.
@@ -129,7 +128,10 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
   );
   const dismiss = useCallback(
     (job: Job) => {
-      if (agentId) void dispatch(dismissCancelledJob(job._id, agentId));
+      if (!agentId) return;
+      void dispatch(dismissCancelledJob(job._id, agentId)).then((done) => {
+        if (done) void dispatch(reloadCounts(agentId));
+      });
     },
     [agentId, dispatch],
   );
@@ -153,10 +155,8 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
       <Text style={styles.empty}>There is currently nothing in your job queue at this time</Text>
     );
   } else {
-    const labels = [
-      `Incoming Jobs (${incoming.length})`,
-      `Confirmed Jobs (${confirmedCount(dashboard, confirmed)})`,
-    ];
+    // Both counts come from the lists the cards are drawn from, so they change with the cards.
+    const labels = [`Incoming Jobs (${incoming.length})`, `Confirmed Jobs (${confirmed.length})`];
     body = (
       <>
         <LabelTabs look="switch" labels={labels} selected={tab} onSelect={setTab} />
@@ -199,11 +199,19 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
     );
   }
 
+  // The first load draws its own spinner, and a slow reload its notice with "Try again": the
+  // overlay, which takes every touch, stays off them.
+  const load = jobsState.load;
+  const slowReload = useSlow(load.loading && load.loaded);
+  const overlay = jobsState.isFetching && (!load.loading || (load.loaded && !slowReload));
+
   return (
     <View style={styles.screen}>
-      {body}
+      <LoadGate load={load} what="your job queue" onRetry={retry}>
+        {body}
+      </LoadGate>
       <CancelJobDialog {...cancelDialog.dialogProps} />
-      <BusyOverlay visible={jobsState.isFetching} />
+      <BusyOverlay visible={overlay} />
     </View>
   );
 }

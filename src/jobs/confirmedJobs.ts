@@ -68,20 +68,6 @@ export function hasActionCounts(actionCounts: unknown): boolean {
   );
 }
 
-/**
- * The "Confirmed Jobs (" count: the dashboard's second tile, which the backend keeps for the
- * confirmed jobs; while the dashboard holds fewer than two tiles, the confirmed list's length.
- */
-export function confirmedCount(dashboard: unknown, confirmed: readonly Job[]): number | string {
-  if (Array.isArray(dashboard) && dashboard.length >= 2) {
-    const tile: unknown = dashboard[1];
-    const number =
-      typeof tile === 'object' && tile !== null ? (tile as { number?: unknown }).number : undefined;
-    if (typeof number === 'number' || typeof number === 'string') return number;
-  }
-  return confirmed.length;
-}
-
 export const DAY_KEY_FORMAT = 'LL';
 const DAY_KEY_PARSE = 'MMMM D, YYYY';
 

@@ -7,6 +7,7 @@ import { notGoneThrough } from '../kernel/failures';
 import type { AppDispatch, AppThunk } from '../kernel/state';
 
 import type { Job } from './job';
+import { refusedFields } from './jobsReducer';
 
 export type { AllJobData, ClientJobCount } from '../kernel/contract';
 
@@ -115,6 +116,20 @@ export const getJobsForDay =
     );
   };
 
+/**
+ * Logs the fields of a job answer that came with the wrong type: the merge keeps the held values
+ * for them, so without this line nothing would tell that the backend sent them.
+ */
+export const logRefusedFields =
+  (job: Job, where: string): AppThunk<void> =>
+  (_dispatch, _getState, services) => {
+    const refused = refusedFields(job);
+    if (refused.length === 0) return;
+    services.log.warn(
+      `${where}: the job ${job._id} came with ${refused.join(', ')} of a type not understood; the held value is kept`,
+    );
+  };
+
 /** Reloads one job; the answer's `job` list carries it first. */
 export const getJob = (jobId: string) =>
   backendCall(api.job, {
@@ -122,6 +137,7 @@ export const getJob = (jobId: string) =>
     request: getJobRequest,
     success: (answer) => getJobSuccess(answer.job),
     failure: getJobFailure,
+    then: (answer, dispatch) => dispatch(logRefusedFields(answer.job, `GET /jobs/${jobId}`)),
   });
 
 export const getJobActionCounts = (agentId: string, report?: string) =>
@@ -203,7 +219,10 @@ const jobStep = (
     request,
     success: getJobSuccess,
     failure: jobStateModificationFailure,
-    then,
+    then: (job, dispatch) => {
+      dispatch(logRefusedFields(job, `POST ${endpoint.route}`));
+      then?.(job, dispatch);
+    },
     report,
   });
 
@@ -227,6 +246,7 @@ export const cancelJob = (agentId: string, jobId: string, reason: string) =>
     request: cancelJobRequest,
     success: getJobSuccess,
     failure: jobStateModificationFailure,
+    then: (job, dispatch) => dispatch(logRefusedFields(job, `POST ${api.cancelJob.route}`)),
     report: STEP_REPORTS.cancel,
   });
 
@@ -237,7 +257,12 @@ export const dismissCancelledJob = (jobId: string, agentId: string) =>
     body: { message_for_agent: '' },
     request: updateJobRequest,
     failure: updateJobFailure,
-    then: reloadAfter(agentId),
+    // The backend cleared the note: the card leaves at once, the counts with it, before the
+    // reload brings the rest.
+    then: (answer, dispatch) => {
+      dispatch(getJobSuccess({ _id: jobId, message_for_agent: '' }));
+      reloadAfter(agentId)(answer, dispatch);
+    },
     report: STEP_REPORTS.dismiss,
   });
 

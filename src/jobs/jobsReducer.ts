@@ -1,6 +1,13 @@
 import { Record as ImmutableRecord } from 'immutable';
 
 import type { BackendFailure } from '../kernel/failures';
+import {
+  LOAD_IDLE,
+  loadFailed,
+  loadStarted,
+  loadSucceeded,
+  type LoadState,
+} from '../kernel/loadState';
 import { makeReducer, type RecordOf } from '../kernel/records';
 
 import { scheduledSeconds, type Job } from './job';
@@ -20,6 +27,8 @@ export interface JobsFields {
   /** Confirmed jobs needing action per "LL" day text. */
   confirmedActionCount: Record<string, number>;
   isCalling: boolean;
+  /** Where the queue's loads (all job data, a day's jobs with the offers) stand. */
+  load: LoadState;
 }
 
 export const JobsRecord = ImmutableRecord<JobsFields>({
@@ -32,18 +41,31 @@ export const JobsRecord = ImmutableRecord<JobsFields>({
   clientJobCount: null,
   confirmedActionCount: {},
   isCalling: false,
+  load: LOAD_IDLE,
 });
 export type JobsState = RecordOf<JobsFields>;
 
 /**
+ * The fields of an answer that its schema refused: the answer check turns a field of the wrong
+ * type (`agentCommission: "45"`) into a field without a value, so it is there, but undefined.
+ */
+export function refusedFields(incoming: Job): string[] {
+  return Object.entries(incoming)
+    .filter(([, value]) => value === undefined)
+    .map(([field]) => field);
+}
+
+/**
  * One job laid over the held one: each field of the answer replaces the held value, except that
  * a text never replaces a value that is not text (an answer that sends `client` as a bare id
- * keeps the client object an earlier answer supplied). Fields the answer lacks stay.
+ * keeps the client object an earlier answer supplied). Fields the answer lacks, and fields it
+ * sent of a type the check refused, keep their held values.
  */
 export function mergeJob(held: Job | undefined, incoming: Job): Job {
   if (!held) return incoming;
   const merged: Job = { ...held };
   for (const [field, value] of Object.entries(incoming)) {
+    if (value === undefined) continue;
     const current = held[field];
     if (typeof value === 'string' && current !== undefined && typeof current !== 'string') continue;
     merged[field] = value;
@@ -73,6 +95,10 @@ const jobsFromMap = (map: Record<string, Job>): JobsMap => JobsMap.of(Object.val
 const fetching = (state: JobsState) => state.set('isFetching', true);
 const failed = (state: JobsState, { payload }: { payload: BackendFailure }) =>
   state.set('isFetching', false).set('error', payload ?? null);
+const loading = (state: JobsState) => state.set('load', loadStarted(state.load));
+const loaded = (state: JobsState) => state.set('load', loadSucceeded());
+const loadFailure = (state: JobsState, action: { payload: BackendFailure }) =>
+  failed(state, action).set('load', loadFailed(state.load, action.payload ?? null));
 
 export const jobsReducer = makeReducer(JobsRecord, {
   GET_JOB_REQUEST: fetching,
@@ -81,14 +107,15 @@ export const jobsReducer = makeReducer(JobsRecord, {
   ENROUTE_JOB_REQUEST: fetching,
   START_JOB_REQUEST: fetching,
   FINISH_JOB_REQUEST: fetching,
-  GET_ALL_JOB_DATA_REQUEST: fetching,
+  GET_ALL_JOB_DATA_REQUEST: (state) => loading(fetching(state)),
+  GET_JOBS_REQUEST: loading,
   UPDATE_JOB_REQUEST: (state) => state.set('isFetching', true).set('error', null),
   CALL_CLIENT: (state) => state.set('isCalling', true),
   CALL_CLIENT_SUCCESS: (state) => state.set('isCalling', false),
   CALL_CLIENT_FAILURE: (state) => state.set('isCalling', false),
   GET_CLIENT_JOB_COUNT_SUCCESS: (state, { payload }) => state.set('clientJobCount', payload.count),
   GET_ALL_JOB_DATA_SUCCESS: (state, { payload }) =>
-    state
+    loaded(state)
       .set('isFetching', false)
       .set('pendingAppts', payload.incomingJobs)
       .set('jobs', jobsFromMap(payload.otherJobs))
@@ -99,22 +126,26 @@ export const jobsReducer = makeReducer(JobsRecord, {
       .set('isFetching', false)
       .set('jobs', state.jobs.set(payload._id, mergeJob(state.jobs.get(payload._id), payload))),
   GET_INCOMING_JOBS_SUCCESS: (state, { payload }) =>
-    state
+    loaded(state)
       .set('isFetching', false)
       .set('pendingAppts', incomingJobs(payload))
       .set('jobs', state.jobs.setAll(payload)),
   GET_JOBS_SUCCESS: (state, { payload }) =>
-    state.set('isFetching', false).set('jobs', JobsMap.of(payload)),
+    loaded(state).set('isFetching', false).set('jobs', JobsMap.of(payload)),
   GET_JOB_ACTION_COUNT_SUCCESS: (state, { payload }) =>
     state.set('isFetching', false).set('actionCounts', payload),
   LOGOUT_SUCCESS: (state) =>
-    state.set('pendingAppts', null).set('jobs', JobsMap.EMPTY).set('actionCounts', {}),
-  GET_JOBS_FAILURE: failed,
+    state
+      .set('pendingAppts', null)
+      .set('jobs', JobsMap.EMPTY)
+      .set('actionCounts', {})
+      .set('load', LOAD_IDLE),
+  GET_JOBS_FAILURE: loadFailure,
   GET_JOB_FAILURE: failed,
   UPDATE_JOB_FAILURE: failed,
   GET_JOB_ACTION_COUNT_FAILURE: failed,
   JOB_STATE_MODIFICATION_FAILURE: failed,
-  GET_ALL_JOB_DATA_FAILURE: failed,
+  GET_ALL_JOB_DATA_FAILURE: loadFailure,
   SENT_FROM_TABS: (state, { payload }) => state.set('sentFromTabs', payload),
 });
 

@@ -54,25 +54,24 @@ export const reportOnTheWay =
   };
 
 /**
- * "Finish Job", from a queue cell or the job's details: the finish, the rating scene at once
- * (opened over the queue, or replacing the details), and the dashboard reloaded once the
- * finish has ended.
+ * "Finish Job", from a queue cell or the job's details: the finish, then the rating scene
+ * (opened over the queue, or replacing the details) once the backend has finished the job, and
+ * the dashboard reloaded. A refused finish says so by its toast and rates nothing: the job is
+ * not finished, and the backend would refuse its rating too.
  */
 export const finishAndRate =
   (job: Job, how: 'open' | 'replace'): AppThunk<Promise<void>> =>
   async (dispatch, getState, { router }) => {
     const user = getState().global.currentUser;
     const finisher = finisherOf(job, user);
-    const finished = dispatch(finishJob(finisher, job._id)).then(() =>
-      dispatch(reloadCounts(finisher)),
-    );
+    const finished = await dispatch(finishJob(finisher, job._id));
     // Only a signed-in Pro rates; without one the finish still goes through.
-    if (user) {
+    if (finished && user) {
       const params = { clientId: clientIdOf(job), job_id: job._id, user };
       if (how === 'open') router.open('ClientRating', params);
       else router.replace('ClientRating', params);
     }
-    await finished;
+    await dispatch(reloadCounts(finisher));
   };
 
 /** The step buttons of a queue cell; a step that went through reloads the counts. */

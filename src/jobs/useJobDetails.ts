@@ -16,6 +16,7 @@ import {
   acceptJob,
   attemptJobCancellation,
   clientJobCount,
+  getAllJobData,
   rejectJob,
   reviewJob,
   startJob,
@@ -54,6 +55,9 @@ function useOpeningSteps({ job: opened, global }: JobDetailsParams) {
   const [distance, setDistance] = useState(CALCULATING);
   const [directionOptions, setDirectionOptions] = useState<string[]>([]);
   const [count, setCount] = useState<number | undefined>(undefined);
+  // The count's own load: a failure is said on the client tab, with "Try again".
+  const [countFailed, setCountFailed] = useState(false);
+  const [countAttempt, setCountAttempt] = useState(0);
   const agentId = global.currentUser?.agent._id ?? '';
   const known = global.currentLocation;
 
@@ -65,11 +69,6 @@ function useOpeningSteps({ job: opened, global }: JobDetailsParams) {
     });
     if (opened.state === 'pending' && agentId) {
       void dispatch(reviewJob(agentId, opened._id, OPENING_REPORT));
-    }
-    if (opened.client_id) {
-      void dispatch(clientJobCount(opened.client_id, OPENING_REPORT)).then((answer) => {
-        if (shown && answer) setCount(answer.count);
-      });
     }
     const askTravelTime = (position: { coords: { latitude: number; longitude: number } }) => {
       if (!TRAVEL_STATES.has(opened.state ?? '')) return;
@@ -88,7 +87,27 @@ function useOpeningSteps({ job: opened, global }: JobDetailsParams) {
     };
   }, [dispatch, opened, agentId, known]);
 
-  return { distance, directionOptions, count };
+  useEffect(() => {
+    if (!opened.client_id) return undefined;
+    let shown = true;
+    // The first attempt tells by a toast too, like the rest of the opening; a retry is the
+    // Pro's own and its outcome is on the tab.
+    const report = countAttempt === 0 ? OPENING_REPORT : undefined;
+    void dispatch(clientJobCount(opened.client_id, report)).then((answer) => {
+      if (!shown) return;
+      if (answer) setCount(answer.count);
+      else setCountFailed(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [dispatch, opened, countAttempt]);
+  const retryCount = useCallback(() => {
+    setCountFailed(false);
+    setCountAttempt((n) => n + 1);
+  }, []);
+
+  return { distance, directionOptions, count, countFailed, retryCount };
 }
 
 /** The client's comments: asked for once, on the first "read comments", and kept for the visit. */
@@ -120,12 +139,37 @@ function useClientComments(client: Job['client']) {
   return { showing, ratings, read, close };
 }
 
+/** Whether the job is among the Pro's jobs: held, or one of the offers. */
+const listedIn = (state: RootState, jobId: string) =>
+  state.jobs.jobs.has(jobId) ||
+  (Array.isArray(state.jobs.pendingAppts) &&
+    state.jobs.pendingAppts.some((offer) => offer._id === jobId));
+
+/**
+ * Whether an offer shown here has gone to another Pro: it now names another holder, or it was
+ * among the Pro's jobs during this visit and a load that went through no longer lists it (the
+ * live event of a rush job taken reloads them). Accepting it then can only be refused.
+ */
+function useTakenOffer(opened: Job, agentId: string): boolean {
+  const listed = useSelector((state: RootState) => listedIn(state, opened._id));
+  const load = useSelector((state: RootState) => state.jobs.load);
+  const holder = useSelector((state: RootState) => state.jobs.jobs.get(opened._id)?.agent_id);
+  const [wasListed, setWasListed] = useState(listed);
+  if (listed && !wasListed) setWasListed(true);
+  if (opened.state !== 'pending') return false;
+  if (typeof holder === 'string' && holder !== '' && agentId !== '' && holder !== agentId) {
+    return true;
+  }
+  return wasListed && !listed && !load.loading && !load.failed;
+}
+
 /** Everything the job details screen does; the screen only draws what this gives. */
 export function useJobDetails(params: JobDetailsParams) {
   const opened = params.job;
   const dispatch = useDispatch<AppDispatch>();
   const held = useSelector((state: RootState) => state.jobs.jobs.get(opened._id));
   const job = held ?? opened;
+  const taken = useTakenOffer(opened, params.global.currentUser?.agent._id ?? '');
   const isFetching = useSelector((state: RootState) => state.jobs.isFetching);
   const isCalling = useSelector((state: RootState) => state.jobs.isCalling);
   const agentId = params.global.currentUser?.agent._id ?? '';
@@ -139,13 +183,21 @@ export function useJobDetails(params: JobDetailsParams) {
   // A step that went through changes the counts; one the backend refused changes nothing.
   const countedIf = (done: unknown) => (done ? counted() : undefined);
 
+  // A refused accept (the offer was withdrawn, or a rush job went to another Pro) says why by
+  // its toast; the reload then shows the offer as the backend now has it.
+  const accept = async () => {
+    const accepted = (await dispatch(acceptJob(agentId, job._id))) !== undefined;
+    if (!accepted && agentId) void dispatch(getAllJobData(agentId));
+    void counted();
+    return accepted;
+  };
   const main: Record<MainButton, () => Promise<unknown>> = {
-    accept: () => dispatch(acceptJob(agentId, job._id)).then(counted),
+    accept,
+    // The thanks only once the backend took the Pro's word; the scene stays after a refusal.
     acceptRush: async () => {
-      const accepted = dispatch(acceptJob(agentId, job._id)).then(counted);
+      if (!(await accept())) return;
       dispatch(withServices(({ alerts }) => alerts.alert(RUSH_THANKS)));
       dispatch(closeScene());
-      await accepted;
     },
     onTheWay: () => dispatch(reportOnTheWay(agentId, job)).then(countedIf),
     start: () => dispatch(startJob(agentId, job._id)).then(countedIf),
@@ -168,6 +220,7 @@ export function useJobDetails(params: JobDetailsParams) {
 
   return {
     job,
+    taken,
     isFetching,
     isCalling,
     ...opening,

@@ -48,7 +48,7 @@ export function AnnouncementsScreen(_props: SceneProps<'Announcements'>) {
             <Tappable
               role="button"
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              onPress={() => dispatch(showAnnouncement(item.body))}
+              onPress={() => dispatch(showAnnouncement(item))}
             >
               <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
                 {announcementSubject(item.subject ?? '')}

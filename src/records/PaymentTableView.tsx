@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
-import { PAYMENT_COLUMNS, TOTAL_FLEX, type PaymentTable } from './paymentTable';
+import { PAYMENT_COLUMNS, TOTAL_FLEX, type PaymentCell, type PaymentTable } from './paymentTable';
 
 // A job id is one long word: browsers would let it spill over the next cells, where phones
 // break it. `overflowWrap` is a browser style that the phone's style types do not know.
@@ -25,15 +27,16 @@ export function PaymentTableView({ table }: { table: PaymentTable }) {
       </View>
       {table.rows.map((cells, rowIndex) => (
         <View key={rowIndex} style={styles.row} role="row" testID="payment-row">
-          {cells.map((text, index) => (
-            <Text
-              key={index}
-              role="cell"
-              style={[styles.cell, breakLongWords, { flex: PAYMENT_COLUMNS[index]?.flex ?? 1 }]}
-            >
-              {text}
-            </Text>
-          ))}
+          {cells.map((cell, index) => {
+            const flex = PAYMENT_COLUMNS[index]?.flex ?? 1;
+            return cell.whole !== undefined ? (
+              <ShortenedCell key={index} cell={cell} whole={cell.whole} flex={flex} />
+            ) : (
+              <Text key={index} role="cell" style={[styles.cell, breakLongWords, { flex }]}>
+                {cell.text}
+              </Text>
+            );
+          })}
         </View>
       ))}
       <View style={[styles.row, styles.totalRow]} role="row">
@@ -45,9 +48,30 @@ export function PaymentTableView({ table }: { table: PaymentTable }) {
           testID="payment-total"
           style={[styles.cell, styles.totalCell, { flex: TOTAL_FLEX.amount }]}
         >
-          {String(table.total)}
+          {table.totalText}
         </Text>
       </View>
+    </View>
+  );
+}
+
+/**
+ * A value shown by its end (a job id): read whole by a screen reader, and shown whole on a
+ * tap until the next.
+ */
+function ShortenedCell({ cell, whole, flex }: { cell: PaymentCell; whole: string; flex: number }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View role="cell" style={[styles.cell, styles.tapCell, { flex }]}>
+      <Tappable
+        role="button"
+        accessibilityLabel={`Job ID ${whole}`}
+        accessibilityHint={open ? 'Shows the end only' : 'Shows it whole'}
+        style={styles.tapArea}
+        onPress={() => setOpen((shown) => !shown)}
+      >
+        <Text style={[styles.cellText, breakLongWords]}>{open ? whole : cell.text}</Text>
+      </Tappable>
     </View>
   );
 }
@@ -78,5 +102,14 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   headerCell: { fontWeight: '700' },
+  tapCell: { paddingVertical: 0, paddingHorizontal: 0 },
+  // Tall and wide enough to tap, however short the id.
+  tapArea: {
+    flexGrow: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxs,
+  },
+  cellText: { fontSize: type.xs, color: colors.text, textAlign: 'center' },
   totalCell: { fontWeight: '700', fontSize: type.sm },
 });

@@ -1,13 +1,11 @@
 import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import type { EventAgent } from '../kernel/contract/records';
 import { formatMoney } from '../kernel/money';
 import type { AppThunk } from '../kernel/state';
 
 import type { AgentEvent } from './eventDetailsReducer';
-
-dayjs.extend(advancedFormat);
+import { MOMENT_FORMAT } from './recordDates';
 
 /**
  * The line over the cards, counting the cards: an event the Pro is not booked for has no card
@@ -36,8 +34,15 @@ export function commissionText(terms: EventAgent, inAmerica: boolean | undefined
   const sign = inAmerica === true ? '$' : '£';
   if (present(terms.totalCommissionHourly)) return formatMoney(terms.totalCommissionHourly, sign);
   if (present(terms.totalPayment)) return formatMoney(terms.totalPayment, sign);
-  const percent = terms.agentCommissionPercent;
-  return percent === undefined ? '' : String(percent);
+  return percentText(terms.agentCommissionPercent);
+}
+
+/** The Pro's share as a percentage ("60%"); text that already ends in "%" keeps its one sign. */
+function percentText(percent: string | number | undefined): string {
+  if (percent === undefined) return '';
+  const text = String(percent).trim();
+  if (text === '') return '';
+  return text.endsWith('%') ? text : `${text}%`;
 }
 
 /**
@@ -55,7 +60,7 @@ export function eventCards(events: readonly AgentEvent[], agentId: string): Even
     cards.push({
       title: event.title ?? '',
       address: event.address ?? '',
-      startTime: shown('MMM Do, h:mm A'),
+      startTime: shown(MOMENT_FORMAT),
       arriveBy: start.isValid() ? start.subtract(30, 'minute').format('h:mm A') : '',
       commission: commissionText(terms, event.inAmerica),
       workingHours: times ? `${times[0] ?? ''} - ${times[times.length - 1] ?? ''}` : null,

@@ -1,4 +1,4 @@
-import { roundMoney } from '../kernel/money';
+import { formatMoney, roundMoney } from '../kernel/money';
 
 import type { PaymentEntry } from './paymentHistoryReducer';
 
@@ -17,28 +17,56 @@ export const TOTAL_FLEX = { label: 5.7, amount: 0.9 } as const;
 
 const MISSING = '-';
 
-const cell = (value: string | number | undefined) =>
-  value === undefined || value === '' ? MISSING : String(value);
-
-export interface PaymentTable {
-  rows: string[][];
-  /** The sum of the amounts, rounded to cents; entries without one add nothing. */
-  total: number;
+/** A cell's text, and what a screen reader says for it when the text is shortened. */
+export interface PaymentCell {
+  text: string;
+  /** The whole value, when `text` shows only part of it. */
+  whole?: string;
 }
 
-/** The table of a pay date's entries; "-" stands in for a missing field and never counts. */
+const cell = (value: string | number | undefined): PaymentCell => ({
+  text: value === undefined || value === '' ? MISSING : String(value),
+});
+
+// A job id is a long code the Pro only needs to tell apart and quote: its end is enough.
+const SHORT_ID_LENGTH = 6;
+const LONGEST_WHOLE_ID = 10;
+
+/** The job id by its last characters after an ellipsis; a short one whole. */
+export function jobIdCell(value: string | number | undefined): PaymentCell {
+  const { text } = cell(value);
+  if (text.length <= LONGEST_WHOLE_ID) return { text };
+  return { text: `…${text.slice(-SHORT_ID_LENGTH)}`, whole: text };
+}
+
+const amountCell = (value: number | undefined): PaymentCell =>
+  value === undefined ? cell(value) : { text: formatMoney(value) };
+
+export interface PaymentTable {
+  rows: PaymentCell[][];
+  /** The sum of the amounts, rounded to cents; entries without one add nothing. */
+  total: number;
+  /** The total as money. */
+  totalText: string;
+}
+
+/**
+ * The table of a pay date's entries; "-" stands in for a missing field and never counts. The
+ * entries carry no currency: they are written as the app writes a Pro's earnings elsewhere.
+ */
 export function paymentTable(entries: readonly PaymentEntry[]): PaymentTable {
   let sum = 0;
   const rows = entries.map((entry) => {
     if (entry.amount !== undefined) sum += entry.amount;
     return [
       cell(entry.jobDate),
-      cell(entry.jobId),
+      jobIdCell(entry.jobId),
       cell(entry.clientName),
       cell(entry.service),
       cell(entry.type),
-      cell(entry.amount),
+      amountCell(entry.amount),
     ];
   });
-  return { rows, total: roundMoney(sum) };
+  const total = roundMoney(sum);
+  return { rows, total, totalText: formatMoney(total) };
 }

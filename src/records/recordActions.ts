@@ -3,7 +3,7 @@ import { backendCall } from '../kernel/backendCall';
 import { recordsApi } from '../kernel/contract/records';
 import type { AppThunk } from '../kernel/state';
 
-import { announcementText } from './announcementText';
+import { announcementSubject, announcementText } from './announcementText';
 
 export const getEventDetailsRequest = creator('GET_EVENT_DETAILS_REQUEST');
 export const getEventDetailsSuccess = creator('GET_EVENT_DETAILS_SUCCESS');
@@ -77,12 +77,18 @@ export const getRatings = (agentId: string) =>
     failure: getRatingsFailure,
   });
 
+/** Said when an announcement has neither a body nor a subject to show. */
+export const NOTHING_TO_READ = 'This announcement has nothing more to read.';
+
 /**
  * Shows an announcement's body in an alert with no title. The body is reduced to plain text
- * first and the alert draws text only, so no markup from the backend is ever interpreted.
+ * first and the alert draws text only, so no markup from the backend is ever interpreted. An
+ * announcement with no text of its own shows its subject, so the alert is never empty.
  */
 export const showAnnouncement =
-  (body: string | undefined): AppThunk<void> =>
+  (announcement: { subject?: string; body?: string }): AppThunk<void> =>
   (_dispatch, _getState, { alerts }) => {
-    alerts.alert('', announcementText(body ?? ''));
+    const text = announcementText(announcement.body ?? '');
+    const subject = announcementSubject(announcement.subject ?? '').trim();
+    alerts.alert('', text !== '' ? text : subject !== '' ? subject : NOTHING_TO_READ);
   };

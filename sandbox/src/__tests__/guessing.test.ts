@@ -48,7 +48,7 @@ describe('password reset codes', () => {
   freshSandbox();
   test('wrong guesses are cut off at the limit, however often a new code is asked for', async () => {
     let code = '';
-    for (let i = 0; i < codeMiss.perAccount; i++) {
+    for (let i = 0; i < codeMiss.perAccountAtAddress; i++) {
       // A new code before each code would be used up by its own misses.
       if (i % 4 === 0) {
         expect((await sendReset(DEMO_LOGIN.email)).body.success).toBe(true);
@@ -66,7 +66,7 @@ describe('password reset codes', () => {
   });
 
   test('asking for codes is limited per account, and the refusal says when to come back', async () => {
-    for (let i = 0; i < codeSend.perAccount; i++) {
+    for (let i = 0; i < codeSend.perAccountAtAddress; i++) {
       expect((await sendReset(DEMO_LOGIN.email)).body.success).toBe(true);
     }
     expectCutOff(await sendReset(DEMO_LOGIN.email));
@@ -101,7 +101,7 @@ describe('contact codes', () => {
   test('guesses from someone who knows her id are cut off, and leave her change waiting', async () => {
     expect((await sendEmail('new.address@tavo.test')).body.success).toBe(true);
     const code = await lastCode('new.address@tavo.test', 'email_verification');
-    for (let i = 0; i < codeMiss.perAccount; i++) {
+    for (let i = 0; i < codeMiss.perAccountAtAddress; i++) {
       expect((await guessEmail(otherThan(code))).body.success).toBe(false);
     }
     expectCutOff(await guessEmail(otherThan(code)));
@@ -112,7 +112,7 @@ describe('contact codes', () => {
   });
 
   test('asking for codes is limited per account, across addresses', async () => {
-    for (let i = 0; i < codeSend.perAccount; i++) {
+    for (let i = 0; i < codeSend.perAccountAtAddress; i++) {
       expect((await sendEmail(`try${i}@tavo.test`)).body.success).toBe(true);
     }
     expectCutOff(await sendEmail('one.more@tavo.test'));
@@ -121,8 +121,8 @@ describe('contact codes', () => {
 
 describe('sign-in', () => {
   freshSandbox();
-  test('failed sign-ins are cut off per account; the right password then waits too', async () => {
-    for (let i = 0; i < signInFailure.perAccount; i++) {
+  test('failed sign-ins are cut off per account and address; the right password from there waits too', async () => {
+    for (let i = 0; i < signInFailure.perAccountAtAddress; i++) {
       expect((await signIn(DEMO_LOGIN.email, `wrong-${i}`)).status).toBe(401);
     }
     expectCutOff(await signIn(DEMO_LOGIN.email.toUpperCase(), 'wrong'));
@@ -185,21 +185,67 @@ describe('password checks', () => {
   });
 });
 
-test('a window ends, and with it the count', () => {
+describe('counting tries', () => {
   let now = 0;
-  const rules = { ...DEFAULT_LIMITS, codeMiss: { perAccount: 2, perAddress: 3, windowMs: 1000 } };
-  const limits = new Limits(rules, () => now);
-  limits.count('codeMiss', 'Pro', '10.0.0.1');
-  limits.count('codeMiss', 'pro ', '10.0.0.2');
-  expect(() => limits.check('codeMiss', 'PRO', '10.0.0.3')).toThrow(LimitReached);
-  limits.count('codeMiss', 'someone', '10.0.0.1');
-  limits.count('codeMiss', 'else', '10.0.0.1');
-  expect(() => limits.check('codeMiss', 'new', '10.0.0.1')).toThrow(LimitReached);
-  expect(() => limits.check('codeMiss', 'new', '10.0.0.9')).not.toThrow();
-  // Other kinds count apart.
-  expect(() => limits.check('signInFailure', 'Pro', '10.0.0.1')).not.toThrow();
-  now = 999;
-  expect(() => limits.check('codeMiss', 'pro', '10.0.0.9')).toThrow(LimitReached);
-  now = 1000;
-  expect(() => limits.check('codeMiss', 'pro', '10.0.0.1')).not.toThrow();
+  const rule = {
+    perAccountAtAddress: 2,
+    perAddress: 3,
+    slowAfter: 3,
+    slowStepMs: 100,
+    slowMaxMs: 250,
+    windowMs: 1000,
+  };
+  let limits: Limits;
+  beforeEach(() => {
+    now = 0;
+    limits = new Limits({ ...DEFAULT_LIMITS, codeMiss: rule }, () => now);
+  });
+  const fail = async (account: string, address: string) => {
+    const r = await limits.reserve('codeMiss', account, address);
+    r.settle(true);
+    return r.delayMs;
+  };
+
+  test('a window ends, and with it the count', async () => {
+    await fail('Pro', '10.0.0.1');
+    await fail('pro ', '10.0.0.1');
+    await expect(limits.reserve('codeMiss', 'PRO', '10.0.0.1')).rejects.toThrow(LimitReached);
+    // Other kinds count apart.
+    await expect(limits.reserve('signInFailure', 'Pro', '10.0.0.1')).resolves.toBeDefined();
+    now = 999;
+    await expect(limits.reserve('codeMiss', 'pro', '10.0.0.1')).rejects.toThrow(LimitReached);
+    now = 1000;
+    await expect(limits.reserve('codeMiss', 'pro', '10.0.0.1')).resolves.toBeDefined();
+  });
+
+  test('the account alone is slowed, never refused; one address is cut off', async () => {
+    await fail('pro', '10.0.0.1');
+    await fail('pro', '10.0.0.2');
+    await fail('pro', '10.0.0.3');
+    expect([
+      await fail('pro', '10.0.0.4'),
+      await fail('pro', '10.0.0.5'),
+      await fail('pro', '10.0.0.6'),
+    ]).toEqual([100, 200, 250]);
+    await fail('someone', '10.0.0.9');
+    await fail('else', '10.0.0.9');
+    await fail('more', '10.0.0.9');
+    await expect(limits.reserve('codeMiss', 'new', '10.0.0.9')).rejects.toThrow(LimitReached);
+  });
+
+  test('tries in flight hold their places; one that succeeds gives its place on', async () => {
+    const a = await limits.reserve('codeMiss', 'x', '10.0.0.8');
+    const b = await limits.reserve('codeMiss', 'x', '10.0.0.8');
+    let third: string | undefined;
+    const c = limits.reserve('codeMiss', 'x', '10.0.0.8').then(
+      () => (third = 'let in'),
+      () => (third = 'refused'),
+    );
+    await new Promise((r) => setImmediate(r));
+    expect(third).toBeUndefined();
+    a.settle(false);
+    await c;
+    expect(third).toBe('let in');
+    b.settle(true);
+  });
 });

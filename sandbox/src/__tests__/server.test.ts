@@ -180,8 +180,18 @@ test('deactivation signs the Pro out and keeps her out; reset brings the seed ba
     const a = await t.call('POST', `/api/v1/agent/${DEMO_ID}/deactivate`, { body: {} });
     expect(a.body.success).toBe(true);
     expect((await t.call('GET', `/api/v1/agents/${DEMO_ID}`)).status).toBe(401);
-    const again = await t.call('POST', '/api/v1/agent-login', { body: DEMO_LOGIN, token: null });
-    expect(again.status).toBe(403);
+    // The right password answers as a wrong one would: it tells nobody it was right.
+    const signIn = (password: string) =>
+      t.call('POST', '/api/v1/agent-login', {
+        body: { email: DEMO_LOGIN.email, password },
+        token: null,
+      });
+    const [right, wrong] = [await signIn(DEMO_LOGIN.password), await signIn('not-her-password')];
+    expect(right.status).toBe(401);
+    expect({ status: right.status, body: right.body }).toEqual({
+      status: wrong.status,
+      body: wrong.body,
+    });
 
     // The other Pro's session outlives the reset; her changes do not.
     await t.call(

@@ -12,6 +12,7 @@ import {
   tokenKey,
   verifyPassword,
 } from '../core';
+import { pause } from '../limits';
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
 import { requirePathAgent } from '../ownership';
 
@@ -43,29 +44,49 @@ async function login(ctx: SandboxContext, request: FastifyRequest, body: unknown
   const b = asObject(body);
   const email = textField(b, 'email', 254);
   const password = textField(b, 'password', MAX_PASSWORD);
-  // Refused before hashing: guessing costs the guesser, not the server.
-  ctx.limits.check('signInFailure', email, request.ip);
-  const row = accountByEmail(ctx, email);
-  // The same answer, and the same work, for an unknown address and a wrong password.
-  const matches = await verifyPassword(password, row?.password_hash);
-  if (!row || !matches) {
-    ctx.limits.count('signInFailure', email, request.ip);
-    throw new HttpError(401, 'Invalid email or password');
+  // Counted before hashing, so guesses sent at once all count; refused here, guessing costs the
+  // guesser, not the server. A right password does not count.
+  const attempt = await ctx.limits.reserve('signInFailure', email, request.ip);
+  let failed = true;
+  try {
+    await pause(attempt.delayMs);
+    const row = accountByEmail(ctx, email);
+    // The same answer, and the same work, for an unknown address, a wrong password and a
+    // deactivated account: none of them tells whether the password was right.
+    const matches = await verifyPassword(password, row?.password_hash);
+    if (!row || !matches || !row.active) throw new HttpError(401, 'Invalid email or password');
+    const answer = ctx.db.transaction(() => {
+      // A reset that finished while this password was being checked has ended it.
+      const now = accountByEmail(ctx, email);
+      if (!now || now.id !== row.id || now.password_hash !== row.password_hash || !now.active) {
+        throw new HttpError(401, 'Invalid email or password');
+      }
+      const sessionToken = ctx.startSession(row.id);
+      return { sessionToken, agent: JSON.parse(now.data) as Json };
+    })();
+    failed = false;
+    return answer;
+  } finally {
+    attempt.settle(failed);
   }
-  if (!row.active) throw new HttpError(403, 'This account has been deactivated');
-  const sessionToken = ctx.startSession(row.id);
-  return { sessionToken, agent: JSON.parse(row.data) as Json };
 }
 
-function sendResetCode(ctx: SandboxContext, request: FastifyRequest, body: unknown) {
+async function sendResetCode(ctx: SandboxContext, request: FastifyRequest, body: unknown) {
   const b = asObject(body);
   const email = textField(b, 'email', 254);
-  const row = email.trim() ? accountByEmail(ctx, email) : undefined;
+  const found = email.trim() ? accountByEmail(ctx, email) : undefined;
+  if (!found || !found.active) {
+    return { success: false, message: 'We could not find an account with that email address.' };
+  }
+  const attempt = await ctx.limits.reserve('codeSend', found.id, request.ip);
+  // Every code sent counts.
+  attempt.settle(true);
+  await pause(attempt.delayMs);
+  const row = accountByEmail(ctx, email);
   if (!row || !row.active) {
     return { success: false, message: 'We could not find an account with that email address.' };
   }
   const agent = JSON.parse(row.data) as Json;
-  ctx.limits.use('codeSend', row.id, request.ip);
   // No text message leaves the sandbox: the code waits where the control route can read it.
   ctx.issueCode(row.id, RESET_PURPOSE);
   const phone = String(agent.phoneNumber ?? '');
@@ -82,24 +103,35 @@ function userIdOf(b: Json): string {
   return userId;
 }
 
-function receiveResetCode(ctx: SandboxContext, request: FastifyRequest, body: unknown) {
+async function receiveResetCode(ctx: SandboxContext, request: FastifyRequest, body: unknown) {
   const b = asObject(body);
   const userId = userIdOf(b);
   const raw = b.sixDigitCode;
   if (typeof raw !== 'string' && typeof raw !== 'number') bad('sixDigitCode is required');
   const code = String(raw).trim();
   // Counted per account whatever code is current, so asking for a new one gives no fresh guesses.
-  ctx.limits.check('codeMiss', userId, request.ip);
-  if (!/^\d{6}$/.test(code) || !ctx.useCode(userId, RESET_PURPOSE, code)) {
-    ctx.limits.count('codeMiss', userId, request.ip);
-    return { success: false, message: 'That code was invalid. Please, try again.' };
+  const attempt = await ctx.limits.reserve('codeMiss', userId, request.ip);
+  let missed = true;
+  try {
+    await pause(attempt.delayMs);
+    return ctx.db.transaction(() => {
+      if (
+        !/^\d{6}$/.test(code) ||
+        !ctx.useCode(userId, RESET_PURPOSE, code, { address: request.ip })
+      ) {
+        return { success: false, message: 'That code was invalid. Please, try again.' };
+      }
+      missed = false;
+      const token = randomBytes(24).toString('base64url');
+      const expires = new Date(ctx.now().getTime() + RESET_TOKEN_MINUTES * 60_000);
+      ctx.db
+        .prepare('INSERT INTO reset_tokens (token, agent_id, expires_at) VALUES (?, ?, ?)')
+        .run(tokenKey(token), userId, expires.toISOString());
+      return { success: true, token };
+    })();
+  } finally {
+    attempt.settle(missed);
   }
-  const token = randomBytes(24).toString('base64url');
-  const expires = new Date(ctx.now().getTime() + RESET_TOKEN_MINUTES * 60_000);
-  ctx.db
-    .prepare('INSERT INTO reset_tokens (token, agent_id, expires_at) VALUES (?, ?, ?)')
-    .run(tokenKey(token), userId, expires.toISOString());
-  return { success: true, token };
 }
 
 async function updatePassword(ctx: SandboxContext, body: unknown) {
@@ -109,26 +141,29 @@ async function updatePassword(ctx: SandboxContext, body: unknown) {
   const modelType = b.modelType;
   if (modelType !== 'agents') bad('modelType must be "agents"');
   const password = textField(b, 'password', MAX_PASSWORD);
+  const expired = {
+    success: false,
+    message: 'This reset link has expired. Please ask for a new code.',
+  };
   const row = ctx.db
     .prepare('SELECT agent_id, expires_at FROM reset_tokens WHERE token = ?')
     .get(tokenKey(token)) as { agent_id: string; expires_at: string } | undefined;
-  if (!row || row.agent_id !== userId || row.expires_at < ctx.now().toISOString()) {
-    return {
-      success: false,
-      message: 'This reset link has expired. Please ask for a new code.',
-    };
-  }
+  if (!row || row.agent_id !== userId || row.expires_at < ctx.now().toISOString()) return expired;
   if (password.length < MIN_PASSWORD) {
     return {
       success: false,
       message: `Your new password must have at least ${MIN_PASSWORD} characters.`,
     };
   }
+  // The token is used up before the hash is awaited: a second call with it, sent at the same
+  // time, finds it gone.
+  ctx.db.prepare('DELETE FROM reset_tokens WHERE token = ?').run(tokenKey(token));
   const hash = await hashPassword(password);
   ctx.db.transaction(() => {
     setPasswordHash(ctx, userId, hash);
     ctx.db.prepare('DELETE FROM reset_tokens WHERE agent_id = ?').run(userId);
-    // A new password signs the account out everywhere.
+    // A new password signs the account out everywhere; sign-ins still checking the old one
+    // find it changed and are refused.
     endSessions(ctx, userId);
   })();
   return { success: true, message: 'Your password has been changed. Please sign in.' };
@@ -138,7 +173,7 @@ export const auth: SandboxModule = {
   name: 'auth',
   schema: AUTH_SCHEMA,
   routes(app, ctx) {
-    // These two wait for a password hash; their writes come after it, in one transaction each.
+    // These wait for a password hash; their writes come after it, in one transaction each.
     const hashing = { config: { transaction: false } };
 
     app.post('/api/v1/agent-login', hashing, async (request) => {
@@ -149,10 +184,11 @@ export const auth: SandboxModule = {
       return login(ctx, request, contractBody('login', request.body));
     });
 
-    app.post('/api/v1/phone_verification/password_reset/send_code', (request) =>
+    // These two may be slowed down (an account tried a lot): they write after the wait.
+    app.post('/api/v1/phone_verification/password_reset/send_code', hashing, async (request) =>
       sendResetCode(ctx, request, contractBody('sendResetCode', request.body)),
     );
-    app.post('/api/v1/phone_verification/password_reset/receive_code', (request) =>
+    app.post('/api/v1/phone_verification/password_reset/receive_code', hashing, async (request) =>
       receiveResetCode(ctx, request, contractBody('verifyResetCode', request.body)),
     );
     app.post(

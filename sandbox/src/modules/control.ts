@@ -273,7 +273,8 @@ export const control: SandboxModule = {
       lastCode(ctx, param(request, 'user'), queryText(query(request), 'purpose')),
     );
 
-    app.post('/sandbox/reset', () => {
+    // Its own transactions, then a VACUUM, which no transaction may hold.
+    app.post('/sandbox/reset', { config: { transaction: false } }, async () => {
       internalsOf(ctx).reset();
       return { success: true };
     });

@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyRequest, RouteShorthandOptions } from 'fastify';
+
+import { LimitReached } from '../limits';
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
-import { isOwnedBy } from '../ownership';
+import { isOwnedBy, requirePathAgent } from '../ownership';
 
 import { bad, isRecordId, newId, param } from './shared';
 
@@ -12,6 +15,70 @@ import { bad, isRecordId, newId, param } from './shared';
  */
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** Picture uploads arrive as Base64 inside JSON: a 5 MB file, a third more as text, and its fields. */
+export const PICTURE_BODY_LIMIT = 8 * 1024 * 1024;
+
+/** Picture uploads one Pro may start in a minute, and have under way at once. */
+export const PICTURE_UPLOADS_PER_MINUTE = 20;
+const PICTURE_UPLOADS_AT_ONCE = 1;
+
+interface Uploads {
+  start: number;
+  count: number;
+  inFlight: number;
+}
+const uploadsOf = new WeakMap<SandboxContext, Map<string, Uploads>>();
+
+/** Takes a place for an upload, or refuses (429) before its body is read; answers how to give it back. */
+function startUpload(ctx: SandboxContext, agentId: string): () => void {
+  let all = uploadsOf.get(ctx);
+  if (!all) uploadsOf.set(ctx, (all = new Map()));
+  const now = Date.now();
+  let u = all.get(agentId);
+  if (!u || now - u.start >= 60_000) {
+    u = { start: now, count: 0, inFlight: u?.inFlight ?? 0 };
+    all.set(agentId, u);
+  }
+  if (u.inFlight >= PICTURE_UPLOADS_AT_ONCE || u.count >= PICTURE_UPLOADS_PER_MINUTE) {
+    throw new LimitReached(
+      'Too many pictures at once. Please wait a moment and try again.',
+      Math.max(1, Math.ceil((u.start + 60_000 - now) / 1000)),
+    );
+  }
+  u.count += 1;
+  u.inFlight += 1;
+  const held = u;
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    held.inFlight -= 1;
+  };
+}
+
+/**
+ * Options of a route a picture travels to: the large body limit, and the token (and the path's
+ * agent, when `who` is "path") checked before the body is read, so nobody unknown gets to send 8 MB;
+ * a Pro sends one picture at a time, a few a minute.
+ */
+export function pictureRoute(
+  ctx: SandboxContext,
+  who: 'path' | 'token' | 'control',
+): RouteShorthandOptions {
+  if (who === 'control') return { bodyLimit: PICTURE_BODY_LIMIT };
+  const finished = new WeakMap<FastifyRequest, () => void>();
+  const finish = async (request: FastifyRequest) => finished.get(request)?.();
+  return {
+    bodyLimit: PICTURE_BODY_LIMIT,
+    onRequest: async (request: FastifyRequest) => {
+      const agentId = who === 'path' ? requirePathAgent(ctx, request) : ctx.requireAgent(request);
+      finished.set(request, startUpload(ctx, agentId));
+    },
+    onResponse: finish,
+    onRequestAbort: finish,
+  };
+}
 
 const SIGNATURES: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { mime: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -56,12 +123,55 @@ export function decodePicture(
   return { bytes, mime: kind.mime, ext: kind.ext };
 }
 
+/** What one Pro's pictures may take in all. */
+export const PICTURE_QUOTA_BYTES = 50 * 1024 * 1024;
+/** An upload nothing refers to is kept this long: the call that uses it usually follows at once. */
+export const UNUSED_PICTURE_MS = 15 * 60_000;
+
+/** The picture ids other modules' records refer to for a Pro (messages, ...). */
+type PictureReferences = (ctx: SandboxContext, agentId: string) => Iterable<string>;
+const referenceSources: PictureReferences[] = [];
+
+/** A module whose records hold picture paths says where, so those pictures are kept. */
+export function keepPicturesReferencedBy(source: PictureReferences) {
+  referenceSources.push(source);
+}
+
+const PICTURE_ID = /\/api\/v1\/pictures\/([0-9a-f]{24})\./g;
+
+/** The picture ids in a text (a record's JSON, a message's photo path). */
+export function pictureIdsIn(text: string | null | undefined): string[] {
+  return [...(text ?? '').matchAll(PICTURE_ID)].map((m) => m[1] ?? '');
+}
+
+/** Removes the Pro's pictures that nothing refers to and that are older than UNUSED_PICTURE_MS. */
+export function removeUnusedPictures(ctx: SandboxContext, agentId: string) {
+  const kept = new Set(pictureIdsIn(JSON.stringify(ctx.getAgent(agentId) ?? {})));
+  for (const source of referenceSources) for (const id of source(ctx, agentId)) kept.add(id);
+  const before = new Date(ctx.now().getTime() - UNUSED_PICTURE_MS).toISOString();
+  const old = ctx.db
+    .prepare('SELECT id FROM pictures WHERE agent_id = ? AND created_at < ?')
+    .all(agentId, before) as { id: string }[];
+  const drop = ctx.db.prepare('DELETE FROM pictures WHERE id = ?');
+  for (const { id } of old) if (!kept.has(id)) drop.run(id);
+}
+
 export function storePicture(
   ctx: SandboxContext,
   agentId: string,
   picture: { bytes: Buffer; mime: string; ext: string },
   purpose: 'message' | 'profile' | 'portfolio',
 ): string {
+  removeUnusedPictures(ctx, agentId);
+  const { used } = ctx.db
+    .prepare('SELECT COALESCE(SUM(length(bytes)), 0) AS used FROM pictures WHERE agent_id = ?')
+    .get(agentId) as { used: number };
+  if (used + picture.bytes.length > PICTURE_QUOTA_BYTES) {
+    throw new HttpError(
+      413,
+      `Your pictures take up more than ${PICTURE_QUOTA_BYTES / (1024 * 1024)} MB: remove some first`,
+    );
+  }
   const id = newId();
   ctx.db
     .prepare(
@@ -161,6 +271,7 @@ export const media: SandboxModule = {
       bytes BLOB NOT NULL,
       created_at TEXT NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS pictures_by_agent ON pictures (agent_id, created_at);
   `,
   routes(app, ctx) {
     app.get('/api/v1/pictures/:file', (request, reply) => {

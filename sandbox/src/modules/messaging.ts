@@ -5,7 +5,16 @@ import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../mod
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 
 import { agentHasJobWithClient } from './jobs';
-import { decodePicture, ownPicture, picturePath, seedPicture, storePicture } from './media';
+import {
+  decodePicture,
+  keepPicturesReferencedBy,
+  ownPicture,
+  pictureIdsIn,
+  pictureRoute,
+  picturePath,
+  seedPicture,
+  storePicture,
+} from './media';
 import {
   SEEDED,
   TINY_PNG_BASE64,
@@ -23,6 +32,15 @@ import {
 } from './shared';
 
 /** Conversations between Pros and clients: one per client and Pro, kept as a list of messages. */
+
+// Photos in messages stay as long as their messages.
+keepPicturesReferencedBy((ctx, agentId) =>
+  (
+    ctx.db
+      .prepare('SELECT photo_url FROM messages WHERE agent_id = ? AND photo_url IS NOT NULL')
+      .all(agentId) as { photo_url: string }[]
+  ).flatMap((r) => pictureIdsIn(r.photo_url)),
+);
 
 const TEXT = 'SOMessageTypeText';
 const PHOTO = 'SOMessageTypePhoto';
@@ -298,7 +316,7 @@ export const messaging: SandboxModule = {
       return envelope(request, row);
     });
 
-    app.post('/api/v1/create_image_message', (request) => {
+    app.post('/api/v1/create_image_message', pictureRoute(ctx, 'token'), (request) => {
       const me = ctx.requireAgent(request);
       const body = asObject(request.body);
       const agentId = text(body, '_id');
@@ -310,7 +328,7 @@ export const messaging: SandboxModule = {
     });
 
     // A client writes to a Pro: stored, then announced on the Pro's channel.
-    app.post('/sandbox/clientMessage', (request) => {
+    app.post('/sandbox/clientMessage', pictureRoute(ctx, 'control'), (request) => {
       const body = request.body === undefined ? {} : asObject(request.body);
       const agentId = text(body, 'agentId', { optional: true }) || SEED.demoAgentId;
       const clientId = text(body, 'clientId', { optional: true }) || SEED.clientIds[0];

@@ -1,11 +1,19 @@
 import type { FastifyRequest } from 'fastify';
 
 import { agentIdOf, emailTaken } from '../core';
+import { pause } from '../limits';
 import { HttpError, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, requirePathAgent } from '../ownership';
 
 import { finishedJobsOf } from './jobs';
-import { asPicturePath, decodePicture, ownPicture, picturePath, storePicture } from './media';
+import {
+  asPicturePath,
+  decodePicture,
+  ownPicture,
+  pictureRoute,
+  picturePath,
+  storePicture,
+} from './media';
 import { asObject, bad, finiteNumber, newId, param, text, type Json } from './shared';
 
 /**
@@ -46,8 +54,22 @@ function agentForUserId(ctx: SandboxContext, userId: string): string | undefined
   return agentIdOf(ctx, userId);
 }
 
-function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
+async function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   const tokenAgent = ctx.requireAgent(request);
+  const attempt = await ctx.limits.reserve('codeSend', tokenAgent, request.ip);
+  await pause(attempt.delayMs);
+  // Only a code sent counts; a refused address or number does not.
+  let sent = false;
+  try {
+    const answer = ctx.db.transaction(() => sendCodeNow(ctx, request, kind, tokenAgent))();
+    sent = answer.success;
+    return answer;
+  } finally {
+    attempt.settle(sent);
+  }
+}
+
+function sendCodeNow(ctx: SandboxContext, request: FastifyRequest, kind: Kind, tokenAgent: string) {
   const body = asObject(request.body);
   const key = kind === 'email' ? 'email' : 'phoneNumber';
   const raw = text(body, key, { max: 254 }).trim();
@@ -81,7 +103,6 @@ function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   if (kind === 'email' && emailTaken(ctx, value, tokenAgent)) {
     return { success: false, message: 'That email address belongs to another account.' };
   }
-  ctx.limits.use('codeSend', tokenAgent, request.ip);
   // No message leaves the sandbox: the code is kept where the control route can read it.
   ctx.issueCode(value, PURPOSE[kind]);
   ctx.db
@@ -95,18 +116,37 @@ function sendCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   };
 }
 
-function receiveCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
+async function receiveCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
   const body = asObject(request.body);
   const userId = text(body, 'userId', { max: 64 });
   const rawCode = body.sixDigitCode;
   if (typeof rawCode !== 'string' && typeof rawCode !== 'number') bad('sixDigitCode is required');
   const code = String(rawCode).trim();
-  const refused = { success: false, message: 'That code was invalid. Please, try again.' };
   const agentId = agentForUserId(ctx, userId);
   // The call carries no token, so anyone who knows a Pro's id can send codes for her: wrong ones
   // are limited (429), and never end her request.
-  const account = agentId ?? userId;
-  ctx.limits.check('codeMiss', account, request.ip);
+  const attempt = await ctx.limits.reserve('codeMiss', agentId ?? userId, request.ip);
+  let missed = true;
+  try {
+    await pause(attempt.delayMs);
+    return ctx.db.transaction(() => {
+      const answer = receiveCodeNow(ctx, kind, agentId, code);
+      missed = answer === REFUSED;
+      return answer;
+    })();
+  } finally {
+    attempt.settle(missed);
+  }
+}
+
+const REFUSED = { success: false, message: 'That code was invalid. Please, try again.' };
+
+function receiveCodeNow(
+  ctx: SandboxContext,
+  kind: Kind,
+  agentId: string | undefined,
+  code: string,
+) {
   const change = agentId
     ? (ctx.db
         .prepare('SELECT value FROM contact_changes WHERE agent_id = ? AND kind = ?')
@@ -118,22 +158,17 @@ function receiveCode(ctx: SandboxContext, request: FastifyRequest, kind: Kind) {
     !/^\d{6}$/.test(code) ||
     !ctx.useCode(change.value, PURPOSE[kind], code, { missesEnd: false })
   ) {
-    ctx.limits.count('codeMiss', account, request.ip);
-    return refused;
+    return REFUSED;
   }
   const agent = agentOr404(ctx, agentId);
   if (kind === 'email' && emailTaken(ctx, change.value, agentId)) {
     return { success: false, message: 'That email address belongs to another account.' };
   }
-  ctx.db.transaction(() => {
-    ctx.saveAgent(agentId, {
-      ...agent,
-      ...(kind === 'email' ? { email: change.value } : { phoneNumber: change.value }),
-    });
-    ctx.db
-      .prepare('DELETE FROM contact_changes WHERE agent_id = ? AND kind = ?')
-      .run(agentId, kind);
-  })();
+  ctx.saveAgent(agentId, {
+    ...agent,
+    ...(kind === 'email' ? { email: change.value } : { phoneNumber: change.value }),
+  });
+  ctx.db.prepare('DELETE FROM contact_changes WHERE agent_id = ? AND kind = ?').run(agentId, kind);
   return {
     success: true,
     message:
@@ -262,7 +297,7 @@ export const profile: SandboxModule = {
     );
   `,
   routes(app, ctx) {
-    app.post('/api/v1/agents/:agentId/add_portfolio_pic', (request) => {
+    app.post('/api/v1/agents/:agentId/add_portfolio_pic', pictureRoute(ctx, 'path'), (request) => {
       const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const photoId = body.photoId;
@@ -305,7 +340,7 @@ export const profile: SandboxModule = {
       return { portfolio, changesPending };
     });
 
-    app.post('/api/v1/agents/:agentId/change_profile_pic', (request) => {
+    app.post('/api/v1/agents/:agentId/change_profile_pic', pictureRoute(ctx, 'path'), (request) => {
       const agentId = requirePathAgent(ctx, request);
       const body = asObject(request.body);
       const uri = text(body, 'uri', { optional: true, max: 2048 });
@@ -362,12 +397,18 @@ export const profile: SandboxModule = {
       return ctx.sessionAnswer(request);
     });
 
-    app.post('/api/v1/email_verification/send_code', (request) => sendCode(ctx, request, 'email'));
-    app.post('/api/v1/phone_verification/send_code', (request) => sendCode(ctx, request, 'phone'));
-    app.post('/api/v1/email_verification/receive_code', (request) =>
+    // Code calls may be slowed down (an account tried a lot): they write after the wait.
+    const slowed = { config: { transaction: false } };
+    app.post('/api/v1/email_verification/send_code', slowed, async (request) =>
+      sendCode(ctx, request, 'email'),
+    );
+    app.post('/api/v1/phone_verification/send_code', slowed, async (request) =>
+      sendCode(ctx, request, 'phone'),
+    );
+    app.post('/api/v1/email_verification/receive_code', slowed, async (request) =>
       receiveCode(ctx, request, 'email'),
     );
-    app.post('/api/v1/phone_verification/receive_code', (request) =>
+    app.post('/api/v1/phone_verification/receive_code', slowed, async (request) =>
       receiveCode(ctx, request, 'phone'),
     );
 

@@ -8,6 +8,7 @@ import { securityHeaderLines } from '../headers';
 import { isAppOrigin } from '../hosts';
 import { internalsOf, type RealtimeHub } from '../internals';
 import { HttpError, type SandboxModule } from '../module';
+import { endSocket } from '../sockets';
 
 /**
  * The Pro's live channel: enough of the Pusher Channels protocol (version 7) for pusher-js. Public
@@ -26,6 +27,8 @@ const MAX_CHANNELS_PER_SOCKET = 100;
 interface Client {
   socket: WebSocket;
   channels: Set<string>;
+  /** Heard from since the last ping (a pong, or any frame). */
+  alive: boolean;
 }
 
 function frame(event: string, data: unknown, channel?: string): string {
@@ -112,10 +115,25 @@ interface Hub extends RealtimeHub {
   setOutage(down: boolean): number;
 }
 
-function createHub(): Hub {
+function createHub(pingMs: number): Hub {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const clients = new Set<Client>();
   let down = false;
+
+  // A socket whose peer is gone, or never answers, would stay open for ever: each is pinged
+  // (browsers and phones answer by themselves) and dropped when the last ping went unanswered.
+  const pinger = setInterval(() => {
+    for (const c of clients) {
+      if (!c.alive) {
+        c.socket.terminate();
+        clients.delete(c);
+        continue;
+      }
+      c.alive = false;
+      c.socket.ping();
+    }
+  }, pingMs);
+  pinger.unref();
 
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
     const key = /^\/app\/([^/?]+)/.exec(req.url ?? '')?.[1];
@@ -131,9 +149,13 @@ function createHub(): Hub {
       socket.close(4100, 'Over capacity');
       return;
     }
-    const client: Client = { socket, channels: new Set() };
+    const client: Client = { socket, channels: new Set(), alive: true };
     clients.add(client);
-    socket.on('message', (raw) => onMessage(client, raw.toString()));
+    socket.on('pong', () => (client.alive = true));
+    socket.on('message', (raw) => {
+      client.alive = true;
+      onMessage(client, raw.toString());
+    });
     socket.on('close', () => clients.delete(client));
     socket.on('error', () => clients.delete(client));
     send(
@@ -174,6 +196,7 @@ function createHub(): Hub {
       return n;
     },
     close() {
+      clearInterval(pinger);
       for (const c of clients) c.socket.terminate();
       clients.clear();
       wss.close();
@@ -185,16 +208,22 @@ export const realtime: SandboxModule = {
   name: 'realtime',
   schema: '',
   routes(app, ctx) {
-    const hub = createHub();
+    const hub = createHub(internalsOf(ctx).realtimePingMs);
     internalsOf(ctx).hub = hub;
     app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const origin = req.headers.origin;
       if (origin !== undefined && !isAppOrigin(origin, req.headers.host)) {
-        socket.end(`HTTP/1.1 403 Forbidden\r\n${securityHeaderLines()}Connection: close\r\n\r\n`);
+        endSocket(
+          socket,
+          `HTTP/1.1 403 Forbidden\r\n${securityHeaderLines()}Connection: close\r\n\r\n`,
+        );
       } else if (/^\/app\/[^/?]+(\?|$)/.test(req.url ?? '')) {
         hub.handleUpgrade(req, socket, head);
       } else {
-        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        endSocket(
+          socket,
+          `HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n${securityHeaderLines()}Connection: close\r\n\r\n`,
+        );
       }
     });
     app.addHook('onClose', async () => hub.close());

@@ -258,10 +258,12 @@ export const schedule: SandboxModule = {
       const halfHour = parseColor(body.halfHourColor, 'halfHourColor', true) ?? color;
       const stored = getSlot(ctx, agentId, ts);
       const was = stored?.color ?? 'red';
-      if (color === 'green' && was !== 'green') {
+      const halfWas = stored?.half_hour_color ?? was;
+      if ((color === 'green' && was !== 'green') || (halfHour === 'green' && halfWas !== 'green')) {
         bad('An hour becomes committed only by accepting a guarantee offer');
       }
-      if (stored?.b2b_id && was === 'red' && color !== 'red') {
+      // Either half: the event holds the whole hour.
+      if (stored?.b2b_id && was === 'red' && (color !== 'red' || halfHour !== 'red')) {
         throw new HttpError(409, 'This hour is blocked out for an event');
       }
       ctx.db.transaction(() => {

@@ -46,6 +46,7 @@ describe('deactivation against the sandbox', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(DEMO),
     });
-    expect(again.status).toBe(403);
+    // Refused as a wrong password is, so the answer does not confirm the password.
+    expect(again.status).toBe(401);
   });
 });

@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 
-import { ClientRatingScreen } from '../ClientRatingScreen';
+import {
+  ClientRatingScreen,
+  LEAVE,
+  LEAVE_MESSAGE,
+  LEAVE_TITLE,
+  STAY,
+  type LeaveGuardNavigation,
+} from '../ClientRatingScreen';
+import { ratingJobOf } from '../ratingAddress';
 import { READ_MS } from '../useReadable';
 
 import { proUser, renderScene, withStatus } from './support/renderScene';
@@ -164,5 +172,116 @@ describe('the client rating scene', () => {
     fireEvent(screen.getByLabelText('Comment'), 'focus');
     fireEvent(screen.getByLabelText('Comment'), 'blur');
     expect(scrollTo.mock.calls.map(([to]) => (to as { y: number }).y)).toEqual(offsets);
+  });
+});
+
+describe('leaving the rating unsent', () => {
+  function withNavigation() {
+    const listeners: ((event: {
+      preventDefault(): void;
+      data: { action: { type: string } };
+    }) => void)[] = [];
+    const dispatched: { type: string }[] = [];
+    const navigation: LeaveGuardNavigation = {
+      addListener: (_type, listener) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+      dispatch: (action) => dispatched.push(action),
+    };
+    // The navigator gives its screens `navigation` beside the route.
+    const Guarded = ClientRatingScreen as (
+      props: Parameters<typeof ClientRatingScreen>[0] & { navigation: LeaveGuardNavigation },
+    ) => ReturnType<typeof ClientRatingScreen>;
+    const Scene = (props: Parameters<typeof ClientRatingScreen>[0]) => (
+      <Guarded {...props} navigation={navigation} />
+    );
+    const view = renderScene(Scene as typeof ClientRatingScreen, {
+      params,
+      answers: { [RATE_PATH]: { rating: { setup: 5 } } },
+    });
+    /** The navigator about to remove the scene: whether the scene held it up. */
+    const remove = (type: string) => {
+      let prevented = false;
+      act(() =>
+        listeners.forEach((listener) =>
+          listener({ preventDefault: () => (prevented = true), data: { action: { type } } }),
+        ),
+      );
+      return prevented;
+    };
+    return { ...view, remove, dispatched };
+  }
+
+  test('Back asks first: "Stay" keeps the scene and what was typed, "Leave" goes', async () => {
+    const { remove, dispatched, services } = withNavigation();
+    fireEvent.changeText(screen.getByLabelText('Comment'), 'Lovely client');
+    expect(remove('GO_BACK')).toBe(true);
+    const [asked] = services.alerts.shown;
+    expect(asked).toMatchObject({ title: LEAVE_TITLE, message: LEAVE_MESSAGE });
+    expect(asked!.buttons!.map((button) => button.text)).toEqual([STAY, LEAVE]);
+    act(() => asked!.buttons![0]!.onPress?.());
+    expect(dispatched).toEqual([]);
+    expect(screen.getByLabelText('Comment')).toHaveProp('value', 'Lovely client');
+    act(() => asked!.buttons![1]!.onPress?.());
+    expect(dispatched).toEqual([{ type: 'GO_BACK' }]);
+  });
+
+  test('a sign-out, or the way out after the rating was sent, is not held up', async () => {
+    const { remove, services } = withNavigation();
+    expect(remove('RESET')).toBe(false);
+    await waitFor(() => expect(send()).toBeEnabled());
+    await act(async () => fireEvent.press(send()));
+    await waitFor(() => expect(services.router.calls).toHaveLength(1));
+    expect(remove('GO_BACK')).toBe(false);
+    expect(services.alerts.shown).toEqual([]);
+  });
+});
+
+describe('the rating reopened by the job id alone (after a reload)', () => {
+  const JOB_PATH = '/jobs/job-9';
+  const reopened = (answer: unknown) =>
+    renderScene(ClientRatingScreen, {
+      params: { ...params, clientId: '' },
+      answers: { [JOB_PATH]: answer, [RATE_PATH]: { rating: { setup: 5 } } },
+    });
+  const job = (state: string) => ({
+    job: [{ _id: 'job-9', state, client: { _id: 'client1', firstName: 'Cleo' } }],
+  });
+
+  test('loads the job and rates its client', async () => {
+    const { sent } = reopened(job('jobFinishedWithoutRating'));
+    await screen.findByRole('button', { name: 'Send Rating' });
+    await waitFor(() => expect(send()).toBeEnabled());
+    await act(async () => fireEvent.press(send()));
+    await waitFor(() => expect(sentRatings(sent)).toHaveLength(1));
+  });
+
+  test('a job already rated leaves for the queue', async () => {
+    const { services } = reopened(job('jobFinished'));
+    await waitFor(() =>
+      expect(services.router.calls).toEqual([{ op: 'replace', key: 'JobQueue2' }]),
+    );
+  });
+
+  test('a failed load says so with "Try again"', async () => {
+    reopened(withStatus(500, { error: { msg: 'database down' } }));
+    expect(
+      await screen.findByText('The job to rate could not be loaded: database down'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
+
+describe('the rating in the page address', () => {
+  test.each([
+    ['#rate=f100000000000000000000b1', 'f100000000000000000000b1'],
+    ['#rate=job-9&x=1', 'job-9'],
+    ['#rate=../../x', undefined],
+    ['#rate=', undefined],
+    ['#other=1', undefined],
+    ['', undefined],
+  ])('%p names the job %p', (hash, jobId) => {
+    expect(ratingJobOf(hash)).toBe(jobId);
   });
 });

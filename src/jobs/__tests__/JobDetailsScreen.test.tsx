@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { samplePosition } from '../../kernel/__tests__/support/deviceServices';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
+import { loadSucceeded } from '../../kernel/loadState';
 import { settings } from '../../kernel/settings';
 import type { RootState } from '../../kernel/state';
-import { JobDetailsScreen } from '../JobDetailsScreen';
+import { COUNT_FAILED } from '../ClientDetailsTab';
+import { JobDetailsScreen, RUSH_TAKEN_TEXT, RUSH_THANKS } from '../JobDetailsScreen';
 import type { Job } from '../job';
 import { JobsRecord } from '../jobsReducer';
 import { RatingsRecord } from '../ratingsReducer';
@@ -118,6 +120,26 @@ describe('job details buttons', () => {
     expect(sent.some((r) => r.url.endsWith('/jobs/job-f/finishByAgent/agent1'))).toBe(true);
   });
 
+  test('a refused "Finish Job" says why and opens no rating of a job not finished', async () => {
+    const job = makeJob({
+      _id: 'job-f',
+      state: 'jobInProgress',
+      events: events('AgentEnRouteToJob', 'AgentStartedJob'),
+    });
+    const { services } = showDetails(job, {
+      answers: {
+        '/jobs/job-f/finishByAgent/agent1': withStatus(500, { error: { msg: 'database down' } }),
+      },
+    });
+    const finish = await readyButton('Finish Job');
+    await act(async () => fireEvent.press(finish));
+    await waitFor(() =>
+      expect(services.toasts.shown).toContain('"Finish Job" did not go through: database down'),
+    );
+    expect(services.router.calls).toEqual([]);
+    expect(await screen.findByRole('button', { name: 'Finish Job' })).toBeTruthy();
+  });
+
   test.each([
     ['the client’s picture', 'https://img.test/cleo.png', 'https://img.test/cleo.png'],
     ['the default logo picture when the client has none', '', settings.defaultLogoPicture],
@@ -142,6 +164,60 @@ describe('job details buttons', () => {
         },
       },
     ]);
+  });
+});
+
+describe('a rush offer', () => {
+  const rush = makeJob({ _id: 'rush1', state: 'pending', shotGunJob: true });
+  const acceptPath = '/jobs/rush1/acceptByAgent/agent1';
+
+  test.each([
+    [
+      'taken by another Pro',
+      withStatus(403, { error: { msg: 'This job is not yours' } }),
+      'This job is not yours',
+    ],
+    ['a server failure', withStatus(500, { error: { msg: 'database down' } }), 'database down'],
+  ])('an accept refused (%s) thanks nobody, stays and says why', async (_case, answer, why) => {
+    const { services } = showDetails(rush, { answers: { [acceptPath]: answer } });
+    const accept = await readyButton('Accept Job');
+    await act(async () => fireEvent.press(accept));
+    await waitFor(() =>
+      expect(services.toasts.shown).toContain(`"Accept Job" did not go through: ${why}`),
+    );
+    expect(services.alerts.shown).toEqual([]);
+    expect(services.router.calls).toEqual([]);
+  });
+
+  test('an accept that went through thanks the Pro and closes the scene', async () => {
+    const { services } = showDetails(rush, { answers: { [acceptPath]: {} } });
+    const accept = await readyButton('Accept Job');
+    await act(async () => fireEvent.press(accept));
+    await waitFor(() => expect(services.alerts.shown.map((a) => a.title)).toEqual([RUSH_THANKS]));
+    expect(services.router.calls).toEqual([{ op: 'close' }]);
+  });
+
+  test('taken by another Pro while open, it offers no "Accept Job" but says so', async () => {
+    const { store } = showDetails(rush, {
+      state: { jobs: JobsRecord({ pendingAppts: [rush], load: loadSucceeded() }) },
+    });
+    await readyButton('Accept Job');
+    // The reload that the live event starts no longer lists the offer.
+    act(() => {
+      store.dispatch({ type: 'GET_ALL_JOB_DATA_REQUEST' });
+      store.dispatch({
+        type: 'GET_ALL_JOB_DATA_SUCCESS',
+        payload: {
+          incomingJobs: [],
+          otherJobs: {},
+          actionCount: { a: 1 },
+          confirmedActionCount: {},
+        },
+      });
+    });
+    expect(await screen.findByText(RUSH_TAKEN_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Accept Job' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
   });
 });
 
@@ -255,6 +331,21 @@ describe('job details travel time', () => {
 });
 
 describe('job details client tab', () => {
+  test('a count that failed to load says so with "Try again", and a retry shows it', async () => {
+    let down = true;
+    showDetails(makeJob(), {
+      answers: {
+        '/users/client1/getUserJobCount': () =>
+          down ? withStatus(500, { error: { msg: 'database down' } }) : { count: 4 },
+      },
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Client Details' }));
+    expect(await screen.findByText(COUNT_FAILED)).toBeTruthy();
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Total Appointments With Tavo: 4')).toBeTruthy();
+  });
+
   test('shows the appointment count only once it is this client’s', async () => {
     let answer!: (count: number) => void;
     const counted = new Promise<{ count: number }>((resolve) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeDetailsRecord } from '../../home/homeReducer';
+import { loadSucceeded } from '../../kernel/loadState';
 import { JobQueueScreen } from '../JobQueueScreen';
 import type { Job } from '../job';
 import { JobsMap, JobsRecord } from '../jobsReducer';
@@ -22,6 +23,7 @@ function showQueue(options: {
     jobs: jobsMap(...(options.jobs ?? [])),
     actionCounts: options.actionCounts ?? { pending: 1 },
     confirmedActionCount: { 'March 10, 2026': 1 },
+    load: loadSucceeded(),
   });
   const homeDetails = HomeDetailsRecord({ data: options.tiles ?? null });
   // No backend answers: every load fails, so what is shown is what the store was given.
@@ -41,28 +43,25 @@ describe('the job queue', () => {
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
-  test('labels its tabs with the offers and the dashboard’s confirmed count', async () => {
-    const { store } = showQueue({
-      incoming: [makeJob({ state: 'pending' }), makeJob({ state: 'pending' })],
-      jobs: [makeJob()],
-      tiles: [
+  test.each([
+    [
+      'a dashboard that counts otherwise',
+      [
         { number: 4, name: 'Incoming Jobs' },
         { number: 7, name: 'Confirmed Jobs' },
       ],
+    ],
+    ['fewer than two tiles', [{ number: 4, name: 'Incoming Jobs' }]],
+  ])('labels its tabs with the counts of the cards it lists, with %s', async (_name, tiles) => {
+    const { store } = showQueue({
+      incoming: [makeJob({ state: 'pending' }), makeJob({ state: 'pending' })],
+      jobs: [makeJob(), makeJob({ state: 'cancelled', message_for_agent: 'Client cancelled' })],
+      tiles,
     });
     await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
     expect(screen.getByRole('tab', { name: 'Incoming Jobs (2)' })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Confirmed Jobs (7)' })).toBeTruthy();
-    expect(screen.getByText('You currently have 2 incoming jobs.')).toBeTruthy();
-  });
-
-  test('with fewer than two tiles the confirmed count is the confirmed list’s length', async () => {
-    const { store } = showQueue({
-      jobs: [makeJob(), makeJob({ state: 'cancelled', message_for_agent: 'Client cancelled' })],
-      tiles: [{ number: 4, name: 'Incoming Jobs' }],
-    });
-    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
     expect(screen.getByRole('tab', { name: 'Confirmed Jobs (2)' })).toBeTruthy();
+    expect(screen.getByText('You currently have 2 incoming jobs.')).toBeTruthy();
   });
 
   test('shows "No Incoming Jobs" and "No Confirmed Jobs" for empty lists', async () => {
@@ -106,7 +105,7 @@ describe('the job queue', () => {
     expect(new Set(services.toasts.shown)).toEqual(
       new Set(['The refresh did not go through: no such path']),
     );
-    expect(screen.getByText('You currently have 1 incoming jobs.')).toBeTruthy();
+    expect(screen.getByText('You currently have 1 incoming job.')).toBeTruthy();
   });
 
   test('a cancelled job listed for its message says so instead of opening', async () => {
@@ -131,7 +130,7 @@ describe('cancelling from the queue', () => {
   async function openDialog(answers: Record<string, unknown>) {
     const view = renderScene(JobQueueScreen, {
       state: {
-        jobs: JobsRecord({ jobs: jobsMap(job), actionCounts: { a: 1 } }),
+        jobs: JobsRecord({ jobs: jobsMap(job), actionCounts: { a: 1 }, load: loadSucceeded() }),
         homeDetails: HomeDetailsRecord(),
       },
       answers,
@@ -255,7 +254,7 @@ describe('working a job from its cell', () => {
     });
     const { store, services, sent } = renderScene(JobQueueScreen, {
       state: {
-        jobs: JobsRecord({ jobs: jobsMap(job), actionCounts: { a: 1 } }),
+        jobs: JobsRecord({ jobs: jobsMap(job), actionCounts: { a: 1 }, load: loadSucceeded() }),
         homeDetails: HomeDetailsRecord(),
       },
       answers: { '/jobs/job-f/finishByAgent/agent1': () => finished },
@@ -274,5 +273,51 @@ describe('working a job from its cell', () => {
     await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
     expect(services.router.calls.filter((call) => call.key === 'ClientRating')).toHaveLength(1);
     expect(sent.filter((r) => r.url.includes('finishByAgent'))).toHaveLength(1);
+  });
+});
+
+describe('the queue on a bad day', () => {
+  const allJobData = '/agents/agent1/getAllJobData';
+  const confirmed = makeJob({ _id: 'held-1', client: { _id: 'c1', firstName: 'Bea' } });
+  const answer = {
+    incomingJobs: [],
+    otherJobs: { [confirmed._id]: confirmed },
+    actionCount: { a: 1 },
+    confirmedActionCount: {},
+  };
+
+  test('a failed first load says so with "Try again", never that the queue is empty; a retry loads', async () => {
+    let down = true;
+    const { store } = renderScene(JobQueueScreen, {
+      state: { jobs: JobsRecord(), homeDetails: HomeDetailsRecord() },
+      answers: {
+        [allJobData]: () => (down ? withStatus(500, { error: { msg: 'database down' } }) : answer),
+      },
+    });
+    await screen.findByText('Your job queue could not be loaded: database down');
+    expect(screen.queryByText(/nothing in your job queue/)).toBeNull();
+    expect(store.getState().jobs.load).toMatchObject({ loaded: false, failed: true });
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('tab', { name: 'Confirmed Jobs (1)' });
+    expect(screen.queryByText(/could not be loaded/)).toBeNull();
+  });
+
+  test('a failed reload keeps the cards on screen, marked with the failure', async () => {
+    const { store } = renderScene(JobQueueScreen, {
+      state: {
+        jobs: JobsRecord({
+          jobs: jobsMap(confirmed),
+          actionCounts: { a: 1 },
+          load: loadSucceeded(),
+        }),
+        homeDetails: HomeDetailsRecord(),
+      },
+      answers: { [allJobData]: withStatus(500, { error: { msg: 'database down' } }) },
+    });
+    await screen.findByText(/^Your job queue could not be loaded: database down.*out of date/);
+    expect(store.getState().jobs.jobs.get('held-1')).toBe(confirmed);
+    fireEvent.press(screen.getByRole('tab', { name: 'Confirmed Jobs (1)' }));
+    expect(screen.getByTestId('job-cell-held-1')).toBeTruthy();
   });
 });

@@ -1,5 +1,4 @@
 import {
-  confirmedCount,
   confirmedJobs,
   countOnDay,
   dayKey,
@@ -67,16 +66,6 @@ describe('queue derivations', () => {
     [undefined, false],
   ])('action counts %p have a key: %p', (counts, has) => {
     expect(hasActionCounts(counts)).toBe(has);
-  });
-
-  it.each([
-    [[{ number: 1 }, { number: 4 }], 4],
-    [[{ number: 1 }, { number: '4' }], '4'],
-    [[{ number: 1 }], 2],
-    [null, 2],
-    [[{ number: 1 }, null], 2],
-  ])('dashboard %p gives the confirmed count %p (list of two)', (data, count) => {
-    expect(confirmedCount(data, [makeJob(), makeJob()])).toBe(count);
   });
 });
 

@@ -279,8 +279,10 @@ describe('cancellation', () => {
     const store = await proStore();
     await store.dispatch(dismissCancelledJob(SEEDED_JOBS.cancelledWithMessage, DEMO_ID));
     await settled(store, 'GET_ALL_JOB_DATA_SUCCESS');
+    // The note goes as soon as the backend took the change, before the reload.
     expect(types(store)).toEqual([
       'UPDATE_JOB_REQUEST',
+      'GET_JOB_SUCCESS',
       'GET_ALL_JOB_DATA_REQUEST',
       'GET_ALL_JOB_DATA_SUCCESS',
     ]);

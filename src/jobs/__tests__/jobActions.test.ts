@@ -33,6 +33,7 @@ beforeAll(async () => {
     '/jobs/nolist': json(200, { jobs: [held] }),
     '/jobs/emptylist': json(200, { job: [] }),
     '/jobs/nullfirst': json(200, { job: [null] }),
+    '/jobs/held': json(200, { job: [{ _id: 'held', agentCommission: '45', state: 'active' }] }),
     '/agents/broken/getAllJobData': json(200, { incomingJobs: [], actionCount: {} }),
     '/agents/listed/getAllJobData': json(200, [held]),
     '/agents/broken/getAppointments': json(200, { jobs: [] }),
@@ -79,6 +80,22 @@ describe('answers without what the slice reads end in the failure, held data kep
     expect(types(store)).toEqual(['GET_JOB_REQUEST', 'GET_JOB_FAILURE']);
     expect(store.getState().jobs.jobs.get('held')).toBe(held);
     expect(store.getState().jobs.isFetching).toBe(false);
+  });
+
+  it('a job field sent with the wrong type keeps its held value and is logged', async () => {
+    const store = await signedInStore();
+    store.dispatch({ type: 'GET_JOB_SUCCESS', payload: { ...held, agentCommission: 40 } });
+    await store.dispatch(getJob('held'));
+    expect(store.getState().jobs.jobs.get('held')).toMatchObject({
+      agentCommission: 40,
+      state: 'active',
+    });
+    expect(store.services.log.lines).toContainEqual(
+      expect.objectContaining({
+        level: 'warn',
+        message: expect.stringMatching(/job held .*agentCommission/),
+      }),
+    );
   });
 
   it.each<[string, AppThunk<Promise<unknown>>, string]>([

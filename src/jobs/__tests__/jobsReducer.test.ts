@@ -67,7 +67,6 @@ describe('jobs reducer: busy, calling and error rows', () => {
 
   it.each([
     'ACCEPT_JOB_REQUEST',
-    'GET_JOBS_REQUEST',
     'GET_JOB_ACTION_COUNT_REQUEST',
     'GET_CLIENT_JOB_COUNT',
     'GET_CLIENT_JOB_COUNT_FAILURE',

@@ -14,9 +14,40 @@ describe('the pending payments header', () => {
       'You do not have any pending payments.',
     ],
     [
-      'the first entry’s sign and the total to cents',
-      { debits: [{ currency: 'GBP' }, { currency: 'USD' }], totalDebits: 323.755 },
+      'one currency: the total to cents',
+      { debits: [{ currency: 'GBP' }, { currency: 'EUR' }], totalDebits: 323.755 },
       'You have £323.76 total pending payments.',
+    ],
+    [
+      'two currencies: a total for each, never one sum',
+      {
+        debits: [
+          { amount: 86.5, currency: 'USD' },
+          { amount: 180, currency: 'USD' },
+          { amount: 42.255, currency: 'GBP' },
+          { amount: 15, currency: 'USD' },
+        ],
+        totalDebits: 323.755,
+      },
+      'You have $281.50 and £42.26 total pending payments.',
+    ],
+    [
+      'two currencies in the order they first appear, a missing amount adding nothing',
+      {
+        debits: [{ amount: '10.1', currency: 'GBP' }, { currency: 'USD' }, { amount: 0.2 }],
+        totalDebits: 10.3,
+      },
+      'You have £10.30 and $0.00 total pending payments.',
+    ],
+    [
+      'one currency without a total from the backend: the entries’ sum',
+      {
+        debits: [
+          { amount: 0.1, currency: 'USD' },
+          { amount: 0.2, currency: 'USD' },
+        ],
+      },
+      'You have $0.30 total pending payments.',
     ],
     [
       'a float sum rounded',
@@ -47,16 +78,26 @@ describe('a pending payment card', () => {
         },
         job: { client: { firstName: 'Ignored' } },
       },
-      ['AMOUNT: $86.50', 'JOB DATE: 05/10/2026 2:00 PM', 'CLIENT: Olivia Martinez'],
+      ['AMOUNT: $86.50', 'JOB DATE: May 10th, 2:00 PM', 'CLIENT: Olivia Martinez'],
     ],
     [
-      'an event, its start as the backend wrote it',
+      'an event, its start written as the events screen writes it, in the phone’s zone',
       {
         amount: 180,
         currency: 'USD',
-        b2bData: { title: 'Sunset Gala', times_obj: { startTime: '2026-05-03T17:00:00-07:00' } },
+        b2bData: { title: 'Sunset Gala', times_obj: { startTime: '2026-12-16T17:00:00+00:00' } },
       },
-      ['AMOUNT: $180.00', 'EVENT DATE: 2026-05-03T17:00:00-07:00', 'EVENT: Sunset Gala'],
+      ['AMOUNT: $180.00', 'EVENT DATE: Dec 16th, 12:00 PM', 'EVENT: Sunset Gala'],
+    ],
+    [
+      'a job date in a form the app does not know, shown as it came',
+      { amount: 20, currency: 'USD', jobData: { formatted_schedule_time: 'Tomorrow morning' } },
+      ['AMOUNT: $20.00', 'JOB DATE: Tomorrow morning', 'CLIENT:  '],
+    ],
+    [
+      'an event start that cannot be read',
+      { amount: 20, currency: 'USD', b2bData: { title: 'Gala', times_obj: { startTime: 'soon' } } },
+      ['AMOUNT: $20.00', 'EVENT DATE: ', 'EVENT: Gala'],
     ],
     [
       'a job reference in pounds, a missing last name left blank',

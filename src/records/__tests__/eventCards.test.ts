@@ -74,13 +74,15 @@ describe('an event card', () => {
     ],
     ['pounds outside America', false, { totalCommissionHourly: 40 }, '£40.00'],
     ['pounds for a payment', false, { totalPayment: '250.5' }, '£250.50'],
-    ['the bare percentage, no sign', true, { agentCommissionPercent: 60 }, '60'],
+    ['the percentage, no currency sign', true, { agentCommissionPercent: 60 }, '60%'],
     [
-      'the bare percentage after zeros',
+      'the percentage after zeros',
       false,
       { totalCommissionHourly: 0, totalPayment: 0, agentCommissionPercent: 55 },
-      '55',
+      '55%',
     ],
+    ['a percentage sent as text', true, { agentCommissionPercent: '12.5' }, '12.5%'],
+    ['a percentage sent with its sign keeps one', true, { agentCommissionPercent: '60%' }, '60%'],
     ['nothing when no terms are given', true, {}, ''],
   ])('commission: %s', (_what, inAmerica, terms, commission) => {
     const [card] = eventCards([event({ inAmerica }, terms)], PRO);

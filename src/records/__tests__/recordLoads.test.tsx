@@ -178,7 +178,7 @@ describe('the payment history: the picker and the table agree', () => {
     });
     await choose('05/08/2026');
     expect(await screen.findByText('may-job')).toBeTruthy();
-    expect(screen.getByTestId('payment-total').props.children).toBe('80');
+    expect(screen.getByTestId('payment-total').props.children).toBe('$80.00');
 
     await choose('04/24/2026');
     expect(
@@ -191,7 +191,7 @@ describe('the payment history: the picker and the table agree', () => {
     aprilFails = false;
     fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
     expect(await screen.findByText('april-job')).toBeTruthy();
-    expect(screen.getByTestId('payment-total').props.children).toBe('30');
+    expect(screen.getByTestId('payment-total').props.children).toBe('$30.00');
   });
 
   it('an answer for a date the Pro has left never lands under the date now chosen', async () => {

@@ -9,6 +9,7 @@ import { PaymentHistoryScreen } from '../PaymentHistoryScreen';
 import { ReviewScreen } from '../ReviewScreen';
 import { EventDetailsRecord } from '../eventDetailsReducer';
 import { PaymentHistoryRecord } from '../paymentHistoryReducer';
+import { NOTHING_TO_READ } from '../recordActions';
 
 const ID = proUser.agent._id;
 
@@ -90,7 +91,9 @@ describe('the pending payments scene', () => {
         },
       },
     });
-    expect(await screen.findByText('You have $57.26 total pending payments.')).toBeTruthy();
+    expect(
+      await screen.findByText('You have $15.00 and £42.26 total pending payments.'),
+    ).toBeTruthy();
     expect(screen.getByText('$15.00')).toBeTruthy();
     expect(screen.getByText('£42.26')).toBeTruthy();
     expect(screen.getAllByText('ADDITIONAL AMOUNT:')).toHaveLength(2);
@@ -113,15 +116,25 @@ describe('the announcements scene', () => {
           messages: [
             { subject: 'Tips &amp; Tricks', body: '<p>Book early.<br/>Confirm <b>fast</b>.</p>' },
             { subject: 'Photos', body: '<img src=x onerror="alert(1)">Photos are up' },
+            { subject: 'Welcome to Tavo' },
+            { subject: 'Pictures &amp; more', body: '<div><img src="welcome.png"/></div>' },
+            { subject: '', body: '' },
           ],
         },
       },
     });
     fireEvent.press(await screen.findByText('Tips & Tricks'));
     fireEvent.press(screen.getByText('Photos'));
+    // With no text of its own, an announcement says its subject, never an empty alert.
+    fireEvent.press(screen.getByText('Welcome to Tavo'));
+    fireEvent.press(screen.getByText('Pictures & more'));
+    fireEvent.press(screen.getAllByRole('button')[4]!);
     expect(services.alerts.shown).toEqual([
-      { title: '', message: 'Book early.Confirm fast.', buttons: undefined },
+      { title: '', message: 'Book early.\nConfirm fast.', buttons: undefined },
       { title: '', message: 'Photos are up', buttons: undefined },
+      { title: '', message: 'Welcome to Tavo', buttons: undefined },
+      { title: '', message: 'Pictures & more', buttons: undefined },
+      { title: '', message: NOTHING_TO_READ, buttons: undefined },
     ]);
   });
 });
@@ -161,7 +174,7 @@ describe('the payment history scene', () => {
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     await act(async () => entries.release());
     expect(await screen.findByText('Total Amount')).toBeTruthy();
-    expect(screen.getByTestId('payment-total').props.children).toBe('0.3');
+    expect(screen.getByTestId('payment-total').props.children).toBe('$0.30');
     expect(screen.getByText('04/24/2026')).toBeTruthy();
     expect(screen.getAllByText('-')).toHaveLength(4);
     expect(new URL(sent[1]!.url).searchParams.get('date')).toBe('04/24/2026');
@@ -180,6 +193,25 @@ describe('the payment history scene', () => {
     fireEvent.press(screen.getByText('05/08/2026'));
     expect(await screen.findByText('05/08/2026')).toBeTruthy();
     expect(screen.queryByText('Total Amount')).toBeNull();
+  });
+
+  it('shows a long job id by its end, whole to a screen reader and on a tap', async () => {
+    const id = '6650f1c2a9e4b7d3c8a1f2e9';
+    renderScene(PaymentHistoryScreen, {
+      answers: {
+        [`/agents/${ID}/pay_dates`]: { debits: DATES },
+        [`/agents/${ID}/pay_date`]: { debits: [{ jobId: id, amount: 13.5 }] },
+      },
+    });
+    fireEvent.press(await screen.findByText('Select A Pay Date'));
+    fireEvent.press(screen.getByText('05/08/2026'));
+    expect(await screen.findByText('…a1f2e9')).toBeTruthy();
+    expect(screen.getAllByText('$13.50')).toHaveLength(2);
+    const cell = screen.getByRole('button', { name: `Job ID ${id}` });
+    fireEvent.press(cell);
+    expect(screen.getByText(id)).toBeTruthy();
+    fireEvent.press(cell);
+    expect(screen.getByText('…a1f2e9')).toBeTruthy();
   });
 
   it('no pay dates shows "No data available" and no drop-down', async () => {

@@ -123,19 +123,37 @@ describe('changing a slot', () => {
       'to green: only a guarantee offer commits an hour',
       (x: Slot) => !x.b2bId && x.color === 'yellow',
       'green',
+      'green',
+      400,
+    ],
+    [
+      'its second half to green, with no guarantee offer either',
+      (x: Slot) => !x.b2bId && x.color === 'yellow',
+      'yellow',
+      'green',
       400,
     ],
     [
       'a red hour blocked for an event, to open',
       (x: Slot) => x.b2bId && x.color === 'red',
       'yellow',
+      'yellow',
       409,
     ],
-  ])('refuses %s, changing nothing', async (_n, pick, color, status) => {
+    [
+      'the second half of a red hour blocked for an event, to open',
+      (x: Slot) => x.b2bId && x.color === 'red',
+      'red',
+      'yellow',
+      409,
+    ],
+  ])('refuses %s, changing nothing', async (_n, pick, color, halfHourColor, status) => {
     // 8 March holds the seeded event.
     const slot = (await day('3/8/2026')).find(pick);
     const before = snapshot(s);
-    const answer = await change(slot, color as string);
+    const answer = await call(s, 'POST', '/api/v1/time_slots?setAdditionalMin=30', {
+      body: { ...slot, color, halfHourColor },
+    });
     expect(answer.status).toBe(status);
     expect(answer.body.error.msg).toEqual(expect.any(String));
     expect(snapshot(s)).toBe(before);

@@ -55,7 +55,7 @@ const SCENES: { name: string; open: Opener }[] = [
     name: 'Forgot password',
     open: async (page) => {
       await openApp(page);
-      await page.getByRole('button', { name: /Forgot/ }).click();
+      await page.getByRole('link', { name: 'Forgot Password?' }).click();
     },
   },
   { name: 'Home', open: signedIn() },
