@@ -53,6 +53,8 @@ interface Scene {
    * scene's own load is cut as the network would cut it, and the network goes once it is sent.
    */
   coldStart?: boolean;
+  /** The scene opens over data the app already holds (from sign-in or the list it came from). */
+  heldAtOpen?: boolean;
   /** Loads the scene again over what it holds (Refresh or a revisit); none: no held data. */
   reload?(page: Page, sandbox: Sandbox): Promise<void>;
 }
@@ -279,6 +281,8 @@ const SCENES: Scene[] = [
     empties: ['No Reviews available!!', 'based on 0 reviews'],
   }),
   menuScene('My Profile', {
+    // The Pro's profile came with her sign-in.
+    heldAtOpen: true,
     load: new RegExp(`/agents/${AGENT}$`),
     expectData: async (page) => {
       await settle(page);
@@ -348,7 +352,9 @@ for (const scene of SCENES) {
       const given = abandoned(page, scene.load);
       await bad.inject('slow', scene.load);
       await scene.open(page, sandbox);
-      await expect(spinner(page)).toBeVisible();
+      // Loading: a spinner, or what the app already holds.
+      if (scene.heldAtOpen) await scene.expectData(page, sandbox);
+      else await expect(spinner(page)).toBeVisible();
       await expectNoEmpties(page, scene);
       await expect(shown(page.getByText(SLOW_TEXT))).toHaveCount(0);
       await waitLong(page);
@@ -401,32 +407,29 @@ for (const scene of SCENES) {
   });
 }
 
-test('Payment History: a pay date whose load fails never shows the last date’s table under it', async ({
-  page,
-  context,
-  sandbox,
-}) => {
-  test.setTimeout(90_000);
-  const bad = faults(sandbox, context);
-  await signIn(page);
-  await fromMenu(page, 'Payment History');
-  await choosePayDate(page, 0);
-  await expect(shown(page.getByTestId('payment-row')).first()).toBeVisible();
-  const first = await shown(page.getByTestId('payment-total')).innerText();
-  // A date chosen once is kept: each fault meets a date not chosen before.
-  for (const [index, kind] of FAILING.entries()) {
-    await test.step(kind, async () => {
-      await bad.inject(kind, /\/pay_date\?date=/);
-      await choosePayDate(page, index + 1);
-      await expect(failureLine(page)).toBeVisible();
-      await expect(shown(page.getByTestId('payment-row'))).toHaveCount(0);
-      await expect(shown(page.getByTestId('payment-total'))).toHaveCount(0);
-      await bad.clear();
-      await retry(page);
-      await expect(shown(page.getByTestId('payment-row')).first()).toBeVisible();
-      await expect(failureLine(page)).toHaveCount(0);
-      await choosePayDate(page, 0);
-      await expect(shown(page.getByTestId('payment-total'))).toHaveText(first);
-    });
-  }
-});
+for (const kind of FAILING) {
+  test(`Payment History, ${kind}: a pay date that fails never shows the last date’s table under it`, async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const bad = faults(sandbox, context);
+    await signIn(page);
+    await fromMenu(page, 'Payment History');
+    await choosePayDate(page, 0);
+    await expect(shown(page.getByTestId('payment-row')).first()).toBeVisible();
+    const first = await shown(page.getByTestId('payment-total')).innerText();
+    await settleNetwork(page);
+    await bad.inject(kind, /\/pay_date\?date=/);
+    await choosePayDate(page, 1);
+    await expect(failureLine(page)).toBeVisible();
+    await expect(shown(page.getByTestId('payment-row'))).toHaveCount(0);
+    await expect(shown(page.getByTestId('payment-total'))).toHaveCount(0);
+    await bad.clear();
+    await retry(page);
+    await expect(shown(page.getByTestId('payment-row')).first()).toBeVisible();
+    await expect(failureLine(page)).toHaveCount(0);
+    await choosePayDate(page, 0);
+    await expect(shown(page.getByTestId('payment-total'))).toHaveText(first);
+  });
+}
