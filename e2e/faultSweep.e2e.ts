@@ -195,6 +195,8 @@ const SCENES: Scene[] = [
   {
     name: 'Messenger',
     load: /\/users\/[^/]+\/messagesWithAgent\//,
+    // The inbox's messages of this client show while the conversation loads.
+    heldAtOpen: true,
     toParent: async (page, sandbox) => {
       await openInbox(page);
       await expect(conversationRow(page, clientName(sandbox, SEED.clientIds[0]))).toBeVisible();
@@ -421,6 +423,9 @@ for (const kind of FAILING) {
     const first = await shown(page.getByTestId('payment-total')).innerText();
     await settleNetwork(page);
     await bad.inject(kind, /\/pay_date\?date=/);
+    // The offline banner moves the screen down: the picker is pressed once it has.
+    if (kind === 'offline') await expect(page.getByText('You are offline.')).toBeVisible();
+    await settle(page);
     await choosePayDate(page, 1);
     await expect(failureLine(page)).toBeVisible();
     await expect(shown(page.getByTestId('payment-row'))).toHaveCount(0);
