@@ -157,14 +157,14 @@ const SCENES: Scene[] = [
       await showConfirmed(page);
       await expect(jobCell(page, SEEDED_JOBS.today)).toBeVisible();
     },
-    open: (page) => jobCell(page, SEEDED_JOBS.today).click({ position: { x: 40, y: 20 } }),
+    open: openClientDetails,
     expectData: async (page) => {
       await expect(visibleText(page, /^Total Appointments With Tavo: [1-9]\d*$/)).toBeVisible();
     },
     empties: ['Total Appointments With Tavo: 0'],
     reload: async (page) => {
       await back(page);
-      await jobCell(page, SEEDED_JOBS.today).click({ position: { x: 40, y: 20 } });
+      await openClientDetails(page);
     },
   },
   {
@@ -221,9 +221,11 @@ const SCENES: Scene[] = [
   tileScene('Pending Payments', {
     load: /\/agents\/getDebitDetails\//,
     expectData: async (page) => {
-      await expect(visibleText(page, 'You have $323.76 total pending payments.')).toBeVisible();
+      await expect(
+        visibleText(page, 'You have $281.50 and £42.26 total pending payments.'),
+      ).toBeVisible();
     },
-    empties: ['$0.00'],
+    empties: ['$0.00', 'You do not have any pending payments.'],
   }),
   menuScene('Manage Services', {
     load: /\/getServiceObject(\?|$)/,
@@ -294,6 +296,13 @@ const SCENES: Scene[] = [
     empties: [],
   }),
 ];
+
+/** A job's details on their "Client Details" tab, where the client's count of jobs shows. */
+async function openClientDetails(page: Page) {
+  await jobCell(page, SEEDED_JOBS.today).click({ position: { x: 40, y: 20 } });
+  await settle(page);
+  await shown(page.getByRole('tab', { name: 'Client Details' })).click();
+}
 
 async function choosePayDate(page: Page, index: number) {
   await shown(page.getByRole('combobox', { name: 'Pay date' })).click();
