@@ -87,7 +87,7 @@ test('"I’m on the way!" on tomorrow’s job only says it is not the day', asyn
     .click();
   const alert = alertDialog(page);
   await expect(alert).toContainText(
-    'you can’t notify that you are on the way until the day of the appointment.',
+    'You can’t notify that you are on the way until the day of the appointment.',
   );
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(

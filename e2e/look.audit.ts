@@ -201,7 +201,7 @@ for (const size of SIZES) {
         await scene.open(page, request, sandbox);
         await page.waitForLoadState('networkidle');
         await finishAnimations(page);
-        await shot(scene.name);
+        await shot(`${scene.name} at ${size.width}`);
         const faults = await page.evaluate(lookFaults);
         const audit = await new AxeBuilder({ page }).analyze();
         const serious = audit.violations

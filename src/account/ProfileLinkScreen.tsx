@@ -22,7 +22,8 @@ export function ProfileLinkScreen() {
         {TEXTS.profileHeading}
       </Text>
       <Text style={[styles.link, breakAnywhere]} selectable testID="profile-link">
-        {link}
+        {link.slice(0, link.lastIndexOf('/') + 1)}
+        <Text style={keepWhole}>{link.slice(link.lastIndexOf('/') + 1)}</Text>
       </Text>
       <View style={styles.buttons}>
         <AccountButton
@@ -42,6 +43,8 @@ export function ProfileLinkScreen() {
 
 // Phones wrap a long address anywhere; a browser needs telling.
 const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : null;
+// The Pro's id, the link's last part, moves to a line of its own rather than being broken.
+const keepWhole = Platform.OS === 'web' ? ({ wordBreak: 'keep-all' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   screen: {

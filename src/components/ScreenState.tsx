@@ -188,11 +188,11 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     paddingHorizontal: spacing.xl,
     borderRadius: 8,
-    backgroundColor: colors.action,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   retryCompact: { marginTop: 0, paddingHorizontal: spacing.md },
-  pressed: { backgroundColor: colors.actionPressed },
+  pressed: { backgroundColor: colors.primaryPressed },
   retryText: { color: colors.white, fontSize: type.lg, fontWeight: '600' },
 });

@@ -23,7 +23,11 @@ export const colors = {
   paleBlue: '#eef5fc',
   star: '#f5a623',
 
-  /** Buttons, links and the focused code box of the sign-in forms. */
+  /** Every primary button's ground, on every screen: the brand's navy. */
+  primary: '#2b3a55',
+  primaryPressed: '#1c2639',
+  primaryDisabled: '#9aa3b5',
+  /** Links and the focused code box of the sign-in forms. */
   action: '#1f6fb2',
   actionPressed: '#17598f',
   actionDisabled: '#a9c3da',
@@ -47,10 +51,11 @@ export const colors = {
   /** The counter over a tab's icon. */
   badge: '#e02424',
 
-  tabActiveTint: '#58585a',
-  tabInactiveTint: '#000000',
-  tabActiveBackground: white,
-  tabInactiveBackground: '#dcebf7',
+  /** The selected tab: the brand's navy, over a pale wash and under a bar, so it stands out. */
+  tabActiveTint: '#2b3a55',
+  tabInactiveTint: '#5c5c5e',
+  tabActiveBackground: '#e4edf7',
+  tabInactiveBackground: white,
 
   /** Dims the screen behind a modal card. */
   backdrop: 'rgba(0,0,0,0.4)',

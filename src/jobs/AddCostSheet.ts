@@ -3,7 +3,7 @@ import { openSupportChat } from '../kernel/supportChat';
 
 import { HIDE } from './QueueActionSheet';
 
-export const ADD_COST = '     Add Additional Cost \nService to This Appointment';
+export const ADD_COST = 'Add Additional Cost\nService to This Appointment';
 
 /**
  * "Select an option" with "Hide" and the request to add a cost or a service, which the Pro

@@ -8,7 +8,7 @@ import { isAppointmentToday, personOf, type Job } from './job';
 import { callToClient, enRouteToJob, finishJob, getJobActionCounts, startJob } from './jobActions';
 
 export const NOT_THE_DAY =
-  'you can’t notify that you are on the way until the day of the appointment.';
+  'You can’t notify that you are on the way until the day of the appointment.';
 export const CANCELLED_JOB = 'This job has been cancelled!';
 
 /** The Pro who holds the job: its `agent_id`, or the signed-in Pro when the job lacks one. */

@@ -128,11 +128,11 @@ const styles = StyleSheet.create({
   update: {
     minHeight: 48,
     borderRadius: 8,
-    backgroundColor: colors.action,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: spacing.xl,
   },
-  pressed: { backgroundColor: colors.actionPressed },
+  pressed: { backgroundColor: colors.primaryPressed },
   updateText: { color: colors.white, fontSize: type.xl, fontWeight: '600' },
 });

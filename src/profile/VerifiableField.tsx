@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: spacing.md,
     borderRadius: 22,
-    backgroundColor: colors.action,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -30,6 +30,8 @@ export function DebitsScreen({ route }: SceneProps<'Debits'>) {
   return (
     <LoadGate load={load} what="your pending payments" onRetry={reload}>
       <FlatList
+        // Nothing in the cards takes focus, so the list itself does: a keyboard can scroll it.
+        focusable
         style={styles.screen}
         contentContainerStyle={styles.content}
         data={data?.debits ?? []}

@@ -45,6 +45,8 @@ export function ReviewScreen(_props: SceneProps<'Review'>) {
         <EmptyScreen text="No Reviews available!!" />
       ) : (
         <FlatList
+          // Nothing in the reviews takes focus, so the list itself does: a keyboard can scroll it.
+          focusable
           style={styles.screen}
           data={ratings}
           keyExtractor={(review, index) => review._id ?? String(index)}

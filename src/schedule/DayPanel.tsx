@@ -119,7 +119,9 @@ const styles = StyleSheet.create({
   barFailed: { alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.sm },
   barNote: { fontSize: type.sm, color: colors.softText, textAlign: 'center' },
   row: {
-    paddingVertical: spacing.md,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,

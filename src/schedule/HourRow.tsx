@@ -39,8 +39,8 @@ export const HourRow = memo(function HourRow({
       testID={`hour-${time}`}
       style={[
         styles.row,
+        // A past hour keeps its colour and its text stays readable; "Past" says it is over.
         { height: size, backgroundColor: hourBackground(slot) },
-        controls.past && styles.past,
       ]}
     >
       <View style={[styles.time, { width: size }]}>
@@ -121,7 +121,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.white,
   },
   time: { alignItems: 'center', justifyContent: 'center' },
-  past: { opacity: 0.55 },
   pastCell: { alignItems: 'center', gap: spacing.xxs },
   pastText: { fontSize: type.xs, fontWeight: '700', color: colors.softText },
   timeText: { fontSize: type.xxl, fontWeight: '600', color: colors.text },

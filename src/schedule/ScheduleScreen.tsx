@@ -29,7 +29,7 @@ export function ScheduleScreen(_props: SceneProps<'theSchedule'>) {
       <View style={styles.half}>
         <Hours
           hours={schedule.hours}
-          size={width / 4}
+          size={hourSize(width)}
           now={schedule.now}
           pending={schedule.pending}
           onToggle={schedule.toggleHour}
@@ -40,6 +40,10 @@ export function ScheduleScreen(_props: SceneProps<'theSchedule'>) {
     </View>
   );
 }
+
+/** An hour's row is square to a quarter of a phone's width; on a tablet it stops growing. */
+const MAX_HOUR_SIZE = 100;
+const hourSize = (width: number) => Math.min(width / 4, MAX_HOUR_SIZE);
 
 interface HoursProps {
   hours: HourList;

@@ -132,7 +132,7 @@ export const GIVE_UP_TITLE = 'Warning';
 const GIVE_UP_REPORT = 'Giving up the hour';
 
 export const giveUpWarning = (amount: number) =>
-  `You have previously committed to being available for that hour If you change that slot to red, you will automatically lose your guaranteed amount of ${formatMoney(amount)}. You also may become less eligible for guarantee offers in the future. Do you wish to continue?`;
+  `You have previously committed to being available for that hour. If you change that slot to red, you will automatically lose your guaranteed amount of ${formatMoney(amount)}. You also may become less eligible for guarantee offers in the future. Do you wish to continue?`;
 
 export type GiveUpOutcome = 'kept' | 'failed' | 'given up';
 

@@ -253,7 +253,7 @@ describe('giving up a committed hour', () => {
       {
         title: 'Warning',
         message:
-          'You have previously committed to being available for that hour If you change that slot to red, you will automatically lose your guaranteed amount of $30.00. You also may become less eligible for guarantee offers in the future. Do you wish to continue?',
+          'You have previously committed to being available for that hour. If you change that slot to red, you will automatically lose your guaranteed amount of $30.00. You also may become less eligible for guarantee offers in the future. Do you wish to continue?',
         buttons: [
           expect.objectContaining({ text: 'No' }),
           expect.objectContaining({ text: 'Yes' }),

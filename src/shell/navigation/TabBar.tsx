@@ -71,7 +71,7 @@ export function TabBar({ state, navigation, descriptors }: BottomTabBarProps) {
               size={30}
               color={selected ? colors.tabActiveTint : colors.tabInactiveTint}
             />
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={[styles.title, selected && styles.selectedTitle]} numberOfLines={1}>
               {tab.title}
             </Text>
             {tab.badge ? <JobsBadge count={jobs} /> : null}
@@ -88,9 +88,18 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     backgroundColor: colors.tabInactiveBackground,
   },
-  tab: { paddingVertical: 6, backgroundColor: colors.tabInactiveBackground },
-  selectedTab: { backgroundColor: colors.tabActiveBackground },
-  title: { fontSize: type.xs, color: colors.tabActiveTint, marginTop: 2 },
+  tab: {
+    paddingVertical: 6,
+    borderTopWidth: 3,
+    borderTopColor: 'transparent',
+    backgroundColor: colors.tabInactiveBackground,
+  },
+  selectedTab: {
+    backgroundColor: colors.tabActiveBackground,
+    borderTopColor: colors.tabActiveTint,
+  },
+  title: { fontSize: type.xs, color: colors.tabInactiveTint, marginTop: 2 },
+  selectedTitle: { color: colors.tabActiveTint, fontWeight: '700' },
   badge: {
     position: 'absolute',
     top: 2,
