@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../components/Avatar';
-import { RetryButton } from '../components/ScreenState';
+import { LoadNotice, RetryButton, SLOW_TEXT, useSlow } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
+import type { LoadState } from '../kernel/loadState';
 
 import { Stars } from './Stars';
 import { personOf, type Job } from './job';
@@ -13,13 +14,55 @@ interface ClientDetailsTabProps {
   defaultPicture: string;
   /** The client's appointment count, once it is known to be this client's. */
   appointments: number | undefined;
-  /** The count did not load: said in words, with "Try again". */
-  appointmentsFailed?: boolean;
+  /** Where the count's load stands: loading, slow or failed is said, with "Try again". */
+  appointmentsLoad?: LoadState;
   onRetryAppointments?: () => void;
   onReadComments: () => void;
 }
 
 export const COUNT_FAILED = 'Total Appointments With Tavo: could not be loaded.';
+const COUNT_WHAT = 'the client’s appointment count';
+const noRetry = () => undefined;
+
+/**
+ * The client's count: held or loaded, it shows (under a notice when its reload failed or is
+ * slow); with none yet, a spinner that says when it is slow, or the failure, with "Try again".
+ */
+function AppointmentCount(props: { count?: number; load?: LoadState; onRetry: () => void }) {
+  const { count, load, onRetry } = props;
+  const loading = load?.loading === true && count === undefined;
+  const slow = useSlow(loading);
+  if (count !== undefined) {
+    return (
+      <View style={styles.countBox}>
+        {load ? <LoadNotice load={load} what={COUNT_WHAT} onRetry={onRetry} /> : null}
+        <Text style={styles.count}>{`Total Appointments With Tavo: ${count}`}</Text>
+      </View>
+    );
+  }
+  if (load?.failed && !load.loading) {
+    return (
+      <View style={styles.failed} role="alert">
+        <Text style={styles.count}>{COUNT_FAILED}</Text>
+        <RetryButton compact onPress={onRetry} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.count}>Total Appointments With Tavo:</Text>
+      <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Loading" />
+      {slow ? (
+        <>
+          <Text style={styles.count} role="status">
+            {SLOW_TEXT}
+          </Text>
+          <RetryButton compact onPress={onRetry} />
+        </>
+      ) : null}
+    </View>
+  );
+}
 
 /** Whole stars: the integer part of the client's rating, 0 to 5. */
 export function wholeStars(avgRating: unknown): number {
@@ -29,7 +72,7 @@ export function wholeStars(avgRating: unknown): number {
 
 /** Who the client is, how other Pros rated them and how often they booked. */
 export function ClientDetailsTab(props: ClientDetailsTabProps) {
-  const { job, defaultPicture, appointments, appointmentsFailed, onRetryAppointments } = props;
+  const { job, defaultPicture, appointments, appointmentsLoad, onRetryAppointments } = props;
   const { onReadComments } = props;
   const client = personOf(job.client);
   const name = [client?.firstName ?? '', client?.lastName ?? ''].join(' ').trim();
@@ -41,16 +84,11 @@ export function ClientDetailsTab(props: ClientDetailsTabProps) {
       <Tappable onPress={onReadComments} style={styles.button} role="button">
         <Text style={styles.buttonText}>Read Comments About Client</Text>
       </Tappable>
-      {appointmentsFailed && appointments === undefined ? (
-        <View style={styles.failed} role="alert">
-          <Text style={styles.count}>{COUNT_FAILED}</Text>
-          {onRetryAppointments ? <RetryButton compact onPress={onRetryAppointments} /> : null}
-        </View>
-      ) : (
-        <Text style={styles.count}>
-          {`Total Appointments With Tavo: ${appointments === undefined ? '' : appointments}`}
-        </Text>
-      )}
+      <AppointmentCount
+        count={appointments}
+        load={appointmentsLoad}
+        onRetry={onRetryAppointments ?? noRetry}
+      />
     </View>
   );
 }
@@ -69,4 +107,5 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.brand, fontSize: type.base, fontWeight: '600' },
   count: { marginTop: 18, fontSize: type.base, color: colors.text },
   failed: { alignItems: 'center', gap: 8 },
+  countBox: { alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -56,7 +56,7 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
                 job={job}
                 defaultPicture={settings.defaultClientPicture}
                 appointments={details.count}
-                appointmentsFailed={details.countFailed}
+                appointmentsLoad={details.countLoad}
                 onRetryAppointments={details.retryCount}
                 onReadComments={comments.read}
               />

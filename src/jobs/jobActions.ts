@@ -154,7 +154,7 @@ export const clientJobCount = (clientId: string, report?: string) =>
   backendCall(api.clientJobCount, {
     args: [clientId],
     request: getClientJobCount,
-    success: getClientJobCountSuccess,
+    success: (answer) => getClientJobCountSuccess({ ...answer, clientId }),
     failure: getClientJobCountFailure,
     report,
   });

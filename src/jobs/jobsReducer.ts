@@ -24,6 +24,8 @@ export interface JobsFields {
   actionCounts: Record<string, unknown>;
   sentFromTabs: boolean;
   clientJobCount: number | null;
+  /** The last count of each client seen this session, shown while a visit loads it again. */
+  clientJobCounts: Readonly<Record<string, number>>;
   /** Confirmed jobs needing action per "LL" day text. */
   confirmedActionCount: Record<string, number>;
   isCalling: boolean;
@@ -39,6 +41,7 @@ export const JobsRecord = ImmutableRecord<JobsFields>({
   actionCounts: {},
   sentFromTabs: false,
   clientJobCount: null,
+  clientJobCounts: {},
   confirmedActionCount: {},
   isCalling: false,
   load: LOAD_IDLE,
@@ -113,7 +116,15 @@ export const jobsReducer = makeReducer(JobsRecord, {
   CALL_CLIENT: (state) => state.set('isCalling', true),
   CALL_CLIENT_SUCCESS: (state) => state.set('isCalling', false),
   CALL_CLIENT_FAILURE: (state) => state.set('isCalling', false),
-  GET_CLIENT_JOB_COUNT_SUCCESS: (state, { payload }) => state.set('clientJobCount', payload.count),
+  GET_CLIENT_JOB_COUNT_SUCCESS: (state, { payload }) => {
+    const counted = state.set('clientJobCount', payload.count);
+    return payload.clientId === undefined
+      ? counted
+      : counted.set('clientJobCounts', {
+          ...state.clientJobCounts,
+          [payload.clientId]: payload.count,
+        });
+  },
   GET_ALL_JOB_DATA_SUCCESS: (state, { payload }) =>
     loaded(state)
       .set('isFetching', false)
@@ -139,6 +150,7 @@ export const jobsReducer = makeReducer(JobsRecord, {
       .set('pendingAppts', null)
       .set('jobs', JobsMap.EMPTY)
       .set('actionCounts', {})
+      .set('clientJobCounts', {})
       .set('load', LOAD_IDLE),
   GET_JOBS_FAILURE: loadFailure,
   GET_JOB_FAILURE: failed,

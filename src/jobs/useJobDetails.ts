@@ -2,6 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import {
+  LOAD_IDLE,
+  loadFailed,
+  loadStarted,
+  loadSucceeded,
+  type LoadState,
+} from '../kernel/loadState';
 import { closeScene } from '../kernel/navigation/navigate';
 import type { JobDetailsParams } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
@@ -54,9 +61,14 @@ function useOpeningSteps({ job: opened, global }: JobDetailsParams) {
   const dispatch = useDispatch<AppDispatch>();
   const [distance, setDistance] = useState(CALCULATING);
   const [directionOptions, setDirectionOptions] = useState<string[]>([]);
-  const [count, setCount] = useState<number | undefined>(undefined);
-  // The count's own load: a failure is said on the client tab, with "Try again".
-  const [countFailed, setCountFailed] = useState(false);
+  // The client's count as last seen this session shows at once; its own load reloads it, and
+  // a failure or a slow answer is said on the client tab, with "Try again".
+  const held = useSelector((state: RootState) =>
+    opened.client_id ? state.jobs.clientJobCounts[opened.client_id] : undefined,
+  );
+  const [counted, setCount] = useState<number | undefined>(undefined);
+  const count = counted ?? held;
+  const [countLoad, setCountLoad] = useState<LoadState>(() => loadStarted(LOAD_IDLE));
   const [countAttempt, setCountAttempt] = useState(0);
   const agentId = global.currentUser?.agent._id ?? '';
   const known = global.currentLocation;
@@ -95,19 +107,25 @@ function useOpeningSteps({ job: opened, global }: JobDetailsParams) {
     const report = countAttempt === 0 ? OPENING_REPORT : undefined;
     void dispatch(clientJobCount(opened.client_id, report)).then((answer) => {
       if (!shown) return;
-      if (answer) setCount(answer.count);
-      else setCountFailed(true);
+      if (answer) {
+        setCount(answer.count);
+        setCountLoad(loadSucceeded());
+      } else {
+        setCountLoad((load) => loadFailed(load, undefined));
+      }
     });
     return () => {
       shown = false;
     };
   }, [dispatch, opened, countAttempt]);
   const retryCount = useCallback(() => {
-    setCountFailed(false);
+    setCountLoad((load) => loadStarted(load));
     setCountAttempt((n) => n + 1);
   }, []);
+  // What the tab draws: held data counts as loaded, so a failed reload keeps it, marked.
+  const countState = { ...countLoad, loaded: countLoad.loaded || count !== undefined };
 
-  return { distance, directionOptions, count, countFailed, retryCount };
+  return { distance, directionOptions, count, countLoad: countState, retryCount };
 }
 
 /** The client's comments: asked for once, on the first "read comments", and kept for the visit. */

@@ -76,7 +76,8 @@ export interface ActionPayloads {
   JOB_STATE_MODIFICATION_FAILURE: Failure;
   GET_JOB_ACTION_COUNT_SUCCESS: Record<string, unknown>;
   GET_JOB_ACTION_COUNT_FAILURE: Failure;
-  GET_CLIENT_JOB_COUNT_SUCCESS: ClientJobCount;
+  /** The answer, with the client it counts, so a later visit can show it while it reloads. */
+  GET_CLIENT_JOB_COUNT_SUCCESS: ClientJobCount & { clientId?: string };
   GET_CLIENT_JOB_COUNT_FAILURE: Failure;
   CALL_CLIENT_SUCCESS: NonNullable<unknown>;
   CALL_CLIENT_FAILURE: Failure;

@@ -75,10 +75,6 @@ export function useSchedule() {
     [agentId, dispatch, user],
   );
 
-  const retry = useCallback(() => {
-    if (agentId && dayText !== null) void dispatch(getSchedule(agentId, dayText, user));
-  }, [agentId, dayText, dispatch, user]);
-
   // The hours are offered only as the answer for the panel's own day; a failure or a load
   // under way is drawn as such, never as an empty or all-closed day.
   const { dayLoad, error, currentSelectedDateTimeslots: slots } = schedule;
@@ -90,9 +86,21 @@ export function useSchedule() {
     slots: loaded && slots ? slots : [],
   };
 
-  const retryCounts = useCallback(() => {
-    if (agentId) void dispatch(getScheduleActionCount(agentId));
-  }, [agentId, dispatch]);
+  // Offline, the day and its counts fail together: either "Try again" loads again whatever did
+  // not load, so one press brings the whole tab back.
+  const countsFailed = schedule.countsLoad.failed && !schedule.countsLoad.loading;
+  const reload = useCallback(
+    (what: 'day' | 'counts') => {
+      if (!agentId) return;
+      if (what === 'day' || failed) {
+        void dispatch(getSchedule(agentId, dayText ?? shortDay(start), user));
+      }
+      if (what === 'counts' || countsFailed) void dispatch(getScheduleActionCount(agentId));
+    },
+    [agentId, countsFailed, dayText, dispatch, failed, start, user],
+  );
+  const retry = useCallback(() => reload('day'), [reload]);
+  const retryCounts = useCallback(() => reload('counts'), [reload]);
 
   const [now, readClock] = useHourClock();
 
