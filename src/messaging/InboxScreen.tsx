@@ -13,7 +13,7 @@ import { ConversationRow } from './ConversationRow';
 import { getConvos } from './convosActions';
 import { selectConvos } from './convosReducer';
 import { openMessenger } from './inboxFlows';
-import { inboxRow } from './inboxRows';
+import { byRecency, inboxRow } from './inboxRows';
 
 const ROW_DEFAULTS = {
   name: settings.unknownClientName,
@@ -21,7 +21,7 @@ const ROW_DEFAULTS = {
 };
 
 /**
- * The Inbox tab: the Pro's conversations with clients, in the order the backend keeps them.
+ * The Inbox tab: the Pro's conversations with clients, the most recent first.
  * They load each time the tab comes into view (a tab switch, the Home tile, Back from a
  * conversation); a failed load says so with a retry and keeps the rows already shown.
  */
@@ -30,7 +30,11 @@ export function InboxScreen(_props: SceneProps<'Inbox'>) {
   const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
   const { conversations, load } = useSelector(selectConvos);
   const rows = useMemo(
-    () => conversations.map((c, index) => ({ row: inboxRow(c, index, ROW_DEFAULTS), c })),
+    () =>
+      byRecency(conversations).map(({ conversation: c, index }) => ({
+        row: inboxRow(c, index, ROW_DEFAULTS),
+        c,
+      })),
     [conversations],
   );
 

@@ -1,20 +1,42 @@
-import { StyleSheet, View } from 'react-native';
-import { GiftedChat } from 'react-native-gifted-chat';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Bubble,
+  GiftedChat,
+  Send,
+  type AvatarProps,
+  type BubbleProps,
+  type ComposerProps,
+  type MessageImageProps,
+  type SendProps,
+} from 'react-native-gifted-chat';
 
+import { Avatar } from '../components/Avatar';
 import { LoadGate } from '../components/ScreenState';
-import { colors } from '../components/theme';
+import { colors, spacing, type } from '../components/theme';
 import { MESSAGE_TEXT_LIMIT } from '../kernel/contract/messaging';
 import type { SceneProps } from '../kernel/navigation/scenes';
+import { settings } from '../kernel/settings';
 
+import { ChatPhoto } from './ChatPhoto';
 import { PhotoPickerButton } from './PhotoPickerButton';
-import { PRO_USER_ID } from './chatEntries';
+import { PRO_USER_ID, type ChatEntry } from './chatEntries';
 import { useMessenger } from './useMessenger';
 
 const PRO = { _id: PRO_USER_ID };
+const AVATAR = 36;
+const TOUCH = 44;
+/** The input's height: one line, and the most it grows to before it scrolls inside (5 lines). */
+const LINE = 20;
+const INPUT_PADDING = 10;
+const INPUT_MIN = LINE + 2 * INPUT_PADDING;
+const INPUT_MAX = 5 * LINE + 2 * INPUT_PADDING;
 
 /** One conversation with a client: its messages as bubbles, and the Pro's texts and photos. */
 export function MessengerScreen({ route }: SceneProps<'Messenger'>) {
   const { entries, load, retry, text, setText, send, choosePhoto } = useMessenger(route.params);
+  // The same picture as the conversation's inbox row, or its initials.
+  const picture = route.params.clientPic || settings.defaultClientPicture;
   return (
     <View style={styles.screen}>
       <LoadGate load={load} what="this conversation" onRetry={retry}>
@@ -29,13 +51,138 @@ export function MessengerScreen({ route }: SceneProps<'Messenger'>) {
             accessibilityLabel: 'Message',
           }}
           renderActions={() => <PhotoPickerButton onPress={() => void choosePhoto()} />}
+          renderBubble={(props) => <ChatBubble {...props} />}
+          renderAvatar={(props) => <ClientAvatar {...props} picture={picture} />}
+          isAvatarVisibleForEveryMessage
+          renderMessageImage={(props) => <MessageImage {...props} />}
+          renderComposer={(props) => <ChatComposer {...props} />}
+          renderSend={(props) => <ChatSend {...props} />}
           isUsernameVisible
+          timeTextStyle={{ left: styles.receivedNote, right: styles.sentNote }}
         />
       </LoadGate>
     </View>
   );
 }
 
+/**
+ * A message's bubble, in the app's colours. On the web a bubble is as wide as its text unless
+ * it may shrink: it shrinks to the message's row (70% of the screen) and its text wraps.
+ */
+function ChatBubble(props: BubbleProps<ChatEntry>) {
+  return (
+    <Bubble
+      {...props}
+      containerStyle={{ left: styles.bubbleBox, right: styles.bubbleBox }}
+      wrapperStyle={{ left: styles.received, right: styles.sent }}
+      textStyle={{ left: styles.receivedText, right: styles.sentText }}
+      usernameStyle={styles.receivedNote}
+      tickStyle={styles.sentNote}
+    />
+  );
+}
+
+/**
+ * The client's picture beside the last of their messages in a row, as the inbox shows it. Their
+ * name is written in the bubble, so the picture is hidden from screen readers.
+ */
+function ClientAvatar({
+  currentMessage,
+  nextMessage,
+  picture,
+}: AvatarProps<ChatEntry> & { picture: string }) {
+  if (!currentMessage) return null;
+  const sameRun =
+    nextMessage?.user?._id === currentMessage.user._id &&
+    new Date(nextMessage.createdAt).toDateString() ===
+      new Date(currentMessage.createdAt).toDateString();
+  if (sameRun) return <View style={styles.avatarSpace} />;
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <Avatar uri={picture} name={currentMessage.user.name ?? ''} size={AVATAR} />
+    </View>
+  );
+}
+
+function MessageImage({ currentMessage }: MessageImageProps<ChatEntry>) {
+  return currentMessage?.image ? <ChatPhoto uri={currentMessage.image} /> : null;
+}
+
+/**
+ * The message input: it grows with what is typed up to five lines, then scrolls inside, and is
+ * one line again once the text has been sent. Phones size a multiline input themselves; a
+ * browser's text area is measured after each change.
+ */
+function ChatComposer({ text = '', textInputProps }: ComposerProps) {
+  // The chat component keeps a ref of its own to the input (to clear and focus it): share it.
+  const { ref: chatRef, ...inputProps } = (textInputProps ?? {}) as Partial<TextInputProps> & {
+    ref?: RefObject<TextInput | null>;
+  };
+  const ownRef = useRef<TextInput | null>(null);
+  const input = chatRef ?? ownRef;
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const area = input.current as unknown as HTMLTextAreaElement | null;
+    if (!area?.style) return;
+    // An empty area is one line: the browser would measure its placeholder, wrapped.
+    area.style.height = '0px';
+    const content = text === '' ? INPUT_MIN : area.scrollHeight;
+    area.style.height = `${Math.min(Math.max(content, INPUT_MIN), INPUT_MAX)}px`;
+  }, [text, input]);
+  return (
+    <TextInput
+      multiline
+      value={text}
+      placeholder="Type a message..."
+      placeholderTextColor={colors.placeholder}
+      underlineColorAndroid="transparent"
+      {...inputProps}
+      ref={input}
+      style={styles.input}
+    />
+  );
+}
+
+function ChatSend(props: SendProps<ChatEntry>) {
+  return (
+    <Send
+      {...props}
+      containerStyle={styles.sendBox}
+      textStyle={styles.sendText}
+      sendButtonProps={{ accessibilityLabel: 'Send', style: styles.sendButton }}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  // At most a comfortable line's length on a tablet.
+  bubbleBox: { flexShrink: 1, maxWidth: 560 },
+  received: { backgroundColor: colors.paleBlue },
+  sent: { backgroundColor: colors.action },
+  receivedText: { color: colors.text, flexShrink: 1 },
+  sentText: { color: colors.white, flexShrink: 1 },
+  receivedNote: { color: colors.muted, fontSize: type.xs },
+  sentNote: { color: colors.white, fontSize: type.xs },
+  avatarSpace: { width: AVATAR, height: AVATAR },
+  input: {
+    flex: 1,
+    minHeight: INPUT_MIN,
+    maxHeight: INPUT_MAX,
+    fontSize: type.lg,
+    lineHeight: LINE,
+    paddingVertical: INPUT_PADDING,
+    paddingHorizontal: spacing.sm,
+    // Room for the focus ring inside the toolbar.
+    marginVertical: spacing.xxs,
+    color: colors.text,
+  },
+  sendBox: { justifyContent: 'flex-end' },
+  sendButton: { minWidth: TOUCH, minHeight: TOUCH, justifyContent: 'center' },
+  sendText: {
+    color: colors.action,
+    fontWeight: '600',
+    fontSize: type.xl,
+    paddingHorizontal: spacing.sm,
+  },
 });

@@ -1,26 +1,37 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 
-/** The small round "+" left of the chat's input: it opens the photo sheet. */
+/** The round "+" left of the chat's input: it opens the photo sheet. */
 export function PhotoPickerButton({ onPress }: { onPress: () => void }) {
+  // The drawn circle is small; the control around it is a whole finger's size.
   return (
     <Tappable
-      style={styles.circle}
+      style={styles.touch}
       onPress={onPress}
       role="button"
       accessibilityLabel="Send a photo"
-      hitSlop={8}
     >
-      <Text style={styles.plus}>+</Text>
+      <View style={styles.circle}>
+        <Text style={styles.plus}>+</Text>
+      </View>
     </Tappable>
   );
 }
 
 const SIZE = 28;
+const TOUCH = 44;
 
 const styles = StyleSheet.create({
+  touch: {
+    width: TOUCH,
+    height: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 2,
+    alignSelf: 'flex-end',
+  },
   circle: {
     width: SIZE,
     height: SIZE,
@@ -29,9 +40,6 @@ const styles = StyleSheet.create({
     borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 10,
-    marginBottom: 8,
-    alignSelf: 'flex-end',
   },
   plus: { fontSize: type.xxl, lineHeight: type.xxl, color: colors.muted, fontWeight: '600' },
 });

@@ -48,3 +48,34 @@ export function inboxRow(
     unreadText: unread > 0 ? ` (${unread})unread)` : undefined,
   };
 }
+
+/** When the conversation's newest message was sent, in ms; undefined when no time can be read. */
+function lastActivity(conversation: Conversation): number | undefined {
+  let newest: number | undefined;
+  for (const message of conversation.clientMessages) {
+    if (message.time_sent === undefined) continue;
+    const at = dayjs(message.time_sent);
+    if (at.isValid() && (newest === undefined || at.valueOf() > newest)) newest = at.valueOf();
+  }
+  return newest;
+}
+
+/**
+ * The conversations as the inbox lists them: the most recent first, by their newest message.
+ * Conversations without a message (or whose times cannot be read) come last, in the order
+ * given. Each keeps its place in `conversations`, which the rows' keys fall back on.
+ */
+export function byRecency(
+  conversations: readonly Conversation[],
+): { conversation: Conversation; index: number }[] {
+  return conversations
+    .map((conversation, index) => ({ conversation, index, at: lastActivity(conversation) }))
+    .sort((a, b) => {
+      if (a.at === undefined || b.at === undefined) {
+        if (a.at === b.at) return a.index - b.index;
+        return a.at === undefined ? 1 : -1;
+      }
+      return b.at - a.at || a.index - b.index;
+    })
+    .map(({ conversation, index }) => ({ conversation, index }));
+}
