@@ -35,7 +35,7 @@ test('unread client messages show in blue with their count, until the Pro has re
   const name = clientName(sandbox, C1);
   const row = conversationRow(page, name);
   await expect(row.getByText('Are you still free on Thursday?')).toBeVisible();
-  await expect(row.getByText(' (3)unread)')).toBeVisible();
+  await expect(row.getByText(' (3 unread)')).toBeVisible();
   await expect(row.getByText(/^\d\d\/\d\d\/\d\d$/)).toHaveCSS('color', BLUE);
   await shot('inbox');
 

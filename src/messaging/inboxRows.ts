@@ -17,7 +17,7 @@ export interface InboxRow {
   date: string;
   /** The last message is the client's and unread: its date is drawn in blue. */
   dateUnread: boolean;
-  /** " (N)unread)" when the conversation holds unread messages. */
+  /** " (N unread)" when the conversation holds unread messages. */
   unreadText: string | undefined;
 }
 
@@ -45,7 +45,7 @@ export function inboxRow(
     thumbnail: last && isPhoto ? last.photoUrl : undefined,
     date: day?.isValid() ? day.format('MM/DD/YY') : '',
     dateUnread: last !== undefined && last.sender_type !== 'agent' && last.read !== true,
-    unreadText: unread > 0 ? ` (${unread})unread)` : undefined,
+    unreadText: unread > 0 ? ` (${unread} unread)` : undefined,
   };
 }
 

@@ -30,7 +30,7 @@ describe('the inbox', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('Can we do 3pm?')).toBeTruthy();
     expect(screen.getByText('12/20/26')).toBeTruthy();
-    expect(screen.getByText(' (3)unread)')).toBeTruthy();
+    expect(screen.getByText(' (3 unread)')).toBeTruthy();
     expect(screen.getByText('Lee Chen')).toBeTruthy();
   });
 

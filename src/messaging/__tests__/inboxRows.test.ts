@@ -19,12 +19,12 @@ describe('inbox rows', () => {
         client,
         clientMessages: [msg('client', 'a'), msg('client', 'b', false), msg('client', 'c')],
       },
-      { date: '12/20/26', dateUnread: true, unreadText: ' (3)unread)', lastText: 'c' },
+      { date: '12/20/26', dateUnread: true, unreadText: ' (3 unread)', lastText: 'c' },
     ],
     [
       'the Pro wrote last: default colour, still the count',
       { client, clientMessages: [msg('client', 'a'), msg('agent', 'b')] },
-      { dateUnread: false, unreadText: ' (1)unread)', lastText: 'b' },
+      { dateUnread: false, unreadText: ' (1 unread)', lastText: 'b' },
     ],
     [
       'everything read: no count, default colour',
