@@ -410,7 +410,10 @@ for (const scene of SCENES) {
             await bad.clear();
             await retry(page);
             await scene.expectData(page, sandbox);
-            await expect(shown(page.getByText(notice))).toHaveCount(0);
+            // Home, passed through on the way back in, keeps its own notice from that visit in
+            // the page under this scene; this scene's notice must go.
+            const notHome = page.locator(':not([data-testid="home-screen"] *)');
+            await expect(shown(page.getByText(notice)).and(notHome)).toHaveCount(0);
           });
         }
       });
