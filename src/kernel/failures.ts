@@ -49,5 +49,8 @@ export function notGoneThrough(what: string, failure: unknown): string {
   return `${what} did not go through.`;
 }
 
+/** What a picture pick that failed (the picker could not open, the file not be read) says. */
+export const PICK_FAILED = 'The picture could not be opened. Please try again.';
+
 /** What a refresh the Pro asked for is called when it fails. */
 export const REFRESH_REPORT = 'The refresh';

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import { backendCall } from '../kernel/backendCall';
 import { messagingApi } from '../kernel/contract/messaging';
-import { notGoneThrough } from '../kernel/failures';
+import { notGoneThrough, PICK_FAILED } from '../kernel/failures';
 import type { MessengerParams } from '../kernel/navigation/scenes';
 import type { AppThunk } from '../kernel/state';
 import type { PickedPicture, PictureSource } from '../platform/pictureTypes';
@@ -23,7 +23,6 @@ import {
 export const CAMERA_REFUSED = 'Please allow camera permission in app setting';
 /** What a failed picture upload is called when the Pro is told. */
 export const PICTURE_REPORT = 'Your picture';
-export const PICK_FAILED = 'The picture could not be opened. Please try again.';
 
 type Who = Pick<MessengerParams, 'user' | 'clientID'>;
 

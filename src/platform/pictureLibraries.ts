@@ -5,6 +5,15 @@ import type { PickingDeps } from './picturePicking';
 const loadPicker = () => import('expo-image-picker');
 const loadManipulator = () => import('expo-image-manipulator');
 
+/**
+ * Fetches the picker and the image library ahead of need, so a Pro who goes offline can still
+ * pick a picture (its upload then says it did not go through). A failed fetch is tried again at
+ * the pick.
+ */
+export async function preloadPictureLibraries(): Promise<void> {
+  await Promise.all([loadPicker(), loadManipulator()]).catch(() => undefined);
+}
+
 export async function launchPicker(
   source: 'library' | 'camera',
 ): ReturnType<PickingDeps['launch']> {

@@ -1,3 +1,4 @@
+import { PICK_FAILED } from '../../kernel/failures';
 import type { AppThunk } from '../../kernel/state';
 
 /** A picked picture as the cart hands it on. */
@@ -44,10 +45,12 @@ export const pickCartPicture =
     services: readonly CartService[],
     options: { askService: boolean; pictureId: () => number },
   ): AppThunk<Promise<{ info: PictureInfo; serviceId?: string } | undefined>> =>
-  async (_dispatch, _getState, { actionSheet, pictures }) => {
+  async (_dispatch, _getState, { actionSheet, pictures, toasts }) => {
     const source = await actionSheet.show({ options: [GALLERY, CANCEL], cancelIndex: 1 });
     if (source !== 0) return undefined;
     const picked = await pictures.pick('library');
+    // A Gallery chosen and then nothing would look like a pick that went: say so.
+    if (picked.kind === 'failed') toasts.show(PICK_FAILED);
     if (picked.kind !== 'picked') return undefined;
     const info: PictureInfo = {
       uri: picked.picture.uri.replace('file://', ''),

@@ -1,5 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import { preloadPictureLibraries } from '../../platform/pictureLibraries';
+
 import type { Chunk } from './chunks';
 import { featureChunks } from './featureChunks';
 import { ROOT_DRAWER, TAB_BAR } from './sceneMap';
@@ -28,13 +30,18 @@ export async function prefetchInOrder(
   await Promise.all(then.map((chunk) => chunk.load()));
 }
 
-/** What a signed-in Pro will need: the tab bar and Home first, then every other feature. */
-export const prefetchSignedIn = () =>
-  prefetchInOrder(
+/**
+ * What a signed-in Pro will need: the tab bar and Home first, then every other feature, then
+ * the picture libraries that messaging and the profile open.
+ */
+export const prefetchSignedIn = async () => {
+  await prefetchInOrder(
     [tabBarChunk, featureChunks.home],
     // Every other feature's chunk, so a new feature is fetched ahead without a line here.
     Object.values(featureChunks).filter((chunk) => chunk !== featureChunks.home),
   );
+  await preloadPictureLibraries();
+};
 
 /** Runs `work` once the browser has nothing more pressing, such as drawing a screen. */
 function whenIdle(work: () => void): void {
