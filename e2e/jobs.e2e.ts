@@ -188,7 +188,10 @@ test('a day tapped in the date strip loads it; the refresh control reloads once'
 }) => {
   await showConfirmed(page);
   const days = countRequests(page, /\/getAppointments\?state=any&forDay=/);
-  const strip = page.getByRole('button', { name: /^[A-Z][a-z]+ \d{1,2}, \d{4}$/ });
+  // A day is named by what it shows: "May (2) 13 Wed".
+  const strip = page.getByRole('button', {
+    name: /^[A-Z][a-z]{2}( \(\d+\))? \d{1,2} [A-Z][a-z]{2}$/,
+  });
   await expect(jobCell(page, SEEDED_JOBS.today)).toBeVisible();
   // The last day of the strip is the one of the seeded job five days ahead.
   await strip.last().click();

@@ -19,6 +19,10 @@ export const colors = {
   red: '#d0312d',
   /** A message's background that carries red text. */
   paleRed: '#fdecec',
+  /** Red text on a pale wash (a message's background, the selected day): 4.5:1 on them. */
+  redOnPale: '#b3261e',
+  /** Explaining text on a pale wash, where `muted` is too light (4.5:1 on lightBlue). */
+  mutedOnPale: '#555555',
   lightBlue: '#cfe6fb',
   paleBlue: '#eef5fc',
   star: '#f5a623',

@@ -70,19 +70,24 @@ export function DateStrip(props: DateStripProps) {
         const count = countOnDay(actionCounts, day);
         const isSelected = selected !== undefined && day.isSame(selected, 'day');
         return (
+          // What the cell shows names it, in the order it shows it ("May (2) 13 Wed").
           <Tappable
             onPress={() => press(day)}
             role="button"
-            accessibilityLabel={dayKey(day)}
             accessibilityState={{ selected: isSelected }}
+            testID={`strip-day-${dayKey(day)}`}
             style={[styles.cell, isSelected && styles.selected]}
           >
             <Text style={styles.month}>
               {day.format('MMM')}
-              {count ? <Text style={styles.count}>{` (${count})`}</Text> : null}
+              {count ? (
+                <Text style={[styles.count, isSelected && styles.onSelected]}>{` (${count})`}</Text>
+              ) : null}
             </Text>
             <Text style={styles.date}>{day.format('D')}</Text>
-            <Text style={styles.weekday}>{day.format('ddd')}</Text>
+            <Text style={[styles.weekday, isSelected && styles.weekdayOnSelected]}>
+              {day.format('ddd')}
+            </Text>
           </Tappable>
         );
       }}
@@ -100,6 +105,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 6, paddingVertical: 8 },
   cell: {
     minWidth: 64,
+    minHeight: 44,
     marginHorizontal: 4,
     paddingVertical: 6,
     paddingHorizontal: 8,
@@ -112,6 +118,8 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.lightBlue, borderColor: colors.lightBlue },
   month: { fontSize: type.sm, color: colors.text },
   count: { color: colors.red, fontWeight: '600' },
+  onSelected: { color: colors.redOnPale },
   date: { fontSize: type.title, fontWeight: '700', color: colors.text, marginVertical: 2 },
   weekday: { fontSize: type.xs, color: colors.muted },
+  weekdayOnSelected: { color: colors.mutedOnPale },
 });

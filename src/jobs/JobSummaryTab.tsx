@@ -46,7 +46,7 @@ export function JobSummaryTab({ job, distance, onDirections }: JobSummaryTabProp
         role="button"
         accessibilityLabel={`${distance}. Click for Directions`}
       >
-        <FontAwesome name="train" size={22} color={colors.brand} style={styles.icon} />
+        <FontAwesome name="car" size={22} color={colors.brand} style={styles.icon} />
         <View style={styles.fill}>
           <Text style={styles.distance}>{distance}</Text>
           <Text style={styles.link}>Click for Directions</Text>

@@ -5,6 +5,12 @@ import { scheduledSeconds, type Job } from './job';
 
 export const CALCULATING = 'calculating distance...';
 export const NO_DISTANCE = 'Could not get distance';
+/** An offer's travel time is asked for once the job is the Pro's. */
+export const NO_DISTANCE_OFFER = 'Travel time shows once the job is confirmed.';
+/** A job under way or past needs no travel time. */
+export const NO_DISTANCE_NOW = 'No travel time for a job in this state.';
+/** The Pro's position could not be had: refused, switched off or not answered. */
+export const NO_DISTANCE_LOCATION = 'No distance: your location is not known.';
 
 /**
  * The distance text after a Distance Matrix answer: the first element's duration text, "Could

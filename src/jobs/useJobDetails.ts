@@ -38,7 +38,14 @@ import {
 } from './queueFlows';
 import { getUserRating, ratingsClientId } from './ratingActions';
 import type { UserRatings } from './ratingsReducer';
-import { CALCULATING, travelTime } from './travelTime';
+import {
+  CALCULATING,
+  NO_DISTANCE,
+  NO_DISTANCE_LOCATION,
+  NO_DISTANCE_NOW,
+  NO_DISTANCE_OFFER,
+  travelTime,
+} from './travelTime';
 import { useCancelDialog } from './useCancelDialog';
 import { useOneAtATime } from './useOneAtATime';
 
@@ -46,6 +53,11 @@ export const RUSH_THANKS =
   'Thank you for letting us know that you are available. We will contact you soon to let you know if you got the job!';
 
 const TRAVEL_STATES = new Set(['appointmentConfirmed', 'active']);
+/** The distance text on opening: a travel time is coming, or why none will. */
+const firstDistance = (state: string | undefined) => {
+  if (TRAVEL_STATES.has(state ?? '')) return CALCULATING;
+  return state === 'pending' ? NO_DISTANCE_OFFER : NO_DISTANCE_NOW;
+};
 /** What did not go through when the loads of an opening fail. */
 export const OPENING_REPORT = "Loading the job's details";
 export const PLATFORM: DevicePlatform =
@@ -59,7 +71,7 @@ export const PLATFORM: DevicePlatform =
  */
 function useOpeningSteps({ job: opened, global }: JobDetailsParams) {
   const dispatch = useDispatch<AppDispatch>();
-  const [distance, setDistance] = useState(CALCULATING);
+  const [distance, setDistance] = useState(() => firstDistance(opened.state));
   const [directionOptions, setDirectionOptions] = useState<string[]>([]);
   // The client's count as last seen this session shows at once; its own load reloads it, and
   // a failure or a slow answer is said on the client tab, with "Try again".
@@ -82,17 +94,23 @@ function useOpeningSteps({ job: opened, global }: JobDetailsParams) {
     if (opened.state === 'pending' && agentId) {
       void dispatch(reviewJob(agentId, opened._id, OPENING_REPORT));
     }
+    // The distance text always ends in what is known: a travel time, or why there is none.
+    const travels = TRAVEL_STATES.has(opened.state ?? '');
     const askTravelTime = (position: { coords: { latitude: number; longitude: number } }) => {
-      if (!TRAVEL_STATES.has(opened.state ?? '')) return;
-      void dispatch(travelTime(opened, position, CALCULATING)).then(
+      void dispatch(travelTime(opened, position, NO_DISTANCE)).then(
         (next) => shown && setDistance(next),
       );
     };
     if (known) {
-      askTravelTime(known);
+      if (travels) askTravelTime(known);
     } else {
       // Once the position arrives the travel time is asked for on this visit too.
-      void dispatch(locateAgent()).then((position) => position && askTravelTime(position));
+      void dispatch(locateAgent()).then((position) => {
+        if (!shown) return;
+        if (!position) {
+          if (travels) setDistance(NO_DISTANCE_LOCATION);
+        } else if (travels) askTravelTime(position);
+      });
     }
     return () => {
       shown = false;

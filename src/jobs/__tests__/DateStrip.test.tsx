@@ -5,7 +5,8 @@ import { DateStrip } from '../DateStrip';
 
 const start = dayjs('2026-03-01T12:00:00');
 const end = start.add(6, 'month');
-const days = () => screen.getAllByRole('button').map((cell) => cell.props.accessibilityLabel);
+const days = () =>
+  screen.getAllByRole('button').map((cell) => String(cell.props.testID).replace('strip-day-', ''));
 
 describe('the date strip', () => {
   test('shows the given days in time order with their counts, and keeps them for a list of the same length', () => {
@@ -55,7 +56,7 @@ describe('the date strip', () => {
         onDateChange={picked}
       />,
     );
-    const cell = (name: string) => screen.getByRole('button', { name });
+    const cell = (day: string) => screen.getByTestId(`strip-day-${day}`);
     expect(cell('March 3, 2026').props.accessibilityState.selected).toBe(true);
     fireEvent.press(cell('March 12, 2026'));
     expect(picked.mock.calls[0][0].format('LL')).toBe('March 12, 2026');

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { samplePosition } from '../../kernel/__tests__/support/deviceServices';
+import {
+  samplePosition,
+  type ScriptedLocation,
+} from '../../kernel/__tests__/support/deviceServices';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
 import { loadSucceeded } from '../../kernel/loadState';
 import { settings } from '../../kernel/settings';
@@ -10,6 +13,7 @@ import { JobDetailsScreen, RUSH_TAKEN_TEXT, RUSH_THANKS } from '../JobDetailsScr
 import type { Job } from '../job';
 import { JobsRecord } from '../jobsReducer';
 import { RatingsRecord } from '../ratingsReducer';
+import { CALCULATING, NO_DISTANCE_LOCATION, NO_DISTANCE_OFFER } from '../travelTime';
 import { READ_MS } from '../useReadable';
 
 import { events, makeJob } from './support/makeJob';
@@ -22,6 +26,7 @@ function showDetails(
   job: Job,
   options: {
     location?: typeof samplePosition | null;
+    device?: Partial<ScriptedLocation>;
     answers?: Record<string, unknown>;
     state?: Partial<RootState>;
   } = {},
@@ -30,6 +35,7 @@ function showDetails(
   return renderScene(JobDetailsScreen, {
     params: { job, global: { currentUser: proUser, currentLocation: location } },
     answers: { [MATRIX]: travelAnswer, ...options.answers },
+    location: options.device,
     state: {
       global: GlobalRecord({ currentUser: proUser }),
       ...options.state,
@@ -308,12 +314,13 @@ describe('job details travel time', () => {
     expect(asked.searchParams.get('mode')).toBe('driving');
   });
 
-  test('an offer asks for none and keeps "calculating distance..."', async () => {
+  test('an offer asks for none and says when it will', async () => {
     const { sent } = showDetails(makeJob({ _id: 'offer2', state: 'pending' }), {
       answers: { '/jobs/offer2/reviewByAgent/agent1': {} },
     });
     await waitFor(() => expect(sent.some((r) => r.url.includes('reviewByAgent'))).toBe(true));
-    expect(screen.getByText('calculating distance...')).toBeTruthy();
+    expect(screen.getByText(NO_DISTANCE_OFFER)).toBeTruthy();
+    expect(screen.queryByText(CALCULATING)).toBeNull();
     expect(sent.some((r) => r.url.includes(MATRIX))).toBe(false);
   });
 
@@ -322,6 +329,22 @@ describe('job details travel time', () => {
     expect(await screen.findByText('25 mins away from current location')).toBeTruthy();
     expect(services.location.reads).toEqual([5000]);
     expect(store.getState().global.currentLocation).toEqual(samplePosition);
+  });
+
+  test.each([
+    ['refused', { answer: false, permissionStyle: 'ios' as const }],
+    ['unreadable', { position: new Error('location service off') }],
+  ])('a position that is %s says there is no distance, and why', async (_what, device) => {
+    const { sent } = showDetails(makeJob(), { location: null, device });
+    expect(await screen.findByText(NO_DISTANCE_LOCATION)).toBeTruthy();
+    expect(sent.some((r) => r.url.includes(MATRIX))).toBe(false);
+  });
+
+  test('a travel time that cannot be had says so instead of calculating on', async () => {
+    showDetails(makeJob(), {
+      answers: { [MATRIX]: { rows: [{ elements: [{ status: 'ZERO_RESULTS' }] }] } },
+    });
+    expect(await screen.findByText('Could not get distance')).toBeTruthy();
   });
 
   test('an answer without rows says "Could not get distance"', async () => {

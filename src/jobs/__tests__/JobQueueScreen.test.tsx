@@ -114,7 +114,7 @@ describe('the job queue', () => {
     await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
     fireEvent.press(screen.getByRole('tab', { name: /Confirmed Jobs/ }));
     expect(screen.getByText('Client cancelled')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(`job-cell-${cancelled._id}`));
+    fireEvent.press(screen.getByRole('button', { name: /View Job Details$/ }));
     expect(services.alerts.shown).toEqual([
       { title: 'This job has been cancelled!', message: undefined, buttons: undefined },
     ]);

@@ -20,7 +20,11 @@ describe.each(AMOUNTS)('a commission of %p', (agentCommission, shown) => {
     render(
       <JobCell job={makeJob({ agentCommission })} defaultPicture="" onOpen={() => undefined} />,
     );
-    expect(screen.getByText(`EARN ${shown}`)).toBeTruthy();
+    expect(screen.getByText(`EARN ${shown}`, { includeHiddenElements: true })).toBeTruthy();
+    // A screen reader hears it in the name of the control that opens the job.
+    expect(
+      screen.getByRole('button', { name: /View Job Details$/ }).props.accessibilityLabel,
+    ).toContain(`EARN ${shown},`);
   });
 
   test('the job details tell the total commission', () => {

@@ -57,16 +57,21 @@ export function memoryBackend(
 }
 
 /** Renders a scene's screen over a real store with test services and a memory backend. */
+type ServicesOf = ReturnType<typeof testServices>;
+
 export function renderScene<K extends SceneKey>(
   Screen: ComponentType<SceneProps<K>>,
   options: {
     params?: SceneParamList[K];
     state?: Partial<RootState>;
     answers?: Parameters<typeof memoryBackend>[0];
+    /** How the device's position source answers. */
+    location?: Partial<ServicesOf['location']>;
   } = {},
 ) {
   const backend = memoryBackend(options.answers);
   const services = testServices({ fetchImpl: backend.fetchImpl });
+  Object.assign(services.location, options.location);
   const store = testStore(services, {
     ...initialState(),
     global: GlobalRecord({ currentUser: proUser }),
