@@ -1,5 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { loadFailureText, type LoadState } from '../kernel/loadState';
 
@@ -29,26 +36,42 @@ export function useSlow(loading: boolean, attempt = 0, ms = SLOW_LOAD_MS): boole
   return slow;
 }
 
+/**
+ * Once `loading` has lasted a while: that it is slow, and "Try again", which waits anew. Draws
+ * nothing before that.
+ */
+export function SlowNotice(props: {
+  loading: boolean;
+  onRetry: () => void;
+  textStyle?: StyleProp<TextStyle>;
+  compact?: boolean;
+}) {
+  const { loading, onRetry, textStyle, compact = false } = props;
+  const [attempt, setAttempt] = useState(0);
+  const slow = useSlow(loading, attempt);
+  if (!slow) return null;
+  return (
+    <>
+      <Text style={textStyle ?? styles.message} role="status">
+        {SLOW_TEXT}
+      </Text>
+      <RetryButton
+        compact={compact}
+        onPress={() => {
+          setAttempt((n) => n + 1);
+          onRetry();
+        }}
+      />
+    </>
+  );
+}
+
 /** A whole screen waiting for its first load; after a while it says so and offers a retry. */
 export function LoadingScreen({ onRetry }: { onRetry?: () => void } = {}) {
-  const [attempt, setAttempt] = useState(0);
-  const slow = useSlow(true, attempt);
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
-      {slow && onRetry ? (
-        <>
-          <Text style={styles.message} role="status">
-            {SLOW_TEXT}
-          </Text>
-          <RetryButton
-            onPress={() => {
-              setAttempt((n) => n + 1);
-              onRetry();
-            }}
-          />
-        </>
-      ) : null}
+      {onRetry ? <SlowNotice loading onRetry={onRetry} /> : null}
     </View>
   );
 }

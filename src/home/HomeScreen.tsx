@@ -13,7 +13,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { RefreshButton } from '../components/RefreshButton';
-import { LoadNotice, RetryButton, SLOW_TEXT, useSlow } from '../components/ScreenState';
+import { LoadNotice, RetryButton, SlowNotice } from '../components/ScreenState';
 import { colors, type } from '../components/theme';
 import { REFRESH_REPORT } from '../kernel/failures';
 import { loadFailureText, type LoadState } from '../kernel/loadState';
@@ -122,9 +122,7 @@ export function HomeScreen(_props: SceneProps<'home'>) {
  * why the load failed, with a retry. Never the loading lines over a failure.
  */
 function FirstLoad({ load, onRetry }: { load: LoadState; onRetry: () => void }) {
-  const [attempt, setAttempt] = useState(0);
   const failed = load.failed && !load.loading;
-  const slow = useSlow(!failed, attempt);
   if (failed) {
     return (
       <View style={styles.header}>
@@ -140,19 +138,7 @@ function FirstLoad({ load, onRetry }: { load: LoadState; onRetry: () => void }) 
       <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
       <Text style={styles.loading}>{LOADING_TEXT}</Text>
       <Text style={styles.line}>{LOADING_HINT}</Text>
-      {slow ? (
-        <>
-          <Text style={styles.line} role="status">
-            {SLOW_TEXT}
-          </Text>
-          <RetryButton
-            onPress={() => {
-              setAttempt((n) => n + 1);
-              onRetry();
-            }}
-          />
-        </>
-      ) : null}
+      <SlowNotice loading onRetry={onRetry} textStyle={styles.line} />
     </View>
   );
 }

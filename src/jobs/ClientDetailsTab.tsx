@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../components/Avatar';
-import { LoadNotice, RetryButton, SLOW_TEXT, useSlow } from '../components/ScreenState';
+import { LoadNotice, RetryButton, SlowNotice } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 import type { LoadState } from '../kernel/loadState';
@@ -30,8 +30,6 @@ const noRetry = () => undefined;
  */
 function AppointmentCount(props: { count?: number; load?: LoadState; onRetry: () => void }) {
   const { count, load, onRetry } = props;
-  const loading = load?.loading === true && count === undefined;
-  const slow = useSlow(loading);
   if (count !== undefined) {
     return (
       <View style={styles.countBox}>
@@ -52,14 +50,12 @@ function AppointmentCount(props: { count?: number; load?: LoadState; onRetry: ()
     <View style={styles.failed}>
       <Text style={styles.count}>Total Appointments With Tavo:</Text>
       <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Loading" />
-      {slow ? (
-        <>
-          <Text style={styles.count} role="status">
-            {SLOW_TEXT}
-          </Text>
-          <RetryButton compact onPress={onRetry} />
-        </>
-      ) : null}
+      <SlowNotice
+        loading={load?.loading === true}
+        onRetry={onRetry}
+        textStyle={styles.count}
+        compact
+      />
     </View>
   );
 }
