@@ -12,4 +12,6 @@ export const BUDGETS = {
   homeRatio: 3,
   /** Live events: a new offer on screen, against the bare round trips of the loads it starts. */
   liveRatio: 1.5,
+  /** No task may keep the main thread longer in the 2 s after Login is interactive, CPU 4× slower. */
+  longTaskAfterLoginMs: 50,
 };

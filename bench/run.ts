@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { benchAfterLogin } from './afterLogin';
 import { benchFirstLoad } from './firstLoad';
 import { benchJobs } from './jobs';
 import { benchLive } from './live';
@@ -8,7 +9,7 @@ import { benchSandboxLoad } from './sandboxLoad';
 import { OUT } from './webBuilds';
 
 // `npm run bench` runs everything; `npm run bench -- first-load --runs 9 --app-build DIR` one part
-// (parts: jobs, sandbox, first-load, live).
+// (parts: jobs, sandbox, first-load, live, after-login).
 const args = process.argv.slice(2);
 const flag = (name: string) => {
   const at = args.indexOf(name);
@@ -35,6 +36,14 @@ async function main() {
     // A new offer from the announcement to the screen; the build first-load made is reused.
     const built = wanted('first-load') && !flag('--app-build') ? path.join(OUT, 'app') : undefined;
     await benchLive({ runs: Number(flag('--runs') ?? 9), appBuild: flag('--app-build') ?? built });
+  }
+  if (wanted('after-login')) {
+    // What prefetching costs a Pro reading Login; reuses the build first-load made.
+    const built = wanted('first-load') && !flag('--app-build') ? path.join(OUT, 'app') : undefined;
+    await benchAfterLogin({
+      runs: Number(flag('--runs') ?? 5),
+      appBuild: flag('--app-build') ?? built,
+    });
   }
 }
 
