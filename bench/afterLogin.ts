@@ -30,6 +30,37 @@ const WATCH_LONG_TASKS = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
+/** From the tap on "Log in" (the form filled a few seconds before) to Home's tiles, CPU 4× slower. */
+async function signInToHome(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.getByLabel('Email').fill(DEMO.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    // A Pro reads and types for a while: whatever Login fetches ahead has had its time.
+    await page.waitForTimeout(3000);
+    const tapped = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page
+      .getByRole('button', { name: /Incoming Jobs/ })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    return (await page.evaluate(() => performance.now())) - tapped;
+  } finally {
+    await context.close();
+  }
+}
+
+const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
+
 interface Sample {
   /** The longest task in the window after Login became interactive, 0 if none was over 50 ms. */
   longestMs: number;
@@ -67,7 +98,7 @@ async function visitLogin(browser: Browser, url: string, buildDir: string): Prom
       { timeout: 60_000, polling: 200 },
     );
     const { tasks, fetched } = await page.evaluate((fetchWindow) => {
-      const resources = performance.getEntriesByType('resource');
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return {
         tasks: window.__longTasks ?? [],
         fetched: resources.filter((r) => r.responseEnd <= fetchWindow).map((r) => r.name),
@@ -110,6 +141,9 @@ export async function benchAfterLogin(options: AfterLoginOptions): Promise<boole
     const longest = median(samples.map((s) => s.longestMs));
     const worst = Math.max(...samples.map((s) => s.longestMs));
     const bytes = median(samples.map((s) => s.jsBytesIn5s));
+    const toHome: number[] = [];
+    for (let run = 0; run < options.runs; run += 1)
+      toHome.push(await signInToHome(browser, server.url));
     const within = longest <= BUDGETS.longTaskAfterLoginMs;
     console.log(`\nafter Login (CPU 4× slower, median of ${options.runs})`);
     console.log(
@@ -118,6 +152,7 @@ export async function benchAfterLogin(options: AfterLoginOptions): Promise<boole
         (within ? '' : '  over budget'),
     );
     console.log(`gzipped JS fetched in the first ${FETCH_WINDOW_MS / 1000} s: ${kb(bytes)}`);
+    console.log(`tap on "Log in" → Home's tiles: ${median(toHome).toFixed(0)} ms`);
     return within;
   } finally {
     await browser.close();
