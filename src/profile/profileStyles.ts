@@ -14,4 +14,6 @@ export const page = StyleSheet.create({
   note: { fontSize: type.md, fontStyle: 'italic', color: colors.muted, marginBottom: spacing.md },
   pending: { fontSize: type.base, color: colors.text, marginTop: spacing.md },
   label: { fontSize: type.base, fontWeight: '600', color: colors.label },
+  /** The editor's inputs over the shared text field: a darker frame on white, more room. */
+  input: { borderColor: colors.border, padding: spacing.md, backgroundColor: colors.white },
 });
