@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BusyOverlay } from '../components/BusyOverlay';
 import { LabelTabs } from '../components/LabelTabs';
 import { Tappable } from '../components/Tappable';
-import { colors, type } from '../components/theme';
+import { colors, readingWidth, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
 
@@ -43,7 +43,7 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
       {details.isFetching ? (
         <BusyOverlay visible />
       ) : (
-        <>
+        <View style={styles.column}>
           <LabelTabs look="switch" labels={TABS} selected={tab} onSelect={setTab} />
           <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
             {tab === 0 ? (
@@ -126,7 +126,7 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
               ) : null}
             </View>
           ) : null}
-        </>
+        </View>
       )}
       <CancelJobDialog {...cancelDialog.dialogProps} />
       <RatingsModal
@@ -156,6 +156,7 @@ function SmallButton({ icon, color, label, onPress }: SmallButtonProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  column: { flex: 1, width: '100%', maxWidth: readingWidth, alignSelf: 'center' },
   fill: { flex: 1 },
   content: { paddingBottom: 16 },
   buttons: {

@@ -1,10 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, spacing, type } from '../components/theme';
+import { colors, readingWidth, spacing, type } from '../components/theme';
 
 /** The look the profile editor's pages share. */
 export const page = StyleSheet.create({
-  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  content: {
+    padding: spacing.lg,
+    paddingBottom: spacing.xxxl,
+    width: '100%',
+    maxWidth: readingWidth,
+    alignSelf: 'center',
+  },
   heading: {
     fontSize: type.title,
     fontWeight: '700',
