@@ -11,12 +11,14 @@ import { clientName, conversationRow, openInbox } from './messagingSteps';
 import { openProfile, showProfileTab } from './profileSteps';
 import { DEMO, openApp, openDrawer, signIn } from './steps';
 
-// Every scene as a Pro sees it, on a small and a common phone: nothing runs off the screen, no
-// word is broken inside, every control is big enough to hit, and a screen reader finds names.
+// Every scene as a Pro sees it, on a small and a common phone and a tablet held upright: nothing
+// runs off the screen, no word is broken inside, no text is cut short, every control is big
+// enough to hit, and a screen reader finds names.
 
 const SIZES = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
+  { width: 768, height: 1024 },
 ] as const;
 
 type Opener = (page: Page, request: APIRequestContext, sandbox: Sandbox) => Promise<void>;
@@ -78,6 +80,15 @@ const SCENES: { name: string; open: Opener }[] = [
     }),
   },
   {
+    name: 'Job details, rescheduling',
+    open: signedIn(async (page) => {
+      await openQueue(page);
+      await showConfirmed(page);
+      await jobCell(page, SEEDED_JOBS.rescheduling).click();
+      await expect(page.getByRole('tab', { name: 'Job Summary' })).toBeVisible();
+    }),
+  },
+  {
     name: 'Schedule',
     open: signedIn((page) => page.getByRole('tab', { name: /^Schedule/ }).click()),
   },
@@ -113,13 +124,14 @@ const SCENES: { name: string; open: Opener }[] = [
 ];
 
 interface LookFault {
-  kind: 'off screen' | 'broken word' | 'small control';
+  kind: 'off screen' | 'broken word' | 'cut text' | 'small control';
   what: string;
 }
 
 /**
  * What the page draws wrong for a Pro, measured in the page: text boxes that run past the
- * screen's edges, words broken across lines, controls smaller than 44 × 44. Only what is on the
+ * screen's edges, words broken across lines, texts cut short by an ellipsis, controls smaller
+ * than 44 × 44. Only what is on the
  * screen counts: scenes under the one shown stay in the page, covered.
  */
 function lookFaults(): LookFault[] {
@@ -163,6 +175,13 @@ function lookFaults(): LookFault[] {
         what: `${label(box)} (${Math.round(rect.left)}…${Math.round(rect.right)})`,
       });
     }
+    // A line-limited text (an ellipsis at its end) that holds more than its box shows.
+    const style = getComputedStyle(box);
+    const lineClamp = style.getPropertyValue('-webkit-line-clamp');
+    const clamped = lineClamp !== '' && lineClamp !== 'none';
+    const cutAcross = style.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1;
+    const cutBelow = clamped && box.scrollHeight > box.clientHeight + 1;
+    if (cutAcross || cutBelow) faults.push({ kind: 'cut text', what: label(box) });
     for (const match of text.matchAll(/[A-Za-z0-9$.,]{2,}/g)) {
       const range = document.createRange();
       range.setStart(node, match.index);
@@ -188,36 +207,54 @@ function lookFaults(): LookFault[] {
   return faults;
 }
 
-for (const size of SIZES) {
-  test.describe(`at ${size.width} × ${size.height}`, () => {
-    test.use({ viewport: size });
-    for (const scene of SCENES) {
-      test(`${scene.name} fits, reads whole and passes the accessibility audit`, async ({
-        page,
-        request,
-        sandbox,
-        shot,
-      }) => {
-        await scene.open(page, request, sandbox);
-        await page.waitForLoadState('networkidle');
+/** The audit's serious and critical findings, and landmarks, named so that a reader finds them. */
+async function auditFindings(page: Page) {
+  const audit = await new AxeBuilder({ page }).analyze();
+  return audit.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
+    .map((v) => ({
+      rule: v.id,
+      nodes: v.nodes.slice(0, 5).map((n) => {
+        // Contrast findings name their colours, which says more than a generated class.
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor}` : '';
+        return `${n.target.join(' ')}${colours} «${n.html.slice(0, 80)}»`;
+      }),
+    }));
+}
+
+// Each scene is opened once, on the smallest screen, and then shown at each size in turn, as a
+// phone turned or a window resized would show it: the geometry is measured at every size, the
+// accessibility audit (the slow part, and about names and colours more than sizes) once.
+test.describe('every scene at every size', () => {
+  // Where the Pro is known, the job screens show the travel time rather than ask for it.
+  test.use({
+    viewport: SIZES[0],
+    geolocation: { latitude: 34.0259, longitude: -118.4965 },
+    permissions: ['geolocation'],
+  });
+  for (const scene of SCENES) {
+    test(`${scene.name} fits, reads whole and passes the accessibility audit`, async ({
+      page,
+      request,
+      sandbox,
+      shot,
+    }) => {
+      await scene.open(page, request, sandbox);
+      await page.waitForLoadState('networkidle');
+      await finishAnimations(page);
+      expect.soft(await auditFindings(page), 'the accessibility audit').toEqual([]);
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
         await finishAnimations(page);
+        // Two frames: the layout that follows the resize has been drawn.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
         await shot(`${scene.name} at ${size.width}`);
         const faults = await page.evaluate(lookFaults);
-        const audit = await new AxeBuilder({ page }).analyze();
-        const serious = audit.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
-          .map((v) => ({
-            rule: v.id,
-            nodes: v.nodes.slice(0, 5).map((n) => {
-              // Contrast findings name their colours, which says more than a generated class.
-              const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-              const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor}` : '';
-              return `${n.target.join(' ')}${colours} «${n.html.slice(0, 80)}»`;
-            }),
-          }));
-        expect.soft(faults, 'what the Pro sees').toEqual([]);
-        expect.soft(serious, 'the accessibility audit').toEqual([]);
-      });
-    }
-  });
-}
+        expect.soft(faults, `what the Pro sees at ${size.width} × ${size.height}`).toEqual([]);
+      }
+    });
+  }
+});

@@ -14,6 +14,8 @@ export interface CodeInputProps {
   autoFocus?: boolean;
   /** The accessible name of the input. */
   label?: string;
+  /** Enter (Return) with all six digits typed: sends them again (a check to retry, say). */
+  onSubmit?(code: string): void;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface CodeInputProps {
  * of its own, which would cut a pasted "123 456" before its separator is dropped.
  */
 export const CodeInput = forwardRef<TextInput, CodeInputProps>(function CodeInput(
-  { value, onChange, onFulfill, autoFocus, label = 'Six-digit code' },
+  { value, onChange, onFulfill, autoFocus, label = 'Six-digit code', onSubmit },
   ref,
 ) {
   const digits = value.slice(0, CODE_LENGTH);
@@ -53,6 +55,12 @@ export const CodeInput = forwardRef<TextInput, CodeInputProps>(function CodeInpu
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
         caretHidden
+        returnKeyType="done"
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        onSubmitEditing={() => {
+          if (onSubmit && digits.length === CODE_LENGTH) onSubmit(digits);
+        }}
         aria-label={label}
         style={styles.hiddenInput}
       />

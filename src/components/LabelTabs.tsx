@@ -8,8 +8,11 @@ export interface LabelTabsProps {
   selected: number;
   onSelect: (index: number) => void;
   /**
-   * "switch": a bordered segmented control standing for a tab view (the job screens);
-   * "bar": a full-width bar on the brand colour whose long labels wrap (the profile editor).
+   * "switch": a bordered segmented control standing for a tab view (the job screens), its
+   * segments equal;
+   * "bar": a full-width bar on the brand colour (the profile editor), each tab as wide as its
+   * label asks, so that a long label takes the room a short one leaves.
+   * Either way a label that does not fit on a line wraps: no label is ever cut short.
    */
   look: 'switch' | 'bar';
 }
@@ -28,12 +31,7 @@ export function LabelTabs({ labels, selected, onSelect, look }: LabelTabsProps) 
             onPress={() => onSelect(index)}
             style={[styles.tab, active && styles.active]}
           >
-            <Text
-              style={[styles.label, active && styles.activeLabel]}
-              numberOfLines={look === 'bar' ? 2 : 1}
-            >
-              {label}
-            </Text>
+            <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
           </Tab>
         );
       })}
@@ -50,14 +48,17 @@ const looks = {
       borderColor: colors.brand,
       overflow: 'hidden',
     },
-    tab: { paddingVertical: 9, paddingHorizontal: 4 },
+    tab: { paddingVertical: 6, paddingHorizontal: 4 },
     active: { backgroundColor: colors.brand },
-    label: { fontSize: type.sm, fontWeight: '600', color: colors.brand },
+    label: { fontSize: type.sm, fontWeight: '600', color: colors.brand, textAlign: 'center' },
     activeLabel: { color: colors.white },
   }),
   bar: StyleSheet.create({
     bar: { backgroundColor: colors.brand },
     tab: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 'auto',
       paddingVertical: spacing.sm,
       paddingHorizontal: spacing.xs,
       borderBottomWidth: 3,

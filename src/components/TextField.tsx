@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref, RefObject } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,17 +16,57 @@ export interface TextFieldProps extends TextInputProps {
   labelStyle?: StyleProp<TextStyle>;
   /** Shown under the input while not empty. */
   error?: string;
+  ref?: Ref<TextInput>;
+  /** Enter (Return) takes the Pro on to this field, the keyboard staying up. */
+  next?: RefObject<TextInput | null>;
+  /** Enter (Return) sends the form: for the form's last field. */
+  onSubmit?: () => void;
+}
+
+function enterProps(next: TextFieldProps['next'], onSubmit: TextFieldProps['onSubmit']) {
+  if (next) {
+    return {
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+      blurOnSubmit: false,
+      onSubmitEditing: () => next.current?.focus(),
+    } as const;
+  }
+  if (onSubmit) {
+    return {
+      returnKeyType: 'done',
+      submitBehavior: 'blurAndSubmit',
+      onSubmitEditing: () => onSubmit(),
+    } as const;
+  }
+  return {};
 }
 
 /**
  * A framed text input for free text (a reason, a comment), with its label above and its
- * validation message below. `style` sizes the input itself.
+ * validation message below. `style` sizes the input itself. Enter moves on to `next` or sends
+ * with `onSubmit`; without either, it does what the platform does.
  */
-export function TextField({ label, labelStyle, error, style, ...input }: TextFieldProps) {
+export function TextField({
+  label,
+  labelStyle,
+  error,
+  style,
+  ref,
+  next,
+  onSubmit,
+  ...input
+}: TextFieldProps) {
   return (
     <>
       {label !== undefined ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
-      <TextInput placeholderTextColor={colors.muted} {...input} style={[styles.input, style]} />
+      <TextInput
+        ref={ref}
+        placeholderTextColor={colors.muted}
+        {...enterProps(next, onSubmit)}
+        {...input}
+        style={[styles.input, style]}
+      />
       {error ? <FieldError>{error}</FieldError> : null}
     </>
   );

@@ -108,3 +108,9 @@ export const type = {
   heading: 24,
   display: 40,
 } as const;
+
+/**
+ * The widest a column of reading matter grows (a form, a job's details): on a tablet it stays
+ * a comfortable line long, centred, instead of stretching edge to edge.
+ */
+export const readingWidth = 640;

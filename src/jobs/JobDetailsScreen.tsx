@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BusyOverlay } from '../components/BusyOverlay';
 import { LabelTabs } from '../components/LabelTabs';
 import { Tappable } from '../components/Tappable';
-import { colors } from '../components/theme';
+import { colors, readingWidth, type } from '../components/theme';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
 
@@ -34,13 +34,16 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
   const buttons = details.taken ? {} : detailsButtons(job);
   // A button that has just taken the place of another takes no tap meant for the one before.
   const readable = useReadable(buttons.main ?? '');
+  // A job with nothing to do and nothing to say has no footer, rather than an empty bar.
+  const footer =
+    details.taken || buttons.main !== undefined || buttons.actions !== undefined || !!buttons.note;
 
   return (
     <View style={styles.screen}>
       {details.isFetching ? (
         <BusyOverlay visible />
       ) : (
-        <>
+        <View style={styles.column}>
           <LabelTabs look="switch" labels={TABS} selected={tab} onSelect={setTab} />
           <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
             {tab === 0 ? (
@@ -62,61 +65,68 @@ export function JobDetailsScreen({ route }: SceneProps<'JobDetails'>) {
               />
             ) : null}
           </ScrollView>
-          <View style={styles.buttons}>
-            {details.taken ? (
-              <Text style={styles.taken} role="alert">
-                {job.shotGunJob === true ? RUSH_TAKEN_TEXT : OFFER_GONE_TEXT}
-              </Text>
-            ) : null}
-            {buttons.main ? (
-              <Tappable
-                onPress={details.press(buttons.main)}
-                disabled={!readable}
-                style={styles.mainButton}
-                role="button"
-              >
-                <Text style={styles.mainText}>{MAIN_LABELS[buttons.main]}</Text>
-              </Tappable>
-            ) : null}
-            {buttons.actions === 'reject' ? (
-              <View style={styles.actionRow}>
-                <SmallButton
-                  icon="times"
-                  color={colors.red}
-                  label="Reject"
-                  onPress={details.reject}
-                />
-              </View>
-            ) : null}
-            {buttons.actions === 'manage' ? (
-              <View style={styles.actionRow}>
-                <SmallButton
-                  icon="times"
-                  color={colors.red}
-                  label="Cancel"
-                  onPress={cancelDialog.open}
-                />
-                <SmallButton
-                  icon="comment"
-                  color={colors.brand}
-                  label="Message"
-                  onPress={details.message}
-                />
-                <SmallButton
-                  icon="phone"
-                  color={colors.brand}
-                  label={details.isCalling ? 'Calling' : 'Call Client'}
-                  onPress={details.call}
-                />
-              </View>
-            ) : null}
-            {buttons.actions === 'addCost' ? (
-              <Tappable onPress={details.addCost} role="button" style={styles.addCost}>
-                <Text style={styles.addCostText}>Add Service or Money to Job</Text>
-              </Tappable>
-            ) : null}
-          </View>
-        </>
+          {footer ? (
+            <View style={styles.buttons} testID="job-footer">
+              {buttons.note ? (
+                <Text style={styles.note} role="status">
+                  {buttons.note}
+                </Text>
+              ) : null}
+              {details.taken ? (
+                <Text style={styles.taken} role="alert">
+                  {job.shotGunJob === true ? RUSH_TAKEN_TEXT : OFFER_GONE_TEXT}
+                </Text>
+              ) : null}
+              {buttons.main ? (
+                <Tappable
+                  onPress={details.press(buttons.main)}
+                  disabled={!readable}
+                  style={styles.mainButton}
+                  role="button"
+                >
+                  <Text style={styles.mainText}>{MAIN_LABELS[buttons.main]}</Text>
+                </Tappable>
+              ) : null}
+              {buttons.actions === 'reject' ? (
+                <View style={styles.actionRow}>
+                  <SmallButton
+                    icon="times"
+                    color={colors.red}
+                    label="Reject"
+                    onPress={details.reject}
+                  />
+                </View>
+              ) : null}
+              {buttons.actions === 'manage' ? (
+                <View style={styles.actionRow}>
+                  <SmallButton
+                    icon="times"
+                    color={colors.red}
+                    label="Cancel"
+                    onPress={cancelDialog.open}
+                  />
+                  <SmallButton
+                    icon="comment"
+                    color={colors.brand}
+                    label="Message"
+                    onPress={details.message}
+                  />
+                  <SmallButton
+                    icon="phone"
+                    color={colors.brand}
+                    label={details.isCalling ? 'Calling' : 'Call Client'}
+                    onPress={details.call}
+                  />
+                </View>
+              ) : null}
+              {buttons.actions === 'addCost' ? (
+                <Tappable onPress={details.addCost} role="button" style={styles.addCost}>
+                  <Text style={styles.addCostText}>Add Service or Money to Job</Text>
+                </Tappable>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
       )}
       <CancelJobDialog {...cancelDialog.dialogProps} />
       <RatingsModal
@@ -146,6 +156,7 @@ function SmallButton({ icon, color, label, onPress }: SmallButtonProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  column: { flex: 1, width: '100%', maxWidth: readingWidth, alignSelf: 'center' },
   fill: { flex: 1 },
   content: { paddingBottom: 16 },
   buttons: {
@@ -165,6 +176,7 @@ const styles = StyleSheet.create({
   small: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12 },
   smallText: { fontSize: 13, marginTop: 4, fontWeight: '600' },
   addCost: { alignItems: 'center', paddingVertical: 10 },
+  note: { fontSize: type.lg, color: colors.text, textAlign: 'center', paddingVertical: 12 },
   taken: { fontSize: 16, color: colors.red, textAlign: 'center', paddingVertical: 12 },
   addCostText: { color: colors.brand, fontSize: 15, textDecorationLine: 'underline' },
 });

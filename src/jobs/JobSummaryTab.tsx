@@ -6,7 +6,7 @@ import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
 
 import { getDayDifference } from './dayDifference';
-import { formatAppointment, type Job } from './job';
+import { formatAppointment, getPrettyStateName, type Job } from './job';
 
 interface JobSummaryTabProps {
   job: Job;
@@ -14,13 +14,17 @@ interface JobSummaryTabProps {
   onDirections: () => void;
 }
 
-/** When and where: the appointment's day and time, the address and the travel time. */
+/** Where the job stands, when and where: its state, the day and time, the address and the travel time. */
 export function JobSummaryTab({ job, distance, onDirections }: JobSummaryTabProps) {
   const start = dayjs(job.scheduled_time);
   const known = job.scheduled_time !== undefined && start.isValid();
   const street2 = job.address?.street2 ?? '';
   return (
     <View>
+      <View style={[styles.block, styles.row]} testID="job-status">
+        <FontAwesome name="info-circle" size={20} color={colors.brand} style={styles.icon} />
+        <Text style={styles.status}>{getPrettyStateName(job.state)}</Text>
+      </View>
       <View style={styles.block}>
         <View style={styles.dateRow}>
           <View>
@@ -74,6 +78,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginLeft: 8,
   },
+  status: { flex: 1, fontSize: type.lg, fontWeight: '700', color: colors.brand },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 30, textAlign: 'center', marginRight: 10 },
   fill: { flex: 1 },

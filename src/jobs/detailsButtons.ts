@@ -7,7 +7,11 @@ export type ActionButtons = 'reject' | 'manage' | 'addCost';
 export interface DetailsButtons {
   main?: MainButton;
   actions?: ActionButtons;
+  /** What the Pro can do when there is no button for it: wait for the client, say. */
+  note?: string;
 }
+
+export const RESCHEDULE_REVIEW_TEXT = 'Client is reviewing reschedule times.';
 
 export const MAIN_LABELS: Record<MainButton, string> = {
   acceptRush: 'Accept Job',
@@ -31,6 +35,9 @@ export function detailsButtons(job: Pick<Job, 'state' | 'shotGunJob' | 'events'>
       return { actions: 'manage' };
     case 'jobInProgress':
       return enRoute && started ? { main: 'finish', actions: 'addCost' } : {};
+    case 'agentReschedulingJob':
+      // New times are with the client: the Pro waits for the pick.
+      return { note: RESCHEDULE_REVIEW_TEXT };
     default:
       return {};
   }

@@ -1,27 +1,32 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { Tappable } from '../components/Tappable';
+import { TextField } from '../components/TextField';
 import { colors, spacing, type } from '../components/theme';
 import type { AppDispatch } from '../kernel/state';
 import { withServices } from '../kernel/withServices';
 import type { PlaceSuggestion } from '../platform/placesTypes';
 
 import { googlePlacesDataTransformer, type PickedPlace } from './googlePlacesDataTransformer';
+import { page } from './profileStyles';
 
 const TYPING_PAUSE_MS = 250;
 
 export interface AddressSearchProps {
   onPick(place: PickedPlace): void;
   onFocusChange(focused: boolean): void;
+  ref?: Ref<TextInput>;
+  /** What Enter in the search does: the form's own submit. */
+  onSubmit?: () => void;
 }
 
 /**
  * The address search: suggestions for the text typed, and for a pick its place details. Only
  * the answer to the latest text is shown; a failed request shows no suggestions.
  */
-export function AddressSearch({ onPick, onFocusChange }: AddressSearchProps) {
+export function AddressSearch({ onPick, onFocusChange, ref, onSubmit }: AddressSearchProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
@@ -60,7 +65,9 @@ export function AddressSearch({ onPick, onFocusChange }: AddressSearchProps) {
 
   return (
     <View>
-      <TextInput
+      <TextField
+        ref={ref}
+        onSubmit={onSubmit}
         value={text}
         onChangeText={(next) => {
           picked.current = undefined;
@@ -72,7 +79,7 @@ export function AddressSearch({ onPick, onFocusChange }: AddressSearchProps) {
         autoCorrect={false}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
-        style={styles.input}
+        style={page.input}
       />
       {suggestions.length > 0 ? (
         <View style={styles.list} role="list">
@@ -93,15 +100,6 @@ export function AddressSearch({ onPick, onFocusChange }: AddressSearchProps) {
 }
 
 const styles = StyleSheet.create({
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    padding: spacing.md,
-    fontSize: type.base,
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
   list: {
     borderWidth: 1,
     borderTopWidth: 0,

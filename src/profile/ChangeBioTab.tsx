@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { FormButton } from '../components/FormButton';
-import { colors, spacing, type } from '../components/theme';
+import { TextField } from '../components/TextField';
+import { colors, spacing } from '../components/theme';
 import type { AppDispatch } from '../kernel/state';
 
 import type { ProfileView } from './agentProfile';
@@ -50,13 +51,15 @@ export function ChangeBioTab({ agent }: { agent: ProfileView }) {
         *Bio changes must be approved. You will receive an email once your updates have been
         approved.*
       </Text>
-      <TextInput
+      {/* Several lines: Enter starts a new one and never sends the bio. */}
+      <TextField
         value={bio}
         onChangeText={setBio}
         multiline
+        submitBehavior="newline"
         maxLength={MAX_BIO_LENGTH}
         aria-label="Bio"
-        style={styles.box}
+        style={[page.input, styles.box]}
         placeholderTextColor={colors.placeholder}
       />
       <FormButton text="Save Changes" disabled={busy} onPress={() => void save()} />
@@ -75,15 +78,5 @@ export function ChangeBioTab({ agent }: { agent: ProfileView }) {
 
 const styles = StyleSheet.create({
   sending: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  box: {
-    minHeight: 200,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    padding: spacing.md,
-    fontSize: type.base,
-    color: colors.text,
-    textAlignVertical: 'top',
-    backgroundColor: colors.white,
-  },
+  box: { minHeight: 200 },
 });

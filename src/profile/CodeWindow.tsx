@@ -49,7 +49,13 @@ export function CodeWindow({
             </Text>
           ) : null}
           {visible ? (
-            <CodeInput value={code} onChange={setCode} onFulfill={onFulfill} autoFocus />
+            <CodeInput
+              value={code}
+              onChange={setCode}
+              onFulfill={onFulfill}
+              onSubmit={onFulfill}
+              autoFocus
+            />
           ) : null}
           {checking ? (
             <ActivityIndicator

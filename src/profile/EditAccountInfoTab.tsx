@@ -1,7 +1,15 @@
-import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
 
 import { Tappable } from '../components/Tappable';
+import { TextField } from '../components/TextField';
 import { colors, spacing, type } from '../components/theme';
 
 import { AddressSearch } from './AddressSearch';
@@ -36,6 +44,8 @@ export function EditAccountInfoTab({
   const { form, set, modal } = account;
   // Room under the search while it has the focus, so the suggestions stay above the keyboard.
   const [searching, setSearching] = useState(false);
+  const address = useRef<TextInput>(null);
+  const update = () => void account.updateAccount();
 
   return (
     <>
@@ -73,20 +83,26 @@ export function EditAccountInfoTab({
             <Text style={styles.currentText}>{account.currentAddress}</Text>
           </View>
         ) : null}
-        <TextInput
+        <TextField
           value={form.apartmentNumber}
           onChangeText={(apartmentNumber) => set({ apartmentNumber })}
           placeholder="Enter Apartment No"
           placeholderTextColor={colors.placeholder}
           aria-label="Apartment No"
-          style={styles.input}
+          next={address}
+          style={[page.input, styles.apartment]}
         />
-        <AddressSearch onPick={account.pickPlace} onFocusChange={setSearching} />
+        <AddressSearch
+          ref={address}
+          onPick={account.pickPlace}
+          onFocusChange={setSearching}
+          onSubmit={update}
+        />
         <Tappable
           role="button"
           aria-label="Update Account"
           aria-busy={isFetching}
-          onPress={() => void account.updateAccount()}
+          onPress={update}
           style={({ pressed }) => [styles.update, pressed && styles.pressed]}
         >
           {isFetching ? (
@@ -114,17 +130,7 @@ const styles = StyleSheet.create({
   guidance: { fontSize: type.md, color: colors.softText, marginBottom: spacing.sm, lineHeight: 20 },
   current: { marginTop: spacing.lg },
   currentText: { fontSize: type.base, color: colors.text, marginTop: spacing.xs },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    padding: spacing.md,
-    fontSize: type.base,
-    color: colors.text,
-    backgroundColor: colors.white,
-    marginTop: spacing.lg,
-    marginBottom: spacing.md,
-  },
+  apartment: { marginTop: spacing.lg, marginBottom: spacing.md },
   update: {
     minHeight: 48,
     borderRadius: 8,

@@ -1,8 +1,11 @@
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Tappable } from '../components/Tappable';
+import { TextField } from '../components/TextField';
 import { colors, spacing, type } from '../components/theme';
+
+import { page } from './profileStyles';
 
 export interface VerifiableFieldProps {
   label: string;
@@ -33,6 +36,11 @@ export function VerifiableField({
     if (editing) onSavePress(() => setEditing(false));
     else setEditing(true);
   };
+  // "Edit" puts the Pro in the field, ready to type.
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (editing) input.current?.focus();
+  }, [editing]);
   return (
     <View style={styles.field}>
       <View style={styles.header}>
@@ -55,7 +63,8 @@ export function VerifiableField({
           </Tappable>
         )}
       </View>
-      <TextInput
+      <TextField
+        ref={input}
         value={value}
         onChangeText={setValue}
         placeholder={placeholder}
@@ -64,7 +73,9 @@ export function VerifiableField({
         autoCapitalize="none"
         autoCorrect={false}
         aria-label={label}
-        style={[styles.input, !editing && styles.readOnly]}
+        // Enter is "Verify": the next field is not open for typing until its own "Edit".
+        onSubmit={press}
+        style={[page.input, !editing && styles.readOnly]}
       />
     </View>
   );
@@ -90,14 +101,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: type.sm, fontWeight: '600' },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    padding: spacing.md,
-    fontSize: type.base,
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
   readOnly: { backgroundColor: colors.readOnlyBackground, color: colors.readOnlyText },
 });

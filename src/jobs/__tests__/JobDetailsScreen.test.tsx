@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   samplePosition,
@@ -93,6 +93,32 @@ describe('job details buttons', () => {
     );
     expect(screen.queryAllByLabelText('Cancel').length > 0).toBe(shown.includes('Cancel'));
   });
+
+  test.each([
+    [
+      'a job waiting for the client to pick a new time',
+      { state: 'agentReschedulingJob', events: events('AgentOfferedReschedule') },
+      'Waiting for Resched Confirm',
+      'Client is reviewing reschedule times.',
+    ],
+    ['a cancelled job', { state: 'cancelled' }, 'This Job Has Been Cancelled', undefined],
+    [
+      'a finished job',
+      { state: 'jobFinished', events: events('AgentEnRouteToJob', 'AgentStartedJob') },
+      'Job Complete!',
+      undefined,
+    ],
+  ])(
+    '%s says where it stands, and its footer what the Pro can do or nothing',
+    async (_case, fields, status, note) => {
+      showDetails(makeJob(fields as Partial<Job>));
+      await screen.findByRole('tab', { name: 'Job Summary' });
+      expect(within(screen.getByTestId('job-status')).getByText(status)).toBeVisible();
+      expect(labels(ALL)).toEqual([]);
+      if (note === undefined) expect(screen.queryByTestId('job-footer')).toBeNull();
+      else expect(within(screen.getByTestId('job-footer')).getByText(note)).toBeVisible();
+    },
+  );
 
   test('a double tap on "Accept Job" accepts once', async () => {
     const job = makeJob({ _id: 'offer1', state: 'pending' });
