@@ -21,7 +21,7 @@ import { useAccountInfo } from './useAccountInfo';
 
 const GUIDANCE = [
   'To make changes to your account information, please note the following steps:',
-  'To change your email address or phone number on file click the edit button above the field you want to change, enter your new email address or phone number, then click verify. You will recieve a code to your email or phone for verification.',
+  'To change your email address or phone number on file click the edit button above the field you want to change, enter your new email address or phone number, then click verify. You will receive a code to your email or phone for verification.',
   'To update your address simply type in the new address and select from the dropdown.',
   'When you are ready to save any changes, you must click the Update Account button below.',
 ];

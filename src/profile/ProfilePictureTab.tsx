@@ -50,7 +50,7 @@ export function ProfilePictureTab({ agent, shown }: { agent: ProfileView; shown:
       ) : null}
       <Text style={page.heading}>Change Your Profile Picture</Text>
       <Text style={page.note}>
-        *Profile picture changes must be approved. You will recieve an email once your updates have
+        *Profile picture changes must be approved. You will receive an email once your updates have
         been approved.*
       </Text>
       {hasServices ? <ProfilePictureCart agent={agent} /> : null}
