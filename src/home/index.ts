@@ -2,6 +2,7 @@
 import type { RootState } from '../kernel/state';
 
 export { getHomeDetails, setPusherSocket } from './homeActions';
+export { closeLiveChannel } from './liveEvents';
 export type { DashboardItem, RealtimeSocket } from './homeReducer';
 
 /** The dashboard's tiles, or null before the first load and after sign-out. */
