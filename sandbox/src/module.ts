@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { LiveEventName, LivePayload } from '../../src/kernel/contract/live';
+
 import type { Limits } from './limits';
 
 /**
@@ -13,8 +15,11 @@ export interface SandboxContext {
   now(): Date;
   /** IANA zone for "today", slot hours and "LL" day keys (--tz, or the machine's zone). */
   tz: string;
-  /** Publish an event on a Pro's real-time channel (the channel is named by the agent id). */
-  publish(agentId: string, event: string, data: unknown): void;
+  /**
+   * Publish an event on a Pro's real-time channel (the channel is named by the agent id): one of
+   * the contract's live events, with the payload the app reads.
+   */
+  publish<E extends LiveEventName>(agentId: string, event: E, data: LivePayload<E>): void;
   /** How often codes may be asked for and missed, and sign-ins fail (429 past that). */
   limits: Limits;
   /** The agent id behind the request's bearer token; answers 401 when there is none, it is unknown or its session has ended. */

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { selectRealtimeSocket, setPusherSocket } from '../home';
+import { closeLiveChannel } from '../home';
 import { bearerOf } from '../kernel/ApiBackend';
 import { creator } from '../kernel/actions';
 import { callEndpoint, requestEndpoint, type CallResult } from '../kernel/backendCall';
@@ -183,7 +183,7 @@ export const deactivateAccount =
     }
     dispatch(deactivateAccountSuccess());
     // The account is gone: its live connections end here, whatever `done` does next.
-    leaveChannel(dispatch, getState, services);
+    dispatch(closeLiveChannel());
     done();
   };
 
@@ -287,35 +287,11 @@ export const resetPassword =
 // Signing out from a screen
 
 /**
- * Ends the Pro's live connections: leaves their channel and closes the client the home scene
- * opened (else each sign-in would leave one more socket open), and signs them out of the
- * support chat, so the next Pro to sign in does not see their conversations.
- */
-function leaveChannel(dispatch: AppDispatch, getState: GetState, services: Services): void {
-  const agentId = getState().global.currentUser?.agent._id;
-  const client = selectRealtimeSocket(getState());
-  if (client) {
-    try {
-      if (agentId) client.unsubscribe(agentId);
-    } catch (error) {
-      services.log.warn('handling error leaving the live channel', error);
-    }
-    try {
-      client.disconnect();
-    } catch (error) {
-      services.log.warn('handling error closing the live channel', error);
-    }
-    void dispatch(setPusherSocket(null));
-  }
-  services.supportChat.logout();
-}
-
-/**
  * The sign-out sequence of the screens: leave the Pro's live channel when one is held, sign out
  * without waiting, and show `Login` (which leaves nothing to go back to).
  */
 export const signOut = (): AppThunk<void> => (dispatch, getState, services) => {
-  leaveChannel(dispatch, getState, services);
+  dispatch(closeLiveChannel());
   void dispatch(logout());
   services.router.replace('Login');
 };
@@ -338,7 +314,7 @@ function closeSession(
   why: string,
   { removeToken }: { removeToken: boolean },
 ): void {
-  leaveChannel(dispatch, getState, services);
+  dispatch(closeLiveChannel());
   dispatch(logoutRequest());
   dispatch(loginState());
   dispatch(logoutSuccess());

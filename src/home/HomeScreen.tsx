@@ -49,10 +49,8 @@ export function HomeScreen(_props: SceneProps<'home'>) {
   useEffect(() => {
     if (agentId) void dispatch(getHomeDetails(agentId));
     // The Pro's live connections start here too: the channel, support chat and push.
-    dispatch((next, _getState, { liveSteps }) => {
-      next(openLiveChannel(liveSteps));
-      if (agentId) next(getDeviceToken(liveSteps));
-    });
+    dispatch(openLiveChannel());
+    if (agentId) dispatch(getDeviceToken());
     // Once, when the scene is first shown; entering it again runs the entry hook instead.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

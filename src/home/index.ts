@@ -1,11 +1,8 @@
-// What other features may use of the home feature.
+// What other features may use of the home feature (all of it in the first load).
 import type { RootState } from '../kernel/state';
 
-export { getHomeDetails, setPusherSocket } from './homeActions';
-export type { DashboardItem, RealtimeSocket } from './homeReducer';
+export { getHomeDetails } from './homeActions';
+export { closeLiveChannel } from './liveEvents';
 
 /** The dashboard's tiles, or null before the first load and after sign-out. */
 export const selectDashboard = (state: RootState) => state.homeDetails.data;
-
-/** The real-time client the home scene opened, if any. */
-export const selectRealtimeSocket = (state: RootState) => state.homeDetails.socket;

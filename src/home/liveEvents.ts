@@ -1,85 +1,98 @@
-import { isNonEmptyString } from '../kernel/guards';
-import type { LiveSteps } from '../kernel/liveSteps';
+import {
+  isLiveEventName,
+  readLivePayload,
+  type LiveEventName,
+  type LivePayload,
+} from '../kernel/contract/live';
 import type { Services } from '../kernel/services';
 import type { AppDispatch, AppThunk, GetState } from '../kernel/state';
 import type { RealtimeClient } from '../platform/realtimeTypes';
 
-import { setPusherSocket } from './homeActions';
+import { getHomeDetails, setPusherSocket } from './homeActions';
+
+// What each event of the Pro's channel starts. Names and payloads are the backend contract's
+// (`kernel/contract/live.ts`); the features' actions come from `services.featureActions`.
 
 export const RUSH_TAKEN =
   'Another TAVO Pro has accepted a rush job in your queue. Try to get to it faster next time!';
 
-interface EventContext {
-  payload: unknown;
+interface EventContext<E extends LiveEventName> {
+  /** The payload as the contract's schema accepted it. */
+  payload: LivePayload<E>;
   /** The Pro whose channel it came on. */
   agentId: string;
-  steps: LiveSteps;
   dispatch: AppDispatch;
   getState: GetState;
   services: Services;
 }
 
+type Handlers = { [E in LiveEventName]: (ctx: EventContext<E>) => void };
+
 const signedInAgent = (getState: GetState) => getState().global.currentUser?.agent._id;
 
-/** The payload's `jobId` when it is a non-empty text; otherwise the event is logged and dropped. */
-function jobIdOf({ payload, services }: EventContext, event: string): string | undefined {
-  const jobId = (payload as { jobId?: unknown } | null | undefined)?.jobId;
-  if (isNonEmptyString(jobId)) return jobId;
-  services.log.warn(`the live event ${event} names no job; ignored`, payload);
-  return undefined;
+/** A job offered or cancelled: that job, the dashboard, the counts and the queue load again. */
+function jobChanged({
+  payload,
+  agentId,
+  dispatch,
+  services,
+}: EventContext<'JobCreatedOnServer' | 'ClientCanceledRequest'>) {
+  const { getJob, getJobActionCounts, getAllJobData } = services.featureActions;
+  void dispatch(getJob(payload.jobId));
+  void dispatch(getHomeDetails(agentId));
+  void dispatch(getJobActionCounts(agentId));
+  void dispatch(getAllJobData(agentId));
 }
 
-function jobChanged(event: string) {
-  return (ctx: EventContext) => {
-    const jobId = jobIdOf(ctx, event);
-    if (!jobId) return;
-    const { dispatch, steps, agentId } = ctx;
-    void dispatch(steps.getJob(jobId));
-    void dispatch(steps.getHomeDetails(agentId));
-    void dispatch(steps.getJobActionCounts(agentId));
-    void dispatch(steps.getAllJobData(agentId));
-  };
-}
-
-/** What each event starts, in order and without waiting; names not listed are ignored. */
-const HANDLERS: Readonly<Record<string, (ctx: EventContext) => void>> = {
-  receiveModularMessage({ dispatch, steps, agentId, payload }) {
-    if (steps.messageRecieved) dispatch(steps.messageRecieved(payload));
-    void dispatch(steps.getHomeDetails(agentId));
-    if (steps.getConvos) void dispatch(steps.getConvos(agentId));
+/** What each event starts, in order and without waiting. */
+const HANDLERS: Handlers = {
+  receiveModularMessage({ dispatch, agentId, payload, services }) {
+    const { messageRecieved, getConvos } = services.featureActions;
+    void dispatch(messageRecieved(payload));
+    void dispatch(getHomeDetails(agentId));
+    void dispatch(getConvos(agentId));
   },
-  shotGunJobTaken({ dispatch, getState, steps, agentId, services }) {
-    void dispatch(steps.getHomeDetails(agentId));
-    dispatch(steps.sentFromTabs(true));
-    void dispatch(steps.getAllJobData(agentId)).then(() => {
+  shotGunJobTaken({ dispatch, getState, agentId, services }) {
+    const { sentFromTabs, getAllJobData } = services.featureActions;
+    void dispatch(getHomeDetails(agentId));
+    dispatch(sentFromTabs(true));
+    void dispatch(getAllJobData(agentId)).then(() => {
       // A Pro who signed out meanwhile, or another who signed in, stays where they are.
       if (signedInAgent(getState) === agentId) services.router.switchTab('JobQueue');
     });
     services.alerts.alert(RUSH_TAKEN);
   },
-  ClientSelectedAppointmentTime(ctx) {
-    const jobId = jobIdOf(ctx, 'ClientSelectedAppointmentTime');
-    if (jobId) void ctx.dispatch(ctx.steps.getJob(jobId));
+  ClientSelectedAppointmentTime({ dispatch, payload, services }) {
+    void dispatch(services.featureActions.getJob(payload.jobId));
   },
-  JobCreatedOnServer: jobChanged('JobCreatedOnServer'),
-  ClientCanceledRequest: jobChanged('ClientCanceledRequest'),
+  JobCreatedOnServer: jobChanged,
+  ClientCanceledRequest: jobChanged,
   hq_alert({ payload, services }) {
-    const message = (payload as { message?: unknown } | null | undefined)?.message;
-    if (!isNonEmptyString(message) || message.trim() === '') {
-      services.log.warn('the live event hq_alert has no message text; ignored', payload);
-      return;
-    }
-    services.alerts.alert(message);
+    services.alerts.alert(payload.message);
   },
 };
 
+/** Checks the payload against the contract; one the schema refuses is logged and dropped. */
+function runHandler<E extends LiveEventName>(
+  name: E,
+  raw: unknown,
+  context: Omit<EventContext<E>, 'payload'>,
+): void {
+  const payload = readLivePayload(name, raw);
+  if (payload === undefined) {
+    context.services.log.warn(`the live event ${name} is not understood; ignored`, raw);
+    return;
+  }
+  HANDLERS[name]({ ...context, payload });
+}
+
 /** One event of the Pro's channel. */
 export const handleLiveEvent =
-  (name: string, payload: unknown, agentId: string, steps: LiveSteps): AppThunk<void> =>
+  (name: string, payload: unknown, agentId: string): AppThunk<void> =>
   (dispatch, getState, services) => {
-    // Own names only: "constructor" or "__proto__" from the wire are not handlers.
-    if (!Object.hasOwn(HANDLERS, name)) return;
-    HANDLERS[name]!({ payload, agentId, steps, dispatch, getState, services });
+    // Names the contract does not list (pusher's own, "constructor" from the wire) are ignored.
+    if (!isLiveEventName(name)) return;
+    runHandler(name, payload, { agentId, dispatch, getState, services });
   };
 
 /**
@@ -87,13 +100,13 @@ export const handleLiveEvent =
  * so everything the events reload is loaded again, once.
  */
 export const reloadAfterReconnect =
-  (agentId: string, steps: LiveSteps): AppThunk<void> =>
-  (dispatch, getState) => {
+  (agentId: string): AppThunk<void> =>
+  (dispatch, getState, { featureActions }) => {
     if (signedInAgent(getState) !== agentId) return;
-    void dispatch(steps.getHomeDetails(agentId));
-    void dispatch(steps.getJobActionCounts(agentId));
-    void dispatch(steps.getAllJobData(agentId));
-    if (steps.getConvos) void dispatch(steps.getConvos(agentId));
+    void dispatch(getHomeDetails(agentId));
+    void dispatch(featureActions.getJobActionCounts(agentId));
+    void dispatch(featureActions.getAllJobData(agentId));
+    void dispatch(featureActions.getConvos(agentId));
   };
 
 /**
@@ -101,7 +114,7 @@ export const reloadAfterReconnect =
  * handler of every event on its channel.
  */
 export const handlePusherIncoming =
-  (channel: string, client: RealtimeClient, steps: LiveSteps): AppThunk<void> =>
+  (channel: string, client: RealtimeClient): AppThunk<void> =>
   (dispatch, getState, services) => {
     const held = getState().homeDetails.socket;
     if (held && held !== client) {
@@ -113,8 +126,8 @@ export const handlePusherIncoming =
     }
     void dispatch(setPusherSocket(client));
     client.subscribe(channel, {
-      onEvent: (name, payload) => dispatch(handleLiveEvent(name, payload, channel, steps)),
-      onResubscribed: () => dispatch(reloadAfterReconnect(channel, steps)),
+      onEvent: (name, payload) => dispatch(handleLiveEvent(name, payload, channel)),
+      onResubscribed: () => dispatch(reloadAfterReconnect(channel)),
     });
   };
 
@@ -122,15 +135,37 @@ export const handlePusherIncoming =
  * The home scene's first showing: open the Pro's channel and make the Pro known to support.
  * Nothing is opened while no Pro is signed in.
  */
-export const openLiveChannel =
-  (steps: LiveSteps): AppThunk<void> =>
-  (dispatch, getState, services) => {
-    const agent = getState().global.currentUser?.agent;
-    if (!agent) return;
-    const client = services.realtime.create();
-    dispatch(handlePusherIncoming(agent._id, client, steps));
-    services.supportChat.identify(
-      agent._id,
-      typeof agent.email === 'string' && agent.email !== '' ? agent.email : undefined,
-    );
-  };
+export const openLiveChannel = (): AppThunk<void> => (dispatch, getState, services) => {
+  const agent = getState().global.currentUser?.agent;
+  if (!agent) return;
+  const client = services.realtime.create();
+  dispatch(handlePusherIncoming(agent._id, client));
+  services.supportChat.identify(
+    agent._id,
+    typeof agent.email === 'string' && agent.email !== '' ? agent.email : undefined,
+  );
+};
+
+/**
+ * Ends the Pro's live connections: leaves their channel and closes the client opened above
+ * (else each sign-in would leave one more socket open), and signs them out of the support chat,
+ * so the next Pro to sign in does not see their conversations.
+ */
+export const closeLiveChannel = (): AppThunk<void> => (dispatch, getState, services) => {
+  const agentId = signedInAgent(getState);
+  const client = getState().homeDetails.socket;
+  if (client) {
+    try {
+      if (agentId) client.unsubscribe(agentId);
+    } catch (error) {
+      services.log.warn('handling error leaving the live channel', error);
+    }
+    try {
+      client.disconnect();
+    } catch (error) {
+      services.log.warn('handling error closing the live channel', error);
+    }
+    void dispatch(setPusherSocket(null));
+  }
+  services.supportChat.logout();
+};

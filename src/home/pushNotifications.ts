@@ -1,4 +1,4 @@
-import type { LiveSteps, PushRegistration } from '../kernel/liveSteps';
+import type { PushRegistration } from '../kernel/featureActions';
 import type { AppThunk } from '../kernel/state';
 import type { PushNotification, PushToken } from '../platform/pushTypes';
 
@@ -42,20 +42,16 @@ export function notificationAlert(notification: PushNotification): string | unde
  * (the system then shows no banner of it). Tokens reported after the Pro signed out are not sent.
  */
 export const getDeviceToken =
-  (steps: LiveSteps): AppThunk<void> =>
-  (dispatch, getState, { push, settings, alerts, log }) => {
+  (): AppThunk<void> =>
+  (dispatch, getState, { push, settings, alerts, featureActions }) => {
     const agentId = getState().global.currentUser?.agent._id;
     if (!agentId) return;
     push.configure({
       senderId: settings.pushSenderId,
       onRegister(token) {
         if (getState().global.currentUser?.agent._id !== agentId) return;
-        if (!steps.updateProfile) {
-          log.warn('the push token is not registered: this build cannot update the profile');
-          return;
-        }
         void dispatch(
-          steps.updateProfile(agentId, pushRegistration(token, settings.installationId)),
+          featureActions.updateProfile(agentId, pushRegistration(token, settings.installationId)),
         );
       },
       onNotification(notification) {

@@ -17,7 +17,7 @@ import type { Toasts } from '../platform/toasts';
 import type { BackendFactory } from './ApiBackend';
 import type { AppAuthToken } from './AppAuthToken';
 import type { BackendFailure } from './failures';
-import type { LiveSteps } from './liveSteps';
+import type { FeatureActions } from './featureActions';
 import type { SceneRouter } from './navigation/router';
 import type { Settings } from './settings';
 import type { AppThunk } from './state';
@@ -59,10 +59,10 @@ export interface Services {
    */
   endSession: (refused: RefusedSession) => AppThunk<void>;
   /**
-   * What the live events and the push registration start: the features' actions, which the
-   * shell hands in from their chunks.
+   * The features' actions that first-load code starts (entry hooks, live events, push, the
+   * launch), assembled once by the shell from the features' chunks.
    */
-  liveSteps: LiveSteps;
+  featureActions: FeatureActions;
   // Account links
   clipboard: Clipboard;
   share: Share;

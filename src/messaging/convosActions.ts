@@ -1,12 +1,10 @@
-import * as v from 'valibot';
-
 import { creator } from '../kernel/actions';
 import { backendCall, requestEndpoint } from '../kernel/backendCall';
 import { type BodyOf } from '../kernel/contract';
 import {
-  EnvelopeSchema,
   messagingApi,
   type ConvosAnswer,
+  type MessageEnvelope,
   type UploadedImage,
 } from '../kernel/contract/messaging';
 import type { Services } from '../kernel/services';
@@ -148,21 +146,16 @@ export const uploadImage =
   };
 
 /**
- * A message that arrived over the live channel. Anything that is not an envelope is logged and
- * dropped; the reducer ignores an envelope without a client or a message. A client's message
+ * A message that arrived over the live channel, its envelope checked there (the contract's live
+ * events); the reducer ignores an envelope without a client or a message. A client's message
  * into the conversation the Pro has open is read: it is marked read here (the reducer) and on
  * the backend, as opening the conversation does, so it never counts as unread after Back.
  */
 export const messageRecieved =
-  (envelope: unknown): AppThunk<void> =>
+  (envelope: MessageEnvelope): AppThunk<void> =>
   (dispatch, getState, services) => {
-    const parsed = v.safeParse(EnvelopeSchema, envelope);
-    if (!parsed.success) {
-      services.log.warn('handling error receiveModularMessage: the message is not understood');
-      return;
-    }
-    dispatch(messageRecievedSuccess(parsed.output));
-    const parts = envelopeParts(parsed.output);
+    dispatch(messageRecievedSuccess(envelope));
+    const parts = envelopeParts(envelope);
     const agentId = getState().global.currentUser?.agent._id;
     if (!parts || !agentId || parts.clientId !== openConversations.get(services)) return;
     if (parts.message.sender_type !== 'client') return;

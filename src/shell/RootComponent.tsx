@@ -20,7 +20,7 @@ import { network } from '../platform/network';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { watchStoredSession } from './sessionWatch';
-import { createAppStore } from './store';
+import { createAppStore, releaseStore } from './store';
 
 export interface RootProps {
   platform: PlatformName;
@@ -61,6 +61,7 @@ export function handleBackPress(services: Services): true {
 export function RootComponent({ platform, services, settingsProblem }: RootProps) {
   useLayoutEffect(() => onHardwareBack(() => handleBackPress(services)), [services]);
   const [store] = useState(() => (settingsProblem ? null : createStartedStore(platform, services)));
+  useEffect(() => (store ? () => releaseStore(store) : undefined), [store]);
   // A session ended elsewhere (another window signed out or in) ends here too, saying why.
   useEffect(() => {
     if (!store) return undefined;

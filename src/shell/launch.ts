@@ -3,23 +3,18 @@ import { translationsReady } from '../kernel/i18n';
 import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
 
-import { chunkThunk } from './navigation/chunks';
-import { featureChunks } from './navigation/featureChunks';
-
 /**
  * What the launch scene starts once it has been drawn: the token check, landing on `home` or
  * `Login`, once the device language's texts are in, so the first scene shows them.
  */
-export const startTokenCheck = (): AppThunk => async (dispatch, getState) => {
+export const startTokenCheck = (): AppThunk => async (dispatch, getState, services) => {
   await translationsReady();
   await dispatch(getSessionToken());
   // A reload on the rating scene comes back to it (web only); it comes with the job scenes, so
   // the page's first load does not carry it.
   const user = getState().global.currentUser;
-  if (user) await dispatch(reopenRating(user));
+  if (user) await dispatch(services.featureActions.reopenRating(user));
 };
-
-const reopenRating = chunkThunk(featureChunks.jobs, (scenes) => scenes.reopenRating);
 
 /**
  * With a session stored, the tab bar and Home come right after the launch scene: their code is

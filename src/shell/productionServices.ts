@@ -21,7 +21,7 @@ import { createSupportChat } from '../platform/supportChat';
 import { timers } from '../platform/timers';
 import { toasts } from '../platform/toasts';
 
-import { liveStepsFromChunks } from './navigation/liveSteps';
+import { featureActions } from './navigation/featureActions';
 import { sceneRouter } from './navigation/sceneRouter';
 
 /** The one session-token store of the app. */
@@ -57,7 +57,7 @@ export function productionServices(): Services {
       log,
     }),
     endSession,
-    liveSteps: liveStepsFromChunks(),
+    featureActions,
     // Account links
     clipboard,
     share,

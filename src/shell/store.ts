@@ -66,7 +66,19 @@ export function createAppStore(
     middleware.push(logger.developmentLogger());
   }
   const store = createStore(rootReducer(), preloaded, applyMiddleware(...middleware)) as AppStore;
-  // A feature's chunk that arrives later brings its slice; the store takes it at once.
-  onSliceRegistered(() => store.replaceReducer(rootReducer()));
+  // A feature's chunk that arrives later brings its slice; the store takes it at once, until
+  // it is released.
+  releases.set(
+    store,
+    onSliceRegistered(() => store.replaceReducer(rootReducer())),
+  );
   return store;
+}
+
+const releases = new WeakMap<AppStore, () => void>();
+
+/** A store no longer in use stops taking the slices that arrive (and can be collected). */
+export function releaseStore(store: AppStore): void {
+  releases.get(store)?.();
+  releases.delete(store);
 }

@@ -61,7 +61,7 @@ async function liveStore() {
   await services.authToken.storeSessionToken(answer);
   const store = testStore(services);
   store.dispatch({ type: 'LOGIN_SUCCESS', payload: answer });
-  store.dispatch(openLiveChannel(services.liveSteps));
+  store.dispatch(openLiveChannel());
   await until('the subscription', async () => (await sockets()) === 1);
   return Object.assign(store, { services });
 }
@@ -162,7 +162,7 @@ describe('the push registration against the sandbox', () => {
     await services.authToken.storeSessionToken(answer);
     const store = testStore(services);
     store.dispatch({ type: 'LOGIN_SUCCESS', payload: answer });
-    store.dispatch(getDeviceToken(services.liveSteps));
+    store.dispatch(getDeviceToken());
     services.push.setups[0]!.onRegister({ os, token: 'fcm-token-1' });
     await until('the update', () => store.actions.some((a) => a.type === 'PROFILE_UPDATE_SUCCESS'));
     const agent = (

@@ -1,5 +1,5 @@
 import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
-import type { LiveSteps, PushRegistration } from '../../kernel/liveSteps';
+import type { FeatureActions, PushRegistration } from '../../kernel/featureActions';
 import type { AppThunk } from '../../kernel/state';
 import { getDeviceToken, notificationAlert, pushRegistration } from '../pushNotifications';
 
@@ -38,12 +38,12 @@ describe('the alert a notification shows', () => {
 describe('setting up push for the Pro', () => {
   const pro = { sessionToken: 't', agent: { _id: 'a1' } };
 
-  function setUp(updateProfile?: LiveSteps['updateProfile']) {
+  function setUp(updateProfile?: FeatureActions['updateProfile']) {
     const services = testServices();
+    if (updateProfile) services.featureActions = { ...services.featureActions, updateProfile };
     const store = testStore(services);
     store.dispatch({ type: 'LOGIN_SUCCESS', payload: pro });
-    const steps = { updateProfile } as LiveSteps;
-    store.dispatch(getDeviceToken(steps));
+    store.dispatch(getDeviceToken());
     const [setup] = services.push.setups;
     return { services, store, setup: setup! };
   }
@@ -59,7 +59,7 @@ describe('setting up push for the Pro', () => {
 
   it('does nothing while no Pro is signed in', () => {
     const services = testServices();
-    testStore(services).dispatch(getDeviceToken({} as LiveSteps));
+    testStore(services).dispatch(getDeviceToken());
     expect(services.push.setups).toEqual([]);
   });
 
@@ -87,12 +87,6 @@ describe('setting up push for the Pro', () => {
     store.dispatch({ type: 'LOGOUT_SUCCESS' });
     setup.onRegister({ os: 'ios', token: 'apns-2' });
     expect(sent).toEqual([]);
-  });
-
-  it('says so, and sends nothing, while the profile update is not in the build', () => {
-    const { setup, services } = setUp(undefined);
-    setup.onRegister({ os: 'ios', token: 'apns-2' });
-    expect(services.log.lines.map((line) => line.level)).toEqual(['warn']);
   });
 
   it.each<[string, boolean, unknown, string[]]>([

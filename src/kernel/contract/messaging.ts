@@ -3,27 +3,19 @@ import * as v from 'valibot';
 import { path } from '../paths';
 
 import { endpoint, Text } from './endpoint';
+import { ClientMessageSchema, EnvelopeSchema } from './message';
 import { Anything, Id, TextOrNumber, listOf, loose, maybe } from './schemas';
 
+// The message and its envelope are a live event's payload too; they sit with the live events'
+// contract so the code that reads the channel does not carry the messaging endpoints.
+export {
+  ClientMessageSchema,
+  EnvelopeSchema,
+  type ClientMessage,
+  type MessageEnvelope,
+} from './message';
+
 // Messaging
-
-const clientMessageEntries = {
-  _id: maybe(TextOrNumber),
-  typeStringForSoMessaging: maybe(v.string()),
-  text: maybe(v.string()),
-  photoUrl: maybe(v.string()),
-  sender_type: maybe(v.string()),
-  read: maybe(v.boolean()),
-  time_sent: maybe(TextOrNumber),
-  client_id: maybe(TextOrNumber),
-  agent_id: maybe(v.string()),
-  readByPro: maybe(v.boolean()),
-  agentName: maybe(v.string()),
-};
-
-/** One message of a conversation, as the backend keeps it and as the app sends one. */
-export const ClientMessageSchema = loose(clientMessageEntries);
-export type ClientMessage = v.InferOutput<typeof ClientMessageSchema>;
 
 /** The client a conversation is with; its `_id` identifies the conversation. */
 export const ConversationClientSchema = loose({
@@ -47,18 +39,6 @@ export const ConversationAnswerSchema = listOf(ClientMessageSchema);
 
 export const InboxCountSchema = loose({ count: v.pipe(v.number(), v.finite()) });
 export type InboxCount = v.InferOutput<typeof InboxCountSchema>;
-
-/**
- * A sent or received message: the message in `message`, or the envelope is the message itself;
- * the client is `user_id`, else `client_id`. Whether it names both is the reducer's to judge, so
- * live events and answers are read alike.
- */
-export const EnvelopeSchema = loose({
-  ...clientMessageEntries,
-  message: maybe(ClientMessageSchema),
-  user_id: maybe(TextOrNumber),
-});
-export type MessageEnvelope = v.InferOutput<typeof EnvelopeSchema>;
 
 /** The stored picture of a photo message. */
 export const UploadedImageSchema = loose({ pic_url: Id });

@@ -9,11 +9,6 @@ export const openScene =
   (_dispatch, _getState, { router }) =>
     router.open(key, ...params);
 
-export const replaceScene =
-  <K extends SceneKey>(key: K, ...params: OpenArgs<K>): AppThunk<void> =>
-  (_dispatch, _getState, { router }) =>
-    router.replace(key, ...params);
-
 export const closeScene =
   (): AppThunk<boolean> =>
   (_dispatch, _getState, { router }) =>

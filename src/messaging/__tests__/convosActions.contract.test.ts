@@ -139,16 +139,14 @@ describe('conversation actions against the sandbox', () => {
 });
 
 describe('messageRecieved', () => {
-  it.each<[string, unknown, boolean]>([
-    ['an envelope', { user_id: C1, message: { text: 'hi', sender_type: 'client' } }, true],
-    ['a text', 'hi', false],
-    ['a list', [{ user_id: C1 }], false],
-    ['nothing', null, false],
-  ])('given %s, dispatches it only when it is an envelope', (_what, payload, dispatched) => {
+  // Payloads that are not an envelope are dropped at the live channel (home's live events).
+  it('dispatches the envelope it is given', () => {
     const services = testServices();
     const store = testStore(services);
-    store.dispatch(messageRecieved(payload));
-    expect(types(store)).toEqual(dispatched ? ['MESSAGE_RECEIVED'] : []);
-    expect(services.log.lines.length).toBe(dispatched ? 0 : 1);
+    store.dispatch(
+      messageRecieved({ user_id: C1, message: { text: 'hi', sender_type: 'client' } }),
+    );
+    expect(types(store)).toEqual(['MESSAGE_RECEIVED']);
+    expect(services.log.lines).toEqual([]);
   });
 });

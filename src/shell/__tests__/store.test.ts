@@ -3,7 +3,7 @@ import { Record as ImmutableRecord } from 'immutable';
 import { testServices } from '../../kernel/__tests__/support/testServices';
 import { makeReducer } from '../../kernel/records';
 import { registerSlice } from '../../kernel/slices';
-import { createAppStore } from '../store';
+import { createAppStore, releaseStore } from '../store';
 
 interface Probe {
   count: number;
@@ -45,5 +45,15 @@ describe('feature slices that arrive with their code', () => {
     expect(store.getState().probe?.count).toBe(2);
     store.dispatch({ type: 'LOGOUT_SUCCESS' });
     expect(store.getState().probe?.count).toBe(0);
+  });
+
+  it('no longer reach a store once it is released', () => {
+    const store = createAppStore(testServices(), 'test');
+    // Taking a slice replaces the reducer, which its subscribers hear of.
+    const replaced = jest.fn();
+    store.subscribe(replaced);
+    releaseStore(store);
+    registerSlice('probe', probeReducer);
+    expect(replaced).not.toHaveBeenCalled();
   });
 });

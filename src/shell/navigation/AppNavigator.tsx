@@ -3,6 +3,8 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore } from 'react';
 
+import { colors } from '../../components/theme';
+
 import { chunkComponent } from './chunks';
 import { defaultEntryHooks } from './entryHooks';
 import { prefetchFor } from './prefetch';
@@ -24,7 +26,7 @@ const documentTitle = {
 };
 
 // Every scene has a white background.
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
 const TabBarNavigator = chunkComponent(tabBarChunk, (chunk) => chunk.TabBarNavigator);
 

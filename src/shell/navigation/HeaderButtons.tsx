@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text } from 'react-native';
 
 import { Tappable } from '../../components/Tappable';
+import { colors } from '../../components/theme';
 
 /** Opens the side menu; shown in the bar of each tab's first scene. */
 export function MenuButton({ onPress }: { onPress: () => void }) {
@@ -13,7 +14,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.button}
     >
-      <FontAwesome name="bars" size={22} color="#222" />
+      <FontAwesome name="bars" size={22} color={colors.text} />
     </Tappable>
   );
 }
@@ -22,7 +23,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <Tappable onPress={onPress} role="button" aria-label="Back" hitSlop={8} style={styles.button}>
-      <FontAwesome name="chevron-left" size={16} color="#1f6fb2" />
+      <FontAwesome name="chevron-left" size={16} color={colors.action} />
       <Text style={styles.backText}>Back</Text>
     </Tappable>
   );
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     minWidth: 48,
   },
-  backText: { fontSize: 17, color: '#1f6fb2', marginLeft: 6 },
+  backText: { fontSize: 17, color: colors.action, marginLeft: 6 },
 });

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
 
+import { colors } from '../../components/theme';
 import type { AppStore } from '../../kernel/state';
 
 import { TabBar } from './TabBar';
@@ -72,7 +73,7 @@ export function TabBarNavigator({ entryHooks }: TabBarNavigatorProps) {
               title: titleOf(scene, route),
               headerTitleAlign: 'center',
               headerLeft: headerLeftOf(scene, navigation),
-              sceneStyle: { backgroundColor: '#fff' },
+              sceneStyle: { backgroundColor: colors.white },
             })}
           />
         );

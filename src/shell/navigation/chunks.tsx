@@ -143,19 +143,29 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: type.base, color: colors.action, fontWeight: '600' },
 });
 
+/** What the Pro is told when an action could not start: its part of the app did not arrive. */
+export const CHUNK_FAILED =
+  'A part of the app could not be loaded. Check the connection and try again.';
+
 /**
  * A thunk of a feature's chunk, dispatched once the chunk is here: code of the first load can
  * start a feature's action without carrying its code (and the action's slice arrives with it).
+ * When the chunk cannot be fetched the action does not run, and the Pro and the crash reporter
+ * are told so.
  */
 export function chunkThunk<M, A extends unknown[]>(
   chunk: Chunk<M>,
   pick: (module: M) => (...args: A) => AppThunk<unknown> | AppAction,
 ) {
   return (...args: A): AppThunk<Promise<void>> =>
-    async (dispatch) => {
+    async (dispatch, _getState, { log, toasts }) => {
       await chunk.load();
       const module = chunk.current();
-      if (!module) return;
+      if (!module) {
+        log.error('an action did not run: its part of the app could not be loaded');
+        toasts.show(CHUNK_FAILED, 'long');
+        return;
+      }
       const action = pick(module)(...args);
       if (typeof action === 'function') await dispatch(action);
       else dispatch(action);

@@ -1,16 +1,11 @@
-import { creator } from '../../kernel/actions';
+import { getHomeDetails } from '../../home';
 
-import { chunkThunk } from './chunks';
-import { featureChunks } from './featureChunks';
+import { featureActions } from './featureActions';
 import { createEntryHooks } from './sceneHooks';
 
 /**
  * The app's scene-entry hooks: `home` loads the dashboard, `JobQueue2` reloads all job data.
- * The loads come from their scenes' chunks, which are here or on their way when a signed-in
- * scene is entered, so the web's first load need not carry the job and dashboard actions.
+ * The dashboard's load is in the first load already (sign-in lands on it); the job load comes
+ * from the jobs chunk through the feature actions.
  */
-export const defaultEntryHooks = createEntryHooks({
-  getHomeDetails: chunkThunk(featureChunks.home, (scenes) => scenes.getHomeDetails),
-  sentFromTabs: creator('SENT_FROM_TABS'),
-  getAllJobData: chunkThunk(featureChunks.jobs, (scenes) => scenes.getAllJobData),
-});
+export const defaultEntryHooks = createEntryHooks({ ...featureActions, getHomeDetails });

@@ -2,10 +2,8 @@ import type * as AccountScenes from '../../account/accountScenes';
 import type * as AuthScenes from '../../auth/authScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
-// Profile
 import type * as MessagingScenes from '../../messaging/messagingScenes';
 import type * as ProfileScenes from '../../profile/profileScenes';
-// Agent records
 import type * as RecordScenes from '../../records/recordScenes';
 import type * as ScheduleScenes from '../../schedule/scheduleScenes';
 
@@ -19,10 +17,8 @@ export interface FeatureChunks {
   home: Chunk<typeof HomeScenes>;
   jobs: Chunk<typeof JobsScenes>;
   records: Chunk<typeof RecordScenes>;
-  // Account links
   account: Chunk<typeof AccountScenes>;
   profile: Chunk<typeof ProfileScenes>;
-  // Messaging
   messaging: Chunk<typeof MessagingScenes>;
   schedule: Chunk<typeof ScheduleScenes>;
 }

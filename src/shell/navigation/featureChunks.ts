@@ -3,10 +3,8 @@ import * as accountScenes from '../../account/accountScenes';
 import * as authScenes from '../../auth/authScenes';
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
-// Profile
 import * as messagingScenes from '../../messaging/messagingScenes';
 import * as profileScenes from '../../profile/profileScenes';
-// Agent records
 import * as recordScenes from '../../records/recordScenes';
 import * as scheduleScenes from '../../schedule/scheduleScenes';
 
@@ -18,10 +16,8 @@ export const featureChunks: FeatureChunks = {
   home: loadedChunk(homeScenes),
   jobs: loadedChunk(jobsScenes),
   records: loadedChunk(recordScenes),
-  // Account links
   account: loadedChunk(accountScenes),
   profile: loadedChunk(profileScenes),
-  // Messaging
   messaging: loadedChunk(messagingScenes),
   schedule: loadedChunk(scheduleScenes),
 };

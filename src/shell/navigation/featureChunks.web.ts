@@ -7,10 +7,8 @@ export const featureChunks: FeatureChunks = {
   home: lazyChunk(() => import('../../home/homeScenes')),
   jobs: lazyChunk(() => import('../../jobs/jobScenes')),
   records: lazyChunk(() => import('../../records/recordScenes')),
-  // Account links
   account: lazyChunk(() => import('../../account/accountScenes')),
   profile: lazyChunk(() => import('../../profile/profileScenes')),
-  // Messaging
   messaging: lazyChunk(() => import('../../messaging/messagingScenes')),
   schedule: lazyChunk(() => import('../../schedule/scheduleScenes')),
 };

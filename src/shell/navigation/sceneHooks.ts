@@ -1,12 +1,11 @@
 import type { AppAction } from '../../kernel/actions';
+import type { FeatureActions } from '../../kernel/featureActions';
 import type { AppDispatch, AppThunk, RootState } from '../../kernel/state';
 
-/** What the two entry hooks dispatch; the home and jobs features provide them. */
-export interface EntryActions {
-  getHomeDetails(agentId: string): AppThunk<unknown> | AppAction;
-  sentFromTabs(flag: boolean): AppAction;
-  getAllJobData(agentId: string): AppThunk<unknown> | AppAction;
-}
+/** What the two entry hooks dispatch: the dashboard's load and two of the feature actions. */
+export type EntryActions = Pick<FeatureActions, 'sentFromTabs' | 'getAllJobData'> & {
+  getHomeDetails(agentId: string): AppThunk<unknown>;
+};
 
 export interface HookStore {
   getState(): RootState;

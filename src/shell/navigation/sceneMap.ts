@@ -156,7 +156,3 @@ export function tabSettings(key: string): TabSettings | undefined {
 export function tabByRouteName(routeName: string): TabSettings | undefined {
   return TABS.find((tab) => tab.routeName === routeName);
 }
-
-export function scenesOf(predicate: (place: Place) => boolean): SceneSettings[] {
-  return SCENES.filter((scene) => predicate(scene.place));
-}

@@ -2,6 +2,8 @@ import { DrawerActions, type ParamListBase, type RouteProp } from '@react-naviga
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { colors } from '../../components/theme';
+
 import { BackButton, MenuButton } from './HeaderButtons';
 import { sceneComponents } from './sceneComponents';
 import type { SceneSettings, TabSettings } from './sceneMap';
@@ -56,6 +58,6 @@ export function stackOptions(scene: SceneSettings, tab?: TabSettings) {
     headerLeft: headerLeftOf(scene, navigation),
     headerTitleAlign: 'center',
     gestureEnabled: !(scene.noSwipe || tab?.noSwipe),
-    contentStyle: { backgroundColor: '#fff' },
+    contentStyle: { backgroundColor: colors.white },
   });
 }

@@ -1,8 +1,8 @@
 import type { Middleware } from 'redux';
 
 import { deactivateAccount, endSession } from '../../../auth/authActions';
-import { getHomeDetails } from '../../../home/homeActions';
 import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../../../jobs/jobActions';
+import { reopenRating } from '../../../jobs/ratingAddress';
 import { getConvos, messageRecieved } from '../../../messaging/convosActions';
 import type { AlertButton, Alerts } from '../../../platform/alertTypes';
 import { createDistanceMatrix } from '../../../platform/distanceMatrix';
@@ -189,12 +189,12 @@ export function testServices(
     }),
     endSession,
     // The features' own actions, as the shell hands them in from their chunks.
-    liveSteps: {
-      getHomeDetails,
+    featureActions: {
       getJob,
       getAllJobData,
       getJobActionCounts,
       sentFromTabs,
+      reopenRating,
       messageRecieved,
       getConvos,
       updateProfile,

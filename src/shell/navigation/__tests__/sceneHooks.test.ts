@@ -5,16 +5,19 @@ const pro = { sessionToken: 'bearer-1', agent: { _id: 'a1' } };
 
 function recordingActions() {
   const calls: unknown[][] = [];
-  const action = (name: string) => (arg: unknown) => {
+  const load = (name: string) => (arg: unknown) => {
     calls.push([name, arg]);
-    return { type: 'SET_STATE' } as const;
+    return async () => undefined;
   };
   return {
     calls,
     actions: {
-      getHomeDetails: action('getHomeDetails'),
-      sentFromTabs: action('sentFromTabs'),
-      getAllJobData: action('getAllJobData'),
+      getHomeDetails: load('getHomeDetails'),
+      sentFromTabs: (flag: boolean) => {
+        calls.push(['sentFromTabs', flag]);
+        return { type: 'SENT_FROM_TABS', payload: flag } as const;
+      },
+      getAllJobData: load('getAllJobData'),
     },
   };
 }

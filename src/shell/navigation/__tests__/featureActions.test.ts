@@ -1,0 +1,84 @@
+import { getHomeDetails } from '../../../home';
+import { handleLiveEvent } from '../../../home/liveEvents';
+import { getDeviceToken } from '../../../home/pushNotifications';
+import type * as JobsScenes from '../../../jobs/jobScenes';
+import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
+import { CHUNK_FAILED, lazyChunk, loadedChunk } from '../chunks';
+import { featureActionsOf } from '../featureActions';
+import { createEntryHooks } from '../sceneHooks';
+
+const AGENT = 'a1';
+const pro = { sessionToken: 'bearer-1', agent: { _id: AGENT } };
+
+/** Chunks whose every fetch fails, as when the connection dropped after the first load. */
+const unreachable = <M>() => lazyChunk<M>(() => Promise.reject(new Error('offline')), []);
+
+function signedIn(chunks: Parameters<typeof featureActionsOf>[0]) {
+  const featureActions = featureActionsOf(chunks);
+  const services = testServices({
+    fetchImpl: () => new Promise<Response>(() => undefined),
+    overrides: { featureActions },
+  });
+  const store = testStore(services);
+  store.dispatch({ type: 'LOGIN_SUCCESS', payload: pro });
+  return { services, store, featureActions };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('feature actions whose chunk cannot be fetched', () => {
+  const roads: [string, (s: ReturnType<typeof signedIn>) => void][] = [
+    [
+      'a live event',
+      ({ store }) => store.dispatch(handleLiveEvent('JobCreatedOnServer', { jobId: 'j1' }, AGENT)),
+    ],
+    [
+      'the queue entered from the tabs',
+      ({ store, featureActions }) =>
+        createEntryHooks({ ...featureActions, getHomeDetails }).getAgentJobsOnEnter(store),
+    ],
+    [
+      'a push token reported',
+      ({ store, services }) => {
+        store.dispatch(getDeviceToken());
+        services.push.setups[0]!.onRegister({ os: 'ios', token: 'apns-1' });
+      },
+    ],
+  ];
+
+  it.each(roads)('on %s, tell the Pro and report to the crash log', async (_road, start) => {
+    const road = signedIn({
+      jobs: unreachable(),
+      messaging: unreachable(),
+      profile: unreachable(),
+    });
+    start(road);
+    await settled();
+    // One text however many actions failed together: the toast queue shows it once.
+    expect(new Set(road.services.toasts.shown)).toEqual(new Set([CHUNK_FAILED]));
+    expect(road.services.log.lines).toContainEqual(
+      expect.objectContaining({ level: 'error', message: expect.stringContaining('could not') }),
+    );
+  });
+});
+
+describe('feature actions whose chunk is here', () => {
+  it('run the chunk’s own action with the arguments given, and report nothing', async () => {
+    const started: string[] = [];
+    const jobs = loadedChunk({
+      getJob: (jobId: string) => async () => void started.push(`getJob ${jobId}`),
+      getAllJobData: (agentId: string) => async () => void started.push(`getAllJobData ${agentId}`),
+      getJobActionCounts: (agentId: string) => async () =>
+        void started.push(`getJobActionCounts ${agentId}`),
+    } as unknown as typeof JobsScenes);
+    const { services, store } = signedIn({
+      jobs,
+      messaging: unreachable(),
+      profile: unreachable(),
+    });
+    store.dispatch(handleLiveEvent('JobCreatedOnServer', { jobId: 'j1' }, AGENT));
+    await settled();
+    expect(started).toEqual(['getJob j1', `getJobActionCounts ${AGENT}`, `getAllJobData ${AGENT}`]);
+    expect(services.toasts.shown).toEqual([]);
+  });
+});

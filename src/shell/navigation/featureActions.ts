@@ -1,0 +1,32 @@
+import { creator } from '../../kernel/actions';
+import type { FeatureActions } from '../../kernel/featureActions';
+
+import { chunkThunk } from './chunks';
+import type { FeatureChunks } from './featureChunkTypes';
+import { featureChunks } from './featureChunks';
+
+/**
+ * The features' actions that first-load code starts, each from its feature's chunk: on the web
+ * the first load carries none of their code, and a chunk that cannot be fetched is reported
+ * (`chunkThunk`).
+ */
+export function featureActionsOf({
+  jobs,
+  messaging,
+  profile,
+}: Pick<FeatureChunks, 'jobs' | 'messaging' | 'profile'>): FeatureActions {
+  return {
+    getJob: chunkThunk(jobs, (scenes) => scenes.getJob),
+    getAllJobData: chunkThunk(jobs, (scenes) => scenes.getAllJobData),
+    getJobActionCounts: chunkThunk(jobs, (scenes) => scenes.getJobActionCounts),
+    // A plain action: one line here rather than the job actions' module in the first load.
+    sentFromTabs: creator('SENT_FROM_TABS'),
+    reopenRating: chunkThunk(jobs, (scenes) => scenes.reopenRating),
+    messageRecieved: chunkThunk(messaging, (scenes) => scenes.messageRecieved),
+    getConvos: chunkThunk(messaging, (scenes) => scenes.getConvos),
+    updateProfile: chunkThunk(profile, (scenes) => scenes.updateProfile),
+  };
+}
+
+/** The app's one set, handed to thunks as `Services.featureActions` and to the entry hooks. */
+export const featureActions: FeatureActions = featureActionsOf(featureChunks);
