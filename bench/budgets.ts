@@ -12,4 +12,13 @@ export const BUDGETS = {
   homeRatio: 3,
   /** Live events: a new offer on screen, against the bare round trips of the loads it starts. */
   liveRatio: 1.5,
+  /** The heap after 500 live events, against its size after the first 50. */
+  liveHeapGrowth: 1.1,
+  /** One reducer case or one derived list a screen asks for, at ten times a heavy Pro: a quarter frame at 60 Hz. */
+  hotPathMs: 1000 / 60 / 4,
+  /**
+   * Its cost at ten times a heavy Pro's data against at a heavy Pro's: linear (10×), with room
+   * for the caches a ten times larger set no longer fits.
+   */
+  hotPathGrowth: 15,
 };

@@ -34,10 +34,7 @@ function jobChanged(event: string) {
     const jobId = jobIdOf(ctx, event);
     if (!jobId) return;
     const { dispatch, steps, agentId } = ctx;
-    void dispatch(steps.getJob(jobId));
-    void dispatch(steps.getHomeDetails(agentId));
-    void dispatch(steps.getJobActionCounts(agentId));
-    void dispatch(steps.getAllJobData(agentId));
+    void dispatch(steps.mergeLiveJob(jobId, agentId));
   };
 }
 

@@ -18,6 +18,8 @@ export interface LiveSteps {
   getJob: Load<string>;
   getAllJobData: Load<string>;
   getJobActionCounts: Load<string>;
+  /** The one job a live event names merged in, with the counts; everything if it cannot be had. */
+  mergeLiveJob: (jobId: string, agentId: string) => AppThunk<Promise<unknown>>;
   sentFromTabs: (fromTabs: true) => AppAction;
   messageRecieved?: (payload: unknown) => AppAction | AppThunk<unknown>;
   getConvos?: Load<string>;

@@ -25,6 +25,7 @@ function fakeSteps(options: { messaging?: boolean } = { messaging: true }) {
     getJob: load('getJob'),
     getAllJobData: load('getAllJobData'),
     getJobActionCounts: load('getJobActionCounts'),
+    mergeLiveJob: (jobId, agentId) => load('mergeLiveJob')(`${jobId} ${agentId}`),
     sentFromTabs: (flag) => {
       started.push(`sentFromTabs ${flag}`);
       return { type: 'SENT_FROM_TABS', payload: flag } as AppAction;
@@ -57,26 +58,9 @@ const message = { _id: 'm1', text: 'Running late', clientId: 'c1' };
 
 describe('the live event handlers', () => {
   it.each<[string, unknown, string[]]>([
-    [
-      'JobCreatedOnServer',
-      { jobId: 'j1' },
-      [
-        'getJob j1',
-        `getHomeDetails ${AGENT}`,
-        `getJobActionCounts ${AGENT}`,
-        `getAllJobData ${AGENT}`,
-      ],
-    ],
-    [
-      'ClientCanceledRequest',
-      { jobId: 'j1' },
-      [
-        'getJob j1',
-        `getHomeDetails ${AGENT}`,
-        `getJobActionCounts ${AGENT}`,
-        `getAllJobData ${AGENT}`,
-      ],
-    ],
+    // A new offer or a cancellation: that job merged in, with the counts (the jobs feature's).
+    ['JobCreatedOnServer', { jobId: 'j1' }, [`mergeLiveJob j1 ${AGENT}`]],
+    ['ClientCanceledRequest', { jobId: 'j1' }, [`mergeLiveJob j1 ${AGENT}`]],
     // The client's choice changes that job alone.
     ['ClientSelectedAppointmentTime', { jobId: 'j1' }, ['getJob j1']],
     [
@@ -228,7 +212,7 @@ describe('opening the channel', () => {
     store.dispatch(openLiveChannel(steps));
     store.dispatch({ type: 'LOGIN_SUCCESS', payload: pro('a2') });
     services.realtime.clients[0]!.emit(AGENT, 'JobCreatedOnServer', { jobId: 'j1' });
-    expect(started).toContain(`getAllJobData ${AGENT}`);
+    expect(started).toContain(`mergeLiveJob j1 ${AGENT}`);
   });
 });
 

@@ -16,6 +16,7 @@ export const liveStepsFromChunks = (): LiveSteps => {
     getJob: chunkThunk(jobs, (scenes) => scenes.getJob),
     getAllJobData: chunkThunk(jobs, (scenes) => scenes.getAllJobData),
     getJobActionCounts: chunkThunk(jobs, (scenes) => scenes.getJobActionCounts),
+    mergeLiveJob: chunkThunk(jobs, (scenes) => scenes.mergeLiveJob),
     sentFromTabs: creator('SENT_FROM_TABS'),
     messageRecieved: chunkThunk(messaging, (scenes) => scenes.messageRecieved),
     getConvos: chunkThunk(messaging, (scenes) => scenes.getConvos),

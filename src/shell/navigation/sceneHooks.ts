@@ -5,7 +5,6 @@ import type { AppDispatch, AppThunk, RootState } from '../../kernel/state';
 export interface EntryActions {
   getHomeDetails(agentId: string): AppThunk<unknown> | AppAction;
   sentFromTabs(flag: boolean): AppAction;
-  getAllJobData(agentId: string): AppThunk<unknown> | AppAction;
 }
 
 export interface HookStore {
@@ -16,7 +15,10 @@ export interface HookStore {
 export interface EntryHooks {
   /** Run each time `home` is entered. */
   getAgentHomeOnEnter(store: HookStore): void;
-  /** Run each time `JobQueue2` is entered. */
+  /**
+   * Run each time `JobQueue2` is entered: it raises the queue's reload flag, which the queue,
+   * shown or about to be, answers with its one load of the visit.
+   */
   getAgentJobsOnEnter(store: HookStore): void;
 }
 
@@ -37,9 +39,7 @@ export function createEntryHooks(actions: EntryActions): EntryHooks {
     },
     getAgentJobsOnEnter(store) {
       const agentId = agentIdOf(store);
-      if (!agentId) return;
-      dispatch(store, actions.sentFromTabs(true));
-      dispatch(store, actions.getAllJobData(agentId));
+      if (agentId) dispatch(store, actions.sentFromTabs(true));
     },
   };
 }

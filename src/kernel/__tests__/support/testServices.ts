@@ -3,6 +3,7 @@ import type { Middleware } from 'redux';
 import { deactivateAccount, endSession } from '../../../auth/authActions';
 import { getHomeDetails } from '../../../home/homeActions';
 import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../../../jobs/jobActions';
+import { mergeLiveJob } from '../../../jobs/queueFlows';
 import { getConvos, messageRecieved } from '../../../messaging/convosActions';
 import type { AlertButton, Alerts } from '../../../platform/alertTypes';
 import { createDistanceMatrix } from '../../../platform/distanceMatrix';
@@ -194,6 +195,7 @@ export function testServices(
       getJob,
       getAllJobData,
       getJobActionCounts,
+      mergeLiveJob,
       sentFromTabs,
       messageRecieved,
       getConvos,

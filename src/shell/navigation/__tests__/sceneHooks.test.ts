@@ -14,13 +14,12 @@ function recordingActions() {
     actions: {
       getHomeDetails: action('getHomeDetails'),
       sentFromTabs: action('sentFromTabs'),
-      getAllJobData: action('getAllJobData'),
     },
   };
 }
 
 describe('scene-entry hooks', () => {
-  it('with a current user load the dashboard and all job data for its agent', () => {
+  it('with a current user load the dashboard, and ask the queue for its one load by the reload flag', () => {
     const { calls, actions } = recordingActions();
     const store = testStore();
     store.dispatch({ type: 'LOGIN_SUCCESS', payload: pro });
@@ -30,7 +29,6 @@ describe('scene-entry hooks', () => {
     expect(calls).toEqual([
       ['getHomeDetails', 'a1'],
       ['sentFromTabs', true],
-      ['getAllJobData', 'a1'],
     ]);
   });
 
