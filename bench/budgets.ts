@@ -14,4 +14,13 @@ export const BUDGETS = {
   liveRatio: 1.5,
   /** No task may keep the main thread longer in the 2 s after Login is interactive, CPU 4× slower. */
   longTaskAfterLoginMs: 50,
+  /** The heap after 500 live events, against its size after the first 50. */
+  liveHeapGrowth: 1.1,
+  /** One reducer case or one derived list a screen asks for, at ten times a heavy Pro: a quarter frame at 60 Hz. */
+  hotPathMs: 1000 / 60 / 4,
+  /**
+   * Its cost at ten times a heavy Pro's data against at a heavy Pro's: linear (10×), with room
+   * for the caches a ten times larger set no longer fits.
+   */
+  hotPathGrowth: 15,
 };

@@ -1,9 +1,13 @@
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium';
 import { E2E_NOW, E2E_TZ } from '../e2e/clock';
+import { internalsOf } from '../sandbox/src/internals';
+import { SEED } from '../sandbox/src/module';
+import { makeJob } from '../sandbox/src/modules/jobs/seed';
+import { heldJobs } from '../sandbox/src/modules/jobs/store';
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
 import { api } from '../src/kernel/contract/endpoints';
 
@@ -12,6 +16,9 @@ import { median } from './pageTiming';
 import { exportWeb, OUT, ROOT } from './webBuilds';
 
 const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
+const HELD = [10, 1000];
+const HEAP_EVENTS = 500;
+const HEAP_FIRST = 50;
 
 export interface LiveOptions {
   runs: number;
@@ -21,33 +28,29 @@ export interface LiveOptions {
 
 declare global {
   interface Window {
-    /** Per job id: when its announcement reached the page, and when its queue cell was drawn. */
-    __live?: Record<string, { heard?: number; shown?: number }>;
+    /** Per job id: when its queue cell entered the page, in ms since the epoch. */
+    __shown?: Record<string, number>;
   }
 }
 
-// Runs in the page before its own scripts: notes, on the page's clock, when a frame announcing a
-// job arrives on any WebSocket and when that job's queue cell enters the page. Kept as text so
-// the page gets it as written.
-const WATCH_LIVE = `(() => {
-  const live = (window.__live = {});
-  const Native = window.WebSocket;
-  window.WebSocket = class extends Native {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (event) => {
-        const text = typeof event.data === 'string' ? event.data : '';
-        if (!text.includes('JobCreatedOnServer')) return;
-        const id = /jobId\\\\?":\\\\?"([^"\\\\]+)/.exec(text)?.[1];
-        if (id) (live[id] ??= {}).heard ??= performance.now();
-      });
-    }
+/** Now, in ms since the epoch, to a fraction of a ms: the same clock in Node and in the page. */
+const epochNow = () => performance.timeOrigin + performance.now();
+
+// Runs in the page before its own scripts: notes when each job cell is first drawn, on the
+// page's own clock (no fake clock is installed). Kept as text so the page gets it as written.
+const WATCH_CELLS = `(() => {
+  const shown = (window.__shown = {});
+  const now = () => performance.timeOrigin + performance.now();
+  const note = (element) => {
+    const id = element.getAttribute('data-testid');
+    if (id && id.startsWith('job-cell-') && shown[id.slice(9)] === undefined) shown[id.slice(9)] = now();
   };
-  const observer = new MutationObserver(() => {
-    for (const id of Object.keys(live)) {
-      const entry = live[id];
-      if (entry.shown === undefined && document.querySelector('[data-testid="job-cell-' + id + '"]')) {
-        entry.shown = performance.now();
+  const observer = new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        note(node);
+        for (const cell of node.querySelectorAll('[data-testid^="job-cell-"]')) note(cell);
       }
     }
   });
@@ -75,11 +78,11 @@ async function until<T>(get: () => Promise<T | undefined>, what: string): Promis
     const value = await get();
     if (value !== undefined) return value;
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 2));
   }
 }
 
-/** The four loads a new offer starts, made bare from the page at once: their round trips. */
+/** The loads a new offer needs, made bare from the page at once: their round trips. */
 function bareLoads(page: Page, urls: string[], token: string): Promise<number> {
   return page.evaluate(
     async ({ urls, token }) => {
@@ -95,10 +98,131 @@ function bareLoads(page: Page, urls: string[], token: string): Promise<number> {
   );
 }
 
+/** Confirmed jobs for the demo Pro until she holds `count`. */
+function holdJobs(sandbox: Sandbox, count: number): number {
+  const ctx = sandbox.ctx;
+  const start = Date.parse(E2E_NOW);
+  const held = heldJobs(ctx, SEED.demoAgentId).length;
+  ctx.db.transaction(() => {
+    for (let i = held; i < count; i += 1) {
+      makeJob(ctx, {
+        agentId: SEED.demoAgentId,
+        clientId: SEED.clientIds[i % SEED.clientIds.length]!,
+        state: 'appointmentConfirmed',
+        at: new Date(start + (1 + (i % 60)) * 86_400_000 + (i % 9) * 3_600_000),
+      });
+    }
+  })();
+  return heldJobs(ctx, SEED.demoAgentId).length;
+}
+
+interface Figures {
+  held: number;
+  liveMs: number;
+  bareMs: number;
+  heap50: number;
+  heap500: number;
+}
+
+async function measureHeld(
+  browser: Browser,
+  appBuild: string,
+  count: number,
+  runs: number,
+): Promise<Figures> {
+  const sandbox = await createSandbox({ port: 0, tz: E2E_TZ, now: E2E_NOW, webDir: appBuild });
+  try {
+    const held = holdJobs(sandbox, count);
+    // The publish itself, on this process's clock: when the sandbox hands the event out.
+    const published: Record<string, number> = {};
+    const hub = internalsOf(sandbox.ctx).hub!;
+    const publish = hub.publish.bind(hub);
+    hub.publish = (channel, event, data) => {
+      const jobId = (data as { jobId?: string } | undefined)?.jobId;
+      if (event === 'JobCreatedOnServer' && jobId) published[jobId] = epochNow();
+      publish(channel, event, data);
+    };
+
+    const login = await post(sandbox, '/api/v1/agent-login?newAppLogin=true', DEMO);
+    const agentId = login.agent._id;
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      timezoneId: E2E_TZ,
+    });
+    await context.addInitScript(
+      ([session]) => window.localStorage.setItem('SESSION_TOKEN_KEY', session!),
+      [JSON.stringify({ sessionToken: login })],
+    );
+    await context.addInitScript(WATCH_CELLS);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(sandbox.url);
+    await page.getByRole('tab', { name: /^Job Queue/ }).click();
+    await page.getByRole('tab', { name: /^Incoming Jobs \(/ }).waitFor();
+    await until(async () => {
+      const answer = await fetch(`${sandbox.url}/sandbox/realtime/sockets/${agentId}`);
+      return ((await answer.json()) as { sockets: number }).sockets > 0 || undefined;
+    }, 'the live channel');
+
+    const shownAt = (jobId: string) =>
+      until(() => page.evaluate((id) => window.__shown?.[id], jobId), `offer ${jobId} on screen`);
+    const offer = async () => {
+      const jobId = (await post(sandbox, '/sandbox/offers', {})).job._id;
+      return { jobId, shown: await shownAt(jobId) };
+    };
+    const base = `${sandbox.url}/api/v1`;
+    const live: number[] = [];
+    const bare: number[] = [];
+    // One offer to warm the page and the server, then the measured ones.
+    for (let run = 0; run <= runs; run += 1) {
+      const { jobId, shown } = await offer();
+      // The page settles before the bare loads, so they do not share the wire with its own.
+      await page.waitForTimeout(150);
+      const urls = [
+        api.job.path(jobId),
+        api.homeDetails.path(agentId),
+        api.jobActionCounts.path(agentId),
+      ].map((p) => base + p);
+      const roundTrips = await bareLoads(page, urls, login.sessionToken);
+      if (run === 0) continue;
+      live.push(shown - published[jobId]!);
+      bare.push(roundTrips);
+    }
+
+    // The heap over many events: each offer comes and is cancelled again, so what is held
+    // stays the same and only what the events leave behind would grow.
+    const heap = async () => {
+      await page.waitForTimeout(100);
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    let heap50 = 0;
+    for (let event = 0; event < HEAP_EVENTS; event += 2) {
+      const { jobId } = await offer();
+      await post(sandbox, `/sandbox/jobs/${jobId}/clientCancel`, {});
+      await until(
+        () =>
+          page.evaluate(
+            (id) => !document.querySelector(`[data-testid="job-cell-${id}"]`) || undefined,
+            jobId,
+          ),
+        `offer ${jobId} gone`,
+      );
+      if (event + 2 === HEAP_FIRST) heap50 = await heap();
+    }
+    const heap500 = await heap();
+    await context.close();
+    return { held, liveMs: median(live), bareMs: median(bare), heap50, heap500 };
+  } finally {
+    await sandbox.close();
+  }
+}
+
 /**
- * The live path in Chromium at phone size: from the announcement of a new offer reaching the
- * page to its cell in the job queue, against the bare round trips of the loads the handler
- * starts for it (all four at once, from the same page). Medians of `runs` offers.
+ * The live path in Chromium at phone size, on real clocks: from the sandbox publishing a new
+ * offer to its cell in the job queue, against the bare round trips of the loads it needs (all
+ * at once, from the same page, in the same run), with 10 and with 1,000 jobs held; and the
+ * page's heap after 500 events against after the first 50. Medians of `runs` offers.
  */
 export async function benchLive(options: LiveOptions): Promise<boolean> {
   const executablePath = findChromium();
@@ -108,72 +232,27 @@ export async function benchLive(options: LiveOptions): Promise<boolean> {
   }
   const appBuild = options.appBuild ? path.resolve(options.appBuild) : path.join(OUT, 'app');
   if (!options.appBuild) exportWeb(ROOT, appBuild);
-  const sandbox = await createSandbox({ port: 0, tz: E2E_TZ, now: E2E_NOW, webDir: appBuild });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  let within = true;
   try {
-    const login = await post(sandbox, '/api/v1/agent-login?newAppLogin=true', DEMO);
-    const agentId = login.agent._id as string;
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId: E2E_TZ,
-    });
-    await context.clock.setFixedTime(new Date(E2E_NOW));
-    await context.addInitScript(
-      ([session]) => window.localStorage.setItem('SESSION_TOKEN_KEY', session!),
-      [JSON.stringify({ sessionToken: login })],
-    );
-    await context.addInitScript(WATCH_LIVE);
-    const page = await context.newPage();
-    await page.goto(sandbox.url);
-    await page.getByRole('tab', { name: /^Job Queue/ }).click();
-    await page.getByRole('tab', { name: /^Incoming Jobs \(/ }).waitFor();
-    await until(async () => {
-      const answer = await fetch(`${sandbox.url}/sandbox/realtime/sockets/${agentId}`);
-      return ((await answer.json()) as { sockets: number }).sockets > 0 || undefined;
-    }, 'the live channel');
-
-    const base = `${sandbox.url}/api/v1`;
-    const live: number[] = [];
-    const bare: number[] = [];
-    // One offer to warm the page and the server, then the measured ones.
-    for (let run = 0; run <= options.runs; run += 1) {
-      const offer = await post(sandbox, '/sandbox/offers', {});
-      const jobId = offer.job._id as string;
-      const entry = await until(
-        () =>
-          page.evaluate((id) => {
-            const e = window.__live?.[id];
-            return e?.heard !== undefined && e.shown !== undefined ? e : undefined;
-          }, jobId),
-        `offer ${jobId} on screen`,
-      );
-      // The page settles before the bare loads, so they do not share the wire with its own.
-      await page.waitForTimeout(200);
-      const urls = [
-        api.job.path(jobId),
-        api.homeDetails.path(agentId),
-        api.jobActionCounts.path(agentId),
-        api.allJobData.path(agentId),
-      ].map((p) => base + p);
-      const roundTrips = await bareLoads(page, urls, login.sessionToken);
-      if (run === 0) continue;
-      live.push(entry.shown! - entry.heard!);
-      bare.push(roundTrips);
-    }
-    const liveMs = median(live);
-    const bareMs = median(bare);
-    const ratio = liveMs / bareMs;
-    const within = ratio <= BUDGETS.liveRatio;
+    console.log(`\nlive path (Chromium 390 × 844, median of ${options.runs} offers; ms)`);
     console.log(
-      `\nlive path (Chromium 390 × 844, median of ${options.runs} offers)\n` +
-        `announcement → offer on screen  ${liveMs.toFixed(1)} ms\n` +
-        `bare round trips of its 4 loads ${bareMs.toFixed(1)} ms\n` +
-        `ratio                           ${ratio.toFixed(2)}× (budget ≤ ${BUDGETS.liveRatio}×)` +
-        (within ? '' : '  over budget'),
+      `jobs held  publish → on screen  bare round trips  ratio (≤ ${BUDGETS.liveRatio}×)  heap after 50 → ${HEAP_EVENTS} events (≤ ${BUDGETS.liveHeapGrowth}×)`,
     );
+    for (const count of HELD) {
+      const f = await measureHeld(browser, appBuild, count, options.runs);
+      const ratio = f.liveMs / f.bareMs;
+      const heapRatio = f.heap500 / f.heap50;
+      const ok = ratio <= BUDGETS.liveRatio && heapRatio <= BUDGETS.liveHeapGrowth;
+      within &&= ok;
+      const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+      console.log(
+        `${String(f.held).padStart(9)}  ${f.liveMs.toFixed(1).padStart(18)}  ${f.bareMs.toFixed(1).padStart(16)}  ${`${ratio.toFixed(2)}×`.padStart(15)}  ${mb(f.heap50)} → ${mb(f.heap500)} (${heapRatio.toFixed(3)}×)` +
+          (ok ? '' : '  over budget'),
+      );
+    }
     return within;
   } finally {
     await browser.close();
-    await sandbox.close();
   }
 }

@@ -2,14 +2,13 @@ import path from 'node:path';
 
 import { benchAfterLogin } from './afterLogin';
 import { benchFirstLoad } from './firstLoad';
-import { benchJobs } from './jobs';
 import { benchLive } from './live';
-import { report } from './measure';
 import { benchSandboxLoad } from './sandboxLoad';
+import { benchSlices } from './slices';
 import { OUT } from './webBuilds';
 
 // `npm run bench` runs everything; `npm run bench -- first-load --runs 9 --app-build DIR` one part
-// (parts: jobs, sandbox, first-load, live, after-login).
+// (parts: slices, jobs, sandbox, first-load, live, after-login).
 const args = process.argv.slice(2);
 const flag = (name: string) => {
   const at = args.indexOf(name);
@@ -19,10 +18,11 @@ const parts = args.filter((arg, i) => !arg.startsWith('--') && !args[i - 1]?.sta
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 
 async function main() {
-  if (wanted('jobs')) {
-    // Hot reducers and derived lists at a heavy Pro's data and at ten times that.
-    console.log('jobs');
-    report([...benchJobs(500), ...benchJobs(5000)]);
+  if (wanted('jobs') || wanted('slices')) {
+    // Hot reducers and derived lists at a heavy Pro's data and at ten times that: every slice,
+    // or only the jobs slice with `jobs`.
+    console.log(wanted('slices') ? 'every slice' : 'jobs');
+    if (!benchSlices(wanted('slices') ? undefined : ['jobs'])) process.exitCode = 1;
   }
   if (wanted('sandbox')) {
     console.log('\nsandbox');

@@ -36,7 +36,7 @@ async function createOffer(request: APIRequestContext): Promise<string> {
 function countLoads(page: Page) {
   const loads: string[] = [];
   page.on('request', (r) => {
-    if (/getAllJobData|homeScreenDetails/.test(r.url())) loads.push(r.url());
+    if (/getAllJobData|homeScreenDetails|\/api\/v1\/jobs\//.test(r.url())) loads.push(r.url());
   });
   return loads;
 }
@@ -56,9 +56,10 @@ test('a new offer raises the Job Queue badge and appears in the queue by itself'
   await expect(jobCell(page, jobId)).toBeVisible();
   await expect(badge(page)).toHaveText(String(before + 1));
   await shot('queue with the new offer');
-  // The event's own loads, one of each, and nothing the Pro did.
-  expect(loads.filter((url) => url.includes('getAllJobData'))).toHaveLength(1);
+  // The event's own loads: that job and the dashboard, one of each; no job list again.
+  expect(loads.filter((url) => url.includes(`/api/v1/jobs/${jobId}`))).toHaveLength(1);
   expect(loads.filter((url) => url.includes('homeScreenDetails'))).toHaveLength(1);
+  expect(loads.filter((url) => url.includes('getAllJobData'))).toHaveLength(0);
 });
 
 test('a rush job taken by another Pro alerts at once, then shows the queue without it', async ({

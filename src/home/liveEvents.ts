@@ -30,18 +30,14 @@ type Handlers = { [E in LiveEventName]: (ctx: EventContext<E>) => void };
 
 const signedInAgent = (getState: GetState) => getState().global.currentUser?.agent._id;
 
-/** A job offered or cancelled: that job, the dashboard, the counts and the queue load again. */
+/** A job offered or cancelled: that job merged in, with the dashboard and the counts. */
 function jobChanged({
   payload,
   agentId,
   dispatch,
   services,
 }: EventContext<'JobCreatedOnServer' | 'ClientCanceledRequest'>) {
-  const { getJob, getJobActionCounts, getAllJobData } = services.featureActions;
-  void dispatch(getJob(payload.jobId));
-  void dispatch(getHomeDetails(agentId));
-  void dispatch(getJobActionCounts(agentId));
-  void dispatch(getAllJobData(agentId));
+  void dispatch(services.featureActions.mergeLiveJob(payload.jobId, agentId));
 }
 
 /** What each event starts, in order and without waiting. */

@@ -43,15 +43,10 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
   const [tab, setTab] = useState(0);
   const [cancelTarget, setCancelTarget] = useState<Job | undefined>(undefined);
 
-  // First shown, and again for another Pro: load everything (the entry hook loads as well, by
-  // the reload flag).
-  useEffect(() => {
-    if (agentId) void dispatch(getAllJobData(agentId));
-  }, [agentId, dispatch]);
-
   // The reload flag: whoever wants the queue fresh raises it, and the queue answers it once.
-  // When the Pro raised it (a refresh), the dashboard and the counts come along, and a failure
-  // says so.
+  // Entering the queue raises it, so each visit loads once, whether the queue was shown or is
+  // only now drawn. When the Pro raised it (a refresh), the dashboard and the counts come
+  // along, and a failure says so.
   const refreshAsked = useRef(false);
   const reloadWanted = jobsState.sentFromTabs;
   useEffect(() => {

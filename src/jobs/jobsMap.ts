@@ -4,10 +4,10 @@ import type { Job } from './job';
  * The held jobs by id, in the order the backend listed them (new ids go last, a replaced job
  * keeps its place). Persistent: every change gives a new map and leaves this one as it was.
  *
- * Backed by the engine's own Map, which keeps insertion order: building it from a full load of
- * thousands of jobs costs a fraction of what a persistent hash trie (Immutable's OrderedMap)
- * does, and a full load is the hot path here; a single-job change copies the map instead,
- * which stays well inside a frame at ten times a heavy Pro's jobs.
+ * Backed by the engine's own Map, which keeps insertion order: a full load adopts the Map its
+ * answer check built, where a persistent hash trie (Immutable's OrderedMap) would be rebuilt
+ * entry by entry, and a full load is the hot path here; a single-job change copies the map
+ * instead, which stays well inside a frame at ten times a heavy Pro's jobs.
  */
 export class JobsMap implements Iterable<[string, Job]> {
   static readonly EMPTY = new JobsMap(new Map());
@@ -23,6 +23,14 @@ export class JobsMap implements Iterable<[string, Job]> {
   static of(jobs: Iterable<Job>): JobsMap {
     const byId = new Map<string, Job>();
     for (const job of jobs) byId.set(job._id, job);
+    return byId.size === 0 ? JobsMap.EMPTY : new JobsMap(byId);
+  }
+
+  /**
+   * The map an answer check built, taken as it is (no copy): the caller hands it over and never
+   * changes it afterwards. A full load then costs the same at any number of jobs.
+   */
+  static adopt(byId: ReadonlyMap<string, Job>): JobsMap {
     return byId.size === 0 ? JobsMap.EMPTY : new JobsMap(byId);
   }
 

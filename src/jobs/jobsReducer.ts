@@ -31,6 +31,17 @@ export interface JobsFields {
   isCalling: boolean;
   /** Where the queue's loads (all job data, a day's jobs with the offers) stand. */
   load: LoadState;
+  /**
+   * The live merges made while a full load was out: its answer may have been composed before
+   * them, so they are laid over it again.
+   */
+  liveSinceLoad: readonly LiveJob[];
+}
+
+/** A job a live event named, and the Pro whose channel it came on. */
+export interface LiveJob {
+  job: Job;
+  agentId: string;
 }
 
 export const JobsRecord = ImmutableRecord<JobsFields>({
@@ -45,6 +56,7 @@ export const JobsRecord = ImmutableRecord<JobsFields>({
   confirmedActionCount: {},
   isCalling: false,
   load: LOAD_IDLE,
+  liveSinceLoad: [],
 });
 export type JobsState = RecordOf<JobsFields>;
 
@@ -92,8 +104,54 @@ export function incomingJobs(jobs: readonly Job[]): Job[] {
     .map(({ job }) => job);
 }
 
-/** The jobs of a map answer, keyed by their own `_id`, in the answer's order. */
-const jobsFromMap = (map: Record<string, Job>): JobsMap => JobsMap.of(Object.values(map));
+const offerSeconds = (job: Job) => {
+  const value = scheduledSeconds(job);
+  return Number.isNaN(value) ? Number.POSITIVE_INFINITY : value;
+};
+
+/**
+ * The offers with `job` in its place: earliest first, equal times by id, as the backend lists
+ * them; a job already listed leaves its old place first.
+ */
+function withOffer(offers: readonly Job[], job: Job): Job[] {
+  const at = offerSeconds(job);
+  const out: Job[] = [];
+  let placed = false;
+  for (const offer of offers) {
+    if (offer._id === job._id) continue;
+    if (!placed) {
+      const other = offerSeconds(offer);
+      if (other > at || (other === at && offer._id > job._id)) {
+        out.push(job);
+        placed = true;
+      }
+    }
+    out.push(offer);
+  }
+  if (!placed) out.push(job);
+  return out;
+}
+
+/**
+ * One job a live event named, laid over what is held: an open offer takes its place among the
+ * offers; any other state leaves them, and the job is held when it is the Pro's or was held
+ * already (a cancelled offer nobody took is no one's job). Nothing else is touched.
+ */
+export function withLiveJob(state: JobsState, { job, agentId }: LiveJob): JobsState {
+  const offers = state.pendingAppts ?? [];
+  const offered = offers.find((offer) => offer._id === job._id);
+  const merged = mergeJob(state.jobs.get(job._id) ?? offered, job);
+  const pending = merged.state === 'pending';
+  const nextOffers = pending
+    ? withOffer(offers, merged)
+    : offered
+      ? offers.filter((offer) => offer._id !== job._id)
+      : state.pendingAppts;
+  const hold = state.jobs.has(job._id) || (!pending && merged.agent_id === agentId);
+  return state
+    .set('pendingAppts', nextOffers)
+    .set('jobs', hold ? state.jobs.set(job._id, merged) : state.jobs);
+}
 
 const fetching = (state: JobsState) => state.set('isFetching', true);
 const failed = (state: JobsState, { payload }: { payload: BackendFailure }) =>
@@ -110,7 +168,7 @@ export const jobsReducer = makeReducer(JobsRecord, {
   ENROUTE_JOB_REQUEST: fetching,
   START_JOB_REQUEST: fetching,
   FINISH_JOB_REQUEST: fetching,
-  GET_ALL_JOB_DATA_REQUEST: (state) => loading(fetching(state)),
+  GET_ALL_JOB_DATA_REQUEST: (state) => loading(fetching(state)).set('liveSinceLoad', []),
   GET_JOBS_REQUEST: loading,
   UPDATE_JOB_REQUEST: (state) => state.set('isFetching', true).set('error', null),
   CALL_CLIENT: (state) => state.set('isCalling', true),
@@ -126,12 +184,24 @@ export const jobsReducer = makeReducer(JobsRecord, {
         });
   },
   GET_ALL_JOB_DATA_SUCCESS: (state, { payload }) =>
-    loaded(state)
-      .set('isFetching', false)
-      .set('pendingAppts', payload.incomingJobs)
-      .set('jobs', jobsFromMap(payload.otherJobs))
-      .set('actionCounts', payload.actionCount)
-      .set('confirmedActionCount', payload.confirmedActionCount),
+    state.liveSinceLoad.reduce(
+      withLiveJob,
+      loaded(state)
+        .set('isFetching', false)
+        .set('pendingAppts', payload.incomingJobs)
+        .set('jobs', JobsMap.adopt(payload.otherJobs))
+        .set('actionCounts', payload.actionCount)
+        .set('confirmedActionCount', payload.confirmedActionCount)
+        .set('liveSinceLoad', []),
+    ),
+  // Kept only while a load is out (and the latest per job), so they stay few.
+  LIVE_JOB_MERGED: (state, { payload }) =>
+    withLiveJob(state, payload).set(
+      'liveSinceLoad',
+      state.load.loading
+        ? [...state.liveSinceLoad.filter((live) => live.job._id !== payload.job._id), payload]
+        : [],
+    ),
   GET_JOB_SUCCESS: (state, { payload }) =>
     state
       .set('isFetching', false)
@@ -151,7 +221,8 @@ export const jobsReducer = makeReducer(JobsRecord, {
       .set('jobs', JobsMap.EMPTY)
       .set('actionCounts', {})
       .set('clientJobCounts', {})
-      .set('load', LOAD_IDLE),
+      .set('load', LOAD_IDLE)
+      .set('liveSinceLoad', []),
   GET_JOBS_FAILURE: loadFailure,
   GET_JOB_FAILURE: failed,
   UPDATE_JOB_FAILURE: failed,

@@ -1,11 +1,22 @@
 import { getHomeDetails } from '../home';
+import { creator } from '../kernel/actions';
+import { requestEndpoint } from '../kernel/backendCall';
+import { api } from '../kernel/contract';
 import type { CurrentUser } from '../kernel/global/globalReducer';
 import { openScene } from '../kernel/navigation/navigate';
 import type { AppThunk } from '../kernel/state';
 
 import type { JobStep } from './actionArea';
 import { isAppointmentToday, personOf, type Job } from './job';
-import { callToClient, enRouteToJob, finishJob, getJobActionCounts, startJob } from './jobActions';
+import {
+  callToClient,
+  enRouteToJob,
+  finishJob,
+  getAllJobData,
+  getJobActionCounts,
+  logRefusedFields,
+  startJob,
+} from './jobActions';
 
 export const NOT_THE_DAY =
   'You can’t notify that you are on the way until the day of the appointment.';
@@ -33,6 +44,29 @@ export const reloadCounts =
       dispatch(getHomeDetails(agentId, report)),
       dispatch(getJobActionCounts(agentId, report)),
     ]);
+  };
+
+export const liveJobMerged = creator('LIVE_JOB_MERGED');
+
+/**
+ * A live event named a job (a new offer, a cancellation): that job alone is fetched and laid
+ * over the held ones while the dashboard and the counts reload beside it, instead of every job
+ * again. When the job cannot be fetched, everything is reloaded, and a failure of that shows
+ * as the queue's failed reload. Nothing is merged for a Pro who is no longer the one signed in.
+ */
+export const mergeLiveJob =
+  (jobId: string, agentId: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const counts = dispatch(reloadCounts(agentId));
+    const result = await dispatch(requestEndpoint(api.job, { args: [jobId] }));
+    if (getState().global.currentUser?.agent._id !== agentId) return;
+    if (result.ok && result.answer.job._id === jobId) {
+      dispatch(liveJobMerged({ job: result.answer.job, agentId }));
+      dispatch(logRefusedFields(result.answer.job, `GET /jobs/${jobId}`));
+    } else if (result.ok || result.refusedToken === undefined) {
+      await dispatch(getAllJobData(agentId));
+    }
+    await counts;
   };
 
 /** The signed-in Pro, whose dashboard and counts a change reloads. */

@@ -157,4 +157,6 @@ export interface ActionPayloads {
   REMOVE_RETAINER_OFFERS_FAILURE: Failure;
   /** Kept for the counts' load state; the slice's `error` still becomes none. */
   SEND_SCHEDULE_ACTION_FAILURE: Failure;
+  /** A job a live event named, as the backend has it now, for the Pro whose channel it came on. */
+  LIVE_JOB_MERGED: { job: Job; agentId: string };
 }

@@ -200,6 +200,7 @@ export const ACTION_NAMES = [
   'CALL_CLIENT',
   'CALL_CLIENT_SUCCESS',
   'CALL_CLIENT_FAILURE',
+  'LIVE_JOB_MERGED',
 ] as const;
 
 export type ActionType = (typeof ACTION_NAMES)[number];

@@ -22,6 +22,8 @@ export interface FeatureActions {
   getJob: Load<string>;
   getAllJobData: Load<string>;
   getJobActionCounts: Load<string>;
+  /** The one job a live event names merged in, with the counts; everything if it cannot be had. */
+  mergeLiveJob: (jobId: string, agentId: string) => AppThunk<Promise<unknown>>;
   /** Marks the queue as entered from the tabs, so it loads again. */
   sentFromTabs: (fromTabs: boolean) => AppAction;
   /** After a reload on the rating scene (web only), opens it again. */

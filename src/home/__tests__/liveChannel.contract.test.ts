@@ -82,13 +82,45 @@ describe('the live channel against the sandbox', () => {
     const created = await control('/sandbox/offers', {});
     const jobId = created.body.job._id as string;
     await until('the offer', () => offered(store, jobId));
-    const requests = store.actions.map((a) => a.type).filter((t) => t.endsWith('_REQUEST'));
-    expect(requests).toEqual([
-      'GET_JOB_REQUEST',
+    const types = store.actions.map((a) => a.type);
+    // That job alone, laid over the held ones, with the counts; no job is loaded again.
+    expect(types.filter((t) => t.endsWith('_REQUEST'))).toEqual([
       'GET_HOME_DETAILS_REQUEST',
       'GET_JOB_ACTION_COUNT_REQUEST',
-      'GET_ALL_JOB_DATA_REQUEST',
     ]);
+    expect(types.filter((t) => t === 'LIVE_JOB_MERGED')).toHaveLength(1);
+  });
+
+  it('an offer the client cancels leaves the offers, merged the same way', async () => {
+    const store = (lastStore = await liveStore());
+    const created = await control('/sandbox/offers', {});
+    const jobId = created.body.job._id as string;
+    await until('the offer', () => offered(store, jobId));
+    await control(`/sandbox/jobs/${jobId}/clientCancel`, {});
+    await until('the offer gone', () => !offered(store, jobId));
+    const types = store.actions.map((a) => a.type);
+    expect(types.filter((t) => t === 'LIVE_JOB_MERGED')).toHaveLength(2);
+    expect(types).not.toContain('GET_ALL_JOB_DATA_REQUEST');
+  });
+
+  it.each([
+    ['reloads everything instead', false],
+    ['shows that reload failing as the queue’s failed reload', true],
+  ])('when the job cannot be fetched it %s', async (_name, reloadFails) => {
+    const store = (lastStore = await liveStore());
+    await control('/sandbox/faults', { pathPattern: '/api/v1/jobs/', status: 503, times: 1 });
+    if (reloadFails) {
+      await control('/sandbox/faults', { pathPattern: 'getAllJobData', status: 500, times: 1 });
+    }
+    const created = await control('/sandbox/offers', {});
+    const jobId = created.body.job._id as string;
+    const ended = reloadFails ? 'GET_ALL_JOB_DATA_FAILURE' : 'GET_ALL_JOB_DATA_SUCCESS';
+    await until('the reload', () => store.actions.some((a) => a.type === ended));
+    const types = store.actions.map((a) => a.type);
+    expect(types.filter((t) => t === 'GET_ALL_JOB_DATA_REQUEST')).toHaveLength(1);
+    expect(types).not.toContain('LIVE_JOB_MERGED');
+    expect(store.getState().jobs.load).toMatchObject({ loading: false, failed: reloadFails });
+    expect(offered(store, jobId)).toBe(!reloadFails);
   });
 
   it('a rush job taken by another Pro alerts at once and shows the queue after its reload', async () => {

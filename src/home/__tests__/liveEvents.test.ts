@@ -29,6 +29,7 @@ function signedInStore() {
     getJob: load('getJob'),
     getAllJobData: load('getAllJobData'),
     getJobActionCounts: load('getJobActionCounts'),
+    mergeLiveJob: (jobId, agentId) => load('mergeLiveJob')(`${jobId} ${agentId}`),
     sentFromTabs: (flag) => {
       started.push(`sentFromTabs ${flag}`);
       return { type: 'SENT_FROM_TABS', payload: flag };
@@ -69,16 +70,9 @@ const message = { _id: 'm1', text: 'Running late', clientId: 'c1' };
 
 describe('the live event handlers', () => {
   it.each<[string, unknown, string[]]>([
-    [
-      'JobCreatedOnServer',
-      { jobId: 'j1' },
-      ['getJob j1', 'getHomeDetails', `getJobActionCounts ${AGENT}`, `getAllJobData ${AGENT}`],
-    ],
-    [
-      'ClientCanceledRequest',
-      { jobId: 'j1' },
-      ['getJob j1', 'getHomeDetails', `getJobActionCounts ${AGENT}`, `getAllJobData ${AGENT}`],
-    ],
+    // A new offer or a cancellation: that job merged in, with the counts (the jobs feature's).
+    ['JobCreatedOnServer', { jobId: 'j1' }, [`mergeLiveJob j1 ${AGENT}`]],
+    ['ClientCanceledRequest', { jobId: 'j1' }, [`mergeLiveJob j1 ${AGENT}`]],
     // The client's choice changes that job alone.
     ['ClientSelectedAppointmentTime', { jobId: 'j1' }, ['getJob j1']],
     [
@@ -154,7 +148,7 @@ describe('the live event handlers', () => {
 
   it('loads the dashboard of the Pro whose channel it came on', async () => {
     const { store, fetched } = signedInStore();
-    store.dispatch(handleLiveEvent('JobCreatedOnServer', { jobId: 'j1' }, AGENT));
+    store.dispatch(handleLiveEvent('receiveModularMessage', message, AGENT));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fetched).toEqual([expect.stringContaining(`/agents/homeScreenDetails/${AGENT}?`)]);
   });
@@ -219,7 +213,7 @@ describe('opening the channel', () => {
     store.dispatch(openLiveChannel());
     store.dispatch({ type: 'LOGIN_SUCCESS', payload: pro('a2') });
     services.realtime.clients[0]!.emit(AGENT, 'JobCreatedOnServer', { jobId: 'j1' });
-    expect(started).toContain(`getAllJobData ${AGENT}`);
+    expect(started).toContain(`mergeLiveJob j1 ${AGENT}`);
   });
 });
 

@@ -241,7 +241,7 @@ describe('a rush offer', () => {
         type: 'GET_ALL_JOB_DATA_SUCCESS',
         payload: {
           incomingJobs: [],
-          otherJobs: {},
+          otherJobs: new Map(),
           actionCount: { a: 1 },
           confirmedActionCount: {},
         },

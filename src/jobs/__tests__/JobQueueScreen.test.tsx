@@ -33,6 +33,14 @@ function showQueue(options: {
 const loads = (store: { actions: { type: string }[] }) =>
   store.actions.filter((action) => action.type === 'GET_ALL_JOB_DATA_REQUEST').length;
 
+/** Entering the queue, as its scene-entry hook does: it raises the reload flag. */
+const enter = (store: {
+  dispatch: (action: { type: 'SENT_FROM_TABS'; payload: boolean }) => unknown;
+}) =>
+  act(() => {
+    store.dispatch({ type: 'SENT_FROM_TABS', payload: true });
+  });
+
 describe('the job queue', () => {
   test('with no action counts it shows only that the queue is empty, even with jobs held', async () => {
     const { store } = showQueue({ actionCounts: {}, jobs: [makeJob()], incoming: [makeJob()] });
@@ -70,6 +78,18 @@ describe('the job queue', () => {
     expect(screen.getByText('No Incoming Jobs')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Confirmed Jobs (0)' }));
     expect(screen.getByText('No Confirmed Jobs')).toBeTruthy();
+  });
+
+  test('each visit sends one request for all job data, whether the queue was drawn or not', async () => {
+    const { store, sent } = showQueue({ incoming: [makeJob({ state: 'pending' })] });
+    const allJobData = () => sent.filter((r) => r.url.includes('/getAllJobData')).length;
+    await waitFor(() => expect(store.getState().jobs.isFetching).toBe(false));
+    expect(allJobData()).toBe(0);
+    for (const visit of [1, 2, 3]) {
+      await enter(store);
+      await waitFor(() => expect(store.getState().jobs.load.loading).toBe(false));
+      expect(allJobData()).toBe(visit);
+    }
   });
 
   test('pulling a list down reloads once, by the reload flag', async () => {
@@ -294,6 +314,7 @@ describe('the queue on a bad day', () => {
         [allJobData]: () => (down ? withStatus(500, { error: { msg: 'database down' } }) : answer),
       },
     });
+    await enter(store);
     await screen.findByText('Your job queue could not be loaded: database down');
     expect(screen.queryByText(/nothing in your job queue/)).toBeNull();
     expect(store.getState().jobs.load).toMatchObject({ loaded: false, failed: true });
@@ -315,6 +336,7 @@ describe('the queue on a bad day', () => {
       },
       answers: { [allJobData]: withStatus(500, { error: { msg: 'database down' } }) },
     });
+    await enter(store);
     await screen.findByText(/^Your job queue could not be loaded: database down.*out of date/);
     expect(store.getState().jobs.jobs.get('held-1')).toBe(confirmed);
     fireEvent.press(screen.getByRole('tab', { name: 'Confirmed Jobs (1)' }));

@@ -84,7 +84,7 @@ describe('jobs reducer: data rows', () => {
     const offer = makeJob({ _id: 'offer', state: 'pending' });
     const payload = {
       incomingJobs: [offer],
-      otherJobs: Object.fromEntries(other.map((job) => [job._id, job])),
+      otherJobs: new Map(other.map((job) => [job._id, job])),
       actionCount: { waiting: 2 },
       confirmedActionCount: { 'March 10, 2026': 2 },
     };
@@ -164,6 +164,92 @@ describe('jobs reducer: data rows', () => {
     expect(out.clientJobCount).toBe(4);
     expect(out.confirmedActionCount).toEqual({ 'March 10, 2026': 1 });
     expect(out.sentFromTabs).toBe(true);
+  });
+});
+
+describe('a job a live event names', () => {
+  const AGENT = 'a1';
+  const at = (hour: number) => `2026-03-10T${String(hour).padStart(2, '0')}:00:00.000Z`;
+  const offer = (id: string, hour: number) =>
+    makeJob({ _id: id, state: 'pending', agent_id: undefined, scheduled_time: at(hour) });
+  const live = (job: Job) => act('LIVE_JOB_MERGED', { job, agentId: AGENT });
+  const offerIds = (state: JobsState) => (state.pendingAppts ?? []).map((job) => job._id);
+  const queue = (held: Job[] = []) =>
+    withJobs(...held).set('pendingAppts', [offer('b', 9), offer('d', 11), offer('e', 11)]);
+
+  it.each<[string, Job, string[]]>([
+    ['an earlier offer goes first', offer('a', 8), ['a', 'b', 'd', 'e']],
+    ['a later one last', offer('f', 12), ['b', 'd', 'e', 'f']],
+    ['one at the time of others by its id', offer('c', 11), ['b', 'c', 'd', 'e']],
+    ['a listed one moves with its new time', offer('b', 12), ['d', 'e', 'b']],
+    [
+      'an offer without a time last',
+      { ...offer('x', 0), scheduled_time: 'soon' },
+      ['b', 'd', 'e', 'x'],
+    ],
+  ])('among the offers as the backend orders them: %s', (_name, job, expected) => {
+    const state = jobsReducer(queue(), live(job));
+    expect(offerIds(state)).toEqual(expected);
+    expect(state.jobs).toBe(JobsMap.EMPTY);
+  });
+
+  it('an offer listed already is merged, keeping the client object a bare id would replace', () => {
+    const held = { ...offer('b', 9), client: { _id: 'c1', firstName: 'Bea' } };
+    const state = jobsReducer(
+      queue().set('pendingAppts', [held]),
+      live({ ...offer('b', 9), client: 'c1', specialInstructions: 'Gate code' }),
+    );
+    expect(state.pendingAppts).toEqual([
+      { ...held, specialInstructions: 'Gate code', client: { _id: 'c1', firstName: 'Bea' } },
+    ]);
+  });
+
+  it.each<[string, Job, string[], string[]]>([
+    [
+      'an offer nobody took leaves the offers and is no one’s',
+      { ...offer('d', 11), state: 'cancelled' },
+      ['b', 'e'],
+      ['h1'],
+    ],
+    [
+      'an offer the Pro got is held',
+      { ...offer('d', 11), state: 'appointmentConfirmed', agent_id: AGENT },
+      ['b', 'e'],
+      ['h1', 'd'],
+    ],
+    [
+      'a held job cancelled stays, with its note',
+      { ...makeJob({ _id: 'h1' }), state: 'cancelled', message_for_agent: 'Client cancelled' },
+      ['b', 'd', 'e'],
+      ['h1'],
+    ],
+  ])('out of the offers: %s', (_name, job, expectedOffers, expectedHeld) => {
+    const state = jobsReducer(queue([makeJob({ _id: 'h1', agent_id: AGENT })]), live(job));
+    expect(offerIds(state)).toEqual(expectedOffers);
+    expect(ids(state)).toEqual(expectedHeld);
+    if (state.jobs.has(job._id)) expect(state.jobs.get(job._id)?.state).toBe(job.state);
+  });
+
+  it('a merge made while a full load is out is laid over its answer; one made without is not kept', () => {
+    const answer = {
+      incomingJobs: [offer('b', 9)],
+      otherJobs: new Map<string, Job>(),
+      actionCount: { a: 1 },
+      confirmedActionCount: {},
+    };
+    const loading = jobsReducer(queue(), act('GET_ALL_JOB_DATA_REQUEST'));
+    const merged = jobsReducer(loading, live(offer('a', 8)));
+    const loaded = jobsReducer(merged, act('GET_ALL_JOB_DATA_SUCCESS', answer));
+    expect(offerIds(loaded)).toEqual(['a', 'b']);
+    expect(loaded.liveSinceLoad).toEqual([]);
+
+    const idle = jobsReducer(loaded, live(offer('c', 10)));
+    expect(idle.liveSinceLoad).toEqual([]);
+    const reloaded = jobsReducer(
+      jobsReducer(idle, act('GET_ALL_JOB_DATA_REQUEST')),
+      act('GET_ALL_JOB_DATA_SUCCESS', answer),
+    );
+    expect(offerIds(reloaded)).toEqual(['b']);
   });
 });
 

@@ -227,17 +227,18 @@ const REGISTRY: string[] = [
   'CALL_CLIENT',
   'CALL_CLIENT_SUCCESS',
   'CALL_CLIENT_FAILURE',
+  'LIVE_JOB_MERGED',
 ];
 
 describe('action type registry', () => {
   it('holds exactly the registry, in its order', () => {
-    expect(REGISTRY).toHaveLength(199);
+    expect(REGISTRY).toHaveLength(200);
     expect([...ACTION_NAMES]).toEqual(REGISTRY);
   });
 
-  it('has 199 distinct names, each mapping to itself', () => {
-    expect(new Set(ACTION_NAMES).size).toBe(199);
+  it('has 200 distinct names, each mapping to itself', () => {
+    expect(new Set(ACTION_NAMES).size).toBe(200);
     for (const name of REGISTRY) expect(actionTypes[name as keyof typeof actionTypes]).toBe(name);
-    expect(Object.keys(actionTypes)).toHaveLength(199);
+    expect(Object.keys(actionTypes)).toHaveLength(200);
   });
 });

@@ -53,6 +53,26 @@ export const mapOf = <S extends v.GenericSchema>(item: S) =>
     }),
   );
 
+/**
+ * An object used as a map of records under their own `_id`, read into a `Map` in the answer's
+ * order; entries `item` refuses are skipped. A map of thousands of jobs arrives as an object
+ * in the engine's dictionary form, which is slow to walk and gets slower per entry the larger
+ * it is: it is walked once, here, and never again.
+ */
+export const byIdOf = <S extends v.GenericSchema<unknown, { _id: string }>>(item: S) =>
+  v.pipe(
+    AnyObject,
+    v.transform((map) => {
+      const kept = new Map<string, v.InferOutput<S>>();
+      for (const key in map) {
+        if (!Object.hasOwn(map, key)) continue;
+        const parsed = v.safeParse(item, map[key]);
+        if (parsed.success) kept.set(parsed.output._id, parsed.output);
+      }
+      return kept as ReadonlyMap<string, v.InferOutput<S>>;
+    }),
+  );
+
 export const TextOrNumber = v.union([v.string(), v.number()]);
 
 export const AgentSchema = loose({
@@ -147,7 +167,7 @@ const Counts = mapOf(v.pipe(v.number(), v.finite()));
 /** The full load: offers, the other jobs by id, and the counts the queue shows. */
 export const AllJobDataSchema = loose({
   incomingJobs: listOf(JobSchema),
-  otherJobs: mapOf(JobSchema),
+  otherJobs: byIdOf(JobSchema),
   actionCount: AnyObject,
   confirmedActionCount: Counts,
 });

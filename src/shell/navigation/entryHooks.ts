@@ -4,8 +4,8 @@ import { featureActions } from './featureActions';
 import { createEntryHooks } from './sceneHooks';
 
 /**
- * The app's scene-entry hooks: `home` loads the dashboard, `JobQueue2` reloads all job data.
- * The dashboard's load is in the first load already (sign-in lands on it); the job load comes
- * from the jobs chunk through the feature actions.
+ * The app's scene-entry hooks: `home` loads the dashboard, `JobQueue2` asks the queue to reload
+ * by its reload flag, which the queue answers with its one load of the visit. The dashboard's
+ * load is in the first load already (sign-in lands on it).
  */
 export const defaultEntryHooks = createEntryHooks({ ...featureActions, getHomeDetails });

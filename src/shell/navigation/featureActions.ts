@@ -19,6 +19,7 @@ export function featureActionsOf({
     getJob: chunkThunk(jobs, (scenes) => scenes.getJob),
     getAllJobData: chunkThunk(jobs, (scenes) => scenes.getAllJobData),
     getJobActionCounts: chunkThunk(jobs, (scenes) => scenes.getJobActionCounts),
+    mergeLiveJob: chunkThunk(jobs, (scenes) => scenes.mergeLiveJob),
     // A plain action: one line here rather than the job actions' module in the first load.
     sentFromTabs: creator('SENT_FROM_TABS'),
     reopenRating: chunkThunk(jobs, (scenes) => scenes.reopenRating),

@@ -2,8 +2,8 @@ import type { AppAction } from '../../kernel/actions';
 import type { FeatureActions } from '../../kernel/featureActions';
 import type { AppDispatch, AppThunk, RootState } from '../../kernel/state';
 
-/** What the two entry hooks dispatch: the dashboard's load and two of the feature actions. */
-export type EntryActions = Pick<FeatureActions, 'sentFromTabs' | 'getAllJobData'> & {
+/** What the two entry hooks dispatch: the dashboard's load and the queue's reload flag. */
+export type EntryActions = Pick<FeatureActions, 'sentFromTabs'> & {
   getHomeDetails(agentId: string): AppThunk<unknown>;
 };
 
@@ -15,7 +15,10 @@ export interface HookStore {
 export interface EntryHooks {
   /** Run each time `home` is entered. */
   getAgentHomeOnEnter(store: HookStore): void;
-  /** Run each time `JobQueue2` is entered. */
+  /**
+   * Run each time `JobQueue2` is entered: it raises the queue's reload flag, which the queue,
+   * shown or about to be, answers with its one load of the visit.
+   */
   getAgentJobsOnEnter(store: HookStore): void;
 }
 
@@ -36,9 +39,7 @@ export function createEntryHooks(actions: EntryActions): EntryHooks {
     },
     getAgentJobsOnEnter(store) {
       const agentId = agentIdOf(store);
-      if (!agentId) return;
-      dispatch(store, actions.sentFromTabs(true));
-      dispatch(store, actions.getAllJobData(agentId));
+      if (agentId) dispatch(store, actions.sentFromTabs(true));
     },
   };
 }

@@ -2,6 +2,7 @@ import type { Middleware } from 'redux';
 
 import { deactivateAccount, endSession } from '../../../auth/authActions';
 import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../../../jobs/jobActions';
+import { mergeLiveJob } from '../../../jobs/queueFlows';
 import { reopenRating } from '../../../jobs/ratingAddress';
 import { getConvos, messageRecieved } from '../../../messaging/convosActions';
 import type { AlertButton, Alerts } from '../../../platform/alertTypes';
@@ -193,6 +194,7 @@ export function testServices(
       getJob,
       getAllJobData,
       getJobActionCounts,
+      mergeLiveJob,
       sentFromTabs,
       reopenRating,
       messageRecieved,

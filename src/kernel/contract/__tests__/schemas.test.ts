@@ -89,7 +89,7 @@ describe('answer schemas', () => {
       actionCount: { a: 1 },
       confirmedActionCount: { 'March 5, 2026': 2, 'March 6, 2026': 'two' },
     });
-    expect(Object.keys(data.otherJobs)).toEqual(['j1']);
+    expect([...data.otherJobs.keys()]).toEqual(['j1']);
     expect(data.confirmedActionCount).toEqual({ 'March 5, 2026': 2 });
   });
 

@@ -1,11 +1,9 @@
-import { getHomeDetails } from '../../../home';
 import { handleLiveEvent } from '../../../home/liveEvents';
 import { getDeviceToken } from '../../../home/pushNotifications';
 import type * as JobsScenes from '../../../jobs/jobScenes';
 import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
 import { CHUNK_FAILED, lazyChunk, loadedChunk } from '../chunks';
 import { featureActionsOf } from '../featureActions';
-import { createEntryHooks } from '../sceneHooks';
 
 const AGENT = 'a1';
 const pro = { sessionToken: 'bearer-1', agent: { _id: AGENT } };
@@ -33,9 +31,8 @@ describe('feature actions whose chunk cannot be fetched', () => {
       ({ store }) => store.dispatch(handleLiveEvent('JobCreatedOnServer', { jobId: 'j1' }, AGENT)),
     ],
     [
-      'the queue entered from the tabs',
-      ({ store, featureActions }) =>
-        createEntryHooks({ ...featureActions, getHomeDetails }).getAgentJobsOnEnter(store),
+      'the rating scene opened again after a reload',
+      ({ store, featureActions }) => store.dispatch(featureActions.reopenRating(pro)),
     ],
     [
       'a push token reported',
@@ -70,6 +67,8 @@ describe('feature actions whose chunk is here', () => {
       getAllJobData: (agentId: string) => async () => void started.push(`getAllJobData ${agentId}`),
       getJobActionCounts: (agentId: string) => async () =>
         void started.push(`getJobActionCounts ${agentId}`),
+      mergeLiveJob: (jobId: string, agentId: string) => async () =>
+        void started.push(`mergeLiveJob ${jobId} ${agentId}`),
     } as unknown as typeof JobsScenes);
     const { services, store } = signedIn({
       jobs,
@@ -78,7 +77,7 @@ describe('feature actions whose chunk is here', () => {
     });
     store.dispatch(handleLiveEvent('JobCreatedOnServer', { jobId: 'j1' }, AGENT));
     await settled();
-    expect(started).toEqual(['getJob j1', `getJobActionCounts ${AGENT}`, `getAllJobData ${AGENT}`]);
+    expect(started).toEqual([`mergeLiveJob j1 ${AGENT}`]);
     expect(services.toasts.shown).toEqual([]);
   });
 });

@@ -17,13 +17,12 @@ function recordingActions() {
         calls.push(['sentFromTabs', flag]);
         return { type: 'SENT_FROM_TABS', payload: flag } as const;
       },
-      getAllJobData: load('getAllJobData'),
     },
   };
 }
 
 describe('scene-entry hooks', () => {
-  it('with a current user load the dashboard and all job data for its agent', () => {
+  it('with a current user load the dashboard, and ask the queue for its one load by the reload flag', () => {
     const { calls, actions } = recordingActions();
     const store = testStore();
     store.dispatch({ type: 'LOGIN_SUCCESS', payload: pro });
@@ -33,7 +32,6 @@ describe('scene-entry hooks', () => {
     expect(calls).toEqual([
       ['getHomeDetails', 'a1'],
       ['sentFromTabs', true],
-      ['getAllJobData', 'a1'],
     ]);
   });
 
