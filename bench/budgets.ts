@@ -12,4 +12,8 @@ export const BUDGETS = {
   homeRatio: 3,
   /** Live events: a new offer on screen, against the bare round trips of the loads it starts. */
   liveRatio: 1.5,
+  /** Long lists: the first rows at 10,000 items against 10, scrolling, and the heap. */
+  listFirstRowsRatio: 2,
+  listFrameP95Ms: 33,
+  listHeapRatio: 2,
 };

@@ -2,13 +2,14 @@ import path from 'node:path';
 
 import { benchFirstLoad } from './firstLoad';
 import { benchJobs } from './jobs';
+import { benchLists } from './lists';
 import { benchLive } from './live';
 import { report } from './measure';
 import { benchSandboxLoad } from './sandboxLoad';
 import { OUT } from './webBuilds';
 
 // `npm run bench` runs everything; `npm run bench -- first-load --runs 9 --app-build DIR` one part
-// (parts: jobs, sandbox, first-load, live).
+// (parts: jobs, sandbox, first-load, live, lists; `lists --only inbox,reviews` some lists).
 const args = process.argv.slice(2);
 const flag = (name: string) => {
   const at = args.indexOf(name);
@@ -35,6 +36,18 @@ async function main() {
     // A new offer from the announcement to the screen; the build first-load made is reused.
     const built = wanted('first-load') && !flag('--app-build') ? path.join(OUT, 'app') : undefined;
     await benchLive({ runs: Number(flag('--runs') ?? 9), appBuild: flag('--app-build') ?? built });
+  }
+  if (wanted('lists')) {
+    // Each long list at 10, 1,000 and 10,000 items; the build an earlier part made is reused.
+    const built =
+      (wanted('first-load') || wanted('live')) && !flag('--app-build')
+        ? path.join(OUT, 'app')
+        : undefined;
+    await benchLists({
+      runs: Number(flag('--runs') ?? 3),
+      appBuild: flag('--app-build') ?? built,
+      only: flag('--only')?.split(','),
+    });
   }
 }
 
