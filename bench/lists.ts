@@ -380,7 +380,10 @@ export async function benchLists(options: ListsOptions): Promise<boolean> {
       const row: Row = { name: list.name, first: {}, frameP95: {}, heap: {}, scrolled: {} };
       for (const size of LIST_SIZES) {
         await post(sandbox, '/sandbox/reset', {});
-        const seeded = await post<Seeded>(sandbox, '/sandbox/bulk', { kind: list.kind, count: size });
+        const seeded = await post<Seeded>(sandbox, '/sandbox/bulk', {
+          kind: list.kind,
+          count: size,
+        });
         const visits: Visit[] = [];
         for (let run = 0; run < options.runs; run++) {
           visits.push(await visit(browser, sandbox, login, list, seeded));

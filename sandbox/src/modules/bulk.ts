@@ -118,7 +118,10 @@ function addJobs(ctx: SandboxContext, agentId: string, kind: BulkKind, count: nu
         agentId,
         clientId,
         state: 'pending',
-        at: now.add(2 + i, 'hour').startOf('hour').toDate(),
+        at: now
+          .add(2 + i, 'hour')
+          .startOf('hour')
+          .toDate(),
         place: i,
       });
     } else if (kind === 'confirmedJobs') {
@@ -126,7 +129,10 @@ function addJobs(ctx: SandboxContext, agentId: string, kind: BulkKind, count: nu
         agentId,
         clientId,
         state: 'appointmentConfirmed',
-        at: now.add(3 + i, 'hour').startOf('hour').toDate(),
+        at: now
+          .add(3 + i, 'hour')
+          .startOf('hour')
+          .toDate(),
         place: i,
       });
     } else {
@@ -134,7 +140,10 @@ function addJobs(ctx: SandboxContext, agentId: string, kind: BulkKind, count: nu
         agentId,
         clientId,
         state: 'jobFinished',
-        at: now.subtract(3 + i, 'hour').startOf('hour').toDate(),
+        at: now
+          .subtract(3 + i, 'hour')
+          .startOf('hour')
+          .toDate(),
         place: i,
       });
     }
