@@ -10,10 +10,10 @@ import { settings } from '../kernel/settings';
 import type { AppDispatch, RootState } from '../kernel/state';
 
 import { ConversationRow } from './ConversationRow';
+import type { Conversation } from './conversations';
 import { getConvos } from './convosActions';
 import { selectConvos } from './convosReducer';
 import { openMessenger } from './inboxFlows';
-import type { Conversation } from './conversations';
 import { byRecency, inboxRow, type RecencyEntry } from './inboxRows';
 
 const ROW_DEFAULTS = {
