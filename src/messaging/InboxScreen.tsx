@@ -9,7 +9,7 @@ import { useSceneEntry } from '../kernel/navigation/useSceneEntry';
 import { settings } from '../kernel/settings';
 import type { AppDispatch, RootState } from '../kernel/state';
 
-import { ConversationRow } from './ConversationRow';
+import { ConversationRow, ROW_HEIGHT } from './ConversationRow';
 import type { Conversation } from './conversations';
 import { getConvos } from './convosActions';
 import { selectConvos } from './convosReducer';
@@ -50,6 +50,9 @@ export function InboxScreen(_props: SceneProps<'Inbox'>) {
         data={rows}
         keyExtractor={keyOfEntry}
         renderItem={renderRow}
+        getItemLayout={rowLayout}
+        maxToRenderPerBatch={6}
+        windowSize={9}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={<Text style={styles.empty}>No conversations yet.</Text>}
       />
@@ -58,6 +61,14 @@ export function InboxScreen(_props: SceneProps<'Inbox'>) {
 }
 
 const keyOfEntry = (entry: RecencyEntry) => entry.key;
+
+// Every row is one height, with a hairline under it: the list places rows without measuring.
+const ROW_STEP = ROW_HEIGHT + StyleSheet.hairlineWidth;
+const rowLayout = (_data: ArrayLike<RecencyEntry> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_STEP * index,
+  index,
+});
 
 const InboxItem = memo(function InboxItem({
   entry,

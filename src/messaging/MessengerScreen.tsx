@@ -35,7 +35,13 @@ const INPUT_MIN = LINE + 2 * INPUT_PADDING;
 const INPUT_MAX = 5 * LINE + 2 * INPUT_PADDING;
 
 // The list draws a screenful or so around what is in view, whatever the thread's length.
-const LIST_PROPS = { initialNumToRender: 15, maxToRenderPerBatch: 10, windowSize: 9 };
+// A message is many views (bubble, text, time, picture): a few a frame keep scrolling smooth.
+const LIST_PROPS = {
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 4,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 7,
+};
 
 const renderBubble = (props: BubbleProps<ChatEntry>) => <ChatBubble {...props} />;
 const renderMessageImage = (props: MessageImageProps<ChatEntry>) => <MessageImage {...props} />;

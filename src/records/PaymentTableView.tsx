@@ -45,6 +45,8 @@ export function PaymentTableView({ table }: { table: PaymentTable }) {
       stickyHeaderIndices={STICKY_HEADER}
       ListFooterComponent={<TotalRow totalText={table.totalText} />}
       initialNumToRender={20}
+      // A row is a dozen views: a few a frame keep scrolling smooth.
+      maxToRenderPerBatch={6}
       windowSize={7}
     />
   );
