@@ -23,4 +23,8 @@ export const BUDGETS = {
    * for the caches a ten times larger set no longer fits.
    */
   hotPathGrowth: 15,
+  /** Long lists: the first rows at 10,000 items against 10, scrolling, and the heap. */
+  listFirstRowsRatio: 2,
+  listFrameP95Ms: 33,
+  listHeapRatio: 2,
 };

@@ -2,13 +2,15 @@ import path from 'node:path';
 
 import { benchAfterLogin } from './afterLogin';
 import { benchFirstLoad } from './firstLoad';
+import { benchLists } from './lists';
 import { benchLive } from './live';
 import { benchSandboxLoad } from './sandboxLoad';
 import { benchSlices } from './slices';
 import { OUT } from './webBuilds';
 
 // `npm run bench` runs everything; `npm run bench -- first-load --runs 9 --app-build DIR` one part
-// (parts: slices, jobs, sandbox, first-load, live, after-login).
+// (parts: slices, jobs, sandbox, first-load, live, after-login, lists; `lists --only inbox,reviews`
+// some lists).
 const args = process.argv.slice(2);
 const flag = (name: string) => {
   const at = args.indexOf(name);
@@ -43,6 +45,18 @@ async function main() {
     await benchAfterLogin({
       runs: Number(flag('--runs') ?? 5),
       appBuild: flag('--app-build') ?? built,
+    });
+  }
+  if (wanted('lists')) {
+    // Each long list at 10, 1,000 and 10,000 items; the build an earlier part made is reused.
+    const built =
+      (wanted('first-load') || wanted('live')) && !flag('--app-build')
+        ? path.join(OUT, 'app')
+        : undefined;
+    await benchLists({
+      runs: Number(flag('--runs') ?? 3),
+      appBuild: flag('--app-build') ?? built,
+      only: flag('--only')?.split(','),
     });
   }
 }

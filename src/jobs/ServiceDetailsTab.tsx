@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../components/Tappable';
@@ -37,29 +37,43 @@ export function ServiceDetailsTab({ job, services }: ServiceDetailsTabProps) {
       <Text style={styles.commission}>
         {`Your total commission including tip is ${commission(job.agentCommission)}`}
       </Text>
-      {services.map((variation, index) => {
-        const icon = text(variation.iconImage);
-        return (
-          <Tappable
-            key={`${text(variation.reference_id)}-${index}`}
-            onPress={() => setDescription(text(variation.description))}
-            style={styles.row}
-            role="button"
-          >
-            <View style={styles.disc}>
-              {icon ? <Image source={{ uri: icon }} style={styles.icon} /> : null}
-            </View>
-            <Text style={styles.name}>{text(variation.name)}</Text>
-            <Text style={styles.quantity}>{`Q: ${text(variation.quantity)}`}</Text>
-          </Tappable>
-        );
-      })}
+      {/* A job's few ordered services, inside the details' own scroll: drawn as they are. */}
+      {services.map((variation, index) => (
+        <ServiceRow
+          key={`${text(variation.reference_id)}-${index}`}
+          variation={variation}
+          onChoose={setDescription}
+        />
+      ))}
       {description ? <Text style={styles.description}>{description}</Text> : null}
       <Text style={styles.heading}>SPECIAL INSTRUCTIONS</Text>
       <Text style={styles.instructions}>{instructions || 'No Special Instructions.'}</Text>
     </View>
   );
 }
+
+const ServiceRow = memo(function ServiceRow({
+  variation,
+  onChoose,
+}: {
+  variation: ServiceVariation;
+  onChoose: (description: string) => void;
+}) {
+  const icon = text(variation.iconImage);
+  return (
+    <Tappable
+      onPress={() => onChoose(text(variation.description))}
+      style={styles.row}
+      role="button"
+    >
+      <View style={styles.disc}>
+        {icon ? <Image source={{ uri: icon }} style={styles.icon} /> : null}
+      </View>
+      <Text style={styles.name}>{text(variation.name)}</Text>
+      <Text style={styles.quantity}>{`Q: ${text(variation.quantity)}`}</Text>
+    </Tappable>
+  );
+});
 
 const styles = StyleSheet.create({
   commission: { fontSize: type.lg, color: colors.green, fontWeight: '600', padding: 16 },

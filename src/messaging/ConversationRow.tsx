@@ -8,6 +8,8 @@ import type { InboxRow } from './inboxRows';
 
 const PICTURE = 60;
 const THUMBNAIL = 40;
+/** Every row's height, so the inbox can place rows it has not drawn. */
+export const ROW_HEIGHT = 100;
 
 /** One conversation in the inbox: picture, name, last message, its day and the unread count. */
 export function ConversationRow({ row, onPress }: { row: InboxRow; onPress: () => void }) {
@@ -52,7 +54,7 @@ export function ConversationRow({ row, onPress }: { row: InboxRow; onPress: () =
 
 const styles = StyleSheet.create({
   row: {
-    height: 100,
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,

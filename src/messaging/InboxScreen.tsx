@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { LoadGate } from '../components/ScreenState';
@@ -9,11 +9,12 @@ import { useSceneEntry } from '../kernel/navigation/useSceneEntry';
 import { settings } from '../kernel/settings';
 import type { AppDispatch, RootState } from '../kernel/state';
 
-import { ConversationRow } from './ConversationRow';
+import { ConversationRow, ROW_HEIGHT } from './ConversationRow';
+import type { Conversation } from './conversations';
 import { getConvos } from './convosActions';
 import { selectConvos } from './convosReducer';
 import { openMessenger } from './inboxFlows';
-import { byRecency, inboxRow } from './inboxRows';
+import { byRecency, inboxRow, type RecencyEntry } from './inboxRows';
 
 const ROW_DEFAULTS = {
   name: settings.unknownClientName,
@@ -29,13 +30,12 @@ export function InboxScreen(_props: SceneProps<'Inbox'>) {
   const dispatch = useDispatch<AppDispatch>();
   const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
   const { conversations, load } = useSelector(selectConvos);
-  const rows = useMemo(
-    () =>
-      byRecency(conversations).map(({ conversation: c, index }) => ({
-        row: inboxRow(c, index, ROW_DEFAULTS),
-        c,
-      })),
-    [conversations],
+  // Ordered up front (a read of each conversation's times); each row's texts only when drawn.
+  const rows = useMemo(() => byRecency(conversations), [conversations]);
+  const open = useCallback((c: Conversation) => dispatch(openMessenger(c)), [dispatch]);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<RecencyEntry>) => <InboxItem entry={item} onOpen={open} />,
+    [open],
   );
 
   const reload = useCallback(() => {
@@ -48,16 +48,39 @@ export function InboxScreen(_props: SceneProps<'Inbox'>) {
       <FlatList
         style={styles.screen}
         data={rows}
-        keyExtractor={({ row }) => row.key}
-        renderItem={({ item }) => (
-          <ConversationRow row={item.row} onPress={() => dispatch(openMessenger(item.c))} />
-        )}
+        keyExtractor={keyOfEntry}
+        renderItem={renderRow}
+        getItemLayout={rowLayout}
+        maxToRenderPerBatch={6}
+        windowSize={9}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={<Text style={styles.empty}>No conversations yet.</Text>}
       />
     </LoadGate>
   );
 }
+
+const keyOfEntry = (entry: RecencyEntry) => entry.key;
+
+// Every row is one height, with a hairline under it: the list places rows without measuring.
+const ROW_STEP = ROW_HEIGHT + StyleSheet.hairlineWidth;
+const rowLayout = (_data: ArrayLike<RecencyEntry> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_STEP * index,
+  index,
+});
+
+const InboxItem = memo(function InboxItem({
+  entry,
+  onOpen,
+}: {
+  entry: RecencyEntry;
+  onOpen: (c: Conversation) => void;
+}) {
+  const { conversation, index } = entry;
+  const row = useMemo(() => inboxRow(conversation, index, ROW_DEFAULTS), [conversation, index]);
+  return <ConversationRow row={row} onPress={() => onOpen(conversation)} />;
+});
 
 function Separator() {
   return <View style={styles.separator} />;

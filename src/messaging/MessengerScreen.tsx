@@ -1,13 +1,15 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import {
   Bubble,
   GiftedChat,
+  Message,
   Send,
   type AvatarProps,
   type BubbleProps,
   type ComposerProps,
   type MessageImageProps,
+  type MessageProps,
   type SendProps,
 } from 'react-native-gifted-chat';
 
@@ -32,11 +34,39 @@ const INPUT_PADDING = 10;
 const INPUT_MIN = LINE + 2 * INPUT_PADDING;
 const INPUT_MAX = 5 * LINE + 2 * INPUT_PADDING;
 
+// The list draws a screenful or so around what is in view, whatever the thread's length.
+// A message is many views (bubble, text, time, picture): a few a frame keep scrolling smooth.
+const LIST_PROPS = {
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 4,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 7,
+};
+
+const renderBubble = (props: BubbleProps<ChatEntry>) => <ChatBubble {...props} />;
+const renderMessageImage = (props: MessageImageProps<ChatEntry>) => <MessageImage {...props} />;
+const renderComposer = (props: ComposerProps) => <ChatComposer {...props} />;
+const renderSend = (props: SendProps<ChatEntry>) => <ChatSend {...props} />;
+const renderMessage = (props: MessageProps<ChatEntry>) => <ChatMessage {...props} />;
+
 /** One conversation with a client: its messages as bubbles, and the Pro's texts and photos. */
 export function MessengerScreen({ route }: SceneProps<'Messenger'>) {
   const { entries, load, retry, text, setText, send, choosePhoto } = useMessenger(route.params);
   // The same picture as the conversation's inbox row, or its initials.
   const picture = route.params.clientPic || settings.defaultClientPicture;
+  // Kept across renders (each typed letter is one), so the drawn messages are not all redrawn.
+  const textInputProps = useMemo(
+    () => ({ onChangeText: setText, maxLength: MESSAGE_TEXT_LIMIT, accessibilityLabel: 'Message' }),
+    [setText],
+  );
+  const renderActions = useCallback(
+    () => <PhotoPickerButton onPress={() => void choosePhoto()} />,
+    [choosePhoto],
+  );
+  const renderAvatar = useCallback(
+    (props: AvatarProps<ChatEntry>) => <ClientAvatar {...props} picture={picture} />,
+    [picture],
+  );
   return (
     <View style={styles.screen}>
       <LoadGate load={load} what="this conversation" onRetry={retry}>
@@ -45,25 +75,43 @@ export function MessengerScreen({ route }: SceneProps<'Messenger'>) {
           user={PRO}
           onSend={send}
           text={text}
-          textInputProps={{
-            onChangeText: setText,
-            maxLength: MESSAGE_TEXT_LIMIT,
-            accessibilityLabel: 'Message',
-          }}
-          renderActions={() => <PhotoPickerButton onPress={() => void choosePhoto()} />}
-          renderBubble={(props) => <ChatBubble {...props} />}
-          renderAvatar={(props) => <ClientAvatar {...props} picture={picture} />}
+          textInputProps={textInputProps}
+          renderActions={renderActions}
+          renderBubble={renderBubble}
+          renderAvatar={renderAvatar}
           isAvatarVisibleForEveryMessage
-          renderMessageImage={(props) => <MessageImage {...props} />}
-          renderComposer={(props) => <ChatComposer {...props} />}
-          renderSend={(props) => <ChatSend {...props} />}
+          renderMessageImage={renderMessageImage}
+          renderComposer={renderComposer}
+          renderSend={renderSend}
+          renderMessage={renderMessage}
           isUsernameVisible
-          timeTextStyle={{ left: styles.receivedNote, right: styles.sentNote }}
+          timeTextStyle={timeTextStyle}
+          // Each message's day still heads its first message; the floating day over the list
+          // tracked every drawn message's place on each scroll event.
+          isDayAnimationEnabled={false}
+          listProps={LIST_PROPS}
         />
       </LoadGate>
     </View>
   );
 }
+
+/**
+ * A message row, drawn again only when it or its neighbours change (they decide its day line
+ * and whether the picture shows): typing or a new message leaves the others as they are.
+ */
+const ChatMessage = memo(
+  function ChatMessage(props: MessageProps<ChatEntry>) {
+    return <Message {...props} />;
+  },
+  (before, after) =>
+    before.currentMessage === after.currentMessage &&
+    before.previousMessage === after.previousMessage &&
+    before.nextMessage === after.nextMessage &&
+    before.position === after.position &&
+    before.renderAvatar === after.renderAvatar &&
+    before.renderBubble === after.renderBubble,
+);
 
 /**
  * A message's bubble, in the app's colours. On the web a bubble is as wide as its text unless
@@ -159,7 +207,8 @@ const styles = StyleSheet.create({
   // At most a comfortable line's length on a tablet.
   bubbleBox: { flexShrink: 1, maxWidth: 560 },
   received: { backgroundColor: colors.paleBlue },
-  sent: { backgroundColor: colors.action },
+  // The brand's navy, as every primary control; white on it reads at well over 4.5:1.
+  sent: { backgroundColor: colors.primary },
   receivedText: { color: colors.text, flexShrink: 1 },
   sentText: { color: colors.white, flexShrink: 1 },
   receivedNote: { color: colors.muted, fontSize: type.xs },
@@ -186,3 +235,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
 });
+
+const timeTextStyle = { left: styles.receivedNote, right: styles.sentNote };

@@ -32,33 +32,70 @@ function instant(value: ClientMessage['time_sent']): Date | undefined {
   return parsed.isValid() ? parsed.toDate() : undefined;
 }
 
+/** What a message's entry was built from, so the same message is not read again. */
+interface Built {
+  entry: ChatEntry;
+  clientName: string;
+  /** The message's own time could be read; otherwise the entry took its predecessor's. */
+  ownTime: boolean;
+}
+
+/**
+ * Builds a conversation's chat entries, remembering each message's entry: when the messages
+ * change (one arrives, one is sent), only the new ones are read, and every other entry stays
+ * the same object, so the chat redraws only what changed.
+ */
+export function entryBuilder(): (
+  messages: readonly ClientMessage[],
+  clientName: string,
+) => ChatEntry[] {
+  const built = new WeakMap<ClientMessage, Built>();
+  return (messages, clientName) => {
+    const entries: ChatEntry[] = new Array<ChatEntry>(messages.length);
+    let last = new Date(0);
+    const seen = new Set<string>();
+    messages.forEach((message, index) => {
+      let id = entryId(message, index);
+      // Two messages the backend gave one id would make the list lose one of them.
+      if (seen.has(id)) id = `${id}#${index}`;
+      seen.add(id);
+      const held = built.get(message);
+      if (
+        held &&
+        held.entry._id === id &&
+        held.clientName === clientName &&
+        (held.ownTime || held.entry.createdAt.getTime() === last.getTime())
+      ) {
+        last = held.entry.createdAt;
+        entries[messages.length - 1 - index] = held.entry;
+        return;
+      }
+      const own = instant(message.time_sent);
+      const createdAt = own ?? last;
+      last = createdAt;
+      const fromClient = message.sender_type === 'client';
+      const entry: ChatEntry = {
+        _id: id,
+        text: message.text ?? '',
+        createdAt,
+        sent: !fromClient,
+        ...(message.photoUrl ? { image: message.photoUrl } : {}),
+        user: fromClient
+          ? { _id: CLIENT_USER_ID, name: clientName }
+          : { _id: PRO_USER_ID, name: 'me' },
+      };
+      built.set(message, { entry, clientName, ownTime: own !== undefined });
+      entries[messages.length - 1 - index] = entry;
+    });
+    return entries;
+  };
+}
+
 /**
  * The chat entries of a conversation (messages oldest first), newest first as the chat
  * component takes them. A message whose time cannot be read takes the time of the message
  * before it, so it stays in its place.
  */
 export function chatEntries(messages: readonly ClientMessage[], clientName: string): ChatEntry[] {
-  const entries: ChatEntry[] = [];
-  let last = new Date(0);
-  const seen = new Set<string>();
-  messages.forEach((message, index) => {
-    const createdAt = instant(message.time_sent) ?? last;
-    last = createdAt;
-    let id = entryId(message, index);
-    // Two messages the backend gave one id would make the list lose one of them.
-    if (seen.has(id)) id = `${id}#${index}`;
-    seen.add(id);
-    const fromClient = message.sender_type === 'client';
-    entries.push({
-      _id: id,
-      text: message.text ?? '',
-      createdAt,
-      sent: !fromClient,
-      ...(message.photoUrl ? { image: message.photoUrl } : {}),
-      user: fromClient
-        ? { _id: CLIENT_USER_ID, name: clientName }
-        : { _id: PRO_USER_ID, name: 'me' },
-    });
-  });
-  return entries.reverse();
+  return entryBuilder()(messages, clientName);
 }

@@ -152,7 +152,10 @@ export const convosReducer = makeReducer(ConvosRecord, {
       const held = conversations[at]!;
       next[at] = {
         ...held,
-        clientMessages: held.clientMessages.map((m) => ({ ...m, read: true })),
+        // Messages already read stay the same objects, so their chat entries are not rebuilt.
+        clientMessages: held.clientMessages.map((m) =>
+          m.read === true ? m : { ...m, read: true },
+        ),
       };
       conversations = next;
     }

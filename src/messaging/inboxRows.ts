@@ -49,8 +49,19 @@ export function inboxRow(
   };
 }
 
+// Per list of messages (a conversation's list is replaced when it changes): read once.
+const activity = new WeakMap<readonly unknown[], number | undefined>();
+
 /** When the conversation's newest message was sent, in ms; undefined when no time can be read. */
 function lastActivity(conversation: Conversation): number | undefined {
+  const messages = conversation.clientMessages;
+  if (activity.has(messages)) return activity.get(messages);
+  const newest = newestTime(conversation);
+  activity.set(messages, newest);
+  return newest;
+}
+
+function newestTime(conversation: Conversation): number | undefined {
   let newest: number | undefined;
   for (const message of conversation.clientMessages) {
     if (message.time_sent === undefined) continue;
@@ -60,14 +71,19 @@ function lastActivity(conversation: Conversation): number | undefined {
   return newest;
 }
 
+/** A conversation in the inbox's order, with its place in the store and the key of its row. */
+export interface RecencyEntry {
+  conversation: Conversation;
+  index: number;
+  key: string;
+}
+
 /**
  * The conversations as the inbox lists them: the most recent first, by their newest message.
  * Conversations without a message (or whose times cannot be read) come last, in the order
  * given. Each keeps its place in `conversations`, which the rows' keys fall back on.
  */
-export function byRecency(
-  conversations: readonly Conversation[],
-): { conversation: Conversation; index: number }[] {
+export function byRecency(conversations: readonly Conversation[]): RecencyEntry[] {
   return conversations
     .map((conversation, index) => ({ conversation, index, at: lastActivity(conversation) }))
     .sort((a, b) => {
@@ -77,5 +93,9 @@ export function byRecency(
       }
       return b.at - a.at || a.index - b.index;
     })
-    .map(({ conversation, index }) => ({ conversation, index }));
+    .map(({ conversation, index }) => ({
+      conversation,
+      index,
+      key: conversationClientId(conversation) ?? `row-${index}`,
+    }));
 }

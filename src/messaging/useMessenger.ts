@@ -13,7 +13,7 @@ import { useSceneEntry } from '../kernel/navigation/useSceneEntry';
 import type { AppDispatch, RootState } from '../kernel/state';
 import type { PickedPicture } from '../platform/pictureTypes';
 
-import { chatEntries, type ChatEntry } from './chatEntries';
+import { entryBuilder, type ChatEntry } from './chatEntries';
 import { findConversation, type ClientMessage } from './conversations';
 import { conversationHidden, conversationShown } from './convosActions';
 import { selectConvos } from './convosReducer';
@@ -22,12 +22,14 @@ import { openConversation, pickPicture, sendPicture, sendText } from './messenge
 const NO_ENTRIES: ChatEntry[] = [];
 
 /**
- * The chat entries of the conversation with `clientId`, rebuilt only when its messages change.
- * While the store holds no such conversation the entries stay as they were (at first: none).
+ * The chat entries of the conversation with `clientId`, rebuilt only when its messages change,
+ * and then only for the messages new since. While the store holds no such conversation the
+ * entries stay as they were (at first: none).
  */
 function entriesSelector(clientId: string, clientName: string) {
   let messages: readonly ClientMessage[] | undefined;
   let entries = NO_ENTRIES;
+  const chatEntries = entryBuilder();
   return (state: RootState): ChatEntry[] => {
     const { conversations } = selectConvos(state);
     const at = findConversation(conversations, clientId);

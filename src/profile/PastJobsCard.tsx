@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, type } from '../components/theme';
@@ -14,8 +15,8 @@ function Line({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** One past job: what the Pro earned, when, for whom and for what. */
-export function PastJobsCard({ job }: { job: PastJobFields }) {
+/** One past job: what the Pro earned, when, for whom and for what; drawn again only for a new job. */
+export const PastJobsCard = memo(function PastJobsCard({ job }: { job: PastJobFields }) {
   return (
     <View style={styles.card}>
       <Line label="TOTAL AMOUNT:" value={formatMoney(job.agentCommission)} />
@@ -24,7 +25,7 @@ export function PastJobsCard({ job }: { job: PastJobFields }) {
       <Line label="SERVICE:" value={pastJobServices(job)} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

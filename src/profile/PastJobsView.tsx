@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 
 import { Tab, TabRow } from '../components/Tabs';
 import { colors, spacing, type } from '../components/theme';
@@ -27,8 +27,8 @@ export function PastJobsView({ pastJobs }: { pastJobs: readonly PastJobFields[] 
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={shown}
-      keyExtractor={(_job, index) => `${tab}-${index}`}
-      renderItem={({ item }) => <PastJobsCard job={item} />}
+      keyExtractor={keyOfJob}
+      renderItem={renderJob}
       ListHeaderComponent={
         <>
           <TabRow style={styles.bar}>
@@ -54,6 +54,14 @@ export function PastJobsView({ pastJobs }: { pastJobs: readonly PastJobFields[] 
     />
   );
 }
+
+// A job's own id; one the backend sent without an id keeps its place.
+const keyOfJob = (job: PastJobFields, index: number) => {
+  const id = (job as { _id?: unknown })._id;
+  return typeof id === 'string' && id !== '' ? id : `#${index}`;
+};
+
+const renderJob = ({ item }: ListRenderItemInfo<PastJobFields>) => <PastJobsCard job={item} />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paleBlue },

@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { LoadGate } from '../components/ScreenState';
@@ -9,7 +9,13 @@ import type { SceneProps } from '../kernel/navigation/scenes';
 import type { AppDispatch, RootState } from '../kernel/state';
 
 import { LabelledValue, RecordCard, RecordsHeader } from './RecordCard';
-import { eventCards, eventsHeader, openDirections } from './eventCards';
+import {
+  bookedEvents,
+  eventCard,
+  eventsHeader,
+  openDirections,
+  type BookedEvent,
+} from './eventCards';
 import { selectEventDetails } from './eventDetailsReducer';
 import { getEventDetails } from './recordActions';
 
@@ -27,41 +33,72 @@ export function EventsScreen({ route }: SceneProps<'Events'>) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(reload, []);
 
-  const cards = useMemo(() => (data && agentId ? eventCards(data, agentId) : []), [data, agentId]);
+  const booked = useMemo(
+    () => (data && agentId ? bookedEvents(data, agentId) : []),
+    [data, agentId],
+  );
+  const directions = useCallback(
+    (address: string) => void dispatch(openDirections(address)),
+    [dispatch],
+  );
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<BookedEvent>) => (
+      <EventRow booked={item} onDirections={directions} />
+    ),
+    [directions],
+  );
 
   return (
     <LoadGate load={load} what="your upcoming events" onRetry={reload}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <RecordsHeader text={eventsHeader(cards)} />
-        {cards.map((card, index) => (
-          <RecordCard key={index} testID="event-card">
-            <LabelledValue label="EVENT:" value={card.title} />
-            <LabelledValue
-              label="ADDRESS:"
-              value={card.address}
-              aside={
-                <Tappable
-                  role="button"
-                  onPress={() => void dispatch(openDirections(card.address))}
-                  style={styles.directions}
-                  hitSlop={6}
-                >
-                  <Text style={styles.directionsText}>Directions</Text>
-                </Tappable>
-              }
-            />
-            <LabelledValue label="EVENT START TIME:" value={card.startTime} />
-            <LabelledValue label="ARRIVE BY:" value={card.arriveBy} />
-            <LabelledValue label="TOTAL COMMISSION:" value={card.commission} />
-            {card.workingHours !== null ? (
-              <LabelledValue label="WORKING HOURS:" value={card.workingHours} />
-            ) : null}
-          </RecordCard>
-        ))}
-      </ScrollView>
+      <FlatList
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        data={booked}
+        keyExtractor={keyOfEvent}
+        renderItem={renderCard}
+        ListHeaderComponent={<RecordsHeader text={eventsHeader(booked)} />}
+      />
     </LoadGate>
   );
 }
+
+const keyOfEvent = (booked: BookedEvent) => booked.key;
+
+/** One event's card; its times are read when it is drawn, not for every event up front. */
+const EventRow = memo(function EventRow({
+  booked,
+  onDirections,
+}: {
+  booked: BookedEvent;
+  onDirections: (address: string) => void;
+}) {
+  const card = useMemo(() => eventCard(booked), [booked]);
+  return (
+    <RecordCard testID="event-card">
+      <LabelledValue label="EVENT:" value={card.title} />
+      <LabelledValue
+        label="ADDRESS:"
+        value={card.address}
+        aside={
+          <Tappable
+            role="button"
+            onPress={() => onDirections(card.address)}
+            style={styles.directions}
+            hitSlop={6}
+          >
+            <Text style={styles.directionsText}>Directions</Text>
+          </Tappable>
+        }
+      />
+      <LabelledValue label="EVENT START TIME:" value={card.startTime} />
+      <LabelledValue label="ARRIVE BY:" value={card.arriveBy} />
+      <LabelledValue label="TOTAL COMMISSION:" value={card.commission} />
+      {card.workingHours !== null ? (
+        <LabelledValue label="WORKING HOURS:" value={card.workingHours} />
+      ) : null}
+    </RecordCard>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paleBlue },

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
@@ -16,6 +16,19 @@ export const PAY_DATE_PLACEHOLDER = 'Select A Pay Date';
 /** A drop-down of the pay dates: the field shows the chosen one, a press lists them all. */
 export function PayDatePicker({ dates, chosen, onChoose }: PayDatePickerProps) {
   const [open, setOpen] = useState(false);
+  const pick = useCallback(
+    (date: string) => {
+      setOpen(false);
+      onChoose(date);
+    },
+    [onChoose],
+  );
+  const renderDate = useCallback(
+    ({ item }: ListRenderItemInfo<string>) => (
+      <DateOption date={item} chosen={item === chosen} onPick={pick} />
+    ),
+    [chosen, pick],
+  );
   return (
     <View style={styles.picker}>
       <Tappable
@@ -32,31 +45,44 @@ export function PayDatePicker({ dates, chosen, onChoose }: PayDatePickerProps) {
         <FontAwesome name={open ? 'chevron-up' : 'chevron-down'} size={14} color={colors.label} />
       </Tappable>
       {open ? (
-        <ScrollView style={styles.list} role="list" nestedScrollEnabled>
-          {dates.map((date, index) => (
-            <Tappable
-              key={`${date}${index}`}
-              role="option"
-              aria-selected={date === chosen}
-              accessibilityState={{ selected: date === chosen }}
-              onPress={() => {
-                setOpen(false);
-                onChoose(date);
-              }}
-              style={({ pressed }) => [
-                styles.item,
-                date === chosen && styles.chosen,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.itemText}>{date}</Text>
-            </Tappable>
-          ))}
-        </ScrollView>
+        <FlatList
+          style={styles.list}
+          role="list"
+          nestedScrollEnabled
+          data={dates}
+          keyExtractor={keyOfDate}
+          extraData={chosen}
+          renderItem={renderDate}
+        />
       ) : null}
     </View>
   );
 }
+
+// Pay dates are days: one appears once, and a repeat keeps its place after it.
+const keyOfDate = (date: string, index: number) => `${date}#${index}`;
+
+const DateOption = memo(function DateOption({
+  date,
+  chosen,
+  onPick,
+}: {
+  date: string;
+  chosen: boolean;
+  onPick: (date: string) => void;
+}) {
+  return (
+    <Tappable
+      role="option"
+      aria-selected={chosen}
+      accessibilityState={{ selected: chosen }}
+      onPress={() => onPick(date)}
+      style={({ pressed }) => [styles.item, chosen && styles.chosen, pressed && styles.pressed]}
+    >
+      <Text style={styles.itemText}>{date}</Text>
+    </Tappable>
+  );
+});
 
 const styles = StyleSheet.create({
   picker: { marginHorizontal: spacing.lg, marginTop: spacing.lg, zIndex: 2 },

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { EmptyScreen, LoadGate } from '../components/ScreenState';
@@ -24,24 +24,32 @@ export function PaymentHistoryScreen(_props: SceneProps<'PaymentHistory'>) {
   const loadDates = () => {
     if (agentId) void dispatch(getDebitDates(agentId));
   };
-  const loadEntries = (date: string) => {
-    if (agentId) void dispatch(getDebitDateDetail(agentId, date));
-  };
+  const loadEntries = useCallback(
+    (date: string) => {
+      if (agentId) void dispatch(getDebitDateDetail(agentId, date));
+    },
+    [agentId, dispatch],
+  );
   // Once, when the scene is first shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(loadDates, []);
 
-  const choose = (date: string) => {
-    setChosen(date);
-    loadEntries(date);
-  };
+  // Kept across renders, so the listed dates are not all drawn again.
+  const choose = useCallback(
+    (date: string) => {
+      setChosen(date);
+      loadEntries(date);
+    },
+    [loadEntries],
+  );
 
   return (
     <LoadGate load={history.load} what="your pay dates" onRetry={loadDates}>
       {history.debitDates.length === 0 ? (
         <EmptyScreen text="No data available" />
       ) : (
-        <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        // The table scrolls under the picker, drawing only the rows in view.
+        <View style={styles.screen}>
           <PayDatePicker dates={history.debitDates} chosen={chosen} onChoose={choose} />
           {chosen !== null ? (
             <View style={styles.entries}>
@@ -55,7 +63,7 @@ export function PaymentHistoryScreen(_props: SceneProps<'PaymentHistory'>) {
               </LoadGate>
             </View>
           ) : null}
-        </ScrollView>
+        </View>
       )}
     </LoadGate>
   );
@@ -68,6 +76,5 @@ function Entries({ entries }: { entries: Parameters<typeof paymentTable>[0] }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: spacing.xxl },
-  entries: { marginTop: spacing.md },
+  entries: { flex: 1, marginTop: spacing.md },
 });

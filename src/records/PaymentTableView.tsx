@@ -1,56 +1,105 @@
-import { useState } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { memo, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type TextStyle,
+} from 'react-native';
 
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
-import { PAYMENT_COLUMNS, TOTAL_FLEX, type PaymentCell, type PaymentTable } from './paymentTable';
+import {
+  PAYMENT_COLUMNS,
+  TOTAL_FLEX,
+  type PaymentCell,
+  type PaymentRow,
+  type PaymentTable,
+} from './paymentTable';
 
 // A job id is one long word: browsers would let it spill over the next cells, where phones
 // break it. `overflowWrap` is a browser style that the phone's style types do not know.
 const breakLongWords = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
 
-/** The bordered table of a pay date's entries with the total in its last row. */
+const keyOfRow = (row: PaymentRow) => row.key;
+
+const renderRow = ({ item }: ListRenderItemInfo<PaymentRow>) => <Row cells={item.cells} />;
+
+/**
+ * The bordered table of a pay date's entries under a header row that stays in view, with the
+ * total in its last row. Only the rows in and near view are drawn, however many entries.
+ */
 export function PaymentTableView({ table }: { table: PaymentTable }) {
   return (
-    <View style={styles.table} role="table" accessibilityLabel="Payments">
-      <View style={[styles.row, styles.headerRow]} role="row">
-        {PAYMENT_COLUMNS.map((column) => (
-          <Text
-            key={column.title}
-            role="columnheader"
-            style={[styles.cell, styles.headerCell, breakLongWords, { flex: column.flex }]}
-          >
-            {column.title}
-          </Text>
-        ))}
-      </View>
-      {table.rows.map((cells, rowIndex) => (
-        <View key={rowIndex} style={styles.row} role="row" testID="payment-row">
-          {cells.map((cell, index) => {
-            const flex = PAYMENT_COLUMNS[index]?.flex ?? 1;
-            return cell.whole !== undefined ? (
-              <ShortenedCell key={index} cell={cell} whole={cell.whole} flex={flex} />
-            ) : (
-              <Text key={index} role="cell" style={[styles.cell, breakLongWords, { flex }]}>
-                {cell.text}
-              </Text>
-            );
-          })}
-        </View>
-      ))}
-      <View style={[styles.row, styles.totalRow]} role="row">
-        <Text role="cell" style={[styles.cell, styles.totalCell, { flex: TOTAL_FLEX.label }]}>
-          Total Amount
-        </Text>
+    <FlatList
+      style={styles.table}
+      role="table"
+      accessibilityLabel="Payments"
+      data={table.rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      ListHeaderComponent={HeaderRow}
+      stickyHeaderIndices={STICKY_HEADER}
+      ListFooterComponent={<TotalRow totalText={table.totalText} />}
+      initialNumToRender={20}
+      // A row is a dozen views: a few a frame keep scrolling smooth.
+      maxToRenderPerBatch={6}
+      windowSize={7}
+    />
+  );
+}
+
+const STICKY_HEADER = [0];
+
+function HeaderRow() {
+  return (
+    <View style={[styles.row, styles.headerRow]} role="row">
+      {PAYMENT_COLUMNS.map((column) => (
         <Text
-          role="cell"
-          testID="payment-total"
-          style={[styles.cell, styles.totalCell, { flex: TOTAL_FLEX.amount }]}
+          key={column.title}
+          role="columnheader"
+          style={[styles.cell, styles.headerCell, breakLongWords, { flex: column.flex }]}
         >
-          {table.totalText}
+          {column.title}
         </Text>
-      </View>
+      ))}
+    </View>
+  );
+}
+
+const Row = memo(function Row({ cells }: { cells: readonly PaymentCell[] }) {
+  return (
+    <View style={styles.row} role="row" testID="payment-row">
+      {cells.map((cell, index) => {
+        const flex = PAYMENT_COLUMNS[index]?.flex ?? 1;
+        return cell.whole !== undefined ? (
+          <ShortenedCell key={index} cell={cell} whole={cell.whole} flex={flex} />
+        ) : (
+          <Text key={index} role="cell" style={[styles.cell, breakLongWords, { flex }]}>
+            {cell.text}
+          </Text>
+        );
+      })}
+    </View>
+  );
+});
+
+function TotalRow({ totalText }: { totalText: string }) {
+  return (
+    <View style={[styles.row, styles.totalRow]} role="row">
+      <Text role="cell" style={[styles.cell, styles.totalCell, { flex: TOTAL_FLEX.label }]}>
+        Total Amount
+      </Text>
+      <Text
+        role="cell"
+        testID="payment-total"
+        style={[styles.cell, styles.totalCell, { flex: TOTAL_FLEX.amount }]}
+      >
+        {totalText}
+      </Text>
     </View>
   );
 }
@@ -78,6 +127,7 @@ function ShortenedCell({ cell, whole, flex }: { cell: PaymentCell; whole: string
 
 const styles = StyleSheet.create({
   table: {
+    flex: 1,
     margin: spacing.sm,
     marginTop: spacing.lg,
     borderTopWidth: 1,

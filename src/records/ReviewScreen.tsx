@@ -1,5 +1,12 @@
-import { useEffect, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useEffect, useMemo } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ReviewCell } from '../components/Review/ReviewCell';
@@ -51,7 +58,7 @@ export function ReviewScreen(_props: SceneProps<'Review'>) {
           data={ratings}
           keyExtractor={(review, index) => review._id ?? String(index)}
           ListHeaderComponent={<Summary averages={averages} count={ratings.length} />}
-          renderItem={({ item }) => <Cell review={item} />}
+          renderItem={renderReview}
         />
       )}
     </LoadGate>
@@ -77,7 +84,9 @@ function Summary({ averages, count }: { averages: Averages; count: number }) {
   );
 }
 
-function Cell({ review }: { review: Review }) {
+const renderReview = ({ item }: ListRenderItemInfo<Review>) => <Cell review={item} />;
+
+const Cell = memo(function Cell({ review }: { review: Review }) {
   return (
     <ReviewCell
       isAnonymous={review.isAnonymous === true}
@@ -92,7 +101,7 @@ function Cell({ review }: { review: Review }) {
       }}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -11,7 +11,7 @@ import { MOMENT_FORMAT } from './recordDates';
  * The line over the cards, counting the cards: an event the Pro is not booked for has no card
  * and is not hers to come up (the dashboard's tile counts her bookings too).
  */
-export function eventsHeader(cards: readonly EventCard[]): string {
+export function eventsHeader(cards: readonly unknown[]): string {
   const count = cards.length;
   return ` You have ${count} ${count === 1 ? 'event coming up. ' : 'events coming up. '}`;
 }
@@ -45,28 +45,51 @@ function percentText(percent: string | number | undefined): string {
   return text.endsWith('%') ? text : `${text}%`;
 }
 
+/** An event the Pro is booked for, with her terms: a card, built only when it is drawn. */
+export interface BookedEvent {
+  /** The event's id, else its place in the list. */
+  key: string;
+  event: AgentEvent;
+  terms: EventAgent;
+}
+
 /**
- * One card per event the Pro is booked for, in list order; the Pro's terms are the first entry
- * of `agents` with her id. Times are the phone's.
+ * The events the Pro is booked for, in list order; her terms are the first entry of `agents`
+ * with her id. Cheap: no dates are read here, however many events.
  */
-export function eventCards(events: readonly AgentEvent[], agentId: string): EventCard[] {
-  const cards: EventCard[] = [];
-  for (const event of events) {
+export function bookedEvents(events: readonly AgentEvent[], agentId: string): BookedEvent[] {
+  const booked: BookedEvent[] = [];
+  const seen = new Set<string>();
+  events.forEach((event, index) => {
     const terms = event.agents?.find((agent) => agent.agent_id === agentId);
-    if (!terms) continue;
-    const start = dayjs(event.times_obj?.startTime);
-    const shown = (format: string) => (start.isValid() ? start.format(format) : '');
-    const times = terms.showTimes;
-    cards.push({
-      title: event.title ?? '',
-      address: event.address ?? '',
-      startTime: shown(MOMENT_FORMAT),
-      arriveBy: start.isValid() ? start.subtract(30, 'minute').format('h:mm A') : '',
-      commission: commissionText(terms, event.inAmerica),
-      workingHours: times ? `${times[0] ?? ''} - ${times[times.length - 1] ?? ''}` : null,
-    });
-  }
-  return cards;
+    if (!terms) return;
+    const id = (event as { _id?: unknown })._id;
+    let key = typeof id === 'string' && id !== '' ? id : `#${index}`;
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    booked.push({ key, event, terms });
+  });
+  return booked;
+}
+
+/** The card of one booked event. Times are the phone's. */
+export function eventCard({ event, terms }: BookedEvent): EventCard {
+  const start = dayjs(event.times_obj?.startTime);
+  const shown = (format: string) => (start.isValid() ? start.format(format) : '');
+  const times = terms.showTimes;
+  return {
+    title: event.title ?? '',
+    address: event.address ?? '',
+    startTime: shown(MOMENT_FORMAT),
+    arriveBy: start.isValid() ? start.subtract(30, 'minute').format('h:mm A') : '',
+    commission: commissionText(terms, event.inAmerica),
+    workingHours: times ? `${times[0] ?? ''} - ${times[times.length - 1] ?? ''}` : null,
+  };
+}
+
+/** One card per event the Pro is booked for, in list order. */
+export function eventCards(events: readonly AgentEvent[], agentId: string): EventCard[] {
+  return bookedEvents(events, agentId).map(eventCard);
 }
 
 /** The Google Maps web link for an address, the address encoded so it stays one value. */

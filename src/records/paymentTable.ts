@@ -42,8 +42,14 @@ export function jobIdCell(value: string | number | undefined): PaymentCell {
 const amountCell = (value: number | undefined): PaymentCell =>
   value === undefined ? cell(value) : { text: formatMoney(value) };
 
+/** One entry's cells, keyed by the entry so a row keeps its state when others change. */
+export interface PaymentRow {
+  key: string;
+  cells: PaymentCell[];
+}
+
 export interface PaymentTable {
-  rows: PaymentCell[][];
+  rows: PaymentRow[];
   /** The sum of the amounts, rounded to cents; entries without one add nothing. */
   total: number;
   /** The total as money. */
@@ -56,16 +62,25 @@ export interface PaymentTable {
  */
 export function paymentTable(entries: readonly PaymentEntry[]): PaymentTable {
   let sum = 0;
-  const rows = entries.map((entry) => {
+  const seen = new Set<string>();
+  const rows = entries.map((entry, index) => {
     if (entry.amount !== undefined) sum += entry.amount;
-    return [
-      cell(entry.jobDate),
-      jobIdCell(entry.jobId),
-      cell(entry.clientName),
-      cell(entry.service),
-      cell(entry.type),
-      amountCell(entry.amount),
-    ];
+    // Entries carry no id of their own: a job and what it paid name one (a job's tip and its
+    // payment are two), and a repeat takes its place as well, so keys stay apart.
+    let key = `${String(entry.jobId ?? '')}|${entry.type ?? ''}`;
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    return {
+      key,
+      cells: [
+        cell(entry.jobDate),
+        jobIdCell(entry.jobId),
+        cell(entry.clientName),
+        cell(entry.service),
+        cell(entry.type),
+        amountCell(entry.amount),
+      ],
+    };
   });
   const total = roundMoney(sum);
   return { rows, total, totalText: formatMoney(total) };

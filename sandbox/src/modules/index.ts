@@ -3,6 +3,7 @@ import type { SandboxModule } from '../module';
 import { accountPages } from './accountPages';
 import { agent } from './agent';
 import { auth } from './auth';
+import { bulk } from './bulk';
 import { control } from './control';
 import { google } from './google';
 import { home } from './home';
@@ -41,4 +42,6 @@ export const modules: SandboxModule[] = [
   support,
   // Account links: the pages they lead to.
   accountPages,
+  // Many records of a kind at once, for benchmarks of long lists.
+  bulk,
 ];

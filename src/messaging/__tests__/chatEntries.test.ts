@@ -1,4 +1,4 @@
-import { chatEntries, CLIENT_USER_ID, PRO_USER_ID } from '../chatEntries';
+import { chatEntries, CLIENT_USER_ID, entryBuilder, PRO_USER_ID } from '../chatEntries';
 import type { ClientMessage } from '../conversations';
 
 const at = '2026-12-20T10:00:00-05:00';
@@ -74,5 +74,24 @@ describe('chat entries', () => {
       'Dana',
     );
     expect(entries[0]?.createdAt.getTime()).toBe(entries[1]?.createdAt.getTime());
+  });
+
+  it('builds only what is new when a message arrives, keeping every other entry as it was', () => {
+    const build = entryBuilder();
+    const held: ClientMessage[] = [
+      { _id: 'a', sender_type: 'client', text: 'a', time_sent: at },
+      { _id: 'b', sender_type: 'agent', text: 'b', time_sent: 'not a time' },
+    ];
+    const before = build(held, 'Dana');
+    const arrived = { _id: 'c', sender_type: 'client', text: 'c', time_sent: at };
+    const after = build([...held, arrived], 'Dana');
+    expect(after.map((e) => e.text)).toEqual(['c', 'b', 'a']);
+    expect(after[1]).toBe(before[0]);
+    expect(after[2]).toBe(before[1]);
+    // A message before the one without a time changes it: that entry is built again.
+    const earlier = build([{ ...held[0]!, time_sent: '2026-12-19T10:00:00Z' }, held[1]!], 'Dana');
+    expect(earlier[0]?.createdAt.toISOString()).toBe('2026-12-19T10:00:00.000Z');
+    // Another name for the client: every entry of theirs says it.
+    expect(build(held, 'Dee')[1]?.user.name).toBe('Dee');
   });
 });
