@@ -291,8 +291,9 @@ const cases: Record<EndpointName, Case> = {
 };
 
 // Answers the app reads in another form than they came (one job out of a list, the rating out
-// of its envelope): the schema must accept them, but its output is not the answer itself.
-const RESHAPED = new Set<EndpointName>(['job', 'rateClient']);
+// of its envelope, the other jobs keyed in a map): the schema must accept them, but its output
+// is not the answer itself.
+const RESHAPED = new Set<EndpointName>(['job', 'rateClient', 'allJobData']);
 
 const routeOf = (route: string) => new RegExp(`^${route.replace(/:[A-Za-z]+/g, '[^/?]+')}(\\?|$)`);
 
