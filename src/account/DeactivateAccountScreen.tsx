@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { colors } from '../components/theme';
-import type { AppDispatch, RootState } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
+import type { RootState } from '../kernel/state';
 
 import { AccountButton } from './AccountButton';
 import { confirmDeactivation } from './accountFlows';
@@ -12,7 +13,7 @@ const selectBusy = (s: RootState) => s.auth.form.isFetching;
 
 /** One red button that asks before it deactivates the account. */
 export function DeactivateAccountScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const busy = useSelector(selectBusy);
   return (
     <View style={styles.screen}>

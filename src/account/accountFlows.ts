@@ -1,5 +1,6 @@
 import { signOut } from '../auth';
 import { notGoneThrough } from '../kernel/failures';
+import { selectAgentId } from '../kernel/global/selectors';
 import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
 import type { ShareContent } from '../platform/shareTypes';
@@ -54,7 +55,7 @@ export const shareContent =
  */
 export const deactivate = (): AppThunk => async (dispatch, getState, services) => {
   const before = getState();
-  const agentId = before.global.currentUser?.agent._id;
+  const agentId = selectAgentId(before);
   // A second OK while the first is out sends nothing more.
   if (!agentId || before.auth.form.isFetching) return;
   let agreed = false;
@@ -65,7 +66,7 @@ export const deactivate = (): AppThunk => async (dispatch, getState, services) =
     }),
   );
   // A refused session has ended already and said so.
-  if (agreed || getState().global.currentUser?.agent._id !== agentId) return;
+  if (agreed || selectAgentId(getState()) !== agentId) return;
   services.toasts.show(notGoneThrough(`"${TEXTS.deactivate}"`, getState().auth.form.error));
 };
 

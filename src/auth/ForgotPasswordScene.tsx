@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { Backdrop } from '../components/Backdrop';
 import { CodeInput } from '../components/CodeInput';
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
-import type { AppDispatch, AppStore, AppThunk, RootState } from '../kernel/state';
+import { useAppDispatch, useAppStore } from '../kernel/hooks';
+import type { AppThunk, RootState } from '../kernel/state';
 
 import { LoginRender } from './LoginRender';
 import {
@@ -33,8 +34,8 @@ const logInvalidCode =
  * and the new-password step sets the password and returns to `Login`.
  */
 export function ForgotPasswordScene() {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [userId, setUserId] = useState<string>();
   const [jwt, setJwt] = useState<string>();
   const [openModal, setOpenModal] = useState(false);

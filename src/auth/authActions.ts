@@ -6,6 +6,7 @@ import { creator } from '../kernel/actions';
 import { callEndpoint, requestEndpoint, type CallResult } from '../kernel/backendCall';
 import { api, SessionAnswerSchema, type BodyOf, type SessionAnswer } from '../kernel/contract';
 import { backendMessage, MalformedAnswer, type BackendFailure } from '../kernel/failures';
+import { selectAgentId } from '../kernel/global/selectors';
 import { isNonEmptyString } from '../kernel/guards';
 import type { RefusedSession, Services } from '../kernel/services';
 import type { AppDispatch, AppThunk, GetState } from '../kernel/state';
@@ -292,7 +293,7 @@ export const resetPassword =
  * support chat, so the next Pro to sign in does not see their conversations.
  */
 function leaveChannel(dispatch: AppDispatch, getState: GetState, services: Services): void {
-  const agentId = getState().global.currentUser?.agent._id;
+  const agentId = selectAgentId(getState());
   const client = selectRealtimeSocket(getState());
   if (client) {
     try {

@@ -10,15 +10,16 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { RefreshButton } from '../components/RefreshButton';
 import { LoadNotice, RetryButton, SlowNotice } from '../components/ScreenState';
 import { colors, type } from '../components/theme';
 import { REFRESH_REPORT } from '../kernel/failures';
+import { useAppDispatch } from '../kernel/hooks';
 import { loadFailureText, type LoadState } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
 
 import { DashboardTile } from './DashboardTile';
 import { greeting } from './greeting';
@@ -38,7 +39,7 @@ export const NOTHING_TEXT = 'There is nothing on your dashboard yet.';
 
 /** The dashboard: a greeting and the tiles the backend composes for the Pro. */
 export function HomeScreen(_props: SceneProps<'home'>) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const user = useSelector((state: RootState) => state.global.currentUser);
   const data = useSelector((state: RootState) => state.homeDetails.data);
   const load = useSelector((state: RootState) => state.homeDetails.load);

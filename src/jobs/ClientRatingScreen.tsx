@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { FailedScreen, LoadingScreen } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { FieldError, TextField } from '../components/TextField';
 import { colors, type } from '../components/theme';
 import { TEXT_LIMITS } from '../kernel/contract';
+import { useAppDispatch, useAppStore } from '../kernel/hooks';
 import { loadFailureText } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, AppThunk, RootState } from '../kernel/state';
+import type { AppThunk, RootState } from '../kernel/state';
 
 import { Stars } from './Stars';
 import { personOf, type Job } from './job';
@@ -78,8 +79,8 @@ type Subject = { clientId: string } | { loading: true } | { failure: unknown };
  * meanwhile, or never finished) leaves for the queue.
  */
 function useSubject(jobId: string, given: string): [Subject, () => void] {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [attempt, setAttempt] = useState(0);
   const [loaded, setLoaded] = useState<Subject>({ loading: true });
   useEffect(() => {
@@ -119,8 +120,8 @@ export function ClientRatingScreen(props: SceneProps<'ClientRating'>) {
   const { navigation } = props as { navigation?: LeaveGuardNavigation };
   const { job_id, user } = route.params;
   const [subject, retrySubject] = useSubject(job_id, route.params.clientId);
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [stars, setStars] = useState<Record<Category, number>>({
     cleanliness: 5,
     friendliness: 5,

@@ -1,16 +1,18 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { BusyOverlay } from '../components/BusyOverlay';
 import { LabelTabs } from '../components/LabelTabs';
 import { LoadGate, useSlow } from '../components/ScreenState';
 import { colors } from '../components/theme';
 import { REFRESH_REPORT } from '../kernel/failures';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
 
 import { showAddCostSheet } from './AddCostSheet';
 import { CancelJobDialog } from './CancelJobDialog';
@@ -33,11 +35,9 @@ import { callJobClient, messageClient, openJob, queueStep, reloadCounts } from '
 import { useCancelDialog } from './useCancelDialog';
 import { useOneAtATime } from './useOneAtATime';
 
-const selectAgentId = (state: RootState) => state.global.currentUser?.agent._id;
-
 /** The job queue: the offers and the confirmed jobs, each worked from its cell. */
 export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const agentId = useSelector(selectAgentId);
   const jobsState = useSelector((state: RootState) => state.jobs);
   const [tab, setTab] = useState(0);

@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { useStore } from 'react-redux';
 
-import type { RootState } from '../kernel/state';
+import { useAppStore } from '../kernel/hooks';
 
 import { cancelReasonError } from './cancelReason';
 import type { CancellationOutcome } from './jobActions';
@@ -23,7 +22,7 @@ export function useCancelDialog(
   attempt: (reason: string) => Promise<CancellationOutcome>,
   onCancelled: () => void,
 ) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState('');
   const [error, setError] = useState('');

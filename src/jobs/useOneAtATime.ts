@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { useDispatch } from 'react-redux';
 
+import { useAppDispatch } from '../kernel/hooks';
 import type { Services } from '../kernel/services';
-import type { AppDispatch, AppThunk } from '../kernel/state';
+import type { AppThunk } from '../kernel/state';
 
 // Per store (its services), so the queue and the job's details share what is in flight.
 const inFlight = new WeakMap<Services, Set<string>>();
@@ -29,7 +29,7 @@ export const oneStepAtATime =
 
 /** `oneStepAtATime` for a screen's presses: `(jobId, run) => void`. */
 export function useOneAtATime() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   return useCallback(
     (jobId: string, run: () => Promise<unknown>) => void dispatch(oneStepAtATime(jobId, run)),
     [dispatch],

@@ -9,10 +9,12 @@ import {
   type ConvosAnswer,
   type UploadedImage,
 } from '../kernel/contract/messaging';
+import { selectAgentId } from '../kernel/global/selectors';
 import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
 
 import { envelopeParts } from './conversations';
+
 import './convosReducer';
 
 // Plain creators, one per action type of the conversations family.
@@ -163,7 +165,7 @@ export const messageRecieved =
     }
     dispatch(messageRecievedSuccess(parsed.output));
     const parts = envelopeParts(parsed.output);
-    const agentId = getState().global.currentUser?.agent._id;
+    const agentId = selectAgentId(getState());
     if (!parts || !agentId || parts.clientId !== openConversations.get(services)) return;
     if (parts.message.sender_type !== 'client') return;
     void dispatch(readAllMessagesFromSender(agentId, parts.clientId));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
+import { useAppDispatch } from '../kernel/hooks';
 import {
   LOAD_IDLE,
   loadFailed,
@@ -10,7 +11,7 @@ import {
 } from '../kernel/loadState';
 import type { MessengerParams } from '../kernel/navigation/scenes';
 import { useSceneEntry } from '../kernel/navigation/useSceneEntry';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
 import type { PickedPicture } from '../platform/pictureTypes';
 
 import { chatEntries, type ChatEntry } from './chatEntries';
@@ -45,7 +46,7 @@ function entriesSelector(clientId: string, clientName: string) {
  * text being typed, and the sends of texts and pictures.
  */
 export function useMessenger(params: MessengerParams) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { user, clientID, title } = params;
   const selectEntries = useMemo(() => entriesSelector(clientID, title), [clientID, title]);
   const entries = useSelector(selectEntries);

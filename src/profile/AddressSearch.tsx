@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
-import type { AppDispatch } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
 import { withServices } from '../kernel/withServices';
 import type { PlaceSuggestion } from '../platform/placesTypes';
 
@@ -22,7 +21,7 @@ export interface AddressSearchProps {
  * the answer to the latest text is shown; a failed request shows no suggestions.
  */
 export function AddressSearch({ onPick, onFocusChange }: AddressSearchProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const latest = useRef(0);

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { FormButton } from '../components/FormButton';
 import { colors, spacing, type } from '../components/theme';
-import type { AppDispatch } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
 
 import type { ProfileView } from './agentProfile';
 import { submitToPending } from './profileActions';
@@ -15,7 +14,7 @@ export const SENDING_BIO = 'Sending your bio…';
 
 /** The bio, sent for approval; what awaits approval shows below the button. */
 export function ChangeBioTab({ agent }: { agent: ProfileView }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const current = agent.profile ?? '';
   const [bio, setBio] = useState(current);
   // The record is asked for again as the scene opens: an approval made meanwhile replaces the

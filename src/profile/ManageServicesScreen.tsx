@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { SectionList } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { EmptyScreen, LoadGate } from '../components/ScreenState';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
 
 import { CheckRow, SectionHeader, sectionListStyles } from './ManageServicesRows';
 import { getServices, toggleServiceVariation } from './servicesActions';
@@ -25,8 +26,8 @@ export function serviceSections(servicesObj: ServicesObj): ServiceSection[] {
 
 /** The catalogue near the Pro, by service; a tap switches a variation on or off. */
 export function ManageServicesScreen(_props: SceneProps<'ManageServices'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const dispatch = useAppDispatch();
+  const agentId = useSelector(selectAgentId);
   const { servicesObj, load, switching } = useSelector(selectServices);
   const sections = useMemo(() => serviceSections(servicesObj), [servicesObj]);
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { LoadGate } from '../components/ScreenState';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
 
 import { PastJobsView } from './PastJobsView';
 import { getPastJobs } from './profileActions';
@@ -16,8 +17,8 @@ export const PAST_JOBS_WHAT = 'your past appointments';
  * a load that failed is said in words with "Try again", never drawn as no jobs and $0.
  */
 export function PastJobsScreen(_props: SceneProps<'PastJobs'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const dispatch = useAppDispatch();
+  const agentId = useSelector(selectAgentId);
   const pastJobs = useSelector(selectPastJobs);
   const load = useSelector(selectPastJobsLoad);
 

@@ -1,8 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import type { AppDispatch } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
 import { withServices } from '../kernel/withServices';
 
 import { addressOnFile, isValidEmail, isValidPhoneNumber, type ProfileView } from './agentProfile';
@@ -75,7 +74,7 @@ export function updateRefusal(form: AccountForm): string | undefined {
 
 /** The account tab's state and flows. */
 export function useAccountInfo(agent: ProfileView, isFetching: boolean) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [form, setForm] = useState<AccountForm>(() => ({
     email: agent.email ?? '',
     phoneNumber: agent.phoneNumber ?? '',

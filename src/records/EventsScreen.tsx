@@ -1,12 +1,13 @@
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { LoadGate } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
 
 import { LabelledValue, RecordCard, RecordsHeader } from './RecordCard';
 import { eventCards, eventsHeader, openDirections } from './eventCards';
@@ -15,7 +16,7 @@ import { getEventDetails } from './recordActions';
 
 /** The events the Pro is booked for: where, when to arrive and what she earns. */
 export function EventsScreen({ route }: SceneProps<'Events'>) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const signedIn = useSelector((state: RootState) => state.global.currentUser);
   const agentId = (route.params?.user ?? signedIn)?.agent._id;
   const { data, load } = useSelector(selectEventDetails);

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { EmptyScreen, LoadGate } from '../components/ScreenState';
 import { colors, spacing } from '../components/theme';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
 
 import { PayDatePicker } from './PayDatePicker';
 import { PaymentTableView } from './PaymentTableView';
@@ -15,8 +16,8 @@ import { getDebitDateDetail, getDebitDates } from './recordActions';
 
 /** What the Pro was paid: pick a pay date, see its entries and their total. */
 export function PaymentHistoryScreen(_props: SceneProps<'PaymentHistory'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const dispatch = useAppDispatch();
+  const agentId = useSelector(selectAgentId);
   const history = useSelector(selectPaymentHistory);
   // Chosen in this visit only: the entries of an earlier visit's date stay hidden until then.
   const [chosen, setChosen] = useState<string | null>(null);

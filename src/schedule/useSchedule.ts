@@ -1,10 +1,11 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import type { TimeSlot } from '../kernel/contract/schedule';
+import { useAppDispatch } from '../kernel/hooks';
 import type { LoadState } from '../kernel/loadState';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
 
 import { hourHasBegun } from './hourSlot';
 import {
@@ -41,7 +42,7 @@ function useHourClock(): [number, () => void] {
  * that day, and the presses that load a day, open or close an hour and give a committed one up.
  */
 export function useSchedule() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const user = useSelector((state: RootState) => state.global.currentUser);
   const schedule = useSelector(selectSchedule);
   const agentId = user?.agent._id;

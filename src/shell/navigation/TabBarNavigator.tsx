@@ -1,9 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { useStore } from 'react-redux';
 
-import type { AppStore } from '../../kernel/state';
+import { useAppStore } from '../../kernel/hooks';
 
 import { TabBar } from './TabBar';
 import type { EntryHooks } from './sceneHooks';
@@ -40,7 +39,7 @@ export interface TabBarNavigatorProps {
 
 /** The tab bar with each tab's scene or stack; the signed-in part of the navigator tree. */
 export function TabBarNavigator({ entryHooks }: TabBarNavigatorProps) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const hooks = useMemo<EntryListeners>(
     () => ({
       home: () => entryHooks.getAgentHomeOnEnter(store),
