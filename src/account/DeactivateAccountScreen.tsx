@@ -1,20 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { selectAuthBusy } from '../auth';
 import { colors } from '../components/theme';
 import { useAppDispatch } from '../kernel/hooks';
-import type { RootState } from '../kernel/state';
 
 import { AccountButton } from './AccountButton';
 import { confirmDeactivation } from './accountFlows';
 import { TEXTS } from './accountLinks';
 
-const selectBusy = (s: RootState) => s.auth.form.isFetching;
-
 /** One red button that asks before it deactivates the account. */
 export function DeactivateAccountScreen() {
   const dispatch = useAppDispatch();
-  const busy = useSelector(selectBusy);
+  const busy = useSelector(selectAuthBusy);
   return (
     <View style={styles.screen}>
       <AccountButton

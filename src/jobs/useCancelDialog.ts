@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useAppStore } from '../kernel/hooks';
+import { useInFlight } from '../kernel/inFlight';
 
 import { cancelReasonError } from './cancelReason';
 import type { CancellationOutcome } from './jobActions';
@@ -27,8 +28,7 @@ export function useCancelDialog(
   const [reason, setReason] = useState('');
   const [error, setError] = useState('');
   const [failure, setFailure] = useState('');
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { run, has, busy } = useInFlight();
   // Counts the closings: an outcome that arrives after the dialog it was asked from has closed
   // belongs to no dialog and is dropped, so no stale refusal greets the next opening.
   const closings = useRef(0);
@@ -48,19 +48,15 @@ export function useCancelDialog(
   }, []);
 
   const submit = async () => {
-    if (inFlight.current || reason === '' || cancelReasonError(reason)) return;
-    inFlight.current = true;
+    if (has() || reason === '' || cancelReasonError(reason)) return;
     const asked = closings.current;
-    Keyboard.dismiss();
-    setBusy(true);
-    setFailure('');
-    let outcome: CancellationOutcome = 'failed';
-    try {
+    // Set inside the run; a run that threw has gone on to the caller.
+    let outcome = 'failed' as CancellationOutcome;
+    await run(async () => {
+      Keyboard.dismiss();
+      setFailure('');
       outcome = await attempt(reason);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
     if (asked !== closings.current) return;
     if (outcome === 'cancelled') {
       close();

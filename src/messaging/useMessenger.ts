@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { useAppDispatch } from '../kernel/hooks';
@@ -12,6 +12,7 @@ import {
 import type { MessengerParams } from '../kernel/navigation/scenes';
 import { useSceneEntry } from '../kernel/navigation/useSceneEntry';
 import type { RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 import type { PickedPicture } from '../platform/pictureTypes';
 
 import { chatEntries, type ChatEntry } from './chatEntries';
@@ -68,11 +69,8 @@ export function useMessenger(params: MessengerParams) {
     runLoad();
   }, [runLoad]);
 
-  useEffect(() => {
-    runLoad();
-    // Once per visit: the parameters stay the same for the whole visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per visit: the parameters stay the same for the whole visit.
+  useOnFirstShow(runLoad);
 
   // While it is in view, what arrives in this conversation is read.
   useSceneEntry(() => {

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FormButton } from '../components/FormButton';
 import { colors, spacing, type } from '../components/theme';
 import { useAppDispatch } from '../kernel/hooks';
+import { useInFlight } from '../kernel/inFlight';
 
 import type { ProfileView } from './agentProfile';
 import { submitToPending } from './profileActions';
@@ -26,20 +27,10 @@ export function ChangeBioTab({ agent }: { agent: ProfileView }) {
   }
   // One submission at a time: presses while one is on its way send nothing more. A failed
   // one has said why; the text stays in the box for another try.
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { run, busy } = useInFlight();
 
-  const save = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await dispatch(submitToPending({ agentBio: bio, agent_id: agent._id, updateBio: true }));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const save = () =>
+    run(() => dispatch(submitToPending({ agentBio: bio, agent_id: agent._id, updateBio: true })));
 
   const pendingBio = agent.changesPending?.agentBio;
   return (

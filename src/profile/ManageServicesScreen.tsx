@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { SectionList } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -6,6 +6,7 @@ import { EmptyScreen, LoadGate } from '../components/ScreenState';
 import { selectAgentId } from '../kernel/global/selectors';
 import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { CheckRow, SectionHeader, sectionListStyles } from './ManageServicesRows';
 import { getServices, toggleServiceVariation } from './servicesActions';
@@ -39,9 +40,7 @@ export function ManageServicesScreen(_props: SceneProps<'ManageServices'>) {
     );
   }, [agentId, dispatch]);
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   return (
     <LoadGate load={load} what={SERVICES_WHAT} onRetry={reload}>

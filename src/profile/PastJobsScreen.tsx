@@ -1,10 +1,11 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useSelector } from 'react-redux';
 
 import { LoadGate } from '../components/ScreenState';
 import { selectAgentId } from '../kernel/global/selectors';
 import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { PastJobsView } from './PastJobsView';
 import { getPastJobs } from './profileActions';
@@ -26,9 +27,7 @@ export function PastJobsScreen(_props: SceneProps<'PastJobs'>) {
     if (agentId) void dispatch(getPastJobs(agentId));
   }, [agentId, dispatch]);
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   return (
     <LoadGate load={load} what={PAST_JOBS_WHAT} onRetry={reload}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -10,6 +10,7 @@ import { useAppDispatch } from '../kernel/hooks';
 import { loadFailureText } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { ChangeBioTab } from './ChangeBioTab';
 import { EditAccountInfoTab } from './EditAccountInfoTab';
@@ -38,11 +39,7 @@ export function ProfileScreen(_props: SceneProps<'Profile'>) {
     if (heldId) void dispatch(getAgentData(heldId));
   };
   // Approvals made since the last load show once the record is asked for again.
-  useEffect(() => {
-    reload();
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnFirstShow(reload);
 
   // The record held since sign-in is shown while it is asked for again; a reload that fails
   // or is slow says so over it, with a retry.

@@ -7,6 +7,7 @@ import { selectAgentId } from '../kernel/global/selectors';
 import { useAppDispatch, useAppStore } from '../kernel/hooks';
 import { loadFailed, type LoadState } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { CheckRow, SectionHeader, sectionListStyles } from './ManageServicesRows';
 import { getTerritories, locateForTerritories, toggleTerritory } from './servicesActions';
@@ -45,9 +46,7 @@ function useTerritoryLoads(agentId: string | undefined, filled: boolean, load: L
     locate();
   }, [locate]);
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(locate, []);
+  useOnFirstShow(locate);
 
   useEffect(() => {
     if (!filled || reloaded.current || !agentId) return;

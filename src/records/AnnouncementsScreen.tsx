@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -8,6 +7,7 @@ import { colors, spacing, type } from '../components/theme';
 import { selectAgentId } from '../kernel/global/selectors';
 import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { announcementSubject } from './announcementText';
 import { selectAnnouncements } from './announcementsReducer';
@@ -26,9 +26,7 @@ export function AnnouncementsScreen(_props: SceneProps<'Announcements'>) {
     if (agentId) void dispatch(getAnnouncements(agentId));
   };
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   return (
     <LoadGate load={load} what="the announcements" onRetry={reload}>

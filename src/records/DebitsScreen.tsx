@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -7,6 +6,7 @@ import { colors, spacing } from '../components/theme';
 import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { LabelledValue, RecordCard, RecordsHeader } from './RecordCard';
 import { debitLines, debitsHeader } from './debitCards';
@@ -23,9 +23,7 @@ export function DebitsScreen({ route }: SceneProps<'Debits'>) {
     if (agentId) void dispatch(getDebitDetails(agentId));
   };
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   const header = debitsHeader(data);
   return (

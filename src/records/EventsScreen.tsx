@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -8,6 +8,7 @@ import { colors, spacing, type } from '../components/theme';
 import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { LabelledValue, RecordCard, RecordsHeader } from './RecordCard';
 import { eventCards, eventsHeader, openDirections } from './eventCards';
@@ -24,9 +25,7 @@ export function EventsScreen({ route }: SceneProps<'Events'>) {
     if (agentId) void dispatch(getEventDetails(agentId));
   };
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   const cards = useMemo(() => (data && agentId ? eventCards(data, agentId) : []), [data, agentId]);
 

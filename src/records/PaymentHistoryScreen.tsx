@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -7,6 +7,7 @@ import { colors, spacing } from '../components/theme';
 import { selectAgentId } from '../kernel/global/selectors';
 import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { PayDatePicker } from './PayDatePicker';
 import { PaymentTableView } from './PaymentTableView';
@@ -28,9 +29,7 @@ export function PaymentHistoryScreen(_props: SceneProps<'PaymentHistory'>) {
   const loadEntries = (date: string) => {
     if (agentId) void dispatch(getDebitDateDetail(agentId, date));
   };
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(loadDates, []);
+  useOnFirstShow(loadDates);
 
   const choose = (date: string) => {
     setChosen(date);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -9,6 +9,7 @@ import { colors, spacing, type } from '../components/theme';
 import { selectAgentId } from '../kernel/global/selectors';
 import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { RatingBar } from './RatingBar';
 import { getRatings } from './recordActions';
@@ -35,9 +36,7 @@ export function ReviewScreen(_props: SceneProps<'Review'>) {
     if (agentId) void dispatch(getRatings(agentId));
   };
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   // "No Reviews" only after a load succeeded with none: a failure says it failed.
   return (

@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { deactivateAccount, endSession } from '../../../auth/authActions';
+import { endSession } from '../../../auth/authActions';
 import { getHomeDetails } from '../../../home/homeActions';
 import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../../../jobs/jobActions';
 import { getConvos, messageRecieved } from '../../../messaging/convosActions';
@@ -202,7 +202,6 @@ export function testServices(
     // Account links
     clipboard: recordingClipboard(),
     share: recordingShare(),
-    deactivateAccount,
     ...options.overrides,
   } as TestServices;
 }
