@@ -97,19 +97,13 @@ export const getSessionToken = (): AppThunk => async (dispatch, _getState, servi
 };
 
 // One sign-in at a time per app: Enter and a click on "Log in" together sign in once.
-const signInsInFlight = new WeakSet<Services>();
+const signInsOf = perStore();
 
 /** Signs in; the whole answer becomes the stored session and the current user. */
 export const login =
   (email: string, password: string): AppThunk =>
   async (dispatch, _getState, services) => {
-    if (signInsInFlight.has(services)) return;
-    signInsInFlight.add(services);
-    try {
-      await signIn(dispatch, services, email, password);
-    } finally {
-      signInsInFlight.delete(services);
-    }
+    await signInsOf(services).once(() => signIn(dispatch, services, email, password));
   };
 
 async function signIn(

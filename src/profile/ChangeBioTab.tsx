@@ -19,7 +19,8 @@ export function ChangeBioTab({ agent }: { agent: ProfileView }) {
   const current = agent.profile ?? '';
   const [bio, setBio] = useState(current);
   // The record is asked for again as the scene opens: an approval made meanwhile replaces the
-  // bio shown, unless the Pro has started editing it.
+  // bio shown, unless the Pro has started editing it. Set while drawing, React's way to follow
+  // a changed prop: it draws again at once, before anything shows.
   const [shownBio, setShownBio] = useState(current);
   if (current !== shownBio) {
     setShownBio(current);
