@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +20,7 @@ import { useAppDispatch } from '../kernel/hooks';
 import { loadFailureText, type LoadState } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { DashboardTile } from './DashboardTile';
 import { greeting } from './greeting';
@@ -47,7 +48,7 @@ export function HomeScreen(_props: SceneProps<'home'>) {
   const agentId = user?.agent._id;
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     if (agentId) void dispatch(getHomeDetails(agentId));
     // The Pro's live connections start here too: the channel, support chat and push.
     dispatch((next, _getState, { liveSteps }) => {
@@ -55,8 +56,7 @@ export function HomeScreen(_props: SceneProps<'home'>) {
       if (agentId) next(getDeviceToken(liveSteps));
     });
     // Once, when the scene is first shown; entering it again runs the entry hook instead.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const refresh = useCallback(async () => {
     if (!agentId) return;
