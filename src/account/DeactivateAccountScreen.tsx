@@ -1,19 +1,18 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
+import { selectAuthBusy } from '../auth';
 import { colors } from '../components/theme';
-import type { AppDispatch, RootState } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
 
 import { AccountButton } from './AccountButton';
 import { confirmDeactivation } from './accountFlows';
 import { TEXTS } from './accountLinks';
 
-const selectBusy = (s: RootState) => s.auth.form.isFetching;
-
 /** One red button that asks before it deactivates the account. */
 export function DeactivateAccountScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const busy = useSelector(selectBusy);
+  const dispatch = useAppDispatch();
+  const busy = useSelector(selectAuthBusy);
   return (
     <View style={styles.screen}>
       <AccountButton

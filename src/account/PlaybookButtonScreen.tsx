@@ -1,16 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { colors } from '../components/theme';
+import { useAppDispatch } from '../kernel/hooks';
 import { openScene } from '../kernel/navigation/navigate';
-import type { AppDispatch } from '../kernel/state';
 
 import { AccountButton } from './AccountButton';
 import { TEXTS } from './accountLinks';
 
 /** One centred button that opens the playbook. */
 export function PlaybookButtonScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   return (
     <View style={styles.screen}>
       <AccountButton

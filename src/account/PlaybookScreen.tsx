@@ -1,11 +1,10 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { FailedScreen, LoadingScreen } from '../components/ScreenState';
 import { colors } from '../components/theme';
+import { useAppDispatch } from '../kernel/hooks';
 import { settings } from '../kernel/settings';
-import type { AppDispatch } from '../kernel/state';
 import { PdfViewer } from '../platform/pdfViewer';
 
 import { notePlaybook } from './accountFlows';
@@ -21,7 +20,7 @@ type Shown = 'loading' | 'loaded' | 'failed';
  * which loads the document afresh.
  */
 export function PlaybookScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [shown, setShown] = useState<Shown>('loading');
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => {

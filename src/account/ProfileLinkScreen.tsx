@@ -1,19 +1,18 @@
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { colors, spacing, type } from '../components/theme';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch } from '../kernel/hooks';
 import { settings } from '../kernel/settings';
-import type { AppDispatch, RootState } from '../kernel/state';
 
 import { AccountButton } from './AccountButton';
 import { copyLink, shareContent } from './accountFlows';
 import { profileLink, profileShare, TEXTS } from './accountLinks';
 
-const selectAgentId = (s: RootState) => s.global.currentUser?.agent._id;
-
 /** The Pro's public profile link, to copy or share. */
 export function ProfileLinkScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const agentId = useSelector(selectAgentId);
   const link = agentId ? profileLink(settings.profileLinkBase, agentId) : '';
   return (

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { colors, spacing, type } from '../components/theme';
+import { useAppDispatch } from '../kernel/hooks';
 import { settings } from '../kernel/settings';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
 
 import { AccountButton } from './AccountButton';
 import { shareContent } from './accountFlows';
@@ -13,7 +14,7 @@ const selectAgent = (s: RootState) => s.global.currentUser?.agent;
 
 /** The Pro's referral code, its program and the button that shares it. */
 export function ReferralCodeScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const code = referralCodeOf(useSelector(selectAgent));
   const onShare = () =>
     void dispatch(shareContent(referralShare(code, referralLink(settings.fountainLink, code))));

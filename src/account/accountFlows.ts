@@ -1,6 +1,7 @@
-import { signOut } from '../auth';
+import { deactivateAccount, signOut } from '../auth';
 import { notGoneThrough } from '../kernel/failures';
-import type { Services } from '../kernel/services';
+import { selectAgentId } from '../kernel/global/selectors';
+import { perStore } from '../kernel/inFlight';
 import type { AppThunk } from '../kernel/state';
 import type { ShareContent } from '../platform/shareTypes';
 
@@ -19,15 +20,14 @@ export const copyLink =
   };
 
 // One share sheet at a time per app: a second tap while one is open would only fail.
-const sharing = new WeakSet<Services>();
+const sharingOf = perStore();
+const deactivationsOf = perStore();
 
 /** Opens the share sheet with `content`; a cancelled or failed share is only logged. */
 export const shareContent =
   (content: ShareContent): AppThunk =>
   async (_dispatch, _getState, services) => {
-    if (sharing.has(services)) return;
-    sharing.add(services);
-    try {
+    await sharingOf(services).once(async () => {
       const outcome = await services.share.share(content);
       switch (outcome.kind) {
         case 'shared':
@@ -42,9 +42,7 @@ export const shareContent =
           services.log.warn(`handling error sharing "${content.title}"`, outcome.error);
           return;
       }
-    } finally {
-      sharing.delete(services);
-    }
+    });
   };
 
 /**
@@ -53,20 +51,19 @@ export const shareContent =
  * usable again.
  */
 export const deactivate = (): AppThunk => async (dispatch, getState, services) => {
-  const before = getState();
-  const agentId = before.global.currentUser?.agent._id;
+  const agentId = selectAgentId(getState());
+  if (!agentId) return;
   // A second OK while the first is out sends nothing more.
-  if (!agentId || before.auth.form.isFetching) return;
-  let agreed = false;
-  await dispatch(
-    services.deactivateAccount(agentId, () => {
-      agreed = true;
+  await deactivationsOf(services).once(async () => {
+    const outcome = await dispatch(deactivateAccount(agentId));
+    if (outcome.ok) {
       dispatch(signOut());
-    }),
-  );
-  // A refused session has ended already and said so.
-  if (agreed || getState().global.currentUser?.agent._id !== agentId) return;
-  services.toasts.show(notGoneThrough(`"${TEXTS.deactivate}"`, getState().auth.form.error));
+      return;
+    }
+    // A refused session has ended already and said so.
+    if (selectAgentId(getState()) !== agentId) return;
+    services.toasts.show(notGoneThrough(`"${TEXTS.deactivate}"`, outcome.failure));
+  });
 };
 
 /** Asks before deactivating: "Cancel" closes the dialog and sends nothing. */

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { useDispatch } from 'react-redux';
 
 import { failureKind, MalformedAnswer } from '../kernel/failures';
 import { isRecord } from '../kernel/guards';
+import { useAppDispatch } from '../kernel/hooks';
 import { useIsSceneShown } from '../kernel/navigation/useSceneFocus';
-import type { AppDispatch, AppThunk } from '../kernel/state';
+import type { AppThunk } from '../kernel/state';
 
 import type { AuthFormState } from './authReducer';
 
@@ -55,7 +55,7 @@ const showAlert =
  * the form is covered by another scene belongs to that scene and is not shown here later.
  */
 export function useErrorAlert(form: AuthFormState): void {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const isShown = useIsSceneShown();
   const lastShown = useRef<number | null>(null);
   const { errorCount, error } = form;

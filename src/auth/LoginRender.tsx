@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { FormButton } from '../components/FormButton';
 import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
+import { useAppDispatch } from '../kernel/hooks';
 import { openScene } from '../kernel/navigation/navigate';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
 
 import { AuthHeader } from './AuthHeader';
 import { Checkbox } from './Checkbox';
@@ -54,7 +55,7 @@ export function LoginRender({
   busyText,
   busy = false,
 }: LoginRenderProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const form = useSelector(selectForm);
   const { fields, isFetching, isValid } = form;
   // The fields show the store's values: every field that changed is sent, an emptied one too,

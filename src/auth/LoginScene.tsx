@@ -1,6 +1,7 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
+import type { RootState } from '../kernel/state';
 
 import { LoginRender } from './LoginRender';
 import { login } from './authActions';
@@ -12,7 +13,7 @@ const selectForm = (state: RootState) => state.auth.form;
 
 /** The sign-in scene. Enter in the password field signs in as the button does. */
 export function LoginScene() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const form = useSelector(selectForm);
   return (
     <LoginRender

@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { FormButton } from '../components/FormButton';
 import { colors } from '../components/theme';
-import type { AppDispatch, RootState } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
+import type { RootState } from '../kernel/state';
 
 import { AuthHeader } from './AuthHeader';
 import { signOut } from './authActions';
@@ -13,7 +14,7 @@ const selectForm = (state: RootState) => state.auth.form;
 
 /** The sign-out scene, opened from the side menu. */
 export function LogoutScene() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { isValid, isFetching } = useSelector(selectForm);
   return (
     <View style={styles.screen}>

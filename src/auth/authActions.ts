@@ -7,6 +7,7 @@ import { callEndpoint, requestEndpoint, type CallResult } from '../kernel/backen
 import { api, SessionAnswerSchema, type BodyOf, type SessionAnswer } from '../kernel/contract';
 import { backendMessage, MalformedAnswer, type BackendFailure } from '../kernel/failures';
 import { isNonEmptyString } from '../kernel/guards';
+import { perStore } from '../kernel/inFlight';
 import type { RefusedSession, Services } from '../kernel/services';
 import type { AppDispatch, AppThunk, GetState } from '../kernel/state';
 
@@ -95,19 +96,13 @@ export const getSessionToken = (): AppThunk => async (dispatch, _getState, servi
 };
 
 // One sign-in at a time per app: Enter and a click on "Log in" together sign in once.
-const signInsInFlight = new WeakSet<Services>();
+const signInsOf = perStore();
 
 /** Signs in; the whole answer becomes the stored session and the current user. */
 export const login =
   (email: string, password: string): AppThunk =>
   async (dispatch, _getState, services) => {
-    if (signInsInFlight.has(services)) return;
-    signInsInFlight.add(services);
-    try {
-      await signIn(dispatch, services, email, password);
-    } finally {
-      signInsInFlight.delete(services);
-    }
+    await signInsOf(services).once(() => signIn(dispatch, services, email, password));
   };
 
 async function signIn(
@@ -169,9 +164,11 @@ export const logout = (): AppThunk => async (dispatch, _getState, services) => {
   await dispatch(deleteSessionToken());
 };
 
-/** Deactivates the account; `done` (the sign-out sequence) runs only when the backend agreed. */
+export type DeactivationOutcome = { ok: true } | { ok: false; failure: unknown };
+
+/** Deactivates the account; resolves to whether the backend agreed, or why it did not. */
 export const deactivateAccount =
-  (agentId: string, done: () => void): AppThunk =>
+  (agentId: string): AppThunk<Promise<DeactivationOutcome>> =>
   async (dispatch, getState, services) => {
     dispatch(deactivateAccountRequest());
     const result = await dispatch(
@@ -179,12 +176,12 @@ export const deactivateAccount =
     );
     if (!result.ok) {
       dispatch(deactivateAccountFailure(result.failure));
-      return;
+      return { ok: false, failure: result.failure };
     }
     dispatch(deactivateAccountSuccess());
-    // The account is gone: its live connections end here, whatever `done` does next.
+    // The account is gone: its live connections end here, whatever the caller does next.
     dispatch(closeLiveChannel());
-    done();
+    return { ok: true };
   };
 
 // Password reset by text code
@@ -221,48 +218,36 @@ async function resetStep(
 
 // One code at a time per app: a second tap while the first send is out shares its result, so
 // the Pro is not texted a second code that makes the first one invalid.
-const sendsInFlight = new WeakMap<Services, Promise<string | undefined>>();
+const sendsOf = perStore();
 
 /** Texts a reset code to the phone on file; gives the account's user id, or none after a failure. */
 export const sendResetCode =
   (email: string): AppThunk<Promise<string | undefined>> =>
-  (dispatch, _getState, services) => {
-    const pending = sendsInFlight.get(services);
-    if (pending) return pending;
-    const send = (async () => {
-      try {
-        const sent = await resetStep(
-          services,
-          api.sendResetCode,
-          { email },
-          'The code could not be sent. Please try again.',
-          'userId',
-        );
-        if (sent.ok) return sent.answer;
-        dispatch(resetPasswordFailure(sent.failure));
-        return undefined;
-      } finally {
-        sendsInFlight.delete(services);
-      }
-    })();
-    sendsInFlight.set(services, send);
-    return send;
-  };
+  (dispatch, _getState, services) =>
+    sendsOf(services).shared(async () => {
+      const sent = await resetStep(
+        services,
+        api.sendResetCode,
+        { email },
+        'The code could not be sent. Please try again.',
+        'userId',
+      );
+      if (sent.ok) return sent.answer;
+      dispatch(resetPasswordFailure(sent.failure));
+      return undefined;
+    });
 
-/** Checks the six-digit code; gives the reset token, or rejects (the caller shows why). */
+/** Checks the six-digit code; gives the reset token, or why it was not accepted. */
 export const verifyResetCode =
-  (userId: string, sixDigitCode: string): AppThunk<Promise<string>> =>
-  async (_dispatch, _getState, services) => {
-    const checked = await resetStep(
+  (userId: string, sixDigitCode: string): AppThunk<Promise<CallResult<string>>> =>
+  (_dispatch, _getState, services) =>
+    resetStep(
       services,
       api.verifyResetCode,
       { userId, sixDigitCode },
       'That code was not accepted.',
       'token',
     );
-    if (!checked.ok) throw checked.failure;
-    return checked.answer;
-  };
 
 /** Sets the new password; on success the Pro is sent to `Login` and it gives true. */
 export const resetPassword =

@@ -2,6 +2,7 @@ import { Record } from 'immutable';
 
 import type { AppAction, PayloadOf } from '../kernel/actions';
 import { makeReducer, type Handlers, type RecordOf } from '../kernel/records';
+import type { RootState } from '../kernel/state';
 
 import { t } from './translations';
 
@@ -167,3 +168,6 @@ declare module '../kernel/state' {
     auth: AuthState;
   }
 }
+
+/** Whether a request of the sign-in feature (signing in, deactivating, …) is on its way. */
+export const selectAuthBusy = (state: RootState) => state.auth.form.isFetching;

@@ -1,2 +1,3 @@
 // What other features may use of the sign-in feature.
-export { signOut } from './authActions';
+export { deactivateAccount, signOut, type DeactivationOutcome } from './authActions';
+export { selectAuthBusy } from './authReducer';

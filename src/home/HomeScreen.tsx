@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,15 +10,17 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { RefreshButton } from '../components/RefreshButton';
 import { LoadNotice, RetryButton, SlowNotice } from '../components/ScreenState';
 import { colors, type } from '../components/theme';
 import { REFRESH_REPORT } from '../kernel/failures';
+import { useAppDispatch } from '../kernel/hooks';
 import { loadFailureText, type LoadState } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { DashboardTile } from './DashboardTile';
 import { greeting } from './greeting';
@@ -38,7 +40,7 @@ export const NOTHING_TEXT = 'There is nothing on your dashboard yet.';
 
 /** The dashboard: a greeting and the tiles the backend composes for the Pro. */
 export function HomeScreen(_props: SceneProps<'home'>) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const user = useSelector((state: RootState) => state.global.currentUser);
   const data = useSelector((state: RootState) => state.homeDetails.data);
   const load = useSelector((state: RootState) => state.homeDetails.load);
@@ -46,14 +48,13 @@ export function HomeScreen(_props: SceneProps<'home'>) {
   const agentId = user?.agent._id;
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     if (agentId) void dispatch(getHomeDetails(agentId));
     // The Pro's live connections start here too: the channel, support chat and push.
     dispatch(openLiveChannel());
     if (agentId) dispatch(getDeviceToken());
     // Once, when the scene is first shown; entering it again runs the entry hook instead.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const refresh = useCallback(async () => {
     if (!agentId) return;

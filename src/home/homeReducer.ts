@@ -1,15 +1,10 @@
 import { Record } from 'immutable';
 
 import type { DashboardItem } from '../kernel/contract';
-import {
-  LOAD_IDLE,
-  loadFailed,
-  loadStarted,
-  loadSucceeded,
-  type LoadState,
-} from '../kernel/loadState';
+import { loadOnlyReducer } from '../kernel/loadOnly';
+import { LOAD_IDLE, type LoadState } from '../kernel/loadState';
 import type { RealtimeSocket } from '../kernel/realtime';
-import { makeReducer, type RecordOf } from '../kernel/records';
+import type { RecordOf } from '../kernel/records';
 
 export type { DashboardItem, RealtimeSocket };
 
@@ -27,17 +22,15 @@ export const HomeDetailsRecord = Record<HomeDetailsFields>({
 });
 export type HomeDetailsState = RecordOf<HomeDetailsFields>;
 
-export const homeDetailsReducer = makeReducer(HomeDetailsRecord, {
-  GET_HOME_DETAILS_REQUEST: (state) => state.set('load', loadStarted(state.load)),
-  GET_HOME_DETAILS_SUCCESS: (state, { payload }) =>
-    state.set('load', loadSucceeded()).set('data', payload),
-  GET_HOME_DETAILS_FAILURE: (state, { payload }) =>
-    state.set('load', loadFailed(state.load, payload)),
-  SET_SOCKET_SUCCESS: (state, { payload }) => state.set('socket', payload),
-  // The next Pro to sign in on this phone must not see these tiles; the socket stays so that
-  // sign-out can still leave the channel with it.
-  LOGOUT_SUCCESS: (state) => state.set('data', null).set('load', LOAD_IDLE),
-});
+// Sign-out forgets the tiles: the next Pro to sign in on this phone must not see them. The
+// socket stays so that sign-out can still leave the channel with it.
+export const homeDetailsReducer = loadOnlyReducer(
+  HomeDetailsRecord,
+  'GET_HOME_DETAILS',
+  'data',
+  {},
+  { SET_SOCKET_SUCCESS: (state, { payload }) => state.set('socket', payload) },
+);
 
 declare module '../kernel/state' {
   interface RootState {

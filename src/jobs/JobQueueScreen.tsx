@@ -1,151 +1,27 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { BusyOverlay } from '../components/BusyOverlay';
 import { LabelTabs } from '../components/LabelTabs';
-import { LoadGate, useSlow } from '../components/ScreenState';
+import { LoadGate } from '../components/ScreenState';
 import { colors } from '../components/theme';
-import { REFRESH_REPORT } from '../kernel/failures';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
-import type { AppDispatch, RootState } from '../kernel/state';
 
-import { showAddCostSheet } from './AddCostSheet';
 import { CancelJobDialog } from './CancelJobDialog';
 import { DateStrip } from './DateStrip';
 import { IncomingJobsList } from './IncomingJobsList';
 import { JobList } from './JobList';
-import { showQueueActionSheet } from './QueueActionSheet';
-import type { JobStep } from './actionArea';
-import { confirmedJobs, hasActionCounts, incomingList, nextSelectedDate } from './confirmedJobs';
-import type { Job } from './job';
-import {
-  attemptJobCancellation,
-  dismissCancelledJob,
-  getAllJobData,
-  getJobActionCounts,
-  getJobsForDay,
-  sentFromTabs,
-} from './jobActions';
-import { callJobClient, messageClient, openJob, queueStep, reloadCounts } from './queueFlows';
-import { useCancelDialog } from './useCancelDialog';
-import { useOneAtATime } from './useOneAtATime';
-
-const selectAgentId = (state: RootState) => state.global.currentUser?.agent._id;
+import { useJobQueue } from './useJobQueue';
 
 /** The job queue: the offers and the confirmed jobs, each worked from its cell. */
 export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const agentId = useSelector(selectAgentId);
-  const jobsState = useSelector((state: RootState) => state.jobs);
+  const queue = useJobQueue();
+  const { incoming, confirmed, strip } = queue;
   const [tab, setTab] = useState(0);
-  const [cancelTarget, setCancelTarget] = useState<Job | undefined>(undefined);
-
-  // The reload flag: whoever wants the queue fresh raises it, and the queue answers it once.
-  // Entering the queue raises it, so each visit loads once, whether the queue was shown or is
-  // only now drawn. When the Pro raised it (a refresh), the dashboard and the counts come
-  // along, and a failure says so.
-  const refreshAsked = useRef(false);
-  const reloadWanted = jobsState.sentFromTabs;
-  useEffect(() => {
-    if (!reloadWanted) return;
-    dispatch(sentFromTabs(false));
-    const asked = refreshAsked.current;
-    refreshAsked.current = false;
-    if (!agentId) return;
-    const report = asked ? REFRESH_REPORT : undefined;
-    void dispatch(getAllJobData(agentId, report));
-    if (asked) void dispatch(reloadCounts(agentId, report));
-  }, [reloadWanted, agentId, dispatch]);
-
-  const confirmed = confirmedJobs(jobsState.jobs);
-  const incoming = incomingList(jobsState.pendingAppts);
-
-  // The strip selects the first confirmed job's day (the strip shows only beside some).
-  const selectedDay = useMemo(() => {
-    const first = nextSelectedDate(confirmed, undefined);
-    return first === undefined ? undefined : dayjs(first);
-  }, [confirmed]);
-  const [range] = useState(() => ({ start: dayjs(), end: dayjs().add(6, 'month') }));
-
-  const refresh = useCallback(() => {
-    refreshAsked.current = true;
-    dispatch(sentFromTabs(true));
-  }, [dispatch]);
-  // "Try again" on a failed or slow load: the screen itself says how it went, so no toast.
-  const retry = useCallback(() => {
-    if (!agentId) return;
-    void dispatch(getAllJobData(agentId));
-    void dispatch(reloadCounts(agentId));
-  }, [agentId, dispatch]);
-  const open = useCallback((job: Job) => dispatch(openJob(job)), [dispatch]);
-  // A step at a time per job: finishing raises no busy overlay, so a second tap would push a
-  // second rating scene and finish the job twice.
-  const oneAtATime = useOneAtATime();
-  const step = useCallback(
-    (job: Job, which: JobStep) => oneAtATime(job._id, () => dispatch(queueStep(job, which))),
-    [dispatch, oneAtATime],
-  );
-  const cancelDialog = useCancelDialog(
-    (reason) =>
-      dispatch(
-        attemptJobCancellation({
-          agentId: cancelTarget?.agent_id || agentId || '',
-          jobId: cancelTarget?._id ?? '',
-          reason,
-        }),
-      ),
-    () => {
-      setCancelTarget(undefined);
-      if (agentId) void dispatch(reloadCounts(agentId));
-    },
-  );
-  const openCancelDialog = cancelDialog.open;
-  const more = useCallback(
-    async (job: Job, which: JobStep) => {
-      if (which === 'finish') {
-        await dispatch(showAddCostSheet());
-        return;
-      }
-      const option = await dispatch(showQueueActionSheet());
-      if (option === 'Cancel Job') {
-        setCancelTarget(job);
-        openCancelDialog();
-      } else if (option === 'Message Client') {
-        dispatch(messageClient(job));
-      } else if (option === 'Call Client') {
-        await dispatch(callJobClient(job));
-      }
-    },
-    [dispatch, openCancelDialog],
-  );
-  const dismiss = useCallback(
-    (job: Job) => {
-      if (!agentId) return;
-      void dispatch(dismissCancelledJob(job._id, agentId)).then((done) => {
-        if (done) void dispatch(reloadCounts(agentId));
-      });
-    },
-    [agentId, dispatch],
-  );
-  const pickDay = useCallback(
-    (day: Dayjs) => {
-      if (!agentId) return;
-      void dispatch(getJobsForDay(agentId, day, 'any'));
-      void dispatch(getJobActionCounts(agentId));
-    },
-    [agentId, dispatch],
-  );
-
-  const dayKeys = useMemo(
-    () => Object.keys(jobsState.confirmedActionCount ?? {}),
-    [jobsState.confirmedActionCount],
-  );
 
   let body;
-  if (!hasActionCounts(jobsState.actionCounts)) {
+  if (!queue.hasCounts) {
     body = (
       <Text style={styles.empty}>There is currently nothing in your job queue at this time</Text>
     );
@@ -160,8 +36,8 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
             <IncomingJobsList
               jobs={incoming}
               defaultPicture={settings.defaultClientPicture}
-              onOpen={open}
-              onRefresh={refresh}
+              onOpen={queue.open}
+              onRefresh={queue.refresh}
             />
           ) : (
             <Text style={styles.empty}>No Incoming Jobs</Text>
@@ -169,22 +45,22 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
         ) : confirmed.length ? (
           <View style={styles.fill}>
             <DateStrip
-              startDate={range.start}
-              endDate={range.end}
-              selectedDate={selectedDay}
-              actionCounts={jobsState.confirmedActionCount}
-              specificDates={dayKeys}
-              onDateChange={pickDay}
+              startDate={strip.range.start}
+              endDate={strip.range.end}
+              selectedDate={strip.selectedDay}
+              actionCounts={strip.actionCounts}
+              specificDates={strip.dayKeys}
+              onDateChange={strip.pickDay}
             />
             <JobList
               testID="confirmed-jobs"
               jobs={confirmed}
               defaultPicture={settings.defaultClientPicture}
-              onOpen={open}
-              onStep={step}
-              onMore={more}
-              onDismiss={dismiss}
-              onRefresh={refresh}
+              onOpen={queue.open}
+              onStep={queue.step}
+              onMore={queue.more}
+              onDismiss={queue.dismiss}
+              onRefresh={queue.refresh}
             />
           </View>
         ) : (
@@ -194,19 +70,13 @@ export function JobQueueScreen(_props: SceneProps<'JobQueue2'>) {
     );
   }
 
-  // The first load draws its own spinner, and a slow reload its notice with "Try again": the
-  // overlay, which takes every touch, stays off them.
-  const load = jobsState.load;
-  const slowReload = useSlow(load.loading && load.loaded);
-  const overlay = jobsState.isFetching && (!load.loading || (load.loaded && !slowReload));
-
   return (
     <View style={styles.screen}>
-      <LoadGate load={load} what="your job queue" onRetry={retry}>
+      <LoadGate load={queue.load} what="your job queue" onRetry={queue.retry}>
         {body}
       </LoadGate>
-      <CancelJobDialog {...cancelDialog.dialogProps} />
-      <BusyOverlay visible={overlay} />
+      <CancelJobDialog {...queue.cancelDialogProps} />
+      <BusyOverlay visible={queue.overlay} />
     </View>
   );
 }

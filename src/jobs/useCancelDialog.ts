@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { useStore } from 'react-redux';
 
-import type { RootState } from '../kernel/state';
+import { useAppStore } from '../kernel/hooks';
+import { useInFlight } from '../kernel/inFlight';
 
 import { cancelReasonError } from './cancelReason';
 import type { CancellationOutcome } from './jobActions';
@@ -23,13 +23,12 @@ export function useCancelDialog(
   attempt: (reason: string) => Promise<CancellationOutcome>,
   onCancelled: () => void,
 ) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState('');
   const [error, setError] = useState('');
   const [failure, setFailure] = useState('');
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { run, has, busy } = useInFlight();
   // Counts the closings: an outcome that arrives after the dialog it was asked from has closed
   // belongs to no dialog and is dropped, so no stale refusal greets the next opening.
   const closings = useRef(0);
@@ -49,19 +48,15 @@ export function useCancelDialog(
   }, []);
 
   const submit = async () => {
-    if (inFlight.current || reason === '' || cancelReasonError(reason)) return;
-    inFlight.current = true;
+    if (has() || reason === '' || cancelReasonError(reason)) return;
     const asked = closings.current;
-    Keyboard.dismiss();
-    setBusy(true);
-    setFailure('');
-    let outcome: CancellationOutcome = 'failed';
-    try {
+    // Set inside the run; a run that threw has gone on to the caller.
+    let outcome = 'failed' as CancellationOutcome;
+    await run(async () => {
+      Keyboard.dismiss();
+      setFailure('');
       outcome = await attempt(reason);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
     if (asked !== closings.current) return;
     if (outcome === 'cancelled') {
       close();

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
+import { useAppDispatch } from '../kernel/hooks';
 import {
   LOAD_IDLE,
   loadFailed,
@@ -11,7 +12,7 @@ import {
 } from '../kernel/loadState';
 import { closeScene } from '../kernel/navigation/navigate';
 import type { JobDetailsParams } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
 import { withServices } from '../kernel/withServices';
 
 import { showAddCostSheet } from './AddCostSheet';
@@ -70,7 +71,7 @@ export const PLATFORM: DevicePlatform =
  * screen closed before it came.
  */
 function useOpeningSteps({ job: opened, global }: JobDetailsParams) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [distance, setDistance] = useState(() => firstDistance(opened.state));
   const [directionOptions, setDirectionOptions] = useState<string[]>([]);
   // The client's count as last seen this session shows at once; its own load reloads it, and
@@ -150,7 +151,7 @@ function useOpeningSteps({ job: opened, global }: JobDetailsParams) {
 function useClientComments(client: Job['client']) {
   // Keyed by the id, so a reloaded job (a new object) does not ask again.
   const clientId = ratingsClientId(client);
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [showing, setShowing] = useState(false);
   const [ratings, setRatings] = useState<UserRatings | undefined>(undefined);
   const [asked, setAsked] = useState(false);
@@ -202,7 +203,7 @@ function useTakenOffer(opened: Job, agentId: string): boolean {
 /** Everything the job details screen does; the screen only draws what this gives. */
 export function useJobDetails(params: JobDetailsParams) {
   const opened = params.job;
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const held = useSelector((state: RootState) => state.jobs.jobs.get(opened._id));
   const job = held ?? opened;
   const taken = useTakenOffer(opened, params.global.currentUser?.agent._id ?? '');

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { useDispatch } from 'react-redux';
 
-import type { Services } from '../kernel/services';
-import type { AppDispatch, AppThunk } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
+import { perStore } from '../kernel/inFlight';
+import type { AppThunk } from '../kernel/state';
 
 // Per store (its services), so the queue and the job's details share what is in flight.
-const inFlight = new WeakMap<Services, Set<string>>();
+const stepsOf = perStore<string>();
 
 /**
  * Runs `run` unless a step of the same job is still in flight anywhere in the app; resolves to
@@ -14,22 +14,12 @@ const inFlight = new WeakMap<Services, Set<string>>();
  */
 export const oneStepAtATime =
   (jobId: string, run: () => Promise<unknown>): AppThunk<Promise<boolean>> =>
-  async (_dispatch, _getState, services) => {
-    let running = inFlight.get(services);
-    if (!running) inFlight.set(services, (running = new Set()));
-    if (running.has(jobId)) return false;
-    running.add(jobId);
-    try {
-      await run();
-    } finally {
-      running.delete(jobId);
-    }
-    return true;
-  };
+  (_dispatch, _getState, services) =>
+    stepsOf(services).once(run, jobId);
 
 /** `oneStepAtATime` for a screen's presses: `(jobId, run) => void`. */
 export function useOneAtATime() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   return useCallback(
     (jobId: string, run: () => Promise<unknown>) => void dispatch(oneStepAtATime(jobId, run)),
     [dispatch],

@@ -66,9 +66,4 @@ export interface Services {
   // Account links
   clipboard: Clipboard;
   share: Share;
-  /**
-   * Deactivates the account and runs `done` (the sign-out sequence) once the backend agreed;
-   * the auth feature's, handed in by the shell.
-   */
-  deactivateAccount: (agentId: string, done: () => void) => AppThunk;
 }

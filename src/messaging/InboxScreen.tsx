@@ -1,13 +1,14 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { LoadGate } from '../components/ScreenState';
 import { colors, spacing, type } from '../components/theme';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { useSceneEntry } from '../kernel/navigation/useSceneEntry';
 import { settings } from '../kernel/settings';
-import type { AppDispatch, RootState } from '../kernel/state';
 
 import { ConversationRow, ROW_HEIGHT } from './ConversationRow';
 import type { Conversation } from './conversations';
@@ -27,8 +28,8 @@ const ROW_DEFAULTS = {
  * conversation); a failed load says so with a retry and keeps the rows already shown.
  */
 export function InboxScreen(_props: SceneProps<'Inbox'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const dispatch = useAppDispatch();
+  const agentId = useSelector(selectAgentId);
   const { conversations, load } = useSelector(selectConvos);
   // Ordered up front (a read of each conversation's times); each row's texts only when drawn.
   const rows = useMemo(() => byRecency(conversations), [conversations]);

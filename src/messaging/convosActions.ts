@@ -7,10 +7,12 @@ import {
   type MessageEnvelope,
   type UploadedImage,
 } from '../kernel/contract/messaging';
+import { selectAgentId } from '../kernel/global/selectors';
 import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
 
 import { envelopeParts } from './conversations';
+
 import './convosReducer';
 
 // Plain creators, one per action type of the conversations family.
@@ -156,7 +158,7 @@ export const messageRecieved =
   (dispatch, getState, services) => {
     dispatch(messageRecievedSuccess(envelope));
     const parts = envelopeParts(envelope);
-    const agentId = getState().global.currentUser?.agent._id;
+    const agentId = selectAgentId(getState());
     if (!parts || !agentId || parts.clientId !== openConversations.get(services)) return;
     if (parts.message.sender_type !== 'client') return;
     void dispatch(readAllMessagesFromSender(agentId, parts.clientId));

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useCallback, useMemo, useState } from 'react';
+import { useSelector } from 'react-redux';
 
+import { useAppDispatch } from '../kernel/hooks';
 import {
   LOAD_IDLE,
   loadFailed,
@@ -10,7 +11,8 @@ import {
 } from '../kernel/loadState';
 import type { MessengerParams } from '../kernel/navigation/scenes';
 import { useSceneEntry } from '../kernel/navigation/useSceneEntry';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 import type { PickedPicture } from '../platform/pictureTypes';
 
 import { entryBuilder, type ChatEntry } from './chatEntries';
@@ -47,7 +49,7 @@ function entriesSelector(clientId: string, clientName: string) {
  * text being typed, and the sends of texts and pictures.
  */
 export function useMessenger(params: MessengerParams) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { user, clientID, title } = params;
   const selectEntries = useMemo(() => entriesSelector(clientID, title), [clientID, title]);
   const entries = useSelector(selectEntries);
@@ -69,11 +71,8 @@ export function useMessenger(params: MessengerParams) {
     runLoad();
   }, [runLoad]);
 
-  useEffect(() => {
-    runLoad();
-    // Once per visit: the parameters stay the same for the whole visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per visit: the parameters stay the same for the whole visit.
+  useOnFirstShow(runLoad);
 
   // While it is in view, what arrives in this conversation is read.
   useSceneEntry(() => {

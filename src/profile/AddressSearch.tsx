@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { Tappable } from '../components/Tappable';
 import { TextField } from '../components/TextField';
 import { colors, spacing, type } from '../components/theme';
-import type { AppDispatch } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
 import { withServices } from '../kernel/withServices';
 import type { PlaceSuggestion } from '../platform/placesTypes';
 
@@ -27,7 +26,7 @@ export interface AddressSearchProps {
  * the answer to the latest text is shown; a failed request shows no suggestions.
  */
 export function AddressSearch({ onPick, onFocusChange, ref, onSubmit }: AddressSearchProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const latest = useRef(0);

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { FormButton } from '../components/FormButton';
 import { TextField } from '../components/TextField';
 import { colors, spacing } from '../components/theme';
-import type { AppDispatch } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
+import { useInFlight } from '../kernel/inFlight';
 
 import type { ProfileView } from './agentProfile';
 import { submitToPending } from './profileActions';
@@ -16,11 +16,12 @@ export const SENDING_BIO = 'Sending your bio…';
 
 /** The bio, sent for approval; what awaits approval shows below the button. */
 export function ChangeBioTab({ agent }: { agent: ProfileView }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const current = agent.profile ?? '';
   const [bio, setBio] = useState(current);
   // The record is asked for again as the scene opens: an approval made meanwhile replaces the
-  // bio shown, unless the Pro has started editing it.
+  // bio shown, unless the Pro has started editing it. Set while drawing, React's way to follow
+  // a changed prop: it draws again at once, before anything shows.
   const [shownBio, setShownBio] = useState(current);
   if (current !== shownBio) {
     setShownBio(current);
@@ -28,20 +29,10 @@ export function ChangeBioTab({ agent }: { agent: ProfileView }) {
   }
   // One submission at a time: presses while one is on its way send nothing more. A failed
   // one has said why; the text stays in the box for another try.
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { run, busy } = useInFlight();
 
-  const save = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await dispatch(submitToPending({ agentBio: bio, agent_id: agent._id, updateBio: true }));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const save = () =>
+    run(() => dispatch(submitToPending({ agentBio: bio, agent_id: agent._id, updateBio: true })));
 
   const pendingBio = agent.changesPending?.agentBio;
   return (

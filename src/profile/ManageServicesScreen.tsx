@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { SectionList } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { EmptyScreen, LoadGate } from '../components/ScreenState';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { CheckRow, SectionHeader, sectionListStyles } from './ManageServicesRows';
 import { getServices, toggleServiceVariation } from './servicesActions';
@@ -25,8 +27,8 @@ export function serviceSections(servicesObj: ServicesObj): ServiceSection[] {
 
 /** The catalogue near the Pro, by service; a tap switches a variation on or off. */
 export function ManageServicesScreen(_props: SceneProps<'ManageServices'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const dispatch = useAppDispatch();
+  const agentId = useSelector(selectAgentId);
   const { servicesObj, load, switching } = useSelector(selectServices);
   const sections = useMemo(() => serviceSections(servicesObj), [servicesObj]);
 
@@ -38,9 +40,7 @@ export function ManageServicesScreen(_props: SceneProps<'ManageServices'>) {
     );
   }, [agentId, dispatch]);
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   return (
     <LoadGate load={load} what={SERVICES_WHAT} onRetry={reload}>

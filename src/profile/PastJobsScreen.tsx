@@ -1,9 +1,11 @@
-import { useCallback, useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useCallback } from 'react';
+import { useSelector } from 'react-redux';
 
 import { LoadGate } from '../components/ScreenState';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { PastJobsView } from './PastJobsView';
 import { getPastJobs } from './profileActions';
@@ -16,8 +18,8 @@ export const PAST_JOBS_WHAT = 'your past appointments';
  * a load that failed is said in words with "Try again", never drawn as no jobs and $0.
  */
 export function PastJobsScreen(_props: SceneProps<'PastJobs'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const dispatch = useAppDispatch();
+  const agentId = useSelector(selectAgentId);
   const pastJobs = useSelector(selectPastJobs);
   const load = useSelector(selectPastJobsLoad);
 
@@ -25,9 +27,7 @@ export function PastJobsScreen(_props: SceneProps<'PastJobs'>) {
     if (agentId) void dispatch(getPastJobs(agentId));
   }, [agentId, dispatch]);
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   return (
     <LoadGate load={load} what={PAST_JOBS_WHAT} onRetry={reload}>

@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { ScrollView, Text } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { PicsCart, type CartPic } from '../components/PicsCart';
-import type { AppDispatch } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
 
 import type { ProfileView } from './agentProfile';
 import { addPortfolioPic, deletePortfolioPic } from './profileActions';
@@ -17,7 +16,7 @@ export const NO_SERVICES_PORTFOLIO = 'You must select services to update your po
  * shows once the backend's answer lists it, and goes once the backend has removed it.
  */
 export function PortfolioManager({ agent }: { agent: ProfileView }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const pics = useMemo<CartPic[]>(
     () => agent.portfolio.map((entry) => ({ uri: entry.url, isStatic: true })),
     [agent.portfolio],

@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { PicsCart, type CartPic } from '../components/PicsCart';
 import { spacing } from '../components/theme';
-import type { AppDispatch } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
 
 import { profilePictureAddress, type ProfileView } from './agentProfile';
 import { changeProfilePic } from './profileActions';
@@ -15,7 +14,7 @@ export const NO_SERVICES_PICTURE = 'You must select services to update your prof
 
 /** The current picture in the cart; a picked one goes for approval and shows as pending. */
 export function ProfilePictureCart({ agent }: { agent: ProfileView }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const current = agent.profilePicture;
   const pics = useMemo<CartPic[]>(
     () => (current ? [{ uri: profilePictureAddress(current), isStatic: true }] : []),

@@ -1,14 +1,16 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { LabelTabs } from '../components/LabelTabs';
 import { FailedScreen, LoadGate } from '../components/ScreenState';
 import { colors } from '../components/theme';
 import { getAgentData } from '../kernel/global/globalActions';
+import { useAppDispatch } from '../kernel/hooks';
 import { loadFailureText } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { ChangeBioTab } from './ChangeBioTab';
 import { EditAccountInfoTab } from './EditAccountInfoTab';
@@ -26,7 +28,7 @@ export const PROFILE_UNREADABLE = 'Your profile could not be read.';
  * change of tab; only the shown page is drawn.
  */
 export function ProfileScreen(_props: SceneProps<'Profile'>) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const user = useSelector((state: RootState) => state.global.currentUser);
   const agent = useMemo(() => profileView(user), [user]);
   const profile = useSelector(selectProfile);
@@ -37,11 +39,7 @@ export function ProfileScreen(_props: SceneProps<'Profile'>) {
     if (heldId) void dispatch(getAgentData(heldId));
   };
   // Approvals made since the last load show once the record is asked for again.
-  useEffect(() => {
-    reload();
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnFirstShow(reload);
 
   // The record held since sign-in is shown while it is asked for again; a reload that fails
   // or is slow says so over it, with a retry.

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { EmptyScreen, LoadGate } from '../components/ScreenState';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch, useAppStore } from '../kernel/hooks';
 import { loadFailed, type LoadState } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { CheckRow, SectionHeader, sectionListStyles } from './ManageServicesRows';
 import { getTerritories, locateForTerritories, toggleTerritory } from './servicesActions';
@@ -31,8 +33,8 @@ export function regionSections(territories: Territories): RegionSection[] {
  * so the scene never waits for a load that was never asked for.
  */
 function useTerritoryLoads(agentId: string | undefined, filled: boolean, load: LoadState) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const reloaded = useRef(false);
   const [notLocated, setNotLocated] = useState<string | null>(null);
 
@@ -44,9 +46,7 @@ function useTerritoryLoads(agentId: string | undefined, filled: boolean, load: L
     locate();
   }, [locate]);
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(locate, []);
+  useOnFirstShow(locate);
 
   useEffect(() => {
     if (!filled || reloaded.current || !agentId) return;
@@ -60,8 +60,8 @@ function useTerritoryLoads(agentId: string | undefined, filled: boolean, load: L
 
 /** The cities the backend serves, by region; a tap switches a city on or off. */
 export function TerritoriesScreen(_props: SceneProps<'Territories'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const dispatch = useAppDispatch();
+  const agentId = useSelector(selectAgentId);
   const { territoriesObj, load, switching } = useSelector(selectTerritories);
   const sections = useMemo(() => regionSections(territoriesObj), [territoriesObj]);
   const shown = useTerritoryLoads(agentId, sections.length > 0, load);

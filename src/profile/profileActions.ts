@@ -4,6 +4,7 @@ import { type BodyOf, type SessionAnswer } from '../kernel/contract';
 import { type CodeStep, type PictureUpload, profileApi } from '../kernel/contract/profile';
 import { notGoneThrough, type BackendFailure } from '../kernel/failures';
 import { getAgentData } from '../kernel/global/globalActions';
+import { selectAgentId } from '../kernel/global/selectors';
 import type { AppThunk } from '../kernel/state';
 
 // Plain creators, one per action type of the profile family.
@@ -98,7 +99,7 @@ export const deletePortfolioPic = (agentId: string, url: string) =>
 export const submitToPending =
   (submission: ReviewSubmission): AppThunk<Promise<SessionAnswer | undefined>> =>
   async (dispatch, getState, services) => {
-    const signedIn = getState().global.currentUser?.agent._id;
+    const signedIn = selectAgentId(getState());
     const isBio = submission.updateBio === true;
     const report = isBio ? PROFILE_REPORTS.bio : PROFILE_REPORTS.picture;
     if (!signedIn || submission.agent_id !== signedIn) {
@@ -292,7 +293,7 @@ function verifyCode(kind: CodeKind, userId: string, code: string): AppThunk<Prom
     }
     if (result.answer.success !== true) return { kind: 'refused' };
     services.router.open('App');
-    const agentId = getState().global.currentUser?.agent._id;
+    const agentId = selectAgentId(getState());
     if (agentId) void dispatch(getAgentData(agentId));
     return { kind: 'verified', answer: result.answer };
   };

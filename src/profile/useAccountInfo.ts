@@ -1,8 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import type { AppDispatch } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
+import { useInFlight } from '../kernel/inFlight';
 import { withServices } from '../kernel/withServices';
 
 import { addressOnFile, isValidEmail, isValidPhoneNumber, type ProfileView } from './agentProfile';
@@ -75,7 +75,7 @@ export function updateRefusal(form: AccountForm): string | undefined {
 
 /** The account tab's state and flows. */
 export function useAccountInfo(agent: ProfileView, isFetching: boolean) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [form, setForm] = useState<AccountForm>(() => ({
     email: agent.email ?? '',
     phoneNumber: agent.phoneNumber ?? '',
@@ -108,9 +108,9 @@ export function useAccountInfo(agent: ProfileView, isFetching: boolean) {
   const [invalidCode, setInvalidCode] = useState(false);
   // The last check did not reach the backend: the digits stay for another try.
   const [checkFailed, setCheckFailed] = useState(false);
-  const [checking, setChecking] = useState(false);
+  const checks = useInFlight();
+  const updates = useInFlight();
   const [code, setCode] = useState('');
-  const updating = useRef(false);
 
   const set = (change: Partial<AccountForm>) => setForm((held) => ({ ...held, ...change }));
   const alert = (text: string) => dispatch(withServices(({ alerts }) => alerts.alert(text)));
@@ -140,31 +140,29 @@ export function useAccountInfo(agent: ProfileView, isFetching: boolean) {
     setCode('');
   };
 
-  const checkCode = async (digits: string) => {
-    // One check at a time: the digits of a check on its way are not sent again.
-    if (checking) return;
-    const isEmail = modalType === VERIFY_EMAIL_CODE_MODAL;
-    const verify = isEmail ? verifyEmailVerificationCode : verifyPhoneNumberVerificationCode;
-    const flag = isEmail ? 'isEmailVerified' : 'isPhoneNumberVerified';
-    setChecking(true);
-    const check = await dispatch(verify(userId, digits));
-    setChecking(false);
-    if (check.kind === 'verified') {
-      const message = typeof check.answer.message === 'string' ? check.answer.message : '';
-      if (message) dispatch(withServices(({ toasts }) => toasts.show(message, 'short')));
-      closeModal();
-      set({ [flag]: true });
-    } else if (check.kind === 'refused') {
-      set({ [flag]: false });
-      setCode('');
-      setCheckFailed(false);
-      setInvalidCode(true);
-    } else {
-      // Not an invalid code: nobody said so. The toast says why; the digits stay.
-      setInvalidCode(false);
-      setCheckFailed(true);
-    }
-  };
+  // One check at a time: the digits of a check on its way are not sent again.
+  const checkCode = (digits: string) =>
+    checks.run(async () => {
+      const isEmail = modalType === VERIFY_EMAIL_CODE_MODAL;
+      const verify = isEmail ? verifyEmailVerificationCode : verifyPhoneNumberVerificationCode;
+      const flag = isEmail ? 'isEmailVerified' : 'isPhoneNumberVerified';
+      const check = await dispatch(verify(userId, digits));
+      if (check.kind === 'verified') {
+        const message = typeof check.answer.message === 'string' ? check.answer.message : '';
+        if (message) dispatch(withServices(({ toasts }) => toasts.show(message, 'short')));
+        closeModal();
+        set({ [flag]: true });
+      } else if (check.kind === 'refused') {
+        set({ [flag]: false });
+        setCode('');
+        setCheckFailed(false);
+        setInvalidCode(true);
+      } else {
+        // Not an invalid code: nobody said so. The toast says why; the digits stay.
+        setInvalidCode(false);
+        setCheckFailed(true);
+      }
+    });
 
   const pickPlace = (place: PickedPlace) =>
     set({
@@ -179,13 +177,8 @@ export function useAccountInfo(agent: ProfileView, isFetching: boolean) {
     if (refusal) return alert(refusal);
     const body = accountUpdateBody(form);
     // One update at a time: presses while one is on its way send nothing more.
-    if (Object.keys(body).length === 0 || updating.current || isFetching) return;
-    updating.current = true;
-    try {
-      await dispatch(updateAgentProfile(userId, body));
-    } finally {
-      updating.current = false;
-    }
+    if (Object.keys(body).length === 0 || isFetching) return;
+    await updates.run(() => dispatch(updateAgentProfile(userId, body)));
   };
 
   return {
@@ -197,7 +190,7 @@ export function useAccountInfo(agent: ProfileView, isFetching: boolean) {
       type: modalType,
       invalidCode,
       checkFailed,
-      checking,
+      checking: checks.busy,
       code,
       setCode,
     },

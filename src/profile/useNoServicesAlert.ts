@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import { useDispatch } from 'react-redux';
 
-import type { AppDispatch } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
 import { withServices } from '../kernel/withServices';
 
 /**
@@ -9,7 +8,7 @@ import { withServices } from '../kernel/withServices';
  * the tab is shown, never again at a redraw while it stays shown.
  */
 export function useNoServicesAlert(shown: boolean, hasServices: boolean, text: string) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   useEffect(() => {
     if (shown && !hasServices) dispatch(withServices(({ alerts }) => alerts.alert(text)));
     // Only a change of `shown` (or of the services) is a new showing.

@@ -1,12 +1,13 @@
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { EmptyScreen, LoadGate } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { announcementSubject } from './announcementText';
 import { selectAnnouncements } from './announcementsReducer';
@@ -18,16 +19,14 @@ export const NO_ANNOUNCEMENTS = 'There are no announcements yet.';
 
 /** The service's news: one subject per row; a tap shows the text. */
 export function AnnouncementsScreen(_props: SceneProps<'Announcements'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const dispatch = useAppDispatch();
+  const agentId = useSelector(selectAgentId);
   const { messages, load } = useSelector(selectAnnouncements);
   const reload = () => {
     if (agentId) void dispatch(getAnnouncements(agentId));
   };
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   return (
     <LoadGate load={load} what="the announcements" onRetry={reload}>

@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { LoadGate } from '../components/ScreenState';
 import { colors, spacing } from '../components/theme';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { LabelledValue, RecordCard, RecordsHeader } from './RecordCard';
 import { debitLines, debitsHeader } from './debitCards';
@@ -14,7 +15,7 @@ import { getDebitDetails } from './recordActions';
 
 /** What the service owes the Pro and has not paid out yet. */
 export function DebitsScreen({ route }: SceneProps<'Debits'>) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const signedIn = useSelector((state: RootState) => state.global.currentUser);
   const agentId = (route.params?.user ?? signedIn)?.agent._id;
   const { data, load } = useSelector(selectDebitDetails);
@@ -22,9 +23,7 @@ export function DebitsScreen({ route }: SceneProps<'Debits'>) {
     if (agentId) void dispatch(getDebitDetails(agentId));
   };
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   const header = debitsHeader(data);
   return (

@@ -1,12 +1,14 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { LoadGate } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { LabelledValue, RecordCard, RecordsHeader } from './RecordCard';
 import {
@@ -21,7 +23,7 @@ import { getEventDetails } from './recordActions';
 
 /** The events the Pro is booked for: where, when to arrive and what she earns. */
 export function EventsScreen({ route }: SceneProps<'Events'>) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const signedIn = useSelector((state: RootState) => state.global.currentUser);
   const agentId = (route.params?.user ?? signedIn)?.agent._id;
   const { data, load } = useSelector(selectEventDetails);
@@ -29,9 +31,7 @@ export function EventsScreen({ route }: SceneProps<'Events'>) {
     if (agentId) void dispatch(getEventDetails(agentId));
   };
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   const booked = useMemo(
     () => (data && agentId ? bookedEvents(data, agentId) : []),

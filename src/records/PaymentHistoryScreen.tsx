@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { EmptyScreen, LoadGate } from '../components/ScreenState';
 import { colors, spacing } from '../components/theme';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { PayDatePicker } from './PayDatePicker';
 import { PaymentTableView } from './PaymentTableView';
@@ -15,8 +17,8 @@ import { getDebitDateDetail, getDebitDates } from './recordActions';
 
 /** What the Pro was paid: pick a pay date, see its entries and their total. */
 export function PaymentHistoryScreen(_props: SceneProps<'PaymentHistory'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const dispatch = useAppDispatch();
+  const agentId = useSelector(selectAgentId);
   const history = useSelector(selectPaymentHistory);
   // Chosen in this visit only: the entries of an earlier visit's date stay hidden until then.
   const [chosen, setChosen] = useState<string | null>(null);
@@ -30,9 +32,7 @@ export function PaymentHistoryScreen(_props: SceneProps<'PaymentHistory'>) {
     },
     [agentId, dispatch],
   );
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(loadDates, []);
+  useOnFirstShow(loadDates);
 
   // Kept across renders, so the listed dates are not all drawn again.
   const choose = useCallback(

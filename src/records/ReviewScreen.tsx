@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -7,14 +7,16 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { ReviewCell } from '../components/Review/ReviewCell';
 import { StarDisplay } from '../components/Review/StarDisplay';
 import { EmptyScreen, LoadGate } from '../components/ScreenState';
 import { colors, spacing, type } from '../components/theme';
+import { selectAgentId } from '../kernel/global/selectors';
+import { useAppDispatch } from '../kernel/hooks';
 import type { SceneProps } from '../kernel/navigation/scenes';
-import type { AppDispatch, RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { RatingBar } from './RatingBar';
 import { getRatings } from './recordActions';
@@ -31,8 +33,8 @@ import {
 
 /** The Pro's average rating, a bar per scale, and every review. */
 export function ReviewScreen(_props: SceneProps<'Review'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const agentId = useSelector((state: RootState) => state.global.currentUser?.agent._id);
+  const dispatch = useAppDispatch();
+  const agentId = useSelector(selectAgentId);
   const { ratings, load } = useSelector(selectReview);
   // Shown only beside a list of reviews, so they always describe the list shown.
   const averages = useMemo(() => averagesOf(ratings) ?? NO_AVERAGES, [ratings]);
@@ -41,9 +43,7 @@ export function ReviewScreen(_props: SceneProps<'Review'>) {
     if (agentId) void dispatch(getRatings(agentId));
   };
 
-  // Once, when the scene is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
+  useOnFirstShow(reload);
 
   // "No Reviews" only after a load succeeded with none: a failure says it failed.
   return (

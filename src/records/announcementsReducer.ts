@@ -1,12 +1,11 @@
 import { Record } from 'immutable';
 
 import type { Announcement } from '../kernel/contract/records';
+import { loadOnlyReducer } from '../kernel/loadOnly';
 import { LOAD_IDLE, type LoadState } from '../kernel/loadState';
-import { makeReducer, type RecordOf } from '../kernel/records';
+import type { RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';
-
-import { recordLoadFailed, recordLoadStarted, recordLoaded } from './recordLoad';
 
 export type { Announcement };
 
@@ -27,14 +26,16 @@ export const AnnouncementsRecord = Record<AnnouncementsFields>({
 });
 export type AnnouncementsState = RecordOf<AnnouncementsFields>;
 
-export const announcementsReducer = makeReducer(AnnouncementsRecord, {
-  GET_ANNOUNCEMENT_REQUEST: (state) => recordLoadStarted(state).set('isFetching', true),
-  GET_ANNOUNCEMENT_SUCCESS: (state, { payload }) =>
-    recordLoaded(state).set('isFetching', false).set('messages', payload),
-  GET_ANNOUNCEMENT_FAILURE: (state, { payload }) =>
-    recordLoadFailed(state, payload).set('isFetching', false).set('error', payload),
-  LOGOUT_SUCCESS: (state) => state.set('messages', []).set('load', LOAD_IDLE),
-});
+export const announcementsReducer = loadOnlyReducer(
+  AnnouncementsRecord,
+  'GET_ANNOUNCEMENT',
+  'messages',
+  {
+    request: (state) => state.set('isFetching', true),
+    success: (state) => state.set('isFetching', false),
+    failure: (state, failure) => state.set('isFetching', false).set('error', failure),
+  },
+);
 
 declare module '../kernel/state' {
   interface RootState {

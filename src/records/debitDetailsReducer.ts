@@ -1,12 +1,11 @@
 import { Record } from 'immutable';
 
 import type { DebitDetails } from '../kernel/contract/records';
+import { loadOnlyReducer } from '../kernel/loadOnly';
 import { LOAD_IDLE, type LoadState } from '../kernel/loadState';
-import { makeReducer, type RecordOf } from '../kernel/records';
+import type { RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';
-
-import { recordLoadFailed, recordLoadStarted, recordLoaded } from './recordLoad';
 
 export type { DebitDetails };
 
@@ -28,17 +27,18 @@ export const DebitDetailsRecord = Record<DebitDetailsFields>({
 });
 export type DebitDetailsState = RecordOf<DebitDetailsFields>;
 
-export const debitDetailsReducer = makeReducer(DebitDetailsRecord, {
-  GET_DEBIT_DETAILS_REQUEST: (state) =>
-    recordLoadStarted(state).set('isFetching', true).set('error', null),
-  GET_DEBIT_DETAILS_SUCCESS: (state, { payload }) =>
-    recordLoaded(state).set('isFetching', false).set('data', payload),
-  // A failed load is over too: nothing is in flight any more.
-  GET_DEBIT_DETAILS_FAILURE: (state, { payload }) =>
-    recordLoadFailed(state, payload).set('isFetching', false).set('error', 'error'),
-  // The next Pro to sign in on this phone must not see what is owed to this one.
-  LOGOUT_SUCCESS: (state) => state.set('data', null).set('load', LOAD_IDLE),
-});
+// Sign-out forgets the data: the next Pro to sign in on this phone must not see it.
+export const debitDetailsReducer = loadOnlyReducer(
+  DebitDetailsRecord,
+  'GET_DEBIT_DETAILS',
+  'data',
+  {
+    request: (state) => state.set('isFetching', true).set('error', null),
+    success: (state) => state.set('isFetching', false),
+    // A failed load is over too: nothing is in flight any more.
+    failure: (state) => state.set('isFetching', false).set('error', 'error'),
+  },
+);
 
 declare module '../kernel/state' {
   interface RootState {

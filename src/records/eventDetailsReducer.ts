@@ -1,12 +1,11 @@
 import { Record } from 'immutable';
 
 import type { AgentEvent } from '../kernel/contract/records';
+import { loadOnlyReducer } from '../kernel/loadOnly';
 import { LOAD_IDLE, type LoadState } from '../kernel/loadState';
-import { makeReducer, type RecordOf } from '../kernel/records';
+import type { RecordOf } from '../kernel/records';
 import { registerSlice } from '../kernel/slices';
 import type { RootState } from '../kernel/state';
-
-import { recordLoadFailed, recordLoadStarted, recordLoaded } from './recordLoad';
 
 export type { AgentEvent };
 
@@ -28,17 +27,18 @@ export const EventDetailsRecord = Record<EventDetailsFields>({
 });
 export type EventDetailsState = RecordOf<EventDetailsFields>;
 
-export const eventDetailsReducer = makeReducer(EventDetailsRecord, {
-  GET_EVENT_DETAILS_REQUEST: (state) =>
-    recordLoadStarted(state).set('isFetching', true).set('error', null),
-  GET_EVENT_DETAILS_SUCCESS: (state, { payload }) =>
-    recordLoaded(state).set('isFetching', false).set('data', payload),
-  // A failed load is over too: nothing is in flight any more.
-  GET_EVENT_DETAILS_FAILURE: (state, { payload }) =>
-    recordLoadFailed(state, payload).set('isFetching', false).set('error', 'error'),
-  // The next Pro to sign in on this phone must not see these events.
-  LOGOUT_SUCCESS: (state) => state.set('data', null).set('load', LOAD_IDLE),
-});
+// Sign-out forgets the data: the next Pro to sign in on this phone must not see it.
+export const eventDetailsReducer = loadOnlyReducer(
+  EventDetailsRecord,
+  'GET_EVENT_DETAILS',
+  'data',
+  {
+    request: (state) => state.set('isFetching', true).set('error', null),
+    success: (state) => state.set('isFetching', false),
+    // A failed load is over too: nothing is in flight any more.
+    failure: (state) => state.set('isFetching', false).set('error', 'error'),
+  },
+);
 
 declare module '../kernel/state' {
   interface RootState {

@@ -5,6 +5,7 @@ import { backendCall, requestEndpoint } from '../kernel/backendCall';
 import { SessionAnswerSchema } from '../kernel/contract';
 import { scheduleApi as api, type SlotColor, type TimeSlot } from '../kernel/contract/schedule';
 import type { CurrentUser } from '../kernel/global/globalReducer';
+import { selectAgentId } from '../kernel/global/selectors';
 import { formatMoney } from '../kernel/money';
 import type { AppThunk } from '../kernel/state';
 
@@ -109,7 +110,7 @@ export const changeTimeSlotColor =
     );
     if (sent === undefined) return false;
     const state = getState();
-    const agentId = state.global.currentUser?.agent._id;
+    const agentId = selectAgentId(state);
     const held = selectSchedule(state).currentSelectedDateTimeslots;
     if (agentId && slotIndex(held, slot.unix_time_stamp) < 0) {
       void dispatch(getScheduleActionCount(agentId));

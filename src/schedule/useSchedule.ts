@@ -1,10 +1,13 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useSelector } from 'react-redux';
 
 import type { TimeSlot } from '../kernel/contract/schedule';
+import { useAppDispatch } from '../kernel/hooks';
+import { useInFlight } from '../kernel/inFlight';
 import type { LoadState } from '../kernel/loadState';
-import type { AppDispatch, RootState } from '../kernel/state';
+import type { RootState } from '../kernel/state';
+import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { hourHasBegun } from './hourSlot';
 import {
@@ -41,7 +44,7 @@ function useHourClock(): [number, () => void] {
  * that day, and the presses that load a day, open or close an hour and give a committed one up.
  */
 export function useSchedule() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const user = useSelector((state: RootState) => state.global.currentUser);
   const schedule = useSelector(selectSchedule);
   const agentId = user?.agent._id;
@@ -50,18 +53,17 @@ export function useSchedule() {
   const [start] = useState<Dayjs>(() => dayjs());
   const days = useMemo(() => panelDays(start), [start]);
 
-  useEffect(() => {
-    if (!agentId) return;
-    void dispatch(getSchedule(agentId, shortDay(start), user));
-    void dispatch(getScheduleActionCount(agentId));
-    // Once, when the scene is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The panel takes its day from the slice once; afterwards only its own presses change it.
+  // The panel's day is the one it asked for first; afterwards only its own presses change it.
   const [chosen, setChosen] = useState<string | null>(null);
+  useOnFirstShow(() => {
+    if (!agentId) return;
+    const first = shortDay(start);
+    setChosen(first);
+    void dispatch(getSchedule(agentId, first, user));
+    void dispatch(getScheduleActionCount(agentId));
+  });
+
   const { currentRequestedDay } = schedule;
-  if (chosen === null && currentRequestedDay !== null) setChosen(currentRequestedDay);
   const dayText = chosen ?? currentRequestedDay;
   const day = dayText === null ? undefined : parseShortDay(dayText);
 
@@ -106,35 +108,19 @@ export function useSchedule() {
 
   // One change per hour at a time: a tap on an hour whose change is on its way sends nothing,
   // and the hour shows that it is under way.
-  const inFlight = useRef(new Set<number>());
-  const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
-  const mark = useCallback((stamp: number, on: boolean) => {
-    setPending((held) => {
-      const next = new Set(held);
-      if (on) next.add(stamp);
-      else next.delete(stamp);
-      return next;
-    });
-  }, []);
+  const { run, has, pending } = useInFlight<number>();
   const once = useCallback(
-    async (slot: TimeSlot, run: () => Promise<unknown>) => {
+    async (slot: TimeSlot, change: () => Promise<unknown>) => {
       const stamp = slot.unix_time_stamp;
-      if (inFlight.current.has(stamp)) return;
+      if (has(stamp)) return;
       // An hour that began since the list was drawn: it is redrawn as closed to changes.
       if (hourHasBegun(slot, Date.now())) {
         readClock();
         return;
       }
-      inFlight.current.add(stamp);
-      mark(stamp, true);
-      try {
-        await run();
-      } finally {
-        inFlight.current.delete(stamp);
-        mark(stamp, false);
-      }
+      await run(change, stamp);
     },
-    [mark, readClock],
+    [has, readClock, run],
   );
 
   const toggleHour = useCallback(

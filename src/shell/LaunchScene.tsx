@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { colors } from '../components/theme';
-import type { AppDispatch } from '../kernel/state';
+import { useAppDispatch } from '../kernel/hooks';
 import { timers } from '../platform/timers';
 
 import { startTokenCheck } from './launch';
@@ -12,7 +11,7 @@ const icon = require('../images/icon.png');
 
 /** The first scene: the app icon, and the token check once it has been drawn. */
 export function LaunchScene() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   useEffect(() => {
     const handle = timers.setTimeout(() => void dispatch(startTokenCheck()), 0);
     return () => timers.clearTimeout(handle);

@@ -1,4 +1,4 @@
-import { deactivateAccount, endSession } from '../auth/authActions';
+import { endSession } from '../auth/authActions';
 import { createBackendFactory } from '../kernel/ApiBackend';
 import { AppAuthToken } from '../kernel/AppAuthToken';
 import { configuration } from '../kernel/config';
@@ -61,6 +61,5 @@ export function productionServices(): Services {
     // Account links
     clipboard,
     share,
-    deactivateAccount,
   };
 }

@@ -209,10 +209,14 @@ describe('the password reset', () => {
     const code = await lastCode(DEMO.email);
     const store = testStore(sandboxServices());
     const wrong = code === '000000' ? '111111' : '000000';
-    await expect(store.dispatch(verifyResetCode(userId, wrong))).rejects.toBe(
-      'That code was invalid. Please, try again.',
-    );
-    await expect(store.dispatch(verifyResetCode(userId, code))).resolves.toMatch(/\w+/);
+    await expect(store.dispatch(verifyResetCode(userId, wrong))).resolves.toEqual({
+      ok: false,
+      failure: 'That code was invalid. Please, try again.',
+    });
+    await expect(store.dispatch(verifyResetCode(userId, code))).resolves.toEqual({
+      ok: true,
+      answer: expect.stringMatching(/\w+/),
+    });
     expect(store.actions).toEqual([]);
   });
 
@@ -220,7 +224,9 @@ describe('the password reset', () => {
     const userId = await demoId();
     const services = sandboxServices();
     const store = testStore(services);
-    const token = await store.dispatch(verifyResetCode(userId, await lastCode(DEMO.email)));
+    const checked = await store.dispatch(verifyResetCode(userId, await lastCode(DEMO.email)));
+    if (!checked.ok) throw new Error('the code was not accepted');
+    const token = checked.answer;
     expect(await store.dispatch(resetPassword(token, userId, 'short'))).toBeUndefined();
     expect(store.actions.at(-1)).toEqual({
       type: 'RESET_PASSWORD_FAILURE',

@@ -31,8 +31,7 @@ const paths = [
   ],
   [
     'a deactivated account',
-    (store: ReturnType<typeof signedIn>['store']) =>
-      store.dispatch(deactivateAccount('a1', () => undefined)),
+    (store: ReturnType<typeof signedIn>['store']) => store.dispatch(deactivateAccount('a1')),
   ],
 ] as const;
 
@@ -77,7 +76,7 @@ it('a refused deactivation leaves the live connections as they were', async () =
   const store = testStore(services);
   store.dispatch({ type: 'LOGIN_SUCCESS', payload: pro });
   store.dispatch({ type: 'SET_SOCKET_SUCCESS', payload: services.realtime.create() });
-  await store.dispatch(deactivateAccount('a1', () => undefined));
+  await store.dispatch(deactivateAccount('a1'));
   expect(services.realtime.clients[0]!.calls).toEqual([]);
   expect(services.supportChat.calls).toEqual([]);
 });

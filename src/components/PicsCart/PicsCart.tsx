@@ -8,9 +8,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import type { AppDispatch } from '../../kernel/state';
+import { useAppDispatch } from '../../kernel/hooks';
 import { withServices } from '../../kernel/withServices';
 import { Tappable } from '../Tappable';
 import { colors, spacing, type } from '../theme';
@@ -75,7 +74,7 @@ export function PicsCart({
   willRemovePic,
   onChange,
 }: PicsCartProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const side = Math.max(0, (width - 60) / 4);
   const [list, setList] = useState<CartPic[]>(() => [...pics]);

@@ -1,10 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { useStore } from 'react-redux';
 
 import { colors } from '../../components/theme';
-import type { AppStore } from '../../kernel/state';
+import { useAppStore } from '../../kernel/hooks';
 
 import { TabBar } from './TabBar';
 import type { EntryHooks } from './sceneHooks';
@@ -41,7 +40,7 @@ export interface TabBarNavigatorProps {
 
 /** The tab bar with each tab's scene or stack; the signed-in part of the navigator tree. */
 export function TabBarNavigator({ entryHooks }: TabBarNavigatorProps) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const hooks = useMemo<EntryListeners>(
     () => ({
       home: () => entryHooks.getAgentHomeOnEnter(store),

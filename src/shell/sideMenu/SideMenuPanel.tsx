@@ -1,6 +1,7 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../../kernel/state';
+import { useAppDispatch } from '../../kernel/hooks';
+import type { RootState } from '../../kernel/state';
 
 import { SideMenu } from './SideMenu';
 import { selectSideMenuEntry } from './sideMenuActions';
@@ -10,7 +11,7 @@ const selectName = (state: RootState) => proName(state.global.currentUser?.agent
 
 /** The side menu fed from the `global` slice; the drawer closes once a row is chosen. */
 export function SideMenuPanel({ onClose }: { onClose: () => void }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const name = useSelector(selectName);
   return (
     <SideMenu

@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { deactivateAccount, endSession } from '../../../auth/authActions';
+import { endSession } from '../../../auth/authActions';
 import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../../../jobs/jobActions';
 import { mergeLiveJob } from '../../../jobs/queueFlows';
 import { reopenRating } from '../../../jobs/ratingAddress';
@@ -204,7 +204,6 @@ export function testServices(
     // Account links
     clipboard: recordingClipboard(),
     share: recordingShare(),
-    deactivateAccount,
     ...options.overrides,
   } as TestServices;
 }
