@@ -35,6 +35,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-phones/*',
       '.expo/*',
       'artifacts/*',
       'test-results/*',
