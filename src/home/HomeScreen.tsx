@@ -22,7 +22,7 @@ import type { AppDispatch, RootState } from '../kernel/state';
 
 import { DashboardTile } from './DashboardTile';
 import { greeting } from './greeting';
-import { getHomeDetails } from './homeActions';
+import { getHomeDetails, getHomeDetailsOnce } from './homeActions';
 import type { DashboardItem } from './homeReducer';
 import { openLiveChannel } from './liveEvents';
 import { openTile } from './openTile';
@@ -47,7 +47,7 @@ export function HomeScreen(_props: SceneProps<'home'>) {
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    if (agentId) void dispatch(getHomeDetails(agentId));
+    if (agentId) void dispatch(getHomeDetailsOnce(agentId));
     // The Pro's live connections start here too: the channel, support chat and push.
     dispatch((next, _getState, { liveSteps }) => {
       next(openLiveChannel(liveSteps));

@@ -1,7 +1,7 @@
 // What other features may use of the home feature.
 import type { RootState } from '../kernel/state';
 
-export { getHomeDetails, setPusherSocket } from './homeActions';
+export { getHomeDetails, getHomeDetailsOnce, setPusherSocket } from './homeActions';
 export type { DashboardItem, RealtimeSocket } from './homeReducer';
 
 /** The dashboard's tiles, or null before the first load and after sign-out. */
