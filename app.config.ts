@@ -29,11 +29,12 @@ export const extra = {
   apiBaseUrl: pick('EXPO_PUBLIC_API_BASE_URL', ''),
   sentryDsn: pick('EXPO_PUBLIC_SENTRY_DSN', ''),
   pusherKey: pick('EXPO_PUBLIC_PUSHER_KEY', 'sandbox-key'),
-  pusherCluster: pick('EXPO_PUBLIC_PUSHER_CLUSTER', 'mt1'),
-  // Empty host: the real-time channel is served by the page's own host (the sandbox).
+  // A cluster and no host: Pusher's own service. Neither: the real-time channel is served by
+  // the backend's own host (the sandbox).
+  pusherCluster: pick('EXPO_PUBLIC_PUSHER_CLUSTER', ''),
   pusherHost: pick('EXPO_PUBLIC_PUSHER_HOST', ''),
   pusherPort: pick('EXPO_PUBLIC_PUSHER_PORT', ''),
-  pusherForceTls: pick('EXPO_PUBLIC_PUSHER_FORCE_TLS', 'false'),
+  pusherForceTls: pick('EXPO_PUBLIC_PUSHER_FORCE_TLS', ''),
   pushSenderId: pick('EXPO_PUBLIC_PUSH_SENDER_ID', ''),
   // Live events, push and support chat: Intercom's app id (empty: a build without Intercom,
   // whose "Talk to TAVO CS" opens the support page); the page or address that stands in for it

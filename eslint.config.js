@@ -90,6 +90,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-phones/*',
       '.expo/*',
       'artifacts/*',
       'test-results/*',

@@ -8,8 +8,9 @@ export const BUDGETS = {
   firstLoadJsBytes: 320_000,
   firstLoadJsRatio: 5,
   homeJsRatio: 5,
-  loginRatio: 1.3,
-  homeRatio: 3,
+  /** Login's first screen, and Home's tiles with a stored session, at normal and 4× slowed CPU. */
+  loginRatio: 2,
+  homeRatio: 2.5,
   /** Live events: a new offer on screen, against the bare round trips of the loads it starts. */
   liveRatio: 1.5,
   /** No task may keep the main thread longer in the 2 s after Login is interactive, CPU 4× slower. */

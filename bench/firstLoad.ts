@@ -38,8 +38,11 @@ async function storedSession(sandbox: Sandbox) {
   const dashboard = (await tiles.json()) as { name: string; number: number | string }[];
   return {
     storage: { SESSION_TOKEN_KEY: JSON.stringify({ sessionToken: answer }) },
+    // Each tile's label, drawn under its figure.
     marks: dashboard.map((tile) => ({
-      selector: `[aria-label="${`${tile.name}: ${tile.number}`.replace(/"/g, '\\"')}"]`,
+      selector: '[dir="auto"]',
+      text: tile.name,
+      previousText: String(tile.number),
     })),
   };
 }

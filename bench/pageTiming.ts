@@ -6,6 +6,8 @@ import { fileOfUrl, gzippedSize } from './webBuilds';
 export interface Mark {
   selector: string;
   text?: string;
+  /** The exact text of the element just before it (a tile's figure before its label). */
+  previousText?: string;
 }
 
 /** Login is interactive: its button and its first field are in the page. */
@@ -46,7 +48,10 @@ const WATCH_FOR_MARKS = `({ marks, storage }) => {
   for (const [key, value] of Object.entries(storage)) window.localStorage.setItem(key, value);
   const present = (mark) =>
     Array.from(document.querySelectorAll(mark.selector)).some(
-      (element) => mark.text === undefined || element.textContent === mark.text,
+      (element) =>
+        (mark.text === undefined || element.textContent === mark.text) &&
+        (mark.previousText === undefined ||
+          element.previousElementSibling?.textContent === mark.previousText),
     );
   let seen = false;
   const observer = new MutationObserver(() => {
@@ -97,7 +102,14 @@ export async function visit(browser: Browser, v: Visit): Promise<Sample> {
     }
     await page.addInitScript({ content: watchScript(v.marks, v.storage) });
     await page.goto(v.url);
-    const files = await scriptsFetchedBeforeMarks(page, v.buildDir);
+    const files = await scriptsFetchedBeforeMarks(page, v.buildDir).catch(async (error) => {
+      // Say which screen never came, and what the page showed instead.
+      const shown = await page.evaluate(() => document.body.innerText.slice(0, 300));
+      const wanted = v.marks.map((m) => m.text ?? m.selector).join(', ');
+      throw new Error(`${v.url} (CPU ${v.cpu}×) never drew ${wanted}; it showed: ${shown}`, {
+        cause: error,
+      });
+    });
     const free = await page.evaluate(() => window.__firstScreen!.free);
     return {
       ms: free,

@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { SEED } from '../sandbox/src/module';
+
 import { expect, test } from './fixtures';
 import { alertDialog, countRequests, forgetSessions } from './jobSteps';
 import {
@@ -111,6 +113,13 @@ test('a session the backend ended clears the old alerts and says it ended', asyn
 }) => {
   await signIn(page);
   await expect(home(page).getByText(/^GOOD /)).toBeVisible();
+  // The tiles can come before Home's channel is open; the alert is published on the channel.
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`/sandbox/realtime/sockets/${SEED.demoAgentId}`);
+      return ((await answer.json()) as { sockets: number }).sockets;
+    })
+    .toBe(1);
   expect((await request.post('/sandbox/hqAlert', { data: { message: 'Team call' } })).ok()).toBe(
     true,
   );

@@ -1,6 +1,6 @@
-// Stands in, on the web, for Sentry's session replay and user feedback packages (see
-// metro.config.js). The app reports crashes only; the browser SDK re-exports these two, and they
-// would otherwise make up most of its chunk. Using one of them fails loudly.
+// Stands in, in every build, for Sentry's session replay and user feedback packages (see
+// metro.config.js). The app reports crashes only; the browser SDK (on the web, and under the phone
+// SDK) re-exports them, and they would otherwise make up most of its code. Using one fails loudly.
 function leftOut(name) {
   return function notInThisBuild() {
     throw new Error(`Sentry's ${name} is left out of this build.`);

@@ -68,32 +68,36 @@ function after(services: Services, ms: number): Promise<void> {
  * The start-up token check: a usable stored session lands on `home`, anything else on `Login`.
  * A stored value without a token and agent id reads as nothing stored.
  */
-export const getSessionToken = (): AppThunk => async (dispatch, _getState, services) => {
-  dispatch(sessionTokenRequest());
-  let stored: unknown;
-  try {
-    stored = await services.authToken.getSessionToken();
-  } catch (error) {
-    services.log.warn('handling error reading the session token', error);
-    dispatch(sessionTokenRequestFailure(error));
-    dispatch(loginState());
+export const getSessionToken =
+  (whenRestored?: AppThunk<unknown>): AppThunk =>
+  async (dispatch, _getState, services) => {
+    dispatch(sessionTokenRequest());
+    let stored: unknown;
+    try {
+      stored = await services.authToken.getSessionToken();
+    } catch (error) {
+      services.log.warn('handling error reading the session token', error);
+      dispatch(sessionTokenRequestFailure(error));
+      dispatch(loginState());
+      await after(services, 1);
+      services.router.open('Login');
+      return;
+    }
+    const session = v.safeParse(StoredSessionSchema, stored);
+    if (session.success) {
+      dispatch(sessionTokenRequestSuccess(session.output));
+      dispatch(logoutState());
+      // Before the signed-in scenes are drawn, which holds the page for a while.
+      if (whenRestored) void dispatch(whenRestored);
+      await after(services, 1);
+      services.router.open('home');
+      return;
+    }
+    if (stored !== null) services.log.warn('the stored session has no token or agent; ignored');
+    dispatch(sessionTokenRequestFailure(undefined));
     await after(services, 1);
     services.router.open('Login');
-    return;
-  }
-  const session = v.safeParse(StoredSessionSchema, stored);
-  if (session.success) {
-    dispatch(sessionTokenRequestSuccess(session.output));
-    dispatch(logoutState());
-    await after(services, 1);
-    services.router.open('home');
-    return;
-  }
-  if (stored !== null) services.log.warn('the stored session has no token or agent; ignored');
-  dispatch(sessionTokenRequestFailure(undefined));
-  await after(services, 1);
-  services.router.open('Login');
-};
+  };
 
 // One sign-in at a time per app: Enter and a click on "Log in" together sign in once.
 const signInsOf = perStore();

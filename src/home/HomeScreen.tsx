@@ -24,7 +24,7 @@ import { useOnFirstShow } from '../kernel/useOnFirstShow';
 
 import { DashboardTile } from './DashboardTile';
 import { greeting } from './greeting';
-import { getHomeDetails } from './homeActions';
+import { getHomeDetails, getHomeDetailsOnce } from './homeActions';
 import type { DashboardItem } from './homeReducer';
 import { openLiveChannel } from './liveEvents';
 import { openTile } from './openTile';
@@ -49,7 +49,7 @@ export function HomeScreen(_props: SceneProps<'home'>) {
   const [refreshing, setRefreshing] = useState(false);
 
   useOnFirstShow(() => {
-    if (agentId) void dispatch(getHomeDetails(agentId));
+    if (agentId) void dispatch(getHomeDetailsOnce(agentId));
     // The Pro's live connections start here too: the channel, support chat and push.
     dispatch(openLiveChannel());
     if (agentId) dispatch(getDeviceToken());

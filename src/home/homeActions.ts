@@ -23,6 +23,17 @@ export const getHomeDetails = (agentId: string, report?: string) =>
     report,
   });
 
+/**
+ * The dashboard's first load: one already under way (the launch starts it as soon as a stored
+ * session is found, while the tab bar and Home are still being drawn) is joined, not repeated.
+ */
+export const getHomeDetailsOnce =
+  (agentId: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    if (getState().homeDetails.load.loading) return;
+    await dispatch(getHomeDetails(agentId));
+  };
+
 /** Keeps the real-time client in the store, replacing any earlier one. */
 export const setPusherSocket =
   (client: RealtimeSocket | null): AppThunk =>

@@ -31,20 +31,40 @@ export function pusherClass(module: unknown): PusherConstructor {
 }
 
 /**
- * Where the client connects: the configured host, or the backend's own (the sandbox serves the
- * channel beside its API), with TLS when the backend has it.
+ * pusher-js wants a cluster even when it is given a host; the sandbox's channel ignores it.
+ */
+const PLACEHOLDER_CLUSTER = 'mt1';
+
+/**
+ * Where the client connects:
+ * - a configured host: that host (a self-hosted Pusher-compatible server), plain WebSocket;
+ * - else a configured cluster: Pusher's own service for that cluster, over TLS unless it is
+ *   turned off outright;
+ * - else the backend's own host (the sandbox serves the channel beside its API), with TLS when
+ *   the backend has it.
  */
 export function resolveRealtimeOptions(settings: RealtimeSettings): RealtimeOptions {
   const port = Number(settings.pusherPort);
   const configuredPort = Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
-  const base = { key: settings.pusherKey, cluster: settings.pusherCluster || 'mt1' };
-  if (settings.pusherHost) {
+  const host = settings.pusherHost.trim();
+  const cluster = settings.pusherCluster.trim();
+  const key = settings.pusherKey;
+  if (host) {
     return {
-      ...base,
-      wsHost: settings.pusherHost,
+      key,
+      cluster: cluster || PLACEHOLDER_CLUSTER,
+      wsHost: host,
       wsPort: configuredPort,
       forceTLS: settings.pusherForceTls === 'true',
       enabledTransports: ['ws'],
+    };
+  }
+  if (cluster) {
+    return {
+      key,
+      cluster,
+      ...(configuredPort ? { wsPort: configuredPort } : {}),
+      forceTLS: settings.pusherForceTls !== 'false',
     };
   }
   let backend: URL | undefined;
@@ -55,7 +75,8 @@ export function resolveRealtimeOptions(settings: RealtimeSettings): RealtimeOpti
   }
   const tls = backend?.protocol === 'https:' || settings.pusherForceTls === 'true';
   return {
-    ...base,
+    key,
+    cluster: PLACEHOLDER_CLUSTER,
     wsHost: backend?.hostname || '127.0.0.1',
     wsPort: configuredPort ?? (backend?.port ? Number(backend.port) : tls ? 443 : 80),
     forceTLS: tls,

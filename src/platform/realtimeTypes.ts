@@ -1,10 +1,15 @@
 /** The app's settings the real-time client is made from, as they are set. */
 export interface RealtimeSettings {
   pusherKey: string;
+  /** Pusher's cluster, e.g. "eu"; with no host, the client connects to Pusher's own service. */
   pusherCluster: string;
-  /** Empty: the backend's own host (the sandbox serves the channel beside its API). */
+  /**
+   * A Pusher-compatible server of its own. Empty, and no cluster either: the backend's own host
+   * (the sandbox serves the channel beside its API).
+   */
   pusherHost: string;
   pusherPort: string;
+  /** "true" or "false"; empty: TLS for Pusher's service, and as the backend has it otherwise. */
   pusherForceTls: string;
   apiBaseUrl: string;
 }

@@ -3,8 +3,9 @@ import { RefreshControl } from 'react-native';
 
 import { proUser, renderScene, withStatus } from '../../jobs/__tests__/support/renderScene';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
-import { loadSucceeded } from '../../kernel/loadState';
+import { LOAD_IDLE, loadStarted, loadSucceeded } from '../../kernel/loadState';
 import { HomeScreen } from '../HomeScreen';
+import { getHomeDetailsSuccess } from '../homeActions';
 import { HomeDetailsRecord, type DashboardItem } from '../homeReducer';
 
 const TILES: DashboardItem[] = [
@@ -45,6 +46,19 @@ describe('the home dashboard', () => {
     expect(screen.getByText('Upcoming Events')).toBeTruthy();
     expect(screen.queryByText('Loading your dashboard...')).toBeNull();
     expect(new URL(sent[0].url).search).toBe('?newApp=true');
+  });
+
+  test('joins a first load already under way (the launch starts it) instead of sending another', async () => {
+    const { store, sent } = renderScene(HomeScreen, {
+      state: { homeDetails: HomeDetailsRecord({ load: loadStarted(LOAD_IDLE) }) },
+      answers: { [DASHBOARD]: TILES },
+    });
+    expect(screen.getByText('Loading your dashboard...')).toBeTruthy();
+    expect(loads(store)).toBe(0);
+    expect(sent).toHaveLength(0);
+    // The load under way lands as any other.
+    act(() => void store.dispatch(getHomeDetailsSuccess(TILES)));
+    expect(screen.getByText('Incoming Jobs')).toBeTruthy();
   });
 
   test('an empty answer says there is nothing, with no greeting and no loading lines', async () => {

@@ -46,7 +46,7 @@ const sockets = async () =>
 async function liveStore() {
   const settings = {
     pusherKey: PUSHER_APP_KEY,
-    pusherCluster: 'sandbox',
+    pusherCluster: '',
     pusherHost: '',
     pusherPort: '',
     pusherForceTls: 'false',

@@ -9,7 +9,7 @@ import { createSceneRouter, type AppNavigationRef } from '../../shell/navigation
 
 const pro = { sessionToken: 'bearer-7', agent: { _id: 'a7', firstName: 'Alexis' } };
 
-it('starting with a stored token shows Home with no call before it; the dashboard load is the first call, with the token', async () => {
+it('starting with a stored token asks for the dashboard first, with the token, and nothing else before Home is shown', async () => {
   const server = await startScriptedServer({
     '/agents/homeScreenDetails/a7': {
       status: 200,
@@ -22,10 +22,10 @@ it('starting with a stored token shows Home with no call before it; the dashboar
     const services = testServices({ baseUrl: server.baseUrl, overrides: { router } });
     await services.authToken.storeSessionToken(pro);
     const store = testStore(services);
-    let callsWhenHomeShown = -1;
+    let callsWhenHomeShown: string[] | undefined;
     store.subscribe(() => {
-      if (callsWhenHomeShown < 0 && router.current() === 'home') {
-        callsWhenHomeShown = server.seen.length;
+      if (!callsWhenHomeShown && router.current() === 'home') {
+        callsWhenHomeShown = server.seen.map((call) => call.url);
       }
     });
     render(
@@ -34,7 +34,10 @@ it('starting with a stored token shows Home with no call before it; the dashboar
       </Provider>,
     );
     await waitFor(() => expect(store.getState().homeDetails.data).toHaveLength(1));
-    expect(callsWhenHomeShown).toBe(0);
+    // The launch starts the dashboard's load while the signed-in scenes are drawn; it may
+    // have reached the server by then, and nothing else may.
+    const dashboard = '/api/v1/agents/homeScreenDetails/a7?newApp=true';
+    expect(callsWhenHomeShown?.filter((url) => url !== dashboard)).toEqual([]);
     expect(server.seen[0].url).toBe('/api/v1/agents/homeScreenDetails/a7?newApp=true');
     expect(server.seen[0].headers.authorization).toBe('Bearer bearer-7');
   } finally {

@@ -49,3 +49,23 @@ describe('the Sentry crash reporter', () => {
     expect(captured).toEqual(['after']);
   });
 });
+
+describe("the phones' crash reporter", () => {
+  // Evaluating Sentry's React Native SDK starts its timers and native hooks: without a DSN its
+  // module must not even be run.
+  it.each([
+    ['an empty DSN', 0, ''],
+    ['a DSN', 1, 'https://key@host/1'],
+  ])('with %s evaluates the SDK %i time(s)', (_case, times, dsn) => {
+    const evaluated = jest.fn(() => ({ init: jest.fn(), captureException: jest.fn() }));
+    jest.isolateModules(() => {
+      jest.doMock('@sentry/react-native', evaluated);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { crashReporter } = require('../crashReporter') as typeof import('../crashReporter');
+      expect(evaluated).not.toHaveBeenCalled();
+      crashReporter.init({ dsn, tracesSampleRate: 1 });
+    });
+    expect(evaluated).toHaveBeenCalledTimes(times);
+    jest.dontMock('@sentry/react-native');
+  });
+});

@@ -10,10 +10,10 @@ import type { ClientFactory, RealtimeClient, RealtimeSettings } from '../realtim
 
 const SETTINGS: RealtimeSettings = {
   pusherKey: 'sandbox-key',
-  pusherCluster: 'mt1',
+  pusherCluster: '',
   pusherHost: '',
   pusherPort: '',
-  pusherForceTls: 'false',
+  pusherForceTls: '',
   apiBaseUrl: 'http://127.0.0.1:8080/api/v1',
 };
 
@@ -158,32 +158,57 @@ describe('clients over pusher-js', () => {
 });
 
 describe('where the real-time client connects', () => {
+  const sandboxChannel = { cluster: 'mt1', enabledTransports: ['ws'] };
   it.each<[string, Partial<RealtimeSettings>, object]>([
     [
-      'the sandbox beside the API, on its port',
+      'no cluster, no host: the sandbox beside the API, on its port',
       { apiBaseUrl: 'http://127.0.0.1:9123/api/v1' },
-      { wsHost: '127.0.0.1', wsPort: 9123, forceTLS: false },
+      { ...sandboxChannel, wsHost: '127.0.0.1', wsPort: 9123, forceTLS: false },
     ],
     [
-      'a backend on https: TLS on 443',
+      'no cluster, no host, a backend on https: its host, TLS on 443',
       { apiBaseUrl: 'https://api.tavo.test/api/v1' },
-      { wsHost: 'api.tavo.test', wsPort: 443, forceTLS: true },
+      { ...sandboxChannel, wsHost: 'api.tavo.test', wsPort: 443, forceTLS: true },
     ],
     [
-      'a host of its own',
-      { pusherHost: 'ws-mt1.pusher.com', pusherForceTls: 'true' },
-      { wsHost: 'ws-mt1.pusher.com', wsPort: undefined, forceTLS: true },
+      "a cluster and no host: Pusher's own service, over TLS, whatever the backend",
+      { pusherCluster: 'eu', apiBaseUrl: 'https://api.tavo.test/api/v1' },
+      { cluster: 'eu', forceTLS: true },
     ],
     [
-      'a port given apart; one out of range is not used',
+      "a cluster and no host, TLS turned off: Pusher's service in plain",
+      { pusherCluster: 'us2', pusherForceTls: 'false' },
+      { cluster: 'us2', forceTLS: false },
+    ],
+    [
+      'a cluster padded with spaces is the cluster',
+      { pusherCluster: ' ap1 ', pusherHost: '  ' },
+      { cluster: 'ap1', forceTLS: true },
+    ],
+    [
+      'a host of its own, over TLS when asked',
+      { pusherCluster: 'eu', pusherHost: 'rt.tavo.test', pusherForceTls: 'true' },
+      {
+        cluster: 'eu',
+        enabledTransports: ['ws'],
+        wsHost: 'rt.tavo.test',
+        wsPort: undefined,
+        forceTLS: true,
+      },
+    ],
+    [
+      'a host without a cluster; a port out of range is not used',
       { pusherHost: 'rt.tavo.test', pusherPort: '99999' },
-      { wsHost: 'rt.tavo.test', wsPort: undefined, forceTLS: false },
+      { ...sandboxChannel, wsHost: 'rt.tavo.test', wsPort: undefined, forceTLS: false },
+    ],
+    [
+      'a host and a port',
+      { pusherHost: 'rt.tavo.test', pusherPort: '6001' },
+      { ...sandboxChannel, wsHost: 'rt.tavo.test', wsPort: 6001, forceTLS: false },
     ],
   ])('%s', (_case, change, expected) => {
     expect(resolveRealtimeOptions({ ...SETTINGS, ...change })).toEqual({
       key: 'sandbox-key',
-      cluster: 'mt1',
-      enabledTransports: ['ws'],
       ...expected,
     });
   });

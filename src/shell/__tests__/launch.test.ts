@@ -1,5 +1,35 @@
-import { testServices } from '../../kernel/__tests__/support/testServices';
-import { prefetchForStoredSession } from '../launch';
+import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { prefetchForStoredSession, startTokenCheck } from '../launch';
+
+describe('the token check at launch', () => {
+  const fetchNothing = () => new Promise<never>(() => undefined);
+
+  it('with a stored session asks for the dashboard before Home is opened, once', async () => {
+    const services = testServices({ fetchImpl: fetchNothing });
+    await services.authToken.storeSessionToken({ sessionToken: 't', agent: { _id: 'a1' } });
+    const store = testStore(services);
+    const requestsWhenOpened: number[] = [];
+    const open = services.router.open.bind(services.router);
+    services.router.open = (...args) => {
+      requestsWhenOpened.push(
+        store.actions.filter((a) => a.type === 'GET_HOME_DETAILS_REQUEST').length,
+      );
+      open(...args);
+    };
+    await store.dispatch(startTokenCheck());
+    expect(services.router.calls.map((call) => call.key)).toEqual(['home']);
+    expect(requestsWhenOpened).toEqual([1]);
+    expect(store.getState().homeDetails.load.loading).toBe(true);
+  });
+
+  it('with nothing stored asks for nothing and opens Login', async () => {
+    const services = testServices({ fetchImpl: fetchNothing });
+    const store = testStore(services);
+    await store.dispatch(startTokenCheck());
+    expect(services.router.calls.map((call) => call.key)).toEqual(['Login']);
+    expect(store.actions.some((a) => a.type === 'GET_HOME_DETAILS_REQUEST')).toBe(false);
+  });
+});
 
 describe('the signed-in scenes at start-up', () => {
   it.each([
