@@ -1,6 +1,5 @@
 import * as v from 'valibot';
 
-import { closeLiveChannel } from '../home';
 import { bearerOf } from '../kernel/ApiBackend';
 import { creator } from '../kernel/actions';
 import { callEndpoint, requestEndpoint, type CallResult } from '../kernel/backendCall';
@@ -184,7 +183,7 @@ export const deactivateAccount =
     }
     dispatch(deactivateAccountSuccess());
     // The account is gone: its live connections end here, whatever the caller does next.
-    dispatch(closeLiveChannel());
+    dispatch(services.featureActions.closeLiveChannel());
     return { ok: true };
   };
 
@@ -280,7 +279,7 @@ export const resetPassword =
  * without waiting, and show `Login` (which leaves nothing to go back to).
  */
 export const signOut = (): AppThunk<void> => (dispatch, getState, services) => {
-  dispatch(closeLiveChannel());
+  dispatch(services.featureActions.closeLiveChannel());
   void dispatch(logout());
   services.router.replace('Login');
 };
@@ -303,7 +302,7 @@ function closeSession(
   why: string,
   { removeToken }: { removeToken: boolean },
 ): void {
-  dispatch(closeLiveChannel());
+  dispatch(services.featureActions.closeLiveChannel());
   dispatch(logoutRequest());
   dispatch(loginState());
   dispatch(logoutSuccess());

@@ -2,7 +2,6 @@
 import type { RootState } from '../kernel/state';
 
 export { getHomeDetails, getHomeDetailsOnce } from './homeActions';
-export { closeLiveChannel } from './liveEvents';
 
 /** The dashboard's tiles, or null before the first load and after sign-out. */
 export const selectDashboard = (state: RootState) => state.homeDetails.data;

@@ -28,6 +28,9 @@ export interface FeatureActions {
   sentFromTabs: (fromTabs: boolean) => AppAction;
   /** After a reload on the rating scene (web only), opens it again. */
   reopenRating: (user: CurrentUser) => AppThunk<unknown>;
+  // Home
+  /** Ends the Pro's live connections (channel, support chat) that Home opened, if it did. */
+  closeLiveChannel: () => AppThunk<unknown>;
   // Messaging
   /** A message that arrived on the live channel, its envelope checked there. */
   messageRecieved: (envelope: MessageEnvelope) => AppThunk<unknown>;

@@ -35,6 +35,7 @@ function signedInStore() {
       return { type: 'SENT_FROM_TABS', payload: flag };
     },
     reopenRating: () => async () => undefined,
+    closeLiveChannel: () => () => undefined,
     messageRecieved: (envelope) => () => {
       started.push(`messageRecieved ${JSON.stringify(envelope)}`);
     },

@@ -171,3 +171,18 @@ export function chunkThunk<M, A extends unknown[]>(
       else dispatch(action);
     };
 }
+
+/**
+ * A thunk of a feature's chunk that runs only when the chunk is already here: for undoing what
+ * the chunk's own code set up (nothing of it ran before it arrived), without fetching it.
+ */
+export function whenLoaded<M, A extends unknown[]>(
+  chunk: Chunk<M>,
+  pick: (module: M) => (...args: A) => AppThunk<unknown>,
+) {
+  return (...args: A): AppThunk<void> =>
+    (dispatch) => {
+      const module = chunk.current();
+      if (module) void dispatch(pick(module)(...args));
+    };
+}

@@ -1,7 +1,7 @@
 import { creator } from '../../kernel/actions';
 import type { FeatureActions } from '../../kernel/featureActions';
 
-import { chunkThunk } from './chunks';
+import { chunkThunk, whenLoaded } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
 import { featureChunks } from './featureChunks';
 
@@ -11,10 +11,11 @@ import { featureChunks } from './featureChunks';
  * (`chunkThunk`).
  */
 export function featureActionsOf({
+  home,
   jobs,
   messaging,
   profile,
-}: Pick<FeatureChunks, 'jobs' | 'messaging' | 'profile'>): FeatureActions {
+}: Pick<FeatureChunks, 'home' | 'jobs' | 'messaging' | 'profile'>): FeatureActions {
   return {
     getJob: chunkThunk(jobs, (scenes) => scenes.getJob),
     getAllJobData: chunkThunk(jobs, (scenes) => scenes.getAllJobData),
@@ -23,6 +24,8 @@ export function featureActionsOf({
     // A plain action: one line here rather than the job actions' module in the first load.
     sentFromTabs: creator('SENT_FROM_TABS'),
     reopenRating: chunkThunk(jobs, (scenes) => scenes.reopenRating),
+    // Only Home's code opens the channel: while its chunk is not here there is nothing to close.
+    closeLiveChannel: whenLoaded(home, (scenes) => scenes.closeLiveChannel),
     messageRecieved: chunkThunk(messaging, (scenes) => scenes.messageRecieved),
     getConvos: chunkThunk(messaging, (scenes) => scenes.getConvos),
     updateProfile: chunkThunk(profile, (scenes) => scenes.updateProfile),

@@ -1,6 +1,7 @@
 import type { Middleware } from 'redux';
 
 import { endSession } from '../../../auth/authActions';
+import { closeLiveChannel } from '../../../home/liveEvents';
 import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../../../jobs/jobActions';
 import { mergeLiveJob } from '../../../jobs/queueFlows';
 import { reopenRating } from '../../../jobs/ratingAddress';
@@ -197,6 +198,7 @@ export function testServices(
       mergeLiveJob,
       sentFromTabs,
       reopenRating,
+      closeLiveChannel,
       messageRecieved,
       getConvos,
       updateProfile,

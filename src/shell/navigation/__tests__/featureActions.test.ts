@@ -1,3 +1,4 @@
+import type * as HomeScenes from '../../../home/homeScenes';
 import { handleLiveEvent } from '../../../home/liveEvents';
 import { getDeviceToken } from '../../../home/pushNotifications';
 import type * as JobsScenes from '../../../jobs/jobScenes';
@@ -45,6 +46,7 @@ describe('feature actions whose chunk cannot be fetched', () => {
 
   it.each(roads)('on %s, tell the Pro and report to the crash log', async (_road, start) => {
     const road = signedIn({
+      home: unreachable(),
       jobs: unreachable(),
       messaging: unreachable(),
       profile: unreachable(),
@@ -71,6 +73,7 @@ describe('feature actions whose chunk is here', () => {
         void started.push(`mergeLiveJob ${jobId} ${agentId}`),
     } as unknown as typeof JobsScenes);
     const { services, store } = signedIn({
+      home: unreachable(),
       jobs,
       messaging: unreachable(),
       profile: unreachable(),
@@ -78,6 +81,33 @@ describe('feature actions whose chunk is here', () => {
     store.dispatch(handleLiveEvent('JobCreatedOnServer', { jobId: 'j1' }, AGENT));
     await settled();
     expect(started).toEqual([`mergeLiveJob j1 ${AGENT}`]);
+    expect(services.toasts.shown).toEqual([]);
+  });
+});
+
+describe('closing the live channel on sign-out', () => {
+  it.each([
+    ['not here is not fetched: nothing of it ran, so nothing is closed or reported', false],
+    ['here runs its own close', true],
+  ])('Home’s chunk %s', async (_case, here) => {
+    const closed: string[] = [];
+    const home = here
+      ? loadedChunk({
+          closeLiveChannel: () => () => void closed.push('closed'),
+        } as unknown as typeof HomeScenes)
+      : lazyChunk<typeof HomeScenes>(() => {
+          closed.push('fetched');
+          return Promise.reject(new Error('offline'));
+        }, []);
+    const { services, store, featureActions } = signedIn({
+      home,
+      jobs: unreachable(),
+      messaging: unreachable(),
+      profile: unreachable(),
+    });
+    store.dispatch(featureActions.closeLiveChannel());
+    await settled();
+    expect(closed).toEqual(here ? ['closed'] : []);
     expect(services.toasts.shown).toEqual([]);
   });
 });
