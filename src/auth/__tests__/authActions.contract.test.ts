@@ -1,14 +1,9 @@
 import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
 import { AppAuthToken } from '../../kernel/AppAuthToken';
-import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
-import {
-  memoryStorage,
-  nodeFetch,
-  testServices,
-  testStore,
-} from '../../kernel/__tests__/support/testServices';
 import type { AppAction } from '../../kernel/actions';
 import { setUpTranslations } from '../../kernel/i18n';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { memoryStorage, nodeFetch, testServices, testStore } from '../../testing/testServices';
 import { checkError } from '../ErrorAlert';
 import {
   getSessionToken,
@@ -16,6 +11,7 @@ import {
   logout,
   resetPassword,
   sendResetCode,
+  SESSION_NOT_KEPT,
   verifyResetCode,
 } from '../authActions';
 import { authTranslations } from '../translations';
@@ -113,6 +109,20 @@ describe('signing in', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('a device that cannot keep the session says so, not that the backend failed', async () => {
+    const storage = memoryStorage();
+    // How a full or blocked web storage refuses: a TypeError would read as a dropped connection.
+    storage.setItem = () => Promise.reject(new TypeError('storage is full'));
+    const services = sandboxServices(storage);
+    const store = testStore(services);
+    await store.dispatch(login(DEMO.email, DEMO.password));
+    expect(types(store.actions)).toEqual(['LOGIN_REQUEST', 'LOGIN_FAILURE']);
+    expect(checkError(store.getState().auth.form.error)).toBe(SESSION_NOT_KEPT);
+    expect(store.getState().global.currentUser).toBeNull();
+    expect(services.router.calls).toEqual([]);
+    expect(services.log.lines.map((line) => line.level)).toContain('error');
   });
 });
 
