@@ -27,6 +27,12 @@ const zones = [
       message: `Use what src/${other}/index.ts exports.`,
     })),
   ),
+  // Shared test support is for tests only: nothing the app ships may import it.
+  {
+    target: './src/!(testing)/**',
+    from: './src/testing',
+    message: 'src/testing is test support; only tests import it.',
+  },
 ];
 
 module.exports = defineConfig([

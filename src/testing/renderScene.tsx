@@ -2,12 +2,13 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import type { FetchLike } from '../../../kernel/ApiBackend';
-import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
-import { GlobalRecord, type CurrentUser } from '../../../kernel/global/globalReducer';
-import type { SceneKey, SceneParamList, SceneProps } from '../../../kernel/navigation/scenes';
-import type { RootState } from '../../../kernel/state';
-import { initialState } from '../../../shell/store';
+import type { FetchLike } from '../kernel/ApiBackend';
+import { GlobalRecord, type CurrentUser } from '../kernel/global/globalReducer';
+import type { SceneKey, SceneParamList, SceneProps } from '../kernel/navigation/scenes';
+import type { RootState } from '../kernel/state';
+import { initialState } from '../shell/store';
+
+import { testServices, testStore } from './testServices';
 
 export const proUser: CurrentUser = {
   sessionToken: 'token-1',

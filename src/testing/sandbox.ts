@@ -1,4 +1,4 @@
-import type { TestSandbox } from '../../../../sandbox/src/testing';
+import type { TestSandbox } from '../../sandbox/src/testing';
 
 import { testServices, testStore } from './testServices';
 

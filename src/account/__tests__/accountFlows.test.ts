@@ -1,8 +1,8 @@
-import { memoryBackend, proUser, withStatus } from '../../jobs/__tests__/support/renderScene';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
 import type { ShareOutcome } from '../../platform/shareTypes';
 import { initialState } from '../../shell/store';
+import { memoryBackend, proUser, withStatus } from '../../testing/renderScene';
+import { testServices, testStore } from '../../testing/testServices';
 import { confirmDeactivation, copyLink, deactivate, shareContent } from '../accountFlows';
 import { profileShare } from '../accountLinks';
 

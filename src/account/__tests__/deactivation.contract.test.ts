@@ -1,5 +1,5 @@
 import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { testServices, testStore } from '../../testing/testServices';
 import { deactivate } from '../accountFlows';
 
 const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };

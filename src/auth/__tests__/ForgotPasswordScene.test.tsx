@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { startScriptedServer, type Reply } from '../../kernel/__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { setUpTranslations } from '../../kernel/i18n';
+import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
+import { testServices, testStore } from '../../testing/testServices';
 import { CODE_PROMPT, ForgotPasswordScene, INVALID_CODE } from '../ForgotPasswordScene';
 import { forgotPasswordState, onAuthFormFieldChange } from '../authActions';
 import { authTranslations } from '../translations';

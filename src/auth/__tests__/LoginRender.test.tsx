@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { MalformedAnswer } from '../../kernel/failures';
 import { setUpTranslations } from '../../kernel/i18n';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { testServices, testStore } from '../../testing/testServices';
 import { checkError, NOT_REACHED, NOT_UNDERSTOOD } from '../ErrorAlert';
 import { LoginScene } from '../LoginScene';
 import { loginFailure } from '../authActions';

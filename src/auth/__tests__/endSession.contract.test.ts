@@ -1,8 +1,8 @@
 import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
 import { getHomeDetails } from '../../home/homeActions';
 import { cancelJobCheck, getAllJobData } from '../../jobs/jobActions';
-import { nodeFetch, testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import type { AppAction } from '../../kernel/actions';
+import { nodeFetch, testServices, testStore } from '../../testing/testServices';
 import { endSession, login, SESSION_ENDED } from '../authActions';
 
 // The backend forgets a session (here the sandbox loses its sessions); every call made with the

@@ -3,9 +3,9 @@ import WebSocket from 'ws';
 import { PUSHER_APP_KEY } from '../../../sandbox/src/modules/realtime';
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
 import { signOut } from '../../auth/authActions';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { pusherClass, pusherClientFactory } from '../../platform/pusherClient';
 import { createRealtime } from '../../platform/realtime';
+import { testServices, testStore } from '../../testing/testServices';
 import { openLiveChannel, RUSH_TAKEN } from '../liveEvents';
 import { getDeviceToken } from '../pushNotifications';
 

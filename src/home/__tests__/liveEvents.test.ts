@@ -1,6 +1,6 @@
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import type { AppAction } from '../../kernel/actions';
 import type { LiveSteps } from '../../kernel/liveSteps';
+import { testServices, testStore } from '../../testing/testServices';
 import { handleLiveEvent, openLiveChannel, reloadAfterReconnect, RUSH_TAKEN } from '../liveEvents';
 
 const AGENT = 'a1';

@@ -2,10 +2,10 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { AppNavigator } from '../../shell/navigation/AppNavigator';
 import { createSceneRouter, type AppNavigationRef } from '../../shell/navigation/sceneRouter';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { testServices, testStore } from '../../testing/testServices';
 
 const pro = { sessionToken: 'bearer-7', agent: { _id: 'a7', firstName: 'Alexis' } };
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 
+import { proUser, renderScene, withStatus } from '../../testing/renderScene';
 import {
   ClientRatingScreen,
   LEAVE,
@@ -11,8 +12,6 @@ import {
 } from '../ClientRatingScreen';
 import { ratingJobOf } from '../ratingAddress';
 import { READ_MS } from '../useReadable';
-
-import { proUser, renderScene, withStatus } from './support/renderScene';
 
 const RATE_PATH = '/users/client1/rateandcomment';
 const params = { clientId: 'client1', job_id: 'job-9', user: proUser };

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  samplePosition,
-  type ScriptedLocation,
-} from '../../kernel/__tests__/support/deviceServices';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
 import { loadSucceeded } from '../../kernel/loadState';
 import { settings } from '../../kernel/settings';
 import type { RootState } from '../../kernel/state';
+import { samplePosition, type ScriptedLocation } from '../../testing/deviceServices';
+import { events, makeJob } from '../../testing/factories/jobs';
+import { proUser, renderScene, withStatus } from '../../testing/renderScene';
 import { COUNT_FAILED } from '../ClientDetailsTab';
 import { JobDetailsScreen, RUSH_TAKEN_TEXT, RUSH_THANKS } from '../JobDetailsScreen';
 import type { Job } from '../job';
@@ -15,9 +14,6 @@ import { JobsRecord } from '../jobsReducer';
 import { RatingsRecord } from '../ratingsReducer';
 import { CALCULATING, NO_DISTANCE_LOCATION, NO_DISTANCE_OFFER } from '../travelTime';
 import { READ_MS } from '../useReadable';
-
-import { events, makeJob } from './support/makeJob';
-import { proUser, renderScene, withStatus } from './support/renderScene';
 
 const MATRIX = '/maps/api/distancematrix/json';
 const travelAnswer = { rows: [{ elements: [{ duration: { text: '25 mins' } }] }] };

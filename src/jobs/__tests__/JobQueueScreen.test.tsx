@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeDetailsRecord } from '../../home/homeReducer';
 import { loadSucceeded } from '../../kernel/loadState';
+import { events, makeJob } from '../../testing/factories/jobs';
+import { renderScene, withStatus } from '../../testing/renderScene';
 import { JobQueueScreen } from '../JobQueueScreen';
 import type { Job } from '../job';
 import { JobsMap, JobsRecord } from '../jobsReducer';
 import { READ_MS } from '../useReadable';
-
-import { events, makeJob } from './support/makeJob';
-import { renderScene, withStatus } from './support/renderScene';
 
 const jobsMap = (...jobs: Job[]) => JobsMap.of(jobs);
 

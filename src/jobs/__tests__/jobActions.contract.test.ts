@@ -3,9 +3,9 @@ import dayjs from 'dayjs';
 import { SEEDED_JOBS } from '../../../sandbox/src/modules/jobs';
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
 import { getHomeDetails, setPusherSocket } from '../../home/homeActions';
-import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
 import type { AppAction } from '../../kernel/actions';
 import type { AppThunk } from '../../kernel/state';
+import { signedInStore } from '../../testing/sandbox';
 import { confirmedJobs } from '../confirmedJobs';
 import { personOf, type Job } from '../job';
 import {

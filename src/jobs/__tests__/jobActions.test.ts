@@ -1,8 +1,9 @@
 import { getHomeDetails } from '../../home/homeActions';
-import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { settings } from '../../kernel/settings';
 import type { AppThunk } from '../../kernel/state';
+import { makeJob } from '../../testing/factories/jobs';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { testServices, testStore } from '../../testing/testServices';
 import {
   acceptJob,
   attemptJobCancellation,
@@ -20,8 +21,6 @@ import { JobsMap } from '../jobsMap';
 import { JobsRecord } from '../jobsReducer';
 import { sendUserRating } from '../ratingActions';
 import { CALCULATING, distanceText, travelTime } from '../travelTime';
-
-import { makeJob } from './support/makeJob';
 
 const pro = { sessionToken: 'bearer-1', agent: { _id: 'a1', firstName: 'Ana' } };
 const held = makeJob({ _id: 'held' });

@@ -1,5 +1,5 @@
-import { samplePosition } from '../../kernel/__tests__/support/deviceServices';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { samplePosition } from '../../testing/deviceServices';
+import { testServices, testStore } from '../../testing/testServices';
 import { locateAgent, PERMISSION_TITLE } from '../locationFlow';
 
 function setUp(script: Parameters<typeof testServices>[0] = {}) {

@@ -1,8 +1,7 @@
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { capturingLog, nodeFetch } from '../../testing/testServices';
 import { ApiBackend } from '../ApiBackend';
 import { failureKind } from '../failures';
-
-import { startScriptedServer } from './support/scriptedServer';
-import { capturingLog, nodeFetch } from './support/testServices';
 
 const stored = { sessionToken: { sessionToken: 'bearer-123', agent: { _id: 'a1' } } };
 

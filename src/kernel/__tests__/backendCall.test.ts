@@ -1,11 +1,10 @@
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { nodeFetch, testServices, testStore } from '../../testing/testServices';
 import { creator } from '../actions';
 import { backendCall } from '../backendCall';
 import { api } from '../contract';
 import { REFRESH_REPORT } from '../failures';
 import type { RefusedSession } from '../services';
-
-import { startScriptedServer } from './support/scriptedServer';
-import { nodeFetch, testServices, testStore } from './support/testServices';
 
 const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
 

@@ -1,9 +1,9 @@
 import { SEED } from '../../../sandbox/src/module';
 import { TINY_PNG_BASE64 } from '../../../sandbox/src/modules/shared';
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import type { AppAction } from '../../kernel/actions';
+import { signedInStore } from '../../testing/sandbox';
+import { testServices, testStore } from '../../testing/testServices';
 import { unreadCount } from '../conversations';
 import {
   getConversationWithClient,

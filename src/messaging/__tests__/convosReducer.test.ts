@@ -1,6 +1,6 @@
-import { deepFreeze } from '../../jobs/__tests__/support/freeze';
-import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import type { ActionType } from '../../kernel/actionTypes';
+import { deepFreeze } from '../../testing/freeze';
+import type { RawAction } from '../../testing/rawAction';
 import { isUnread, type ClientMessage, type Conversation } from '../conversations';
 import { ConvosRecord, convosReducer, selectConvos, type ConvosState } from '../convosReducer';
 

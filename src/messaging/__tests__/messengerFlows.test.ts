@@ -1,9 +1,9 @@
-import { memoryBackend, proUser, withStatus } from '../../jobs/__tests__/support/renderScene';
-import { pickedPicture, scriptedPictures } from '../../kernel/__tests__/support/deviceServices';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
 import type { PickResult } from '../../platform/pictureTypes';
 import { initialState } from '../../shell/store';
+import { pickedPicture, scriptedPictures } from '../../testing/deviceServices';
+import { memoryBackend, proUser, withStatus } from '../../testing/renderScene';
+import { testServices, testStore } from '../../testing/testServices';
 import { unreadCount } from '../conversations';
 import {
   conversationHidden,

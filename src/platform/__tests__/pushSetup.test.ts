@@ -1,4 +1,4 @@
-import { capturingLog } from '../../kernel/__tests__/support/testServices';
+import { capturingLog } from '../../testing/testServices';
 import { createPush, type ExpoNotification, type NotificationsModule } from '../pushSetup';
 import type { PushNotification, PushSetup, PushToken } from '../pushTypes';
 

@@ -1,4 +1,4 @@
-import { capturingLog } from '../../kernel/__tests__/support/testServices';
+import { capturingLog } from '../../testing/testServices';
 import {
   pusherClientFactory,
   pusherOptions,

@@ -1,5 +1,5 @@
-import { recordingLinks } from '../../kernel/__tests__/support/deviceServices';
-import { capturingLog } from '../../kernel/__tests__/support/testServices';
+import { recordingLinks } from '../../testing/deviceServices';
+import { capturingLog } from '../../testing/testServices';
 import { intercomSupportChat, type IntercomSdk } from '../supportChatIntercom';
 import { pageSupportChat } from '../supportChatPage';
 

@@ -1,6 +1,6 @@
 import { startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { capturingLog, nodeFetch } from '../../kernel/__tests__/support/testServices';
 import { createPlaces } from '../../platform/places';
+import { capturingLog, nodeFetch } from '../../testing/testServices';
 import { googlePlacesDataTransformer } from '../googlePlacesDataTransformer';
 
 let sandbox: TestSandbox;

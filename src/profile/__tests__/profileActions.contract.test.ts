@@ -1,6 +1,6 @@
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
 import type { AppAction } from '../../kernel/actions';
+import { signedInStore } from '../../testing/sandbox';
 import {
   addPortfolioPic,
   BIO_THANKS,

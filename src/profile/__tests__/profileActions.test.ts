@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { testServices, testStore } from '../../testing/testServices';
 import {
   addPortfolioPic,
   BIO_THANKS,

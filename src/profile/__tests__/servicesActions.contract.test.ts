@@ -1,7 +1,7 @@
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
 import type { AppAction } from '../../kernel/actions';
 import type { Position } from '../../kernel/global/globalReducer';
+import { signedInStore } from '../../testing/sandbox';
 import {
   getServices,
   getTerritories,

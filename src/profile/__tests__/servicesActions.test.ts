@@ -1,7 +1,7 @@
-import { samplePosition } from '../../kernel/__tests__/support/deviceServices';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { servicesApi } from '../../kernel/contract/services';
 import type { Position } from '../../kernel/global/globalReducer';
+import { samplePosition } from '../../testing/deviceServices';
+import { testServices, testStore } from '../../testing/testServices';
 import {
   LOCATION_EXPLANATION,
   LOCATION_REFUSED,

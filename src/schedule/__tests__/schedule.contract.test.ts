@@ -1,5 +1,5 @@
 import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { testServices, testStore } from '../../testing/testServices';
 import {
   changeTimeSlotColor,
   getSchedule,

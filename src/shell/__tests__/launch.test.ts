@@ -1,4 +1,4 @@
-import { testServices } from '../../kernel/__tests__/support/testServices';
+import { testServices } from '../../testing/testServices';
 import { prefetchForStoredSession } from '../launch';
 
 describe('the signed-in scenes at start-up', () => {

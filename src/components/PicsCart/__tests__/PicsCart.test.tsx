@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { pickedPicture } from '../../../kernel/__tests__/support/deviceServices';
-import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
+import { pickedPicture } from '../../../testing/deviceServices';
+import { testServices, testStore } from '../../../testing/testServices';
 import {
   CART_PROBLEM,
   DELETE,

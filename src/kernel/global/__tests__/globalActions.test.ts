@@ -1,5 +1,5 @@
-import { startScriptedServer } from '../../__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../__tests__/support/testServices';
+import { startScriptedServer } from '../../../testing/scriptedServer';
+import { testServices, testStore } from '../../../testing/testServices';
 import { getAgentData } from '../globalActions';
 
 const pro = { sessionToken: 'bearer-1', agent: { _id: 'a1', firstName: 'Alexis' } };

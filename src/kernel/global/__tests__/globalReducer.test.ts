@@ -1,4 +1,4 @@
-import type { RawAction } from '../../__tests__/support/rawAction';
+import type { RawAction } from '../../../testing/rawAction';
 import { ACTION_NAMES } from '../../actionTypes';
 import type { ActionType } from '../../actionTypes';
 import { deviceReducer, DeviceRecord } from '../deviceReducer';

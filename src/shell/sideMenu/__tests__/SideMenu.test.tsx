@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
 import { SUPPORT_UNREACHABLE } from '../../../kernel/supportChat';
+import { testServices, testStore } from '../../../testing/testServices';
 import { SideMenuPanel } from '../SideMenuPanel';
 import { proName } from '../sideMenuEntries';
 
