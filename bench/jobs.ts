@@ -1,7 +1,7 @@
-import { makeJob } from '../src/jobs/__tests__/support/makeJob';
 import { computeConfirmedJobs } from '../src/jobs/confirmedJobs';
 import type { Job } from '../src/jobs/job';
 import { jobsReducer, JobsRecord, type JobsState } from '../src/jobs/jobsReducer';
+import { makeJob } from '../src/testing/factories/jobs';
 
 import { measure, type Result } from './measure';
 
