@@ -2,22 +2,20 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createSandbox, type Sandbox } from '../server';
-import { DEMO_LOGIN, request } from '../testing';
+import { createSandbox } from '../server';
+import { DEMO_LOGIN, request, serverForSuite } from '../testing';
 
 /** Sign-ins hashed by the dozen leave the thread pool room to read the web app's files. */
 
 const LOOPS = 20;
 
-let s: Sandbox;
-beforeAll(async () => {
+const s = serverForSuite(() => {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavo-pool-'));
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><script src="/app.js"></script>');
   // About what the app's first bundle weighs: read in many pieces, each a trip to the pool.
   writeFileSync(path.join(dir, 'app.js'), `// ${'x'.repeat(2 * 1024 * 1024)}\n`);
-  s = await createSandbox({ webDir: dir, tz: 'UTC' });
+  return createSandbox({ webDir: dir, tz: 'UTC' });
 });
-afterAll(() => s.close());
 
 async function pageLoad(): Promise<number> {
   const t0 = performance.now();

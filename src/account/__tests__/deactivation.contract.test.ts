@@ -1,14 +1,13 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { createSandbox } from '../../../sandbox/src/server';
+import { serverForSuite } from '../../testing/suite';
 import { testServices, testStore } from '../../testing/testServices';
 import { deactivate } from '../accountFlows';
 
 const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' });
-});
-afterAll(() => sandbox.close());
+const sandbox = serverForSuite(() =>
+  createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' }),
+);
 beforeEach(() => sandbox.reset());
 
 async function signedIn() {

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { setUpTranslations } from '../../kernel/i18n';
 import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
+import { serverForSuite } from '../../testing/suite';
 import { testServices, testStore } from '../../testing/testServices';
 import { CODE_PROMPT, ForgotPasswordScene, INVALID_CODE } from '../ForgotPasswordScene';
 import { forgotPasswordState, onAuthFormFieldChange } from '../authActions';
@@ -14,11 +15,7 @@ const json = (body: object): Reply => ({ status: 200, body: JSON.stringify(body)
 const SENT = json({ success: true, userId: 'u1' });
 const BASE = '/phone_verification/password_reset/';
 const replies: Record<string, Reply> = {};
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer(replies);
-});
-afterAll(() => server.close());
+const server = serverForSuite(() => startScriptedServer(replies));
 
 async function showReset(
   steps: Record<string, Reply>,

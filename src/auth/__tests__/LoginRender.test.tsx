@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { MalformedAnswer } from '../../kernel/failures';
 import { setUpTranslations } from '../../kernel/i18n';
 import { startScriptedServer } from '../../testing/scriptedServer';
+import { serverForSuite } from '../../testing/suite';
 import { testServices, testStore } from '../../testing/testServices';
 import { checkError, NOT_REACHED, NOT_UNDERSTOOD } from '../ErrorAlert';
 import { LoginScene } from '../LoginScene';
@@ -12,13 +13,11 @@ import { authTranslations } from '../translations';
 
 beforeAll(() => setUpTranslations(authTranslations));
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer({
+const server = serverForSuite(() =>
+  startScriptedServer({
     '/agent-login': { status: 401, body: '{"error":{"msg":"Wrong e-mail or password"}}' },
-  });
-});
-afterAll(() => server.close());
+  }),
+);
 
 function showLogin() {
   const services = testServices({ baseUrl: server.baseUrl });

@@ -1,8 +1,9 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { createSandbox } from '../../../sandbox/src/server';
 import { AppAuthToken } from '../../kernel/AppAuthToken';
 import type { AppAction } from '../../kernel/actions';
 import { setUpTranslations } from '../../kernel/i18n';
 import { startScriptedServer } from '../../testing/scriptedServer';
+import { serverForSuite } from '../../testing/suite';
 import { memoryStorage, nodeFetch, testServices, testStore } from '../../testing/testServices';
 import { checkError } from '../ErrorAlert';
 import {
@@ -18,12 +19,10 @@ import { authTranslations } from '../translations';
 
 const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  setUpTranslations(authTranslations);
-  sandbox = await createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' });
-});
-afterAll(() => sandbox.close());
+beforeAll(() => setUpTranslations(authTranslations));
+const sandbox = serverForSuite(() =>
+  createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' }),
+);
 beforeEach(() => sandbox.reset());
 
 /** Services against the sandbox, each request the app sends recorded. */

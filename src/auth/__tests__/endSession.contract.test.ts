@@ -1,7 +1,8 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { createSandbox } from '../../../sandbox/src/server';
 import { getHomeDetails } from '../../home/homeActions';
 import { cancelJobCheck, getAllJobData } from '../../jobs/jobActions';
 import type { AppAction } from '../../kernel/actions';
+import { serverForSuite } from '../../testing/suite';
 import { nodeFetch, testServices, testStore } from '../../testing/testServices';
 import { endSession, login, SESSION_ENDED } from '../authActions';
 
@@ -10,11 +11,9 @@ import { endSession, login, SESSION_ENDED } from '../authActions';
 
 const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' });
-});
-afterAll(() => sandbox.close());
+const sandbox = serverForSuite(() =>
+  createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' }),
+);
 beforeEach(() => sandbox.reset());
 
 const forgetSessions = () => sandbox.ctx.db.prepare('DELETE FROM sessions').run();

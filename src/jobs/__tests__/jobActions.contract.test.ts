@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 
 import { SEEDED_JOBS } from '../../../sandbox/src/modules/jobs';
-import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
+import { DEMO_ID } from '../../../sandbox/src/testing';
 import { getHomeDetails, setPusherSocket } from '../../home/homeActions';
 import type { AppAction } from '../../kernel/actions';
 import type { AppThunk } from '../../kernel/state';
-import { signedInStore } from '../../testing/sandbox';
+import { sandboxForSuite, signedInStore } from '../../testing/sandbox';
 import { confirmedJobs } from '../confirmedJobs';
 import { personOf, type Job } from '../job';
 import {
@@ -31,12 +31,7 @@ import { getUserRating, sendUserRating } from '../ratingActions';
 import { CALCULATING, travelTime } from '../travelTime';
 
 // The sandbox's clock is fixed at 09:00 in Los Angeles; "today's" job is at noon there.
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForSuite();
 
 const proStore = () => signedInStore(sandbox);
 type ProStore = Awaited<ReturnType<typeof proStore>>;

@@ -3,6 +3,7 @@ import { settings } from '../../kernel/settings';
 import type { AppThunk } from '../../kernel/state';
 import { makeJob } from '../../testing/factories/jobs';
 import { startScriptedServer } from '../../testing/scriptedServer';
+import { serverForSuite } from '../../testing/suite';
 import { testServices, testStore } from '../../testing/testServices';
 import {
   acceptJob,
@@ -26,9 +27,8 @@ const pro = { sessionToken: 'bearer-1', agent: { _id: 'a1', firstName: 'Ana' } }
 const held = makeJob({ _id: 'held' });
 const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer({
+const server = serverForSuite(() =>
+  startScriptedServer({
     '/jobs/nolist': json(200, { jobs: [held] }),
     '/jobs/emptylist': json(200, { job: [] }),
     '/jobs/nullfirst': json(200, { job: [null] }),
@@ -57,9 +57,8 @@ beforeAll(async () => {
     '/maps/api/distancematrix/json': json(200, {
       rows: [{ elements: [{ duration: { text: '12 mins' } }] }],
     }),
-  });
-});
-afterAll(() => server.close());
+  }),
+);
 
 async function signedInStore() {
   const services = testServices({ baseUrl: server.baseUrl });
