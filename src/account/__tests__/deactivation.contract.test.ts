@@ -1,4 +1,5 @@
 import { createSandbox } from '../../../sandbox/src/server';
+import { eventually } from '../../testing/eventually';
 import { serverForSuite } from '../../testing/suite';
 import { testServices, testStore } from '../../testing/testServices';
 import { deactivate } from '../accountFlows';
@@ -29,9 +30,7 @@ describe('deactivation against the sandbox', () => {
     const { services, store, session } = await signedIn();
     await store.dispatch(deactivate());
     // Signing out does not wait for the stored session to go.
-    for (let i = 0; i < 100 && services.storage.data.size > 0; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await eventually(() => expect(services.storage.data.size).toBe(0));
     expect(services.router.calls).toEqual([{ op: 'replace', key: 'Login', params: undefined }]);
     expect(store.getState().global.currentUser).toBeNull();
     expect(services.storage.data.size).toBe(0);

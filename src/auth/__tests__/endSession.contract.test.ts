@@ -2,6 +2,7 @@ import { createSandbox } from '../../../sandbox/src/server';
 import { getHomeDetails } from '../../home/homeActions';
 import { cancelJobCheck, getAllJobData } from '../../jobs/jobActions';
 import type { AppAction } from '../../kernel/actions';
+import { eventually } from '../../testing/eventually';
 import { serverForSuite } from '../../testing/suite';
 import { nodeFetch, testServices, testStore } from '../../testing/testServices';
 import { endSession, login, SESSION_ENDED } from '../authActions';
@@ -39,7 +40,8 @@ describe('a 401 to a call made with the stored token', () => {
       store.dispatch(getAllJobData(user.agent._id)),
       store.dispatch(cancelJobCheck('f100000000000000000000b1')),
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Signing out does not wait for the stored session to go.
+    await eventually(() => expect(services.storage.data.size).toBe(0));
 
     expect(count(store.actions, 'LOGOUT_SUCCESS')).toHaveLength(1);
     expect(count(store.actions, 'LOGIN')).toHaveLength(1);

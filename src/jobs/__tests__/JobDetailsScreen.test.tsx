@@ -39,14 +39,11 @@ function showDetails(
   });
 }
 
-/** Lets a button that just appeared be on screen long enough to be read (and take presses). */
-const readTime = () => act(() => new Promise((resolve) => setTimeout(resolve, READ_MS)));
-
 /** A main button once it takes presses. */
 async function readyButton(name: string) {
   const button = await screen.findByRole('button', { name });
-  await readTime();
-  expect(button).toBeEnabled();
+  // It takes presses once it has been on screen long enough to be read.
+  await waitFor(() => expect(button).toBeEnabled(), { timeout: READ_MS + 4000 });
   return button;
 }
 
@@ -247,7 +244,7 @@ describe('job details steps', () => {
     // The second tap of a double tap arrives as the new button appears.
     await act(async () => fireEvent.press(next));
     expect(sent.filter((r) => r.url.endsWith(start))).toHaveLength(0);
-    await readTime();
+    await waitFor(() => expect(next).toBeEnabled(), { timeout: READ_MS + 4000 });
     await act(async () => fireEvent.press(next));
     await waitFor(() => expect(sent.filter((r) => r.url.endsWith(start))).toHaveLength(1));
   });

@@ -262,8 +262,7 @@ describe('working a job from its cell', () => {
     fireEvent.press(screen.getByRole('tab', { name: /Confirmed Jobs/ }));
     const finish = screen.getByText('Finish Job');
     // A step button takes presses once it has been on screen long enough to be read.
-    await act(() => new Promise((resolve) => setTimeout(resolve, READ_MS)));
-    expect(finish).toBeEnabled();
+    await waitFor(() => expect(finish).toBeEnabled(), { timeout: READ_MS + 4000 });
     await act(async () => {
       fireEvent.press(finish);
       fireEvent.press(finish);

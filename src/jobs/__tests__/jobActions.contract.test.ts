@@ -5,6 +5,7 @@ import { DEMO_ID } from '../../../sandbox/src/testing';
 import { getHomeDetails, setPusherSocket } from '../../home/homeActions';
 import type { AppAction } from '../../kernel/actions';
 import type { AppThunk } from '../../kernel/state';
+import { eventually } from '../../testing/eventually';
 import { sandboxForSuite, signedInStore } from '../../testing/sandbox';
 import { confirmedJobs } from '../confirmedJobs';
 import { personOf, type Job } from '../job';
@@ -39,11 +40,8 @@ type ProStore = Awaited<ReturnType<typeof proStore>>;
 const types = (store: ProStore) => store.actions.map((action: AppAction) => action.type);
 
 /** Waits for the loads an action started without waiting for them. */
-async function settled(store: ProStore, type: string) {
-  for (let i = 0; i < 100 && !types(store).includes(type as AppAction['type']); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const settled = (store: ProStore, type: AppAction['type']) =>
+  eventually(() => expect(types(store)).toContain(type));
 
 async function heldJob(store: ProStore, jobId: string): Promise<Job> {
   await store.dispatch(getJob(jobId));
@@ -199,10 +197,11 @@ describe("today's job from on the way to the rating", () => {
     );
     expect(sent).toBe(true);
     expect(store.getState().ratings.ratingsObj).toMatchObject({ job_id: job._id, cleanliness: 4 });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(store.services.router.calls).toEqual([
-      { op: 'replace', key: 'JobQueue2', params: undefined },
-    ]);
+    await eventually(() =>
+      expect(store.services.router.calls).toEqual([
+        { op: 'replace', key: 'JobQueue2', params: undefined },
+      ]),
+    );
   });
 
   it("a refused step (tomorrow's job on the way) keeps the job and its failure", async () => {
@@ -243,10 +242,10 @@ describe('cancellation', () => {
         reason: 'Car broke down today',
       }),
     );
-    for (let i = 0; i < 100 && store.services.alerts.shown.length === 0; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    const [alert] = store.services.alerts.shown;
+    const [alert] = await eventually(() => {
+      expect(store.services.alerts.shown).not.toHaveLength(0);
+      return store.services.alerts.shown;
+    });
     expect(alert?.title).toBe('Late Cancellation');
     expect(alert?.message).toMatch(/late cancellation fee/);
     alert?.buttons?.find((button) => button.text === 'OK')?.onPress?.();

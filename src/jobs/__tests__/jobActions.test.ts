@@ -1,6 +1,7 @@
 import { getHomeDetails } from '../../home/homeActions';
 import { settings } from '../../kernel/settings';
 import type { AppThunk } from '../../kernel/state';
+import { eventually } from '../../testing/eventually';
 import { makeJob } from '../../testing/factories/jobs';
 import { startScriptedServer } from '../../testing/scriptedServer';
 import { serverForSuite } from '../../testing/suite';
@@ -127,8 +128,7 @@ describe('acceptJob', () => {
     const store = await signedInStore();
     await store.dispatch(acceptJob('offline', 'j1'));
     expect(types(store)).toEqual(['ACCEPT_JOB_REQUEST', 'GET_ALL_JOB_DATA_REQUEST']);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(types(store).at(-1)).toBe('GET_ALL_JOB_DATA_FAILURE');
+    await eventually(() => expect(types(store).at(-1)).toBe('GET_ALL_JOB_DATA_FAILURE'));
     expect(store.getState().jobs.error).toBe('database down');
     expect(store.getState().jobs.jobs.get('held')).toBe(held);
   });
@@ -169,8 +169,10 @@ describe('cancellation check', () => {
       const attempt = store.dispatch(
         attemptJobCancellation({ agentId: 'a1', jobId: 'late', reason: ' Car broke down ' }),
       );
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const alert = store.services.alerts.shown[0];
+      const alert = await eventually(() => {
+        expect(store.services.alerts.shown).not.toHaveLength(0);
+        return store.services.alerts.shown[0];
+      });
       expect(alert).toMatchObject({ title: LATE_CANCELLATION, message: 'Fee of $20 applies' });
       alert?.buttons?.find((b) => b.text === button)?.onPress?.();
       await expect(attempt).resolves.toBe(outcome);
@@ -218,10 +220,11 @@ describe('sendUserRating', () => {
     await expect(first).resolves.toBe(true);
     expect(calls('/users/c1/rateandcomment').length).toBe(before + 1);
     expect(JSON.parse(calls('/users/c1/rateandcomment').at(-1)!.body)).toEqual({ rating });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(store.services.router.calls).toEqual([
-      { op: 'replace', key: 'JobQueue2', params: undefined },
-    ]);
+    await eventually(() =>
+      expect(store.services.router.calls).toEqual([
+        { op: 'replace', key: 'JobQueue2', params: undefined },
+      ]),
+    );
   });
 
   it('after a failure the Pro can send again, and stays on the scene', async () => {
@@ -232,8 +235,7 @@ describe('sendUserRating', () => {
       'SEND_USER_RATING_FAILURE',
     ]);
     await expect(store.dispatch(sendUserRating(rating, 'c1'))).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(store.services.router.calls).toHaveLength(1);
+    await eventually(() => expect(store.services.router.calls).toHaveLength(1));
   });
 });
 

@@ -2,6 +2,7 @@ import { GlobalRecord } from '../../kernel/global/globalReducer';
 import type { PickResult } from '../../platform/pictureTypes';
 import { initialState } from '../../shell/store';
 import { pickedPicture, scriptedPictures } from '../../testing/deviceServices';
+import { eventually } from '../../testing/eventually';
 import { memoryBackend, proUser, withStatus } from '../../testing/renderScene';
 import { testServices, testStore } from '../../testing/testServices';
 import { unreadCount } from '../conversations';
@@ -52,7 +53,8 @@ describe('opening a conversation', () => {
       '/agents/agent1/get_inbox_action_count': { count: 0 },
     });
     const opening = store.dispatch(openConversation(who));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The read mark and the count have gone out before the conversation answers.
+    await eventually(() => expect(sent).toHaveLength(3));
     answer([unread('a'), unread('b')]);
     await opening;
     expect(sent.map((r) => new URL(r.url).pathname)).toEqual([
@@ -106,8 +108,7 @@ describe('a client message that arrives live', () => {
     store.dispatch(conversationShown('c1'));
     store.dispatch(messageRecieved(envelope));
     expect(unreadNow(store)).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(reads()).toHaveLength(1);
+    await eventually(() => expect(reads()).toHaveLength(1));
   });
 
   it('an inbox answer after it counts nothing unread in the open conversation', async () => {

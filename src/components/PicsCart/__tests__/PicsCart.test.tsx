@@ -78,8 +78,7 @@ describe('PicsCart', () => {
     await screen.findByText(UPLOADING);
     expect(screen.getByRole('button', { name: 'Add picture' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Add picture' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(device.actionSheet.show).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(device.actionSheet.show).toHaveBeenCalledTimes(2));
     expect(handleAddedPic).toHaveBeenCalledTimes(1);
     await act(async () => finish(undefined));
     expect(screen.queryByText(UPLOADING)).toBeNull();
