@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpTranslations } from '../../kernel/i18n';
+import { renderInStore } from '../../testing/renderScene';
 import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
 import { serverForSuite } from '../../testing/suite';
 import { testServices, testStore } from '../../testing/testServices';
@@ -29,11 +29,7 @@ async function showReset(
   if (typed.password) store.dispatch(onAuthFormFieldChange('password', typed.password));
   store.dispatch(forgotPasswordState());
   if (typed.email) store.dispatch(onAuthFormFieldChange('email', typed.email));
-  const view = render(
-    <Provider store={store}>
-      <ForgotPasswordScene />
-    </Provider>,
-  );
+  const view = renderInStore(<ForgotPasswordScene />, store);
   const sent = (step: string) =>
     server.seen.filter((r) => r.url.endsWith(step)).map((r) => JSON.parse(r.body));
   return { services, store, sent, view };

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MalformedAnswer } from '../../kernel/failures';
 import { setUpTranslations } from '../../kernel/i18n';
+import { renderInStore } from '../../testing/renderScene';
 import { startScriptedServer } from '../../testing/scriptedServer';
 import { serverForSuite } from '../../testing/suite';
 import { testServices, testStore } from '../../testing/testServices';
@@ -22,11 +22,7 @@ const server = serverForSuite(() =>
 function showLogin() {
   const services = testServices({ baseUrl: server.baseUrl });
   const store = testStore(services);
-  render(
-    <Provider store={store}>
-      <LoginScene />
-    </Provider>,
-  );
+  renderInStore(<LoginScene />, store);
   return { services, store, fields: () => store.getState().auth.form.fields };
 }
 

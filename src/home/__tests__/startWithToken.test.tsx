@@ -1,9 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '../../shell/navigation/AppNavigator';
 import { createSceneRouter, type AppNavigationRef } from '../../shell/navigation/sceneRouter';
+import { renderInStore } from '../../testing/renderScene';
 import { startScriptedServer } from '../../testing/scriptedServer';
 import { testServices, testStore } from '../../testing/testServices';
 
@@ -28,11 +28,7 @@ it('starting with a stored token shows Home with no call before it; the dashboar
         callsWhenHomeShown = server.seen.length;
       }
     });
-    render(
-      <Provider store={store}>
-        <AppNavigator navigationRef={ref} />
-      </Provider>,
-    );
+    renderInStore(<AppNavigator navigationRef={ref} />, store);
     await waitFor(() => expect(store.getState().homeDetails.data).toHaveLength(1));
     expect(callsWhenHomeShown).toBe(0);
     expect(server.seen[0].url).toBe('/api/v1/agents/homeScreenDetails/a7?newApp=true');

@@ -1,4 +1,5 @@
 import type { ActionType } from '../../kernel/actionTypes';
+import { convo, fromClient, fromPro } from '../../testing/factories/messaging';
 import { deepFreeze } from '../../testing/freeze';
 import type { RawAction } from '../../testing/rawAction';
 import { isUnread, sameMessage, type ClientMessage, type Conversation } from '../conversations';
@@ -7,27 +8,6 @@ import { ConvosRecord, convosReducer, selectConvos, type ConvosState } from '../
 const act = (type: ActionType, payload?: unknown): RawAction =>
   deepFreeze(payload === undefined ? { type } : { type, payload });
 
-const fromClient = (clientId: string, text: string, read?: boolean): ClientMessage => ({
-  _id: `${clientId}-${text}`,
-  typeStringForSoMessaging: 'SOMessageTypeText',
-  sender_type: 'client',
-  text,
-  client_id: clientId,
-  time_sent: '2026-12-20T10:00:00-05:00',
-  ...(read === undefined ? {} : { read }),
-});
-const fromPro = (clientId: string, text: string): ClientMessage => ({
-  _id: `${clientId}-${text}`,
-  typeStringForSoMessaging: 'SOMessageTypeText',
-  sender_type: 'agent',
-  text,
-  client_id: clientId,
-  time_sent: '2026-12-20T11:00:00-05:00',
-});
-const convo = (clientId: string, ...clientMessages: ClientMessage[]): Conversation => ({
-  client: { _id: clientId, name: `Client ${clientId}` },
-  clientMessages,
-});
 const holding = (...conversations: Conversation[]): ConvosState =>
   ConvosRecord({ conversations: deepFreeze(conversations) });
 

@@ -3,6 +3,7 @@ import type { PickResult } from '../../platform/pictureTypes';
 import { initialState } from '../../shell/store';
 import { pickedPicture, scriptedPictures } from '../../testing/deviceServices';
 import { eventually } from '../../testing/eventually';
+import { fromClient } from '../../testing/factories/messaging';
 import { memoryBackend, proUser, withStatus } from '../../testing/renderScene';
 import { testServices, testStore } from '../../testing/testServices';
 import { unreadCount } from '../conversations';
@@ -22,14 +23,7 @@ import {
 } from '../messengerFlows';
 
 const who = { user: proUser.agent, clientID: 'c1' };
-const unread = (text: string) => ({
-  _id: text,
-  sender_type: 'client',
-  text,
-  client_id: 'c1',
-  time_sent: '2026-12-20T10:00:00-05:00',
-  read: false,
-});
+const unread = (text: string) => fromClient('c1', text, false, { _id: text });
 const stored = (body: unknown) => {
   const { message } = body as { message: Record<string, unknown> };
   return { user_id: 'c1', message: { ...message, _id: 'stored-1' } };

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickedPicture } from '../../../testing/deviceServices';
+import { renderInStore } from '../../../testing/renderScene';
 import { testServices, testStore } from '../../../testing/testServices';
 import {
   CART_PROBLEM,
@@ -28,16 +28,15 @@ function renderCart(props: Partial<PicsCartProps> = {}, sheetPick?: string) {
   device.actionSheet.pick = sheetPick;
   const handleAddedPic = jest.fn();
   const handleDeletedPhoto = jest.fn();
-  render(
-    <Provider store={testStore(device)}>
-      <PicsCart
-        pics={pics}
-        agentServices={services}
-        handleAddedPic={handleAddedPic}
-        handleDeletedPhoto={handleDeletedPhoto}
-        {...props}
-      />
-    </Provider>,
+  renderInStore(
+    <PicsCart
+      pics={pics}
+      agentServices={services}
+      handleAddedPic={handleAddedPic}
+      handleDeletedPhoto={handleDeletedPhoto}
+      {...props}
+    />,
+    testStore(device),
   );
   return { device, handleAddedPic, handleDeletedPhoto };
 }

@@ -1,3 +1,4 @@
+import { deepFreeze } from '../../../testing/freeze';
 import type { RawAction } from '../../../testing/rawAction';
 import { ACTION_NAMES } from '../../actionTypes';
 import type { ActionType } from '../../actionTypes';
@@ -5,14 +6,6 @@ import { deviceReducer, DeviceRecord } from '../deviceReducer';
 import { globalReducer, GlobalRecord } from '../globalReducer';
 
 const act = (type: ActionType, payload?: unknown): RawAction => ({ type, payload });
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const answer = () =>
   deepFreeze({
