@@ -75,7 +75,7 @@ describe('the sign-in form', () => {
     fireEvent.press(button());
     expect(screen.getByText('Signing in…')).toBeTruthy();
     expect(button()).toBeDisabled();
-    await waitFor(() => expect(screen.queryByText('Signing in…')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Signing in…')).toBeNull());
   });
 
   it('hides the password until "Show Password" is checked', async () => {

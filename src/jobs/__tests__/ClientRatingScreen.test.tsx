@@ -23,7 +23,7 @@ function showRating(answer: unknown = { rating: { setup: 5 } }) {
 const send = () => screen.getByRole('button', { name: 'Send Rating' });
 /** "Send Rating" once it takes presses: a moment after it appears, time enough to read it. */
 const readySend = async () => {
-  await waitFor(() => expect(send()).toBeEnabled(), { timeout: READ_MS + 4000 });
+  await waitFor(() => expect(send()).toBeEnabled());
   return send();
 };
 const undo: (() => void)[] = [];

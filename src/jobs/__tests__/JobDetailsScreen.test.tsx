@@ -13,7 +13,6 @@ import type { Job } from '../job';
 import { JobsRecord } from '../jobsReducer';
 import { RatingsRecord } from '../ratingsReducer';
 import { CALCULATING, NO_DISTANCE_LOCATION, NO_DISTANCE_OFFER } from '../travelTime';
-import { READ_MS } from '../useReadable';
 
 const MATRIX = '/maps/api/distancematrix/json';
 const travelAnswer = { rows: [{ elements: [{ duration: { text: '25 mins' } }] }] };
@@ -43,7 +42,7 @@ function showDetails(
 async function readyButton(name: string) {
   const button = await screen.findByRole('button', { name });
   // It takes presses once it has been on screen long enough to be read.
-  await waitFor(() => expect(button).toBeEnabled(), { timeout: READ_MS + 4000 });
+  await waitFor(() => expect(button).toBeEnabled());
   return button;
 }
 
@@ -244,7 +243,7 @@ describe('job details steps', () => {
     // The second tap of a double tap arrives as the new button appears.
     await act(async () => fireEvent.press(next));
     expect(sent.filter((r) => r.url.endsWith(start))).toHaveLength(0);
-    await waitFor(() => expect(next).toBeEnabled(), { timeout: READ_MS + 4000 });
+    await waitFor(() => expect(next).toBeEnabled());
     await act(async () => fireEvent.press(next));
     await waitFor(() => expect(sent.filter((r) => r.url.endsWith(start))).toHaveLength(1));
   });

@@ -7,7 +7,6 @@ import { renderScene, withStatus } from '../../testing/renderScene';
 import { JobQueueScreen } from '../JobQueueScreen';
 import type { Job } from '../job';
 import { JobsMap, JobsRecord } from '../jobsReducer';
-import { READ_MS } from '../useReadable';
 
 const jobsMap = (...jobs: Job[]) => JobsMap.of(jobs);
 
@@ -262,7 +261,7 @@ describe('working a job from its cell', () => {
     fireEvent.press(screen.getByRole('tab', { name: /Confirmed Jobs/ }));
     const finish = screen.getByText('Finish Job');
     // A step button takes presses once it has been on screen long enough to be read.
-    await waitFor(() => expect(finish).toBeEnabled(), { timeout: READ_MS + 4000 });
+    await waitFor(() => expect(finish).toBeEnabled());
     await act(async () => {
       fireEvent.press(finish);
       fireEvent.press(finish);
