@@ -82,6 +82,12 @@ const zones = [
     except: IN_FIRST_LOAD[feature] ?? [],
     message: `The first load reaches src/${feature} through the chunk map (featureChunks, featureActions).`,
   })),
+  // Shared test support is for tests only: nothing the app ships may import it.
+  {
+    target: './src/!(testing)/**',
+    from: './src/testing',
+    message: 'src/testing is test support; only tests import it.',
+  },
 ];
 
 module.exports = defineConfig([

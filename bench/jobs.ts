@@ -1,10 +1,10 @@
 import * as v from 'valibot';
 
-import { makeJob } from '../src/jobs/__tests__/support/makeJob';
 import { computeConfirmedJobs, daysOfKeys } from '../src/jobs/confirmedJobs';
 import type { Job } from '../src/jobs/job';
 import { jobsReducer, JobsRecord, type JobsState } from '../src/jobs/jobsReducer';
 import { AllJobDataSchema } from '../src/kernel/contract/schemas';
+import { makeJob } from '../src/testing/factories/jobs';
 
 import type { BenchCase } from './slices';
 

@@ -1,7 +1,6 @@
 import { combineReducers } from 'redux';
 
 import { homeDetailsReducer } from '../src/home/homeReducer';
-import { makeJob } from '../src/jobs/__tests__/support/makeJob';
 import { jobsReducer } from '../src/jobs/jobsReducer';
 import { ratingsReducer } from '../src/jobs/ratingsReducer';
 import { ACTION_NAMES } from '../src/kernel/actionTypes';
@@ -27,6 +26,7 @@ import { reviewReducer, ReviewRecord } from '../src/records/reviewReducer';
 import { averagesOf } from '../src/records/reviewSummary';
 import { panelDays } from '../src/schedule/scheduleDates';
 import { openCount, scheduleReducer, ScheduleRecord } from '../src/schedule/scheduleReducer';
+import { makeJob } from '../src/testing/factories/jobs';
 
 import { BUDGETS } from './budgets';
 import { heldJobs, jobsCases } from './jobs';

@@ -9,7 +9,6 @@ import { E2E_NOW, E2E_TZ } from './clock';
 import { expect, test } from './fixtures';
 import { countRequests, tapTwice, toast } from './jobSteps';
 import {
-  chooseOnSheet,
   clientName,
   clientWrites,
   conversationRow,
@@ -17,6 +16,7 @@ import {
   messageInput,
   openInbox,
 } from './messagingSteps';
+import { chooseOnSheet } from './sheetSteps';
 import { signIn } from './steps';
 
 // Messaging and the schedule on a bad day: loads that fail say so and load again when the Pro

@@ -6,13 +6,8 @@ import type { Sandbox } from '../sandbox/src/server';
 
 import { expect, test } from './fixtures';
 import { alertDialog, countRequests, injectFault, tapTwice, toast } from './jobSteps';
-import {
-  chooseInSheet,
-  dismissAlert,
-  openProfile,
-  pickPicture,
-  showProfileTab,
-} from './profileSteps';
+import { dismissAlert, openProfile, pickPicture, showProfileTab } from './profileSteps';
+import { chooseOnSheet } from './sheetSteps';
 import { expectOnHome, field, openDrawer, signIn } from './steps';
 
 // The profile editor and the account scenes on a bad day: refused answers, the network gone,
@@ -63,7 +58,7 @@ async function pickSuggestion(page: Page): Promise<void> {
 
 async function pickPortfolioPicture(page: Page): Promise<void> {
   await pickPicture(page);
-  await chooseInSheet(page, 'Hair');
+  await chooseOnSheet(page, 'Hair');
 }
 
 /** A new e-mail address up to its code window; gives the code the sandbox sent. */

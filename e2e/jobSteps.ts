@@ -3,6 +3,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { internalsOf } from '../sandbox/src/internals';
 import type { Sandbox } from '../sandbox/src/server';
 
+import { chooseOnSheet } from './sheetSteps';
+
 /** Opens the Job Queue tab and waits for the queue's own tabs. */
 export async function openQueue(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^Job Queue/ }).click();
@@ -49,15 +51,7 @@ export function countRequests(page: Page, pattern: RegExp) {
   return seen;
 }
 
-/**
- * Lets animations finish. The browser's clock stands still at the tests' fixed "now", and
- * react-native-web times its animations by that clock, so a sliding sheet would never arrive:
- * the clock is moved on by one second, which ends any animation under way.
- */
-export async function finishAnimations(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.setFixedTime(new Date(now + 1000));
-}
+export { finishAnimations } from './sheetSteps';
 
 /** Makes the sandbox forget every session, as a restart without its sessions would. */
 export function forgetSessions(sandbox: Sandbox): void {
@@ -87,14 +81,5 @@ export function toast(page: Page) {
 /** A queue cell's "More options", then "Cancel Job" in its sheet: the cancel dialog opens. */
 export async function openCancelDialog(page: Page, jobId: string): Promise<void> {
   await jobCell(page, jobId).getByLabel('More options').click();
-  // The sheet slides in, and takes no press for a moment after it arrives.
-  await page.waitForTimeout(100);
-  await finishAnimations(page);
-  const option = page.getByText('Cancel Job', { exact: true });
-  await expect(option).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(400);
-  await option.click();
-  // The choice is handed over once the sheet has slid away.
-  await page.waitForTimeout(100);
-  await finishAnimations(page);
+  await chooseOnSheet(page, 'Cancel Job');
 }

@@ -9,7 +9,6 @@ import { injectFault, jobCell, openQueue, showConfirmed, toast } from './jobStep
 import {
   bigPicture,
   bubbleText,
-  chooseOnSheet,
   clientName,
   clientWrites,
   conversationRow,
@@ -18,6 +17,7 @@ import {
   openInbox,
   typeAndSend,
 } from './messagingSteps';
+import { chooseOnSheet } from './sheetSteps';
 import { expectOnHome, openApp, signIn } from './steps';
 
 // The seed's first client has written twice since the Pro last read, and wrote last.

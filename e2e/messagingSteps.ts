@@ -4,8 +4,6 @@ import { SEED } from '../sandbox/src/module';
 import { clientInfo } from '../sandbox/src/modules/shared';
 import type { Sandbox } from '../sandbox/src/server';
 
-import { finishAnimations } from './jobSteps';
-
 /** The name the inbox and the messenger show for a seeded client. */
 export function clientName(sandbox: Sandbox, clientId: string): string {
   const client = clientInfo(sandbox.ctx, clientId);
@@ -41,19 +39,6 @@ export function bubbleText(page: Page, text: string) {
 export async function typeAndSend(page: Page, text: string): Promise<void> {
   await messageInput(page).fill(text);
   await page.getByText('Send', { exact: true }).filter({ visible: true }).click();
-}
-
-/** Chooses `option` on the sheet that has just been asked for. */
-export async function chooseOnSheet(page: Page, option: string): Promise<void> {
-  // The sheet slides in, and takes no press for a moment after it arrives.
-  await page.waitForTimeout(100);
-  await finishAnimations(page);
-  const choice = page.getByText(option, { exact: true }).filter({ visible: true });
-  await expect(choice).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(400);
-  await choice.click();
-  await page.waitForTimeout(100);
-  await finishAnimations(page);
 }
 
 /** A client writes to the demo Pro through the sandbox's control route. */

@@ -2,13 +2,8 @@ import { SEED } from '../sandbox/src/module';
 
 import { expect, test } from './fixtures';
 import { alertDialog, countRequests, toast } from './jobSteps';
-import {
-  chooseInSheet,
-  dismissAlert,
-  openProfile,
-  pickPicture,
-  showProfileTab,
-} from './profileSteps';
+import { dismissAlert, openProfile, pickPicture, showProfileTab } from './profileSteps';
+import { chooseOnSheet } from './sheetSteps';
 import { field, settle, signIn } from './steps';
 
 const BIO_THANKS =
@@ -66,7 +61,7 @@ test('a portfolio picture is tagged and kept, a cancelled one is not sent, a rem
   await shot('portfolio tab empty');
 
   await pickPicture(page);
-  await chooseInSheet(page, 'Hair');
+  await chooseOnSheet(page, 'Hair');
   const thumbnails = page
     .getByRole('button', { name: /^Remove picture/ })
     .filter({ visible: true });
@@ -80,7 +75,7 @@ test('a portfolio picture is tagged and kept, a cancelled one is not sent, a rem
   await expect(thumbnails).toHaveCount(1);
 
   await pickPicture(page);
-  await chooseInSheet(page, 'Cancel');
+  await chooseOnSheet(page, 'Cancel');
   await expect(thumbnails).toHaveCount(1);
   expect(uploads.length).toBe(1);
 

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-import { alertDialog, finishAnimations } from './jobSteps';
+import { alertDialog } from './jobSteps';
+import { chooseOnSheet } from './sheetSteps';
 import { openDrawer } from './steps';
 
 /** A one-pixel PNG: the browser's picker takes it, the app scales it and sends it as JPEG. */
@@ -21,23 +22,11 @@ export async function showProfileTab(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('tab', { name, exact: true, selected: true })).toBeVisible();
 }
 
-/** Presses an option of the sheet on show, once it has slid in. */
-export async function chooseInSheet(page: Page, option: string): Promise<void> {
-  await page.waitForTimeout(100);
-  await finishAnimations(page);
-  const choice = page.getByText(option, { exact: true }).last();
-  await expect(choice).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(400);
-  await choice.click();
-  await page.waitForTimeout(100);
-  await finishAnimations(page);
-}
-
 /** "Add picture", "Gallery", and the one-pixel picture handed to the browser's file picker. */
 export async function pickPicture(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Add picture' }).filter({ visible: true }).click();
   const chooser = page.waitForEvent('filechooser');
-  await chooseInSheet(page, 'Gallery');
+  await chooseOnSheet(page, 'Gallery');
   await (
     await chooser
   ).setFiles({ name: 'work.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });

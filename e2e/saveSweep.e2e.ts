@@ -15,14 +15,14 @@ import {
 } from './jobSteps';
 import {
   bubbleText,
-  chooseOnSheet,
   clientName,
   conversationRow,
   messageInput,
   openInbox,
   typeAndSend,
 } from './messagingSteps';
-import { chooseInSheet, openProfile, pickPicture, showProfileTab } from './profileSteps';
+import { openProfile, pickPicture, showProfileTab } from './profileSteps';
+import { chooseOnSheet } from './sheetSteps';
 import { field, openDrawer, settle, signIn } from './steps';
 import { faults, pickPictureWith, settleNetwork, shown } from './sweepSteps';
 
@@ -297,7 +297,7 @@ const SAVES: Save[] = [
       await openProfile(page);
       await showProfileTab(page, 'Profile Picture');
     },
-    act: (page) => pickPictureWith(page, addPicture(page), chooseInSheet),
+    act: (page) => pickPictureWith(page, addPicture(page), chooseOnSheet),
     expectTruth: async (page) => {
       await expect(page.getByText(/Pending Profile Picture/)).toHaveCount(0);
     },
@@ -357,8 +357,8 @@ const SAVES: Save[] = [
       await expect(thumbnails(page)).toHaveCount(0);
     },
     act: async (page) => {
-      await pickPictureWith(page, addPicture(page), chooseInSheet);
-      await chooseInSheet(page, 'Hair');
+      await pickPictureWith(page, addPicture(page), chooseOnSheet);
+      await chooseOnSheet(page, 'Hair');
     },
     expectTruth: async (page) => {
       await expect(thumbnails(page)).toHaveCount(0);
@@ -371,7 +371,7 @@ const SAVES: Save[] = [
       await openProfile(page);
       await showProfileTab(page, 'Portfolio');
       await pickPicture(page);
-      await chooseInSheet(page, 'Hair');
+      await chooseOnSheet(page, 'Hair');
       await expect(thumbnails(page)).toHaveCount(1);
       await dismissThanks(page);
     },

@@ -6,9 +6,10 @@
 // take down.
 const { cleanup, configure } = require('@testing-library/react-native/pure');
 
-// A screen's first answer can take over a second on a machine running every suite at once (CI's
-// default workers); waiting up to 4 s for what a test finds keeps such a machine from failing it.
-configure({ asyncUtilTimeout: 4000 });
+// A screen's answer over real HTTP took over 5 s on a machine running every suite at once with
+// Jest's default workers while others built; a test waits for what it finds up to 10 s, so only
+// a screen that never shows it fails (and a failure still says what was missing).
+configure({ asyncUtilTimeout: 10000 });
 
 afterEach(() => {
   cleanup();

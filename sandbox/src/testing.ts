@@ -116,3 +116,5 @@ export function snapshot(s: Sandbox): string {
     Buffer.isBuffer(v) || (v && v.type === 'Buffer') ? `buf:${v.length ?? v.data?.length}` : v,
   );
 }
+
+export { serverForSuite } from '../../src/testing/suite';

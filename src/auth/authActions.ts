@@ -4,7 +4,7 @@ import { bearerOf } from '../kernel/ApiBackend';
 import { creator } from '../kernel/actions';
 import { callEndpoint, requestEndpoint, type CallResult } from '../kernel/backendCall';
 import { api, SessionAnswerSchema, type BodyOf, type SessionAnswer } from '../kernel/contract';
-import { backendMessage, MalformedAnswer, type BackendFailure } from '../kernel/failures';
+import { backendMessage, MalformedAnswer } from '../kernel/failures';
 import { isNonEmptyString } from '../kernel/guards';
 import { perStore } from '../kernel/inFlight';
 import type { RefusedSession, Services } from '../kernel/services';
@@ -98,6 +98,9 @@ export const getSessionToken =
     services.router.open('Login');
   };
 
+/** What sign-in says when the backend let the Pro in but the device could not keep the session. */
+export const SESSION_NOT_KEPT = 'This device could not keep your session. Please try again.';
+
 // One sign-in at a time per app: Enter and a click on "Log in" together sign in once.
 const signInsOf = perStore();
 
@@ -129,8 +132,10 @@ async function signIn(
   try {
     await services.authToken.storeSessionToken(answer);
   } catch (failure) {
-    // The store's refusal, passed on as the platform gave it.
-    dispatch(loginFailure(failure as BackendFailure));
+    // The device refused to keep the session: that is no backend failure (its error may read as
+    // a dropped connection), so the Pro is told what did fail.
+    services.log.error('handling error storing the session token', failure);
+    dispatch(loginFailure(SESSION_NOT_KEPT));
     return;
   }
   dispatch(loginSuccess(answer));

@@ -30,7 +30,8 @@ export const overallText = (a: Averages) => roundMoney(overallOf(a)).toFixed(2);
 
 /**
  * A bar's fill: 20 × the average as a whole percentage, halves up. Fifteen digits drop the
- * float noise first, so 4.125 gives 83 and not 82.
+ * float noise first: the mean of 1, 1, 2.1 and 4.8 is 2.2249999999999996 as a double, which
+ * must fill 45 as 2.225 does, not 44.
  */
 export const barPercentage = (average: number) =>
   Math.round(Number((average * 20).toPrecision(15)));

@@ -1,12 +1,8 @@
-import { snapshot, startSandbox, type TestSandbox } from '../testing';
+import { snapshot, startSandbox, serverForSuite } from '../testing';
 
 import { demoScoped } from './routes';
 
-let s: TestSandbox;
-beforeAll(async () => {
-  s = await startSandbox();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => startSandbox());
 
 const label = (r: { method: string; path: string }) => `${r.method} ${r.path}`;
 

@@ -4,7 +4,7 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createSandbox } from '../server';
-import { DEMO_ID, DEMO_LOGIN, request, startSandbox, type TestSandbox } from '../testing';
+import { DEMO_ID, DEMO_LOGIN, request, startSandbox, serverForSuite } from '../testing';
 
 /** Every answer carries the headers, none of data is cached; the data file keeps no secret plain. */
 
@@ -25,11 +25,7 @@ function rawHead(port: number, text: string): Promise<string> {
 }
 
 describe('headers', () => {
-  let s: TestSandbox;
-  beforeAll(async () => {
-    s = await startSandbox();
-  });
-  afterAll(() => s.close());
+  const s = serverForSuite(() => startSandbox());
 
   const host = 'Host: 127.0.0.1\r\nConnection: close\r\n';
   test.each([

@@ -8,7 +8,14 @@ import {
 import { SEED } from '../module';
 import { SEEDED_JOBS } from '../modules/jobs';
 import { TINY_PNG_BASE64 } from '../modules/shared';
-import { DEMO_ID, DEMO_LOGIN, TEST_NOW, startSandbox, type TestSandbox } from '../testing';
+import {
+  DEMO_ID,
+  DEMO_LOGIN,
+  TEST_NOW,
+  startSandbox,
+  type TestSandbox,
+  serverForSuite,
+} from '../testing';
 
 /**
  * Every endpoint the app calls, called on the seeded sandbox as the app calls it, and its answer
@@ -298,11 +305,7 @@ const RESHAPED = new Set<EndpointName>(['job', 'rateClient', 'allJobData']);
 const routeOf = (route: string) => new RegExp(`^${route.replace(/:[A-Za-z]+/g, '[^/?]+')}(\\?|$)`);
 
 describe.each(Object.keys(cases) as EndpointName[])('%s', (name) => {
-  let s: TestSandbox;
-  beforeAll(async () => {
-    s = await startSandbox();
-  });
-  afterAll(() => s.close());
+  const s = serverForSuite(() => startSandbox());
 
   it('answers what the app reads, on the route the app builds', async () => {
     const endpoint: AnyEndpoint = api[name];
@@ -327,11 +330,7 @@ describe.each(Object.keys(cases) as EndpointName[])('%s', (name) => {
 });
 
 describe('bodies the app would not send', () => {
-  let s: TestSandbox;
-  beforeAll(async () => {
-    s = await startSandbox();
-  });
-  afterAll(() => s.close());
+  const s = serverForSuite(() => startSandbox());
 
   it.each<[string, string, unknown, string]>([
     [

@@ -1,17 +1,16 @@
 import { SEED } from '../module';
 import { SEEDED_JOBS } from '../modules/jobs';
-import { DEMO_ID, DEMO_LOGIN, startSandbox, type TestSandbox } from '../testing';
+import { DEMO_ID, DEMO_LOGIN, serverForSuite, startSandbox } from '../testing';
 
 /**
  * Every endpoint of the core, jobs, ratings, dashboard and Google stand-ins, called as the app calls
  * it, checking the answer fields the app reads.
  */
 
-let s: TestSandbox;
+const s = serverForSuite(() => startSandbox());
 let unratedJobId: string;
 
-beforeAll(async () => {
-  s = await startSandbox();
+beforeAll(() => {
   const row = s.ctx.db
     .prepare(
       "SELECT id, client_id FROM jobs WHERE agent_id = ? AND state = 'jobFinishedWithoutRating'",
@@ -19,7 +18,6 @@ beforeAll(async () => {
     .get(DEMO_ID) as { id: string; client_id: string };
   unratedJobId = row.id;
 });
-afterAll(() => s.close());
 
 const A = DEMO_ID;
 const C1 = SEED.clientIds[0];

@@ -3,20 +3,18 @@ import { request as httpRequest } from 'node:http';
 import { isAppOrigin, isControlHost } from '../hosts';
 import { SEED } from '../module';
 import { SEEDED_JOBS } from '../modules/jobs';
-import { OTHER_LOGIN, request, snapshot, startSandbox, type TestSandbox } from '../testing';
+import { OTHER_LOGIN, request, serverForSuite, snapshot, startSandbox } from '../testing';
 
 /** Who may drive the control routes: this machine, addressed as itself, not other sites' pages. */
 
-let s: TestSandbox;
+const s = serverForSuite(() => startSandbox());
 beforeAll(async () => {
-  s = await startSandbox();
   // A reset code waiting to be read: what an attacker would be after.
   await s.call('POST', '/api/v1/phone_verification/password_reset/send_code', {
     body: { email: OTHER_LOGIN.email },
     token: null,
   });
 });
-afterAll(() => s.close());
 
 interface RawAnswer {
   status: number;

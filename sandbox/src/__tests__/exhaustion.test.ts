@@ -3,8 +3,8 @@ import { connect, type Socket } from 'node:net';
 import WebSocket from 'ws';
 
 import { PUSHER_APP_KEY } from '../modules/realtime';
-import { createSandbox, type Sandbox } from '../server';
-import { DEMO_ID, startSandbox, type TestSandbox } from '../testing';
+import { createSandbox } from '../server';
+import { DEMO_ID, startSandbox, serverForSuite } from '../testing';
 
 /** Nobody takes the server's connections, its sockets or its only thread away from the others. */
 
@@ -39,17 +39,15 @@ function open(port: number, from = '127.0.0.1') {
 }
 
 describe('connections', () => {
-  let s: Sandbox;
-  beforeAll(async () => {
-    s = await createSandbox({
+  const s = serverForSuite(() =>
+    createSandbox({
       tz: 'UTC',
       seed: false,
       connections: { perAddress: 4, total: 6 },
       // Idle connections are cut off long after the test, so only the time-out for headers acts.
       timeouts: { headersMs: 300, requestMs: 600, keepAliveMs: 300, idleMs: 60_000 },
-    });
-  });
-  afterAll(() => s.close());
+    }),
+  );
 
   test('one address holds a few, everyone a few more; the rest are closed at once', async () => {
     const first = Array.from({ length: 4 }, () => open(s.port, '127.0.0.2'));
@@ -79,11 +77,7 @@ describe('connections', () => {
 });
 
 describe('real-time sockets', () => {
-  let s: Sandbox;
-  beforeAll(async () => {
-    s = await createSandbox({ tz: 'UTC', seed: false, realtimePingMs: 200 });
-  });
-  afterAll(() => s.close());
+  const s = serverForSuite(() => createSandbox({ tz: 'UTC', seed: false, realtimePingMs: 200 }));
 
   test.each([
     ['a socket that answers pings stays open', true, true],
@@ -103,11 +97,7 @@ describe('real-time sockets', () => {
 });
 
 describe('bodies', () => {
-  let t: TestSandbox;
-  beforeAll(async () => {
-    t = await startSandbox();
-  });
-  afterAll(() => t.close());
+  const t = serverForSuite(() => startSandbox());
 
   /** Sends the head of a request announcing `length` bytes, and none of them: what comes back? */
   function headOnly(path: string, length: number, token?: string): Promise<string> {

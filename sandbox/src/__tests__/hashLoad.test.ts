@@ -2,22 +2,20 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createSandbox, type Sandbox } from '../server';
-import { DEMO_LOGIN, request } from '../testing';
+import { createSandbox } from '../server';
+import { DEMO_LOGIN, request, serverForSuite } from '../testing';
 
 /** Sign-ins hashed by the dozen leave the thread pool room to read the web app's files. */
 
 const LOOPS = 20;
 
-let s: Sandbox;
-beforeAll(async () => {
+const s = serverForSuite(() => {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavo-pool-'));
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><script src="/app.js"></script>');
   // About what the app's first bundle weighs: read in many pieces, each a trip to the pool.
   writeFileSync(path.join(dir, 'app.js'), `// ${'x'.repeat(2 * 1024 * 1024)}\n`);
-  s = await createSandbox({ webDir: dir, tz: 'UTC' });
+  return createSandbox({ webDir: dir, tz: 'UTC' });
 });
-afterAll(() => s.close());
 
 async function pageLoad(): Promise<number> {
   const t0 = performance.now();
@@ -34,21 +32,26 @@ test(`the page loads about as fast while ${LOOPS} sign-in loops run`, async () =
   for (let i = 0; i < 8; i++) calm.push(await pageLoad());
 
   let running = true;
+  let signIns = 0;
   const loop = async () => {
     while (running) {
       await request(s.url, 'POST', '/api/v1/agent-login', { body: DEMO_LOGIN });
+      signIns += 1;
     }
   };
   const loops = Array.from({ length: LOOPS }, loop);
-  await new Promise((r) => setTimeout(r, 300));
+  // Measured once the hashing is in full swing: as many sign-ins done as there are loops.
+  while (signIns < LOOPS) await new Promise((r) => setTimeout(r, 10));
   const busy: number[] = [];
   for (let i = 0; i < 8; i++) busy.push(await pageLoad());
   running = false;
   await Promise.all(loops);
 
-  // Room for a shared machine's noise, far below what a full pool costs (seconds a page).
+  // Room for a shared, loaded machine's noise (a page took up to 340 ms there with the pool
+  // free), far below what a full pool costs: with every hash let in at once, the pages here took
+  // seconds each and the test ran out of time.
   console.log(
     `page load: calm ${median(calm).toFixed(1)} ms, with sign-ins ${median(busy).toFixed(1)} ms`,
   );
-  expect(median(busy)).toBeLessThan(Math.max(4 * median(calm), 150));
+  expect(median(busy)).toBeLessThan(Math.max(4 * median(calm), 1000));
 });

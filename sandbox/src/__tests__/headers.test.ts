@@ -5,18 +5,16 @@ import path from 'node:path';
 
 import { contentSecurityPolicy, defaultPictureOrigins } from '../headers';
 import { SEEDED } from '../modules/shared';
-import { DEMO_ID, startSandbox, type TestSandbox } from '../testing';
+import { DEMO_ID, serverForSuite, startSandbox } from '../testing';
 
 /** Every answer carries the security headers; the served web app its Content-Security-Policy. */
 
-let s: TestSandbox;
-beforeAll(async () => {
+const s = serverForSuite(() => {
   const web = mkdtempSync(path.join(tmpdir(), 'tavo-web-'));
   writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Tavo</title>');
   writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
-  s = await startSandbox({ webDir: web });
+  return startSandbox({ webDir: web });
 });
-afterAll(() => s.close());
 
 function expectSecurityHeaders(get: (name: string) => string | null | undefined) {
   const csp = get('content-security-policy') ?? '';

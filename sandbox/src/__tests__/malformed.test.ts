@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { snapshot, startSandbox, type TestSandbox } from '../testing';
+import { snapshot, startSandbox, serverForSuite } from '../testing';
 
 import { demoScoped, open, type Route } from './routes';
 
@@ -9,11 +9,7 @@ import { demoScoped, open, type Route } from './routes';
  * `msg`, never a 500, and nothing in the database changes.
  */
 
-let s: TestSandbox;
-beforeAll(async () => {
-  s = await startSandbox();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => startSandbox());
 
 const writes: Route[] = [...demoScoped, ...open].filter((r) => r.method !== 'GET');
 

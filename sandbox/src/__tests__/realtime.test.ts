@@ -4,23 +4,17 @@ import WebSocket from 'ws';
 import { SEED } from '../module';
 import { SEEDED_JOBS } from '../modules/jobs';
 import { PUSHER_APP_KEY } from '../modules/realtime';
-import { request, startSandbox, type TestSandbox } from '../testing';
+import { request, serverForSuite, startSandbox } from '../testing';
 
 /** The app's real-time client, pusher-js itself, against the sandbox's channel endpoint. */
 
 (global as any).WebSocket = WebSocket;
 const Pusher: any = (PusherModule as any).Pusher ?? (PusherModule as any).default ?? PusherModule;
 
-let s: TestSandbox;
 const clients: any[] = [];
-
-beforeAll(async () => {
-  s = await startSandbox();
-});
-afterAll(async () => {
-  clients.forEach((c) => c.disconnect());
-  await s.close();
-});
+// Registered first, so it runs first: the clients go before the sandbox closes.
+afterAll(() => clients.forEach((c) => c.disconnect()));
+const s = serverForSuite(() => startSandbox());
 
 interface Heard {
   event: string;

@@ -6,15 +6,11 @@ import path from 'node:path';
 import { parseArgs } from '../cli';
 import { SEEDED_JOBS } from '../modules/jobs';
 import { createSandbox } from '../server';
-import { DEMO_ID, DEMO_LOGIN, request, signIn, startSandbox, type TestSandbox } from '../testing';
+import { DEMO_ID, DEMO_LOGIN, request, signIn, startSandbox, serverForSuite } from '../testing';
 
 /** What every route shares: JSON failures, body limits, faults, the web build, reset and the CLI. */
 
-let s: TestSandbox;
-beforeAll(async () => {
-  s = await startSandbox();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => startSandbox());
 
 describe('every failure is JSON with error.msg and a 4xx status', () => {
   test.each([

@@ -3,7 +3,8 @@ import { connect, type Socket } from 'node:net';
 import WebSocket from 'ws';
 
 import { PUSHER_APP_KEY } from '../modules/realtime';
-import { createSandbox, type Sandbox } from '../server';
+import { createSandbox } from '../server';
+import { serverForSuite } from '../testing';
 
 /** A client that sends its request slowly, or never finishes it, loses its connection. */
 
@@ -12,11 +13,7 @@ const timeouts = { headersMs: 300, requestMs: 600, keepAliveMs: 300, idleMs: 800
 // Far longer than any of them: a connection still open by then was never cut off.
 const GIVE_UP_MS = 5000;
 
-let s: Sandbox;
-beforeAll(async () => {
-  s = await createSandbox({ tz: 'UTC', seed: false, timeouts });
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => createSandbox({ tz: 'UTC', seed: false, timeouts }));
 
 /** Opens a connection, lets `talk` write to it, and tells what came back once the server closed it. */
 function untilClosed(

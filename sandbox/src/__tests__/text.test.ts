@@ -1,6 +1,6 @@
 import { SEED } from '../module';
 import { agentScoped, writeRoutes } from '../modules/__tests__/routes';
-import { DEMO_ID, request, snapshot, startSandbox, type TestSandbox } from '../testing';
+import { DEMO_ID, request, snapshot, startSandbox, serverForSuite } from '../testing';
 
 import { demoScoped, open } from './routes';
 
@@ -9,11 +9,7 @@ import { demoScoped, open } from './routes';
  * UTF-16 pair) cannot be kept in UTF-8 and would read back as replacement characters.
  */
 
-let s: TestSandbox;
-beforeAll(async () => {
-  s = await startSandbox();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => startSandbox());
 
 const withBodies = [
   ...[...demoScoped, ...open, ...agentScoped].filter((r) => r.body !== undefined),

@@ -2,18 +2,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { SEEDED_JOBS } from '../modules/jobs';
 import { addRouteRules } from '../routeRules';
-import { DEMO_ID, request, snapshot, startSandbox, type TestSandbox } from '../testing';
+import { DEMO_ID, request, snapshot, startSandbox, serverForSuite } from '../testing';
 
 /**
  * A route's writes land together or not at all. A crash between two writes is staged by making
  * the second one fail (a trigger on the offers table), after the job itself has been written.
  */
 
-let s: TestSandbox;
-beforeAll(async () => {
-  s = await startSandbox();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => startSandbox());
 beforeEach(() => s.reset());
 afterEach(() => {
   s.ctx.db.exec('DROP TRIGGER IF EXISTS staged_crash');

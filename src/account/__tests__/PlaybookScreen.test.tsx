@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { renderScene } from '../../jobs/__tests__/support/renderScene';
 import { settings } from '../../kernel/settings';
+import { renderScene } from '../../testing/renderScene';
 import { PLAYBOOK_FAILED, PlaybookScreen } from '../PlaybookScreen';
 
 // The native viewer needs the phone's modules; a stand-in keeps the props the app gave it.

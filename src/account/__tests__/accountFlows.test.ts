@@ -1,8 +1,9 @@
-import { memoryBackend, proUser, withStatus } from '../../jobs/__tests__/support/renderScene';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
 import type { ShareOutcome } from '../../platform/shareTypes';
 import { initialState } from '../../shell/store';
+import { eventually } from '../../testing/eventually';
+import { memoryBackend, proUser, withStatus } from '../../testing/renderScene';
+import { testServices, testStore } from '../../testing/testServices';
 import { confirmDeactivation, copyLink, deactivate, shareContent } from '../accountFlows';
 import { profileShare } from '../accountLinks';
 
@@ -143,7 +144,4 @@ describe('deactivating the account', () => {
   });
 });
 
-async function waitFor(done: () => boolean) {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(done()).toBe(true);
-}
+const waitFor = (done: () => boolean) => eventually(() => expect(done()).toBe(true));

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { proUser, renderScene } from '../../jobs/__tests__/support/renderScene';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
 import { settings } from '../../kernel/settings';
+import { proUser, renderScene } from '../../testing/renderScene';
 import { DeactivateAccountScreen } from '../DeactivateAccountScreen';
 import { PlaybookButtonScreen } from '../PlaybookButtonScreen';
 import { ProfileLinkScreen } from '../ProfileLinkScreen';

@@ -1,14 +1,14 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { createSandbox } from '../../../sandbox/src/server';
+import { eventually } from '../../testing/eventually';
+import { serverForSuite } from '../../testing/suite';
+import { testServices, testStore } from '../../testing/testServices';
 import { deactivate } from '../accountFlows';
 
 const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' });
-});
-afterAll(() => sandbox.close());
+const sandbox = serverForSuite(() =>
+  createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' }),
+);
 beforeEach(() => sandbox.reset());
 
 async function signedIn() {
@@ -30,9 +30,7 @@ describe('deactivation against the sandbox', () => {
     const { services, store, session } = await signedIn();
     await store.dispatch(deactivate());
     // Signing out does not wait for the stored session to go.
-    for (let i = 0; i < 100 && services.storage.data.size > 0; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await eventually(() => expect(services.storage.data.size).toBe(0));
     expect(services.router.calls).toEqual([{ op: 'replace', key: 'Login', params: undefined }]);
     expect(store.getState().global.currentUser).toBeNull();
     expect(services.storage.data.size).toBe(0);

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startScriptedServer, type Reply } from '../../kernel/__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { setUpTranslations } from '../../kernel/i18n';
+import { renderInStore } from '../../testing/renderScene';
+import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
+import { serverForSuite } from '../../testing/suite';
+import { testServices, testStore } from '../../testing/testServices';
 import { CODE_PROMPT, ForgotPasswordScene, INVALID_CODE } from '../ForgotPasswordScene';
 import { forgotPasswordState, onAuthFormFieldChange } from '../authActions';
 import { authTranslations } from '../translations';
@@ -14,11 +15,7 @@ const json = (body: object): Reply => ({ status: 200, body: JSON.stringify(body)
 const SENT = json({ success: true, userId: 'u1' });
 const BASE = '/phone_verification/password_reset/';
 const replies: Record<string, Reply> = {};
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer(replies);
-});
-afterAll(() => server.close());
+const server = serverForSuite(() => startScriptedServer(replies));
 
 async function showReset(
   steps: Record<string, Reply>,
@@ -32,11 +29,7 @@ async function showReset(
   if (typed.password) store.dispatch(onAuthFormFieldChange('password', typed.password));
   store.dispatch(forgotPasswordState());
   if (typed.email) store.dispatch(onAuthFormFieldChange('email', typed.email));
-  const view = render(
-    <Provider store={store}>
-      <ForgotPasswordScene />
-    </Provider>,
-  );
+  const view = renderInStore(<ForgotPasswordScene />, store);
   const sent = (step: string) =>
     server.seen.filter((r) => r.url.endsWith(step)).map((r) => JSON.parse(r.body));
   return { services, store, sent, view };

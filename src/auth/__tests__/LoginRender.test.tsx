@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { MalformedAnswer } from '../../kernel/failures';
 import { setUpTranslations } from '../../kernel/i18n';
+import { renderInStore } from '../../testing/renderScene';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { serverForSuite } from '../../testing/suite';
+import { testServices, testStore } from '../../testing/testServices';
 import { checkError, NOT_REACHED, NOT_UNDERSTOOD } from '../ErrorAlert';
 import { LoginScene } from '../LoginScene';
 import { loginFailure } from '../authActions';
@@ -12,22 +13,16 @@ import { authTranslations } from '../translations';
 
 beforeAll(() => setUpTranslations(authTranslations));
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer({
+const server = serverForSuite(() =>
+  startScriptedServer({
     '/agent-login': { status: 401, body: '{"error":{"msg":"Wrong e-mail or password"}}' },
-  });
-});
-afterAll(() => server.close());
+  }),
+);
 
 function showLogin() {
   const services = testServices({ baseUrl: server.baseUrl });
   const store = testStore(services);
-  render(
-    <Provider store={store}>
-      <LoginScene />
-    </Provider>,
-  );
+  renderInStore(<LoginScene />, store);
   return { services, store, fields: () => store.getState().auth.form.fields };
 }
 
@@ -80,7 +75,7 @@ describe('the sign-in form', () => {
     fireEvent.press(button());
     expect(screen.getByText('Signing in…')).toBeTruthy();
     expect(button()).toBeDisabled();
-    await waitFor(() => expect(screen.queryByText('Signing in…')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Signing in…')).toBeNull());
   });
 
   it('hides the password until "Show Password" is checked', async () => {

@@ -1,14 +1,10 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { createSandbox } from '../../../sandbox/src/server';
 import { AppAuthToken } from '../../kernel/AppAuthToken';
-import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
-import {
-  memoryStorage,
-  nodeFetch,
-  testServices,
-  testStore,
-} from '../../kernel/__tests__/support/testServices';
 import type { AppAction } from '../../kernel/actions';
 import { setUpTranslations } from '../../kernel/i18n';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { serverForSuite } from '../../testing/suite';
+import { memoryStorage, nodeFetch, testServices, testStore } from '../../testing/testServices';
 import { checkError } from '../ErrorAlert';
 import {
   getSessionToken,
@@ -16,18 +12,17 @@ import {
   logout,
   resetPassword,
   sendResetCode,
+  SESSION_NOT_KEPT,
   verifyResetCode,
 } from '../authActions';
 import { authTranslations } from '../translations';
 
 const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  setUpTranslations(authTranslations);
-  sandbox = await createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' });
-});
-afterAll(() => sandbox.close());
+beforeAll(() => setUpTranslations(authTranslations));
+const sandbox = serverForSuite(() =>
+  createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' }),
+);
 beforeEach(() => sandbox.reset());
 
 /** Services against the sandbox, each request the app sends recorded. */
@@ -113,6 +108,20 @@ describe('signing in', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('a device that cannot keep the session says so, not that the backend failed', async () => {
+    const storage = memoryStorage();
+    // How a full or blocked web storage refuses: a TypeError would read as a dropped connection.
+    storage.setItem = () => Promise.reject(new TypeError('storage is full'));
+    const services = sandboxServices(storage);
+    const store = testStore(services);
+    await store.dispatch(login(DEMO.email, DEMO.password));
+    expect(types(store.actions)).toEqual(['LOGIN_REQUEST', 'LOGIN_FAILURE']);
+    expect(checkError(store.getState().auth.form.error)).toBe(SESSION_NOT_KEPT);
+    expect(store.getState().global.currentUser).toBeNull();
+    expect(services.router.calls).toEqual([]);
+    expect(services.log.lines.map((line) => line.level)).toContain('error');
   });
 });
 

@@ -1,6 +1,6 @@
-import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import type { ActionType } from '../../kernel/actionTypes';
 import { setUpTranslations } from '../../kernel/i18n';
+import type { RawAction } from '../../testing/rawAction';
 import { onAuthFormFieldChange } from '../authActions';
 import { AuthFields, AuthForm, AuthRecord, authReducer, type AuthState } from '../authReducer';
 import { authTranslations } from '../translations';

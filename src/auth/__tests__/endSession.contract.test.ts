@@ -1,8 +1,10 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { createSandbox } from '../../../sandbox/src/server';
 import { getHomeDetails } from '../../home/homeActions';
 import { cancelJobCheck, getAllJobData } from '../../jobs/jobActions';
-import { nodeFetch, testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import type { AppAction } from '../../kernel/actions';
+import { eventually } from '../../testing/eventually';
+import { serverForSuite } from '../../testing/suite';
+import { nodeFetch, testServices, testStore } from '../../testing/testServices';
 import { endSession, login, SESSION_ENDED } from '../authActions';
 
 // The backend forgets a session (here the sandbox loses its sessions); every call made with the
@@ -10,11 +12,9 @@ import { endSession, login, SESSION_ENDED } from '../authActions';
 
 const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' });
-});
-afterAll(() => sandbox.close());
+const sandbox = serverForSuite(() =>
+  createSandbox({ tz: 'America/New_York', now: '2026-05-12T14:30:00.000Z' }),
+);
 beforeEach(() => sandbox.reset());
 
 const forgetSessions = () => sandbox.ctx.db.prepare('DELETE FROM sessions').run();
@@ -40,7 +40,8 @@ describe('a 401 to a call made with the stored token', () => {
       store.dispatch(getAllJobData(user.agent._id)),
       store.dispatch(cancelJobCheck('f100000000000000000000b1')),
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Signing out does not wait for the stored session to go.
+    await eventually(() => expect(services.storage.data.size).toBe(0));
 
     expect(count(store.actions, 'LOGOUT_SUCCESS')).toHaveLength(1);
     expect(count(store.actions, 'LOGIN')).toHaveLength(1);

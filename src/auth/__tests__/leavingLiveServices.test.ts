@@ -1,4 +1,4 @@
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { testServices, testStore } from '../../testing/testServices';
 import { deactivateAccount, endSession, signOut } from '../authActions';
 
 // Signing out, a session the backend ended and a deactivated account all end the Pro's live

@@ -1,6 +1,6 @@
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { GlobalRecord, type CurrentUser } from '../../kernel/global/globalReducer';
 import { initialState } from '../../shell/store';
+import { testServices, testStore } from '../../testing/testServices';
 import {
   checkStoredSession,
   endSession,

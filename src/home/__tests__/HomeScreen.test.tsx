@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { proUser, renderScene, withStatus } from '../../jobs/__tests__/support/renderScene';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
 import { LOAD_IDLE, loadStarted, loadSucceeded } from '../../kernel/loadState';
+import { proUser, renderScene, withStatus } from '../../testing/renderScene';
 import { HomeScreen } from '../HomeScreen';
 import { getHomeDetailsSuccess } from '../homeActions';
 import { HomeDetailsRecord, type DashboardItem } from '../homeReducer';

@@ -1,7 +1,7 @@
-import { deepFreeze } from '../../jobs/__tests__/support/freeze';
-import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import type { ActionType } from '../../kernel/actionTypes';
 import { LOAD_IDLE, loadSucceeded } from '../../kernel/loadState';
+import { deepFreeze } from '../../testing/freeze';
+import type { RawAction } from '../../testing/rawAction';
 import { greeting, greetingWord } from '../greeting';
 import { homeDetailsReducer, HomeDetailsRecord } from '../homeReducer';
 

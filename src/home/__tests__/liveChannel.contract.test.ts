@@ -1,11 +1,12 @@
 import WebSocket from 'ws';
 
 import { PUSHER_APP_KEY } from '../../../sandbox/src/modules/realtime';
-import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
+import { DEMO_ID } from '../../../sandbox/src/testing';
 import { signOut } from '../../auth/authActions';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { pusherClass, pusherClientFactory } from '../../platform/pusherClient';
 import { createRealtime } from '../../platform/realtime';
+import { sandboxForSuite } from '../../testing/sandbox';
+import { testServices, testStore } from '../../testing/testServices';
 import { openLiveChannel, RUSH_TAKEN } from '../liveEvents';
 import { getDeviceToken } from '../pushNotifications';
 
@@ -17,12 +18,7 @@ import { getDeviceToken } from '../pushNotifications';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a build file, not a module name
 const NodePusher = pusherClass(require('pusher-js/dist/node/pusher.js'));
 
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForSuite();
 
 async function until<T>(
   what: string,

@@ -1,9 +1,9 @@
 import type { Middleware } from 'redux';
 
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import type { AppAction } from '../../kernel/actions';
 import type { FeatureActions } from '../../kernel/featureActions';
 import { createAppStore } from '../../shell/store';
+import { testServices, testStore } from '../../testing/testServices';
 import { handleLiveEvent, openLiveChannel, reloadAfterReconnect, RUSH_TAKEN } from '../liveEvents';
 
 const AGENT = 'a1';

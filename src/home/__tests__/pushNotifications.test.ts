@@ -1,6 +1,6 @@
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import type { FeatureActions, PushRegistration } from '../../kernel/featureActions';
 import type { AppThunk } from '../../kernel/state';
+import { testServices, testStore } from '../../testing/testServices';
 import { getDeviceToken, notificationAlert, pushRegistration } from '../pushNotifications';
 
 const INSTALLATION = '6f1c2a9e-3b7d-4c5e-9a1f-2d3e4f5a6b7c';

@@ -1,11 +1,11 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { waitFor } from '@testing-library/react-native';
 
-import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { AppNavigator } from '../../shell/navigation/AppNavigator';
 import { createSceneRouter, type AppNavigationRef } from '../../shell/navigation/sceneRouter';
+import { renderInStore } from '../../testing/renderScene';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { testServices, testStore } from '../../testing/testServices';
 
 const pro = { sessionToken: 'bearer-7', agent: { _id: 'a7', firstName: 'Alexis' } };
 
@@ -28,11 +28,7 @@ it('starting with a stored token asks for the dashboard first, with the token, a
         callsWhenHomeShown = server.seen.map((call) => call.url);
       }
     });
-    render(
-      <Provider store={store}>
-        <AppNavigator navigationRef={ref} />
-      </Provider>,
-    );
+    renderInStore(<AppNavigator navigationRef={ref} />, store);
     await waitFor(() => expect(store.getState().homeDetails.data).toHaveLength(1));
     // The launch starts the dashboard's load while the signed-in scenes are drawn; it may
     // have reached the server by then, and nothing else may.

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 
+import { proUser, renderScene, withStatus } from '../../testing/renderScene';
 import {
   ClientRatingScreen,
   LEAVE,
@@ -12,8 +13,6 @@ import {
 import { ratingJobOf } from '../ratingAddress';
 import { READ_MS } from '../useReadable';
 
-import { proUser, renderScene, withStatus } from './support/renderScene';
-
 const RATE_PATH = '/users/client1/rateandcomment';
 const params = { clientId: 'client1', job_id: 'job-9', user: proUser };
 
@@ -24,8 +23,7 @@ function showRating(answer: unknown = { rating: { setup: 5 } }) {
 const send = () => screen.getByRole('button', { name: 'Send Rating' });
 /** "Send Rating" once it takes presses: a moment after it appears, time enough to read it. */
 const readySend = async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, READ_MS)));
-  expect(send()).toBeEnabled();
+  await waitFor(() => expect(send()).toBeEnabled());
   return send();
 };
 const undo: (() => void)[] = [];

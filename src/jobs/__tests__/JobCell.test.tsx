@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { makeJob } from '../../testing/factories/jobs';
 import { JobCell, RUSH_LABEL } from '../JobCell';
-
-import { makeJob } from './support/makeJob';
 
 const openControl = () => screen.getByRole('button', { name: /View Job Details$/ });
 

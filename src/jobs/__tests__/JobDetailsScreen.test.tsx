@@ -1,23 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  samplePosition,
-  type ScriptedLocation,
-} from '../../kernel/__tests__/support/deviceServices';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
 import { loadSucceeded } from '../../kernel/loadState';
 import { settings } from '../../kernel/settings';
 import type { RootState } from '../../kernel/state';
+import { samplePosition, type ScriptedLocation } from '../../testing/deviceServices';
+import { events, makeJob } from '../../testing/factories/jobs';
+import { proUser, renderScene, withStatus } from '../../testing/renderScene';
 import { COUNT_FAILED } from '../ClientDetailsTab';
 import { JobDetailsScreen, RUSH_TAKEN_TEXT, RUSH_THANKS } from '../JobDetailsScreen';
 import type { Job } from '../job';
 import { JobsRecord } from '../jobsReducer';
 import { RatingsRecord } from '../ratingsReducer';
 import { CALCULATING, NO_DISTANCE_LOCATION, NO_DISTANCE_OFFER } from '../travelTime';
-import { READ_MS } from '../useReadable';
-
-import { events, makeJob } from './support/makeJob';
-import { proUser, renderScene, withStatus } from './support/renderScene';
 
 const MATRIX = '/maps/api/distancematrix/json';
 const travelAnswer = { rows: [{ elements: [{ duration: { text: '25 mins' } }] }] };
@@ -43,14 +38,11 @@ function showDetails(
   });
 }
 
-/** Lets a button that just appeared be on screen long enough to be read (and take presses). */
-const readTime = () => act(() => new Promise((resolve) => setTimeout(resolve, READ_MS)));
-
 /** A main button once it takes presses. */
 async function readyButton(name: string) {
   const button = await screen.findByRole('button', { name });
-  await readTime();
-  expect(button).toBeEnabled();
+  // It takes presses once it has been on screen long enough to be read.
+  await waitFor(() => expect(button).toBeEnabled());
   return button;
 }
 
@@ -277,7 +269,7 @@ describe('job details steps', () => {
     // The second tap of a double tap arrives as the new button appears.
     await act(async () => fireEvent.press(next));
     expect(sent.filter((r) => r.url.endsWith(start))).toHaveLength(0);
-    await readTime();
+    await waitFor(() => expect(next).toBeEnabled());
     await act(async () => fireEvent.press(next));
     await waitFor(() => expect(sent.filter((r) => r.url.endsWith(start))).toHaveLength(1));
   });

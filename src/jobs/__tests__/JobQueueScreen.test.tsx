@@ -2,13 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeDetailsRecord } from '../../home/homeReducer';
 import { loadSucceeded } from '../../kernel/loadState';
+import { events, makeJob } from '../../testing/factories/jobs';
+import { renderScene, withStatus } from '../../testing/renderScene';
 import { JobQueueScreen } from '../JobQueueScreen';
 import type { Job } from '../job';
 import { JobsMap, JobsRecord } from '../jobsReducer';
-import { READ_MS } from '../useReadable';
-
-import { events, makeJob } from './support/makeJob';
-import { renderScene, withStatus } from './support/renderScene';
 
 const jobsMap = (...jobs: Job[]) => JobsMap.of(jobs);
 
@@ -283,8 +281,7 @@ describe('working a job from its cell', () => {
     fireEvent.press(screen.getByRole('tab', { name: /Confirmed Jobs/ }));
     const finish = screen.getByText('Finish Job');
     // A step button takes presses once it has been on screen long enough to be read.
-    await act(() => new Promise((resolve) => setTimeout(resolve, READ_MS)));
-    expect(finish).toBeEnabled();
+    await waitFor(() => expect(finish).toBeEnabled());
     await act(async () => {
       fireEvent.press(finish);
       fireEvent.press(finish);

@@ -1,4 +1,4 @@
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { testServices, testStore } from '../../testing/testServices';
 import { ADD_COST, showAddCostSheet } from '../AddCostSheet';
 
 describe('"Select an option" for adding a cost or a service', () => {

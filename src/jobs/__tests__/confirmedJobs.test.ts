@@ -1,3 +1,5 @@
+import { makeJob } from '../../testing/factories/jobs';
+import { deepFreeze } from '../../testing/freeze';
 import {
   confirmedJobs,
   countOnDay,
@@ -9,9 +11,6 @@ import {
 } from '../confirmedJobs';
 import type { Job } from '../job';
 import { JobsMap } from '../jobsMap';
-
-import { deepFreeze } from './support/freeze';
-import { makeJob } from './support/makeJob';
 
 const mapOf = (jobs: Job[]) => JobsMap.of(jobs.map(deepFreeze));
 

@@ -1,6 +1,5 @@
+import { events } from '../../testing/factories/jobs';
 import { detailsButtons } from '../detailsButtons';
-
-import { events } from './support/makeJob';
 
 describe('job details buttons by state', () => {
   test.each([

@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
 
 import { SEEDED_JOBS } from '../../../sandbox/src/modules/jobs';
-import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
+import { DEMO_ID } from '../../../sandbox/src/testing';
 import { getHomeDetails, setPusherSocket } from '../../home/homeActions';
-import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
 import type { AppAction } from '../../kernel/actions';
 import type { AppThunk } from '../../kernel/state';
+import { eventually } from '../../testing/eventually';
+import { sandboxForSuite, signedInStore } from '../../testing/sandbox';
 import { confirmedJobs } from '../confirmedJobs';
 import { personOf, type Job } from '../job';
 import {
@@ -31,12 +32,7 @@ import { getUserRating, sendUserRating } from '../ratingActions';
 import { CALCULATING, travelTime } from '../travelTime';
 
 // The sandbox's clock is fixed at 09:00 in Los Angeles; "today's" job is at noon there.
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForSuite();
 
 const proStore = () => signedInStore(sandbox);
 type ProStore = Awaited<ReturnType<typeof proStore>>;
@@ -44,11 +40,8 @@ type ProStore = Awaited<ReturnType<typeof proStore>>;
 const types = (store: ProStore) => store.actions.map((action: AppAction) => action.type);
 
 /** Waits for the loads an action started without waiting for them. */
-async function settled(store: ProStore, type: string) {
-  for (let i = 0; i < 100 && !types(store).includes(type as AppAction['type']); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const settled = (store: ProStore, type: AppAction['type']) =>
+  eventually(() => expect(types(store)).toContain(type));
 
 async function heldJob(store: ProStore, jobId: string): Promise<Job> {
   await store.dispatch(getJob(jobId));
@@ -204,10 +197,11 @@ describe("today's job from on the way to the rating", () => {
     );
     expect(sent).toBe(true);
     expect(store.getState().ratings.ratingsObj).toMatchObject({ job_id: job._id, cleanliness: 4 });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(store.services.router.calls).toEqual([
-      { op: 'replace', key: 'JobQueue2', params: undefined },
-    ]);
+    await eventually(() =>
+      expect(store.services.router.calls).toEqual([
+        { op: 'replace', key: 'JobQueue2', params: undefined },
+      ]),
+    );
   });
 
   it("a refused step (tomorrow's job on the way) keeps the job and its failure", async () => {
@@ -248,10 +242,10 @@ describe('cancellation', () => {
         reason: 'Car broke down today',
       }),
     );
-    for (let i = 0; i < 100 && store.services.alerts.shown.length === 0; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    const [alert] = store.services.alerts.shown;
+    const [alert] = await eventually(() => {
+      expect(store.services.alerts.shown).not.toHaveLength(0);
+      return store.services.alerts.shown;
+    });
     expect(alert?.title).toBe('Late Cancellation');
     expect(alert?.message).toMatch(/late cancellation fee/);
     alert?.buttons?.find((button) => button.text === 'OK')?.onPress?.();

@@ -1,8 +1,11 @@
 import { getHomeDetails } from '../../home/homeActions';
-import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { settings } from '../../kernel/settings';
 import type { AppThunk } from '../../kernel/state';
+import { eventually } from '../../testing/eventually';
+import { makeJob } from '../../testing/factories/jobs';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { serverForSuite } from '../../testing/suite';
+import { testServices, testStore } from '../../testing/testServices';
 import {
   acceptJob,
   attemptJobCancellation,
@@ -21,15 +24,12 @@ import { JobsRecord } from '../jobsReducer';
 import { sendUserRating } from '../ratingActions';
 import { CALCULATING, distanceText, travelTime } from '../travelTime';
 
-import { makeJob } from './support/makeJob';
-
 const pro = { sessionToken: 'bearer-1', agent: { _id: 'a1', firstName: 'Ana' } };
 const held = makeJob({ _id: 'held' });
 const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer({
+const server = serverForSuite(() =>
+  startScriptedServer({
     '/jobs/nolist': json(200, { jobs: [held] }),
     '/jobs/emptylist': json(200, { job: [] }),
     '/jobs/nullfirst': json(200, { job: [null] }),
@@ -58,9 +58,8 @@ beforeAll(async () => {
     '/maps/api/distancematrix/json': json(200, {
       rows: [{ elements: [{ duration: { text: '12 mins' } }] }],
     }),
-  });
-});
-afterAll(() => server.close());
+  }),
+);
 
 async function signedInStore() {
   const services = testServices({ baseUrl: server.baseUrl });
@@ -129,8 +128,7 @@ describe('acceptJob', () => {
     const store = await signedInStore();
     await store.dispatch(acceptJob('offline', 'j1'));
     expect(types(store)).toEqual(['ACCEPT_JOB_REQUEST', 'GET_ALL_JOB_DATA_REQUEST']);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(types(store).at(-1)).toBe('GET_ALL_JOB_DATA_FAILURE');
+    await eventually(() => expect(types(store).at(-1)).toBe('GET_ALL_JOB_DATA_FAILURE'));
     expect(store.getState().jobs.error).toBe('database down');
     expect(store.getState().jobs.jobs.get('held')).toBe(held);
   });
@@ -171,8 +169,10 @@ describe('cancellation check', () => {
       const attempt = store.dispatch(
         attemptJobCancellation({ agentId: 'a1', jobId: 'late', reason: ' Car broke down ' }),
       );
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const alert = store.services.alerts.shown[0];
+      const alert = await eventually(() => {
+        expect(store.services.alerts.shown).not.toHaveLength(0);
+        return store.services.alerts.shown[0];
+      });
       expect(alert).toMatchObject({ title: LATE_CANCELLATION, message: 'Fee of $20 applies' });
       alert?.buttons?.find((b) => b.text === button)?.onPress?.();
       await expect(attempt).resolves.toBe(outcome);
@@ -220,10 +220,11 @@ describe('sendUserRating', () => {
     await expect(first).resolves.toBe(true);
     expect(calls('/users/c1/rateandcomment').length).toBe(before + 1);
     expect(JSON.parse(calls('/users/c1/rateandcomment').at(-1)!.body)).toEqual({ rating });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(store.services.router.calls).toEqual([
-      { op: 'replace', key: 'JobQueue2', params: undefined },
-    ]);
+    await eventually(() =>
+      expect(store.services.router.calls).toEqual([
+        { op: 'replace', key: 'JobQueue2', params: undefined },
+      ]),
+    );
   });
 
   it('after a failure the Pro can send again, and stays on the scene', async () => {
@@ -234,8 +235,7 @@ describe('sendUserRating', () => {
       'SEND_USER_RATING_FAILURE',
     ]);
     await expect(store.dispatch(sendUserRating(rating, 'c1'))).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(store.services.router.calls).toHaveLength(1);
+    await eventually(() => expect(store.services.router.calls).toHaveLength(1));
   });
 });
 

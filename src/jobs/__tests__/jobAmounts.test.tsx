@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { makeJob } from '../../testing/factories/jobs';
 import { JobCell } from '../JobCell';
 import { ServiceDetailsTab } from '../ServiceDetailsTab';
-
-import { makeJob } from './support/makeJob';
 
 // Amounts of money read as money wherever a job shows one: two decimals, rounded as decimals.
 const AMOUNTS: [number | undefined, string][] = [

@@ -1,5 +1,7 @@
-import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import type { ActionType } from '../../kernel/actionTypes';
+import { makeJob } from '../../testing/factories/jobs';
+import { deepFreeze } from '../../testing/freeze';
+import type { RawAction } from '../../testing/rawAction';
 import type { Job } from '../job';
 import {
   incomingJobs,
@@ -9,9 +11,6 @@ import {
   mergeJob,
   type JobsState,
 } from '../jobsReducer';
-
-import { deepFreeze } from './support/freeze';
-import { makeJob } from './support/makeJob';
 
 const act = (type: ActionType, payload?: unknown): RawAction =>
   deepFreeze(payload === undefined ? { type } : { type, payload });

@@ -1,5 +1,6 @@
-import { samplePosition } from '../../kernel/__tests__/support/deviceServices';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { samplePosition } from '../../testing/deviceServices';
+import { eventually } from '../../testing/eventually';
+import { testServices, testStore } from '../../testing/testServices';
 import { locateAgent, PERMISSION_TITLE } from '../locationFlow';
 
 function setUp(script: Parameters<typeof testServices>[0] = {}) {
@@ -9,6 +10,13 @@ function setUp(script: Parameters<typeof testServices>[0] = {}) {
 }
 
 const REQUIRED = 'Location Permission Required!';
+
+/** The first alert once it is on show. */
+const shownAlert = (services: ReturnType<typeof testServices>) =>
+  eventually(() => {
+    expect(services.alerts.shown).not.toHaveLength(0);
+    return services.alerts.shown[0]!;
+  });
 
 describe('locateAgent', () => {
   test('the browser reads at once (its own prompt asks) within 5000 ms and stores the position', async () => {
@@ -52,9 +60,7 @@ describe('locateAgent', () => {
     const { services, store, locate } = setUp();
     Object.assign(services.location, { permissionStyle: 'android', granted: false });
     const result = locate();
-    await Promise.resolve();
-    await new Promise((resolve) => setImmediate(resolve));
-    const [explanation] = services.alerts.shown;
+    const explanation = await shownAlert(services);
     expect(explanation.title).toBe(PERMISSION_TITLE);
     expect(explanation.message).toBe(
       "Tavo collects location data while it's running to properly configure the working territories.",
@@ -79,8 +85,7 @@ describe('locateAgent', () => {
     const { services, locate } = setUp();
     Object.assign(services.location, { permissionStyle: 'android', granted: false, answer: false });
     let result = locate();
-    await new Promise((resolve) => setImmediate(resolve));
-    services.alerts.shown[0].buttons?.[0].onPress?.();
+    (await shownAlert(services)).buttons?.[0].onPress?.();
     await expect(result).resolves.toBeNull();
     expect(services.alerts.shown.map((a) => a.title)).toEqual([
       PERMISSION_TITLE,
@@ -90,8 +95,7 @@ describe('locateAgent', () => {
     services.alerts.shown.length = 0;
     services.location.answer = new Error('activity gone');
     result = locate();
-    await new Promise((resolve) => setImmediate(resolve));
-    services.alerts.shown[0].buttons?.[0].onPress?.();
+    (await shownAlert(services)).buttons?.[0].onPress?.();
     await expect(result).resolves.toBeNull();
     expect(services.alerts.shown).toHaveLength(1);
     expect(services.log.lines.map((l) => l.message)).toContain(

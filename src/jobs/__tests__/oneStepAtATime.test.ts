@@ -1,4 +1,4 @@
-import { testStore } from '../../kernel/__tests__/support/testServices';
+import { testStore } from '../../testing/testServices';
 import { oneStepAtATime } from '../useOneAtATime';
 
 // The queue and the job's details dispatch into one store: a step of a job started on either

@@ -1,8 +1,7 @@
-import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import type { ActionType } from '../../kernel/actionTypes';
+import { deepFreeze } from '../../testing/freeze';
+import type { RawAction } from '../../testing/rawAction';
 import { ratingsReducer, RatingsRecord } from '../ratingsReducer';
-
-import { deepFreeze } from './support/freeze';
 
 const act = (type: ActionType, payload?: unknown): RawAction => deepFreeze({ type, payload });
 const ratings = { avgRating: 4.5, userRating: [{ comment: 'Lovely' }, { comment: '' }] };

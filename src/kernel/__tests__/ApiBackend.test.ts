@@ -1,15 +1,13 @@
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { serverForSuite } from '../../testing/suite';
+import { capturingLog, nodeFetch } from '../../testing/testServices';
 import { ApiBackend } from '../ApiBackend';
 import { failureKind } from '../failures';
 
-import { startScriptedServer } from './support/scriptedServer';
-import { capturingLog, nodeFetch } from './support/testServices';
-
 const stored = { sessionToken: { sessionToken: 'bearer-123', agent: { _id: 'a1' } } };
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-
-beforeAll(async () => {
-  server = await startScriptedServer({
+const server = serverForSuite(() =>
+  startScriptedServer({
     '/ok': { status: 200, body: '{"jobs":[1,2]}' },
     '/created': { status: 201, body: '{"id":"x"}' },
     '/error-in-200': { status: 200, body: '{"error":{"msg":"Job already taken"}}' },
@@ -20,9 +18,8 @@ beforeAll(async () => {
     // HTTP drops a 204's body on the wire, so the client sees an empty answer.
     '/no-content': { status: 204, body: '{"note":"nothing"}' },
     '/gateway': { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
-  });
-});
-afterAll(() => server.close());
+  }),
+);
 beforeEach(() => (server.seen.length = 0));
 
 function backend(token: unknown = stored) {

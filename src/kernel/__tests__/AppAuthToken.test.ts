@@ -1,7 +1,6 @@
 import { splitTokenStorage, webTokenStorage } from '../../platform/tokenStorage';
+import { memoryStorage } from '../../testing/testServices';
 import { AppAuthToken } from '../AppAuthToken';
-
-import { memoryStorage } from './support/testServices';
 
 const KEY = 'SESSION_TOKEN_KEY';
 const loginAnswer = {

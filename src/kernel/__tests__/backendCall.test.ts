@@ -1,25 +1,23 @@
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { serverForSuite } from '../../testing/suite';
+import { nodeFetch, testServices, testStore } from '../../testing/testServices';
 import { creator } from '../actions';
 import { backendCall } from '../backendCall';
 import { api } from '../contract';
 import { REFRESH_REPORT } from '../failures';
 import type { RefusedSession } from '../services';
 
-import { startScriptedServer } from './support/scriptedServer';
-import { nodeFetch, testServices, testStore } from './support/testServices';
-
 const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer({
+const server = serverForSuite(() =>
+  startScriptedServer({
     '/agents/homeScreenDetails/fine': json(200, [{ name: 'Incoming Jobs', number: 2 }]),
     '/agents/homeScreenDetails/said': json(500, { error: { msg: 'database down' } }),
     '/agents/homeScreenDetails/body': json(503, { message: 'Back in five minutes' }),
     '/agents/homeScreenDetails/page': { status: 502, body: '<html>', contentType: 'text/html' },
     '/agents/homeScreenDetails/forgotten': json(401, { error: { msg: 'Please sign in again' } }),
-  });
-});
-afterAll(() => server.close());
+  }),
+);
 
 const stored = { sessionToken: { sessionToken: 'bearer-1', agent: { _id: 'a1' } } };
 

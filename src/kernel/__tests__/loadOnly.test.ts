@@ -1,12 +1,11 @@
 import { Record } from 'immutable';
 
-import { deepFreeze } from '../../jobs/__tests__/support/freeze';
+import { deepFreeze } from '../../testing/freeze';
+import type { RawAction } from '../../testing/rawAction';
 import type { ActionType } from '../actionTypes';
 import type { Review } from '../contract/records';
 import { loadOnlyReducer } from '../loadOnly';
 import { LOAD_IDLE, loadSucceeded, type LoadState } from '../loadState';
-
-import type { RawAction } from './support/rawAction';
 
 interface Fields {
   load: LoadState;

@@ -1,9 +1,8 @@
 import { Record } from 'immutable';
 
+import type { RawAction } from '../../testing/rawAction';
 import type { ActionType } from '../actionTypes';
 import { makeReducer } from '../records';
-
-import type { RawAction } from './support/rawAction';
 
 const act = (type: ActionType, payload?: unknown): RawAction => ({ type, payload });
 

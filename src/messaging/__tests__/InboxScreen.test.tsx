@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { proUser, renderScene, withStatus } from '../../jobs/__tests__/support/renderScene';
+import { proUser, renderScene, withStatus } from '../../testing/renderScene';
 import { InboxScreen } from '../InboxScreen';
 import { getConvos } from '../convosActions';
 

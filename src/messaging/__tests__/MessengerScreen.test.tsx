@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { proUser, renderScene, withStatus } from '../../jobs/__tests__/support/renderScene';
 import type { MessengerParams } from '../../kernel/navigation/scenes';
+import { proUser, renderScene, withStatus } from '../../testing/renderScene';
 import { MessengerScreen } from '../MessengerScreen';
 
 const params: MessengerParams = {

@@ -1,9 +1,9 @@
 import { SEED } from '../../../sandbox/src/module';
 import { TINY_PNG_BASE64 } from '../../../sandbox/src/modules/shared';
-import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { DEMO_ID } from '../../../sandbox/src/testing';
 import type { AppAction } from '../../kernel/actions';
+import { sandboxForSuite, signedInStore } from '../../testing/sandbox';
+import { testServices, testStore } from '../../testing/testServices';
 import { unreadCount } from '../conversations';
 import {
   getConversationWithClient,
@@ -18,12 +18,7 @@ import { selectConvos } from '../convosReducer';
 
 const [C1, C2] = SEED.clientIds;
 
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForSuite();
 
 const proStore = () => signedInStore(sandbox);
 const types = (store: { actions: AppAction[] }) => store.actions.map((a) => a.type);

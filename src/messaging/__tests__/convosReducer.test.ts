@@ -1,33 +1,13 @@
-import { deepFreeze } from '../../jobs/__tests__/support/freeze';
-import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import type { ActionType } from '../../kernel/actionTypes';
-import { isUnread, type ClientMessage, type Conversation } from '../conversations';
+import { convo, fromClient, fromPro } from '../../testing/factories/messaging';
+import { deepFreeze } from '../../testing/freeze';
+import type { RawAction } from '../../testing/rawAction';
+import { isUnread, sameMessage, type ClientMessage, type Conversation } from '../conversations';
 import { ConvosRecord, convosReducer, selectConvos, type ConvosState } from '../convosReducer';
 
 const act = (type: ActionType, payload?: unknown): RawAction =>
   deepFreeze(payload === undefined ? { type } : { type, payload });
 
-const fromClient = (clientId: string, text: string, read?: boolean): ClientMessage => ({
-  _id: `${clientId}-${text}`,
-  typeStringForSoMessaging: 'SOMessageTypeText',
-  sender_type: 'client',
-  text,
-  client_id: clientId,
-  time_sent: '2026-12-20T10:00:00-05:00',
-  ...(read === undefined ? {} : { read }),
-});
-const fromPro = (clientId: string, text: string): ClientMessage => ({
-  _id: `${clientId}-${text}`,
-  typeStringForSoMessaging: 'SOMessageTypeText',
-  sender_type: 'agent',
-  text,
-  client_id: clientId,
-  time_sent: '2026-12-20T11:00:00-05:00',
-});
-const convo = (clientId: string, ...clientMessages: ClientMessage[]): Conversation => ({
-  client: { _id: clientId, name: `Client ${clientId}` },
-  clientMessages,
-});
 const holding = (...conversations: Conversation[]): ConvosState =>
   ConvosRecord({ conversations: deepFreeze(conversations) });
 
@@ -197,6 +177,44 @@ describe('convos reducer: read marks', () => {
       ['a', false],
       ['b', false],
       ['c', false],
+      ['later', true],
+    ]);
+  });
+});
+
+describe('the same stored message', () => {
+  // Messages that arrived live may carry no `_id` yet; they are told apart by what they hold.
+  const bare = (fields: Partial<ClientMessage> = {}): ClientMessage => {
+    const { _id: _none, ...message } = fromClient('c1', 'on my way');
+    return { ...message, ...fields };
+  };
+  it.each<[string, ClientMessage, ClientMessage, boolean]>([
+    ['without ids, same words, sender and time', bare(), bare({ read: true }), true],
+    ['without ids, other words', bare(), bare({ text: 'here' }), false],
+    ['without ids, another time', bare(), bare({ time_sent: '2026-12-20T10:01:00-05:00' }), false],
+    ['without ids, the other side said it', bare(), bare({ sender_type: 'agent' }), false],
+    [
+      'without ids, another picture',
+      bare({ photoUrl: 'a.jpg' }),
+      bare({ photoUrl: 'b.jpg' }),
+      false,
+    ],
+    ['one id only: by what they hold', bare({ _id: 'm1' }), bare(), true],
+    ['both ids: by id, whatever they hold', bare({ _id: 7 }), bare({ _id: '7', text: 'x' }), true],
+    ['both ids, different', bare({ _id: 'm1' }), bare({ _id: 'm2' }), false],
+  ])('%s: %s', (_case, a, b, same) => {
+    expect(sameMessage(a, b)).toBe(same);
+    expect(sameMessage(b, a)).toBe(same);
+  });
+
+  it('keeps the read mark of a message without an id when the conversation answers', () => {
+    const read = bare({ read: true });
+    const state = run(
+      holding(convo('c1', read)),
+      act('GET_CLIENT_CONVERSATION_SUCCESS', [bare({ read: false }), bare({ text: 'later' })]),
+    );
+    expect(messagesOf(state, 'c1')?.map((m) => [m.text, isUnread(m)])).toEqual([
+      ['on my way', false],
       ['later', true],
     ]);
   });

@@ -1,9 +1,11 @@
-import { memoryBackend, proUser, withStatus } from '../../jobs/__tests__/support/renderScene';
-import { pickedPicture, scriptedPictures } from '../../kernel/__tests__/support/deviceServices';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
 import type { PickResult } from '../../platform/pictureTypes';
 import { initialState } from '../../shell/store';
+import { pickedPicture, scriptedPictures } from '../../testing/deviceServices';
+import { eventually } from '../../testing/eventually';
+import { fromClient } from '../../testing/factories/messaging';
+import { memoryBackend, proUser, withStatus } from '../../testing/renderScene';
+import { testServices, testStore } from '../../testing/testServices';
 import { unreadCount } from '../conversations';
 import {
   conversationHidden,
@@ -21,14 +23,7 @@ import {
 } from '../messengerFlows';
 
 const who = { user: proUser.agent, clientID: 'c1' };
-const unread = (text: string) => ({
-  _id: text,
-  sender_type: 'client',
-  text,
-  client_id: 'c1',
-  time_sent: '2026-12-20T10:00:00-05:00',
-  read: false,
-});
+const unread = (text: string) => fromClient('c1', text, false, { _id: text });
 const stored = (body: unknown) => {
   const { message } = body as { message: Record<string, unknown> };
   return { user_id: 'c1', message: { ...message, _id: 'stored-1' } };
@@ -52,7 +47,8 @@ describe('opening a conversation', () => {
       '/agents/agent1/get_inbox_action_count': { count: 0 },
     });
     const opening = store.dispatch(openConversation(who));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The read mark and the count have gone out before the conversation answers.
+    await eventually(() => expect(sent).toHaveLength(3));
     answer([unread('a'), unread('b')]);
     await opening;
     expect(sent.map((r) => new URL(r.url).pathname)).toEqual([
@@ -106,8 +102,7 @@ describe('a client message that arrives live', () => {
     store.dispatch(conversationShown('c1'));
     store.dispatch(messageRecieved(envelope));
     expect(unreadNow(store)).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(reads()).toHaveLength(1);
+    await eventually(() => expect(reads()).toHaveLength(1));
   });
 
   it('an inbox answer after it counts nothing unread in the open conversation', async () => {

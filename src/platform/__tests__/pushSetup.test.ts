@@ -1,4 +1,5 @@
-import { capturingLog } from '../../kernel/__tests__/support/testServices';
+import { eventually } from '../../testing/eventually';
+import { capturingLog } from '../../testing/testServices';
 import { createPush, type ExpoNotification, type NotificationsModule } from '../pushSetup';
 import type { PushNotification, PushSetup, PushToken } from '../pushTypes';
 
@@ -53,18 +54,18 @@ function recordingSetup(shows = true, senderId = '12345678901') {
   return { setup, tokens, notifications };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('push over expo-notifications', () => {
   it('asks for alerts, badge and sounds, then reports the token and each later one', async () => {
     const fake = fakeNotifications();
     const { setup, tokens } = recordingSetup();
     createPush(async () => fake.module, 'ios', capturingLog()).configure(setup);
-    await settle();
-    expect(fake.calls).toEqual([
-      'permissions {"ios":{"allowAlert":true,"allowBadge":true,"allowSound":true}}',
-      'token',
-    ]);
+    await eventually(() =>
+      expect(fake.calls).toEqual([
+        'permissions {"ios":{"allowAlert":true,"allowBadge":true,"allowSound":true}}',
+        'token',
+      ]),
+    );
+    await eventually(() => expect(tokens).toHaveLength(1));
     fake.changeToken('apns-2');
     expect(tokens).toEqual([
       { os: 'ios', token: 'apns-1' },
@@ -76,10 +77,11 @@ describe('push over expo-notifications', () => {
     const fake = fakeNotifications({ opened: note('Open me', '{"alert":"A"}') });
     const { setup, notifications } = recordingSetup();
     createPush(async () => fake.module, 'ios', capturingLog()).configure(setup);
-    await settle();
-    expect(notifications).toEqual([
-      { foreground: false, message: 'Open me', data: '{"alert":"A"}' },
-    ]);
+    await eventually(() =>
+      expect(notifications).toEqual([
+        { foreground: false, message: 'Open me', data: '{"alert":"A"}' },
+      ]),
+    );
   });
 
   it.each([
@@ -91,8 +93,10 @@ describe('push over expo-notifications', () => {
       const fake = fakeNotifications();
       const { setup, notifications } = recordingSetup(shows);
       createPush(async () => fake.module, 'ios', capturingLog()).configure(setup);
-      await settle();
-      expect(await fake.arrive(note('Hello', { alert: 'A' }))).toMatchObject(behaviour);
+      // Delivered once the handler is in place: before that, the stand-in has none to call.
+      expect(await eventually(() => fake.arrive(note('Hello', { alert: 'A' })))).toMatchObject(
+        behaviour,
+      );
       expect(notifications).toEqual([{ foreground: true, message: 'Hello', data: { alert: 'A' } }]);
     },
   );
@@ -105,10 +109,9 @@ describe('push over expo-notifications', () => {
     const { setup, tokens } = recordingSetup(true, senderId);
     const log = capturingLog();
     createPush(async () => fake.module, os, log).configure(setup);
-    await settle();
+    await eventually(() => expect(log.lines).toHaveLength(1));
     expect(fake.calls).not.toContain('token');
     expect(tokens).toEqual([]);
-    expect(log.lines).toHaveLength(1);
   });
 
   it('a new configuration replaces the last: the earlier one hears of no more tokens', async () => {
@@ -117,9 +120,9 @@ describe('push over expo-notifications', () => {
     const first = recordingSetup();
     const second = recordingSetup();
     push.configure(first.setup);
-    await settle();
+    await eventually(() => expect(first.tokens).toHaveLength(1));
     push.configure(second.setup);
-    await settle();
+    await eventually(() => expect(second.tokens).toHaveLength(1));
     fake.changeToken('apns-3');
     expect(first.tokens).toEqual([{ os: 'ios', token: 'apns-1' }]);
     expect(second.tokens).toEqual([
@@ -133,12 +136,13 @@ describe('push over expo-notifications', () => {
     createPush(() => Promise.reject(new Error('no native module')), 'ios', log).configure(
       recordingSetup().setup,
     );
-    await settle();
-    expect(log.lines).toEqual([
-      expect.objectContaining({
-        level: 'warn',
-        message: 'handling error setting up push notifications',
-      }),
-    ]);
+    await eventually(() =>
+      expect(log.lines).toEqual([
+        expect.objectContaining({
+          level: 'warn',
+          message: 'handling error setting up push notifications',
+        }),
+      ]),
+    );
   });
 });

@@ -1,4 +1,5 @@
-import { capturingLog } from '../../kernel/__tests__/support/testServices';
+import { eventually } from '../../testing/eventually';
+import { capturingLog } from '../../testing/testServices';
 import {
   pusherClientFactory,
   pusherOptions,
@@ -16,8 +17,6 @@ const SETTINGS: RealtimeSettings = {
   pusherForceTls: '',
   apiBaseUrl: 'http://127.0.0.1:8080/api/v1',
 };
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A client factory that notes what each client it made was asked. */
 function recordingFactory() {
@@ -43,17 +42,18 @@ describe('a real-time client made before the library arrived', () => {
     client.subscribe('a1', handlers);
     client.unsubscribe('a1');
     expect(factory.made).toEqual([]);
-    await settle();
-    expect(factory.made).toEqual([['subscribe a1', 'unsubscribe a1']]);
+    await eventually(() => expect(factory.made).toEqual([['subscribe a1', 'unsubscribe a1']]));
   });
 
   it('closed before the library arrived, it never connects', async () => {
     const factory = recordingFactory();
-    const client = createRealtime(SETTINGS, capturingLog(), async () => factory.make).create();
+    const realtime = createRealtime(SETTINGS, capturingLog(), async () => factory.make);
+    const client = realtime.create();
     client.subscribe('a1', handlers);
     client.disconnect();
-    await settle();
-    expect(factory.made).toEqual([]);
+    // A client made after it connects once the library is here; the closed one never did.
+    realtime.create().subscribe('a2', handlers);
+    await eventually(() => expect(factory.made).toEqual([['subscribe a2']]));
   });
 
   it('a library that fails to load is logged, and the next client tries again', async () => {
@@ -67,12 +67,10 @@ describe('a real-time client made before the library arrived', () => {
     });
     const first = realtime.create();
     first.subscribe('a1', handlers);
-    await settle();
+    await eventually(() => expect(log.lines.map((line) => line.level)).toEqual(['warn']));
     expect(() => first.disconnect()).not.toThrow();
-    expect(log.lines.map((line) => line.level)).toEqual(['warn']);
     realtime.create().subscribe('a1', handlers);
-    await settle();
-    expect(factory.made).toEqual([['subscribe a1']]);
+    await eventually(() => expect(factory.made).toEqual([['subscribe a1']]));
   });
 });
 

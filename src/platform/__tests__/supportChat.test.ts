@@ -1,5 +1,6 @@
-import { recordingLinks } from '../../kernel/__tests__/support/deviceServices';
-import { capturingLog } from '../../kernel/__tests__/support/testServices';
+import { recordingLinks } from '../../testing/deviceServices';
+import { eventually } from '../../testing/eventually';
+import { capturingLog } from '../../testing/testServices';
 import { intercomSupportChat, type IntercomSdk } from '../supportChatIntercom';
 import { pageSupportChat } from '../supportChatPage';
 
@@ -31,8 +32,6 @@ function fakeIntercom(script: { loggedIn?: boolean; fails?: string[] } = {}) {
   return { sdk, calls };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-
 describe('support chat over Intercom', () => {
   it.each([
     ['no one was signed in', false, ['isUserLoggedIn', 'login a1', 'updateUser a1@tavo.test']],
@@ -44,8 +43,7 @@ describe('support chat over Intercom', () => {
   ])('identifies the Pro, then adds the e-mail, when %s', async (_case, loggedIn, expected) => {
     const fake = fakeIntercom({ loggedIn });
     intercomSupportChat(async () => fake.sdk, capturingLog()).identify('a1', 'a1@tavo.test');
-    await settle();
-    expect(fake.calls).toEqual(expected);
+    await eventually(() => expect(fake.calls).toEqual(expected));
   });
 
   it('a sign-out right after the sign-in waits for it, so the Pro ends signed out', async () => {
@@ -53,8 +51,7 @@ describe('support chat over Intercom', () => {
     const chat = intercomSupportChat(async () => fake.sdk, capturingLog());
     chat.identify('a1', undefined);
     chat.logout();
-    await settle();
-    expect(fake.calls).toEqual(['isUserLoggedIn', 'login a1', 'logout']);
+    await eventually(() => expect(fake.calls).toEqual(['isUserLoggedIn', 'login a1', 'logout']));
   });
 
   it('a refused sign-in is logged, adds no e-mail, and the next call still runs', async () => {

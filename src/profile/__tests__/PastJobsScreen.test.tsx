@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { renderScene, withStatus } from '../../jobs/__tests__/support/renderScene';
 import { loadSucceeded } from '../../kernel/loadState';
+import { renderScene, withStatus } from '../../testing/renderScene';
 import { PastJobsScreen } from '../PastJobsScreen';
 import { ProfileRecord, type PastJob } from '../profileReducer';
 

@@ -1,13 +1,10 @@
-import { startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { capturingLog, nodeFetch } from '../../kernel/__tests__/support/testServices';
+import { startSandbox } from '../../../sandbox/src/testing';
 import { createPlaces } from '../../platform/places';
+import { serverForSuite } from '../../testing/suite';
+import { capturingLog, nodeFetch } from '../../testing/testServices';
 import { googlePlacesDataTransformer } from '../googlePlacesDataTransformer';
 
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
+const sandbox = serverForSuite(() => startSandbox());
 
 const places = (key = 'sandbox-google-key') =>
   createPlaces({ base: sandbox.url, key, log: capturingLog(), fetchImpl: nodeFetch });

@@ -1,6 +1,6 @@
-import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
+import { DEMO_ID } from '../../../sandbox/src/testing';
 import type { AppAction } from '../../kernel/actions';
+import { sandboxForSuite, signedInStore } from '../../testing/sandbox';
 import {
   addPortfolioPic,
   BIO_THANKS,
@@ -26,12 +26,7 @@ type Loose = Record<string, any>;
 // The smallest thing the sandbox takes for a JPEG: its signature bytes.
 const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/';
 
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForSuite();
 
 async function proStore() {
   const store = await signedInStore(sandbox);

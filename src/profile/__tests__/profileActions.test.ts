@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { startScriptedServer } from '../../kernel/__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { serverForSuite } from '../../testing/suite';
+import { testServices, testStore } from '../../testing/testServices';
 import {
   addPortfolioPic,
   BIO_THANKS,
@@ -21,9 +22,8 @@ import { selectProfile } from '../profileReducer';
 const pro = { sessionToken: 'bearer-1', agent: { _id: 'a1', id: 'u1', firstName: 'Ana' } };
 const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer({
+const server = serverForSuite(() =>
+  startScriptedServer({
     '/agents/a1/update_for_review': json(200, pro),
     '/agents/a1/change_profile_pic': json(200, { agent_id: 'a1', profilePicture: '/p.jpg' }),
     '/agents/foreign/change_profile_pic': json(200, { agent_id: 'a2', profilePicture: '/p.jpg' }),
@@ -32,9 +32,8 @@ beforeAll(async () => {
     '/agents/down': json(500, { error: { msg: 'down' } }),
     '/phone_verification/send_code': json(200, { success: true, message: 'sent' }),
     '/email_verification/receive_code': json(200, { success: false, message: 'nope' }),
-  });
-});
-afterAll(() => server.close());
+  }),
+);
 beforeEach(() => server.seen.splice(0));
 
 async function signedInStore(baseUrl = server.baseUrl) {
@@ -188,11 +187,7 @@ describe('code checks', () => {
 
 describe('writes the Pro started that do not go through say so', () => {
   // Nothing answers but "no such path" (a refusal with the backend's words), or nothing at all.
-  let refusing: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    refusing = await startScriptedServer({});
-  });
-  afterAll(() => refusing.close());
+  const refusing = serverForSuite(() => startScriptedServer({}));
 
   const writes = [
     ['a bio', () => submitToPending({ agentBio: 'Hi', agent_id: 'a1', updateBio: true }), 'bio'],

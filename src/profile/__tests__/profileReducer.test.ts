@@ -1,8 +1,8 @@
-import { deepFreeze } from '../../jobs/__tests__/support/freeze';
-import type { RawAction } from '../../kernel/__tests__/support/rawAction';
-import { testStore } from '../../kernel/__tests__/support/testServices';
 import type { ActionType } from '../../kernel/actionTypes';
 import { LOAD_IDLE, loadFailed, loadStarted } from '../../kernel/loadState';
+import { deepFreeze } from '../../testing/freeze';
+import type { RawAction } from '../../testing/rawAction';
+import { testStore } from '../../testing/testServices';
 import {
   profileReducer,
   ProfileRecord,

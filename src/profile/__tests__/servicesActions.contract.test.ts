@@ -1,7 +1,7 @@
-import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { signedInStore } from '../../kernel/__tests__/support/sandboxPro';
+import { DEMO_ID } from '../../../sandbox/src/testing';
 import type { AppAction } from '../../kernel/actions';
 import type { Position } from '../../kernel/global/globalReducer';
+import { sandboxForSuite, signedInStore } from '../../testing/sandbox';
 import {
   getServices,
   getTerritories,
@@ -11,12 +11,7 @@ import {
 import { selectServices } from '../servicesReducer';
 import { selectTerritories } from '../territoriesReducer';
 
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForSuite();
 
 const proStore = () => signedInStore(sandbox);
 type ProStore = Awaited<ReturnType<typeof proStore>>;

@@ -1,7 +1,8 @@
-import { samplePosition } from '../../kernel/__tests__/support/deviceServices';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { servicesApi } from '../../kernel/contract/services';
 import type { Position } from '../../kernel/global/globalReducer';
+import { samplePosition } from '../../testing/deviceServices';
+import { eventually } from '../../testing/eventually';
+import { testServices, testStore } from '../../testing/testServices';
 import {
   LOCATION_EXPLANATION,
   LOCATION_REFUSED,
@@ -52,7 +53,6 @@ function setUp() {
 const NEAR_SAMPLE = '/agents/agent1/getTerritoriesObject?long=-74.006&lat=40.7128';
 
 /** Lets the flow's awaited steps run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the territories location flow', () => {
   test('with the permission it reads within 5000 ms, stores the position, then loads near it', async () => {
@@ -75,8 +75,10 @@ describe('the territories location flow', () => {
       const { services, store, paths, locate } = setUp();
       Object.assign(services.location, { granted: false, answer });
       const done = locate();
-      await settle();
-      const [explanation] = services.alerts.shown;
+      const [explanation] = await eventually(() => {
+        expect(services.alerts.shown).not.toHaveLength(0);
+        return services.alerts.shown;
+      });
       expect(explanation?.message).toBe(LOCATION_EXPLANATION);
       expect(explanation?.buttons?.map((b) => b.text)).toEqual(['OK']);
       expect(services.location.requests).toEqual([]);
@@ -101,8 +103,9 @@ describe('the territories location flow', () => {
     const { services, locate } = setUp();
     services.location.isGranted = () => Promise.reject(new Error('no check'));
     void locate();
-    await settle();
-    expect(services.alerts.shown.map((a) => a.title)).toEqual([LOCATION_TITLE]);
+    await eventually(() =>
+      expect(services.alerts.shown.map((a) => a.title)).toEqual([LOCATION_TITLE]),
+    );
   });
 
   test('no position: the alert says what the app needs, and nothing is loaded', async () => {

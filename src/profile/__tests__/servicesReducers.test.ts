@@ -1,5 +1,5 @@
-import { deepFreeze } from '../../jobs/__tests__/support/freeze';
 import type { AppAction } from '../../kernel/actions';
+import { deepFreeze } from '../../testing/freeze';
 import { servicesReducer, type ServicesObj, type ServicesState } from '../servicesReducer';
 import { territoriesReducer, type Territories, type TerritoriesState } from '../territoriesReducer';
 

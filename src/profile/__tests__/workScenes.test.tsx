@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { proUser, renderScene, withStatus } from '../../jobs/__tests__/support/renderScene';
-import { scriptedLocation } from '../../kernel/__tests__/support/deviceServices';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import { GlobalRecord } from '../../kernel/global/globalReducer';
 import { initialState } from '../../shell/store';
+import { scriptedLocation } from '../../testing/deviceServices';
+import { proUser, renderScene, withStatus } from '../../testing/renderScene';
+import { testServices, testStore } from '../../testing/testServices';
 import { ManageServicesScreen } from '../ManageServicesScreen';
 import { TerritoriesScreen } from '../TerritoriesScreen';
 import { LOCATION_TITLE } from '../servicesActions';

@@ -1,4 +1,4 @@
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { testServices, testStore } from '../../testing/testServices';
 import { directionsLink, eventCards, eventsHeader, openDirections } from '../eventCards';
 import type { AgentEvent } from '../eventDetailsReducer';
 

@@ -2,18 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 
 import { TRY_AGAIN } from '../../components/ScreenState';
+import { GlobalRecord } from '../../kernel/global/globalReducer';
+import type { SceneProps } from '../../kernel/navigation/scenes';
+import type { AppThunk } from '../../kernel/state';
+import { initialState } from '../../shell/store';
 import {
   memoryBackend,
   proUser,
   renderScene,
   withStatus,
   type SentRequest,
-} from '../../jobs/__tests__/support/renderScene';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
-import { GlobalRecord } from '../../kernel/global/globalReducer';
-import type { SceneProps } from '../../kernel/navigation/scenes';
-import type { AppThunk } from '../../kernel/state';
-import { initialState } from '../../shell/store';
+} from '../../testing/renderScene';
+import { testServices, testStore } from '../../testing/testServices';
 import { AnnouncementsScreen } from '../AnnouncementsScreen';
 import { DebitsScreen } from '../DebitsScreen';
 import { EventsScreen } from '../EventsScreen';

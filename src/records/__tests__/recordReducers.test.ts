@@ -1,8 +1,8 @@
-import { deepFreeze } from '../../jobs/__tests__/support/freeze';
-import type { RawAction } from '../../kernel/__tests__/support/rawAction';
 import type { ActionType } from '../../kernel/actionTypes';
 import { LOAD_IDLE } from '../../kernel/loadState';
 import type { RecordOf } from '../../kernel/records';
+import { deepFreeze } from '../../testing/freeze';
+import type { RawAction } from '../../testing/rawAction';
 import { announcementsReducer, AnnouncementsRecord } from '../announcementsReducer';
 import { debitDetailsReducer, DebitDetailsRecord } from '../debitDetailsReducer';
 import { eventDetailsReducer, EventDetailsRecord } from '../eventDetailsReducer';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { proUser, renderScene, withStatus } from '../../jobs/__tests__/support/renderScene';
 import { loadSucceeded } from '../../kernel/loadState';
+import { proUser, renderScene, withStatus } from '../../testing/renderScene';
 import { AnnouncementsScreen } from '../AnnouncementsScreen';
 import { DebitsScreen } from '../DebitsScreen';
 import { EventsScreen } from '../EventsScreen';

@@ -41,6 +41,14 @@ describe('the reviews summary', () => {
     expect(barPercentage(average)).toBe(percentage);
   });
 
+  it('a mean that lands a hair under a half still fills its bar halves up', () => {
+    // Summed as doubles these four scores give 2.2249999999999996, not 2.225: ×20 is 44.4999….
+    const averages = averagesOf([1, 1, 2.1, 4.8].map((score) => review(score)));
+    expect(averages!.friendliness * 20).toBeLessThan(44.5);
+    expect(barPercentage(averages!.friendliness)).toBe(45);
+    expect(overallText(averages!)).toBe('2.23');
+  });
+
   it('one review still says " reviews"', () => {
     expect(countLine(1)).toBe('based on 1 reviews');
   });

@@ -1,10 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  renderScene,
-  withStatus,
-  type SentRequest,
-} from '../../jobs/__tests__/support/renderScene';
+import { renderScene, withStatus, type SentRequest } from '../../testing/renderScene';
 import { ScheduleScreen } from '../ScheduleScreen';
 
 import { dayOfSlots } from './support';

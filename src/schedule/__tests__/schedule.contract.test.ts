@@ -1,5 +1,6 @@
-import { DEMO_ID, startSandbox, type TestSandbox } from '../../../sandbox/src/testing';
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { DEMO_ID } from '../../../sandbox/src/testing';
+import { sandboxForSuite } from '../../testing/sandbox';
+import { testServices, testStore } from '../../testing/testServices';
 import {
   changeTimeSlotColor,
   getSchedule,
@@ -12,12 +13,7 @@ import { openCount, selectSchedule } from '../scheduleReducer';
 
 // The device and the sandbox share one zone (the tests' New York); "now" is Thursday 5 March
 // 2026 at noon there. Two days later, a Saturday, holds committed hours at 3 pm and 4 pm.
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ tz: 'America/New_York' });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForSuite({ tz: 'America/New_York' });
 
 async function proStore(yes = true) {
   const services = testServices({

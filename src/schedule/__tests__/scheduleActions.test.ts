@@ -1,7 +1,7 @@
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
 import type { TimeSlot } from '../../kernel/contract/schedule';
 import { GlobalRecord, type CurrentUser } from '../../kernel/global/globalReducer';
 import { initialState } from '../../shell/store';
+import { testServices, testStore } from '../../testing/testServices';
 import {
   changeTimeSlotColor,
   getSchedule,

@@ -1,7 +1,7 @@
-import { deepFreeze } from '../../jobs/__tests__/support/freeze';
-import type { RawAction } from '../../kernel/__tests__/support/rawAction';
-import { testStore } from '../../kernel/__tests__/support/testServices';
 import type { ActionType } from '../../kernel/actionTypes';
+import { deepFreeze } from '../../testing/freeze';
+import type { RawAction } from '../../testing/rawAction';
+import { testStore } from '../../testing/testServices';
 import { updateScheduleSuccess } from '../scheduleActions';
 import {
   openCount,

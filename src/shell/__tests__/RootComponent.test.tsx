@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { testServices } from '../../kernel/__tests__/support/testServices';
+import { testServices } from '../../testing/testServices';
 import { createStartedStore, handleBackPress, RootComponent } from '../RootComponent';
 
 describe('start-up', () => {

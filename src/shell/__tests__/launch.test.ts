@@ -1,4 +1,4 @@
-import { testServices, testStore } from '../../kernel/__tests__/support/testServices';
+import { testServices, testStore } from '../../testing/testServices';
 import { prefetchForStoredSession, startTokenCheck } from '../launch';
 
 describe('the token check at launch', () => {

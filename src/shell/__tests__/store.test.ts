@@ -1,8 +1,8 @@
 import { Record as ImmutableRecord } from 'immutable';
 
-import { testServices } from '../../kernel/__tests__/support/testServices';
 import { makeReducer } from '../../kernel/records';
 import { registerSlice } from '../../kernel/slices';
+import { testServices } from '../../testing/testServices';
 import { createAppStore, releaseStore } from '../store';
 
 interface Probe {

@@ -1,13 +1,11 @@
-import { call, snapshot, start, type Started } from './harness';
+import { serverForSuite } from '../../testing';
+
+import { call, snapshot, start } from './harness';
 import { agentScoped } from './routes';
 
 /** Every route that names the demo Pro refuses another Pro's token and a missing one. */
 
-let s: Started;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => start());
 
 describe.each(agentScoped.map((r) => [`${r.method} ${r.path.split('?')[0]}`, r] as const))(
   '%s',

@@ -1,11 +1,7 @@
-import { DEMO_ID, OTHER_ID, startSandbox, type TestSandbox } from '../../testing';
+import { DEMO_ID, OTHER_ID, startSandbox, serverForSuite } from '../../testing';
 import { APPLICATION_PATH, PLAYBOOK_PATH, buildPdf } from '../accountPages';
 
-let s: TestSandbox;
-beforeAll(async () => {
-  s = await startSandbox();
-});
-afterAll(async () => s.close());
+const s = serverForSuite(() => startSandbox());
 beforeEach(() => s.reset());
 
 describe('the pages the account links lead to', () => {

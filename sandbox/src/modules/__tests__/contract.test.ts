@@ -1,7 +1,8 @@
 import { SEED } from '../../module';
+import { serverForSuite } from '../../testing';
 import { TINY_PNG_BASE64, dayjs } from '../shared';
 
-import { call, start, type Started } from './harness';
+import { call, start } from './harness';
 
 /**
  * Every endpoint of schedule, messaging, profile, services and records, called as the app calls it
@@ -12,11 +13,7 @@ const A = SEED.demoAgentId;
 const CLIENT = SEED.clientIds[0];
 const LL = /^[A-Z][a-z]+ \d{1,2}, \d{4}$/;
 
-let s: Started;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => start());
 
 type Body = any;
 const isText = (v: unknown) => typeof v === 'string';

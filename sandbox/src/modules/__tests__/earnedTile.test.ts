@@ -1,12 +1,9 @@
 import { SEED } from '../../module';
+import { serverForSuite } from '../../testing';
 
-import { call, start, type Started } from './harness';
+import { call, start } from './harness';
 
-let s: Started;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => start());
 
 test("the dashboard's earnings tile sums this month's finished jobs as money and opens past jobs", async () => {
   const tiles = (

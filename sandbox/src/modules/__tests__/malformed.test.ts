@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
 import { SEED } from '../../module';
+import { serverForSuite } from '../../testing';
 
-import { call, snapshot, start, type Started } from './harness';
+import { call, snapshot, start } from './harness';
 import { agentScoped, writeRoutes } from './routes';
 
 /**
@@ -10,11 +11,7 @@ import { agentScoped, writeRoutes } from './routes';
  * and a refused request leaves every table as it was.
  */
 
-let s: Started;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => start());
 
 const validBody = (path: string) =>
   agentScoped.find((r) => r.path === path)?.body as Record<string, unknown> | undefined;

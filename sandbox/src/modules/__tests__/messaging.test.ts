@@ -1,16 +1,13 @@
 import { SEED } from '../../module';
+import { serverForSuite } from '../../testing';
 import { TINY_PNG_BASE64 } from '../shared';
 
-import { addStranger, call, fetchBytes, listen, snapshot, start, type Started } from './harness';
+import { addStranger, call, fetchBytes, listen, snapshot, start } from './harness';
 
 const A = SEED.demoAgentId;
 const [C1, C2] = SEED.clientIds;
 
-let s: Started;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => start());
 
 type Body = any;
 const convos = async (): Promise<Body[]> =>

@@ -1,15 +1,12 @@
 import { SEED } from '../../module';
+import { serverForSuite } from '../../testing';
 import { TINY_PNG_BASE64 } from '../shared';
 
-import { call, fetchBytes, lastCode, snapshot, start, type Started } from './harness';
+import { call, fetchBytes, lastCode, snapshot, start } from './harness';
 
 const A = SEED.demoAgentId;
 
-let s: Started;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => start());
 
 type Body = any;
 const agent = () => s.ctx.getAgent(A) as Body;

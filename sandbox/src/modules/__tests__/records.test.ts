@@ -1,14 +1,11 @@
 import { SEED } from '../../module';
+import { serverForSuite } from '../../testing';
 
-import { call, start, type Started } from './harness';
+import { call, start } from './harness';
 
 const A = SEED.demoAgentId;
 
-let s: Started;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => start());
 
 type Body = any;
 

@@ -1,17 +1,14 @@
 import { SEED } from '../../module';
+import { serverForSuite } from '../../testing';
 import { dayjs } from '../shared';
 
-import { call, snapshot, start, type Started } from './harness';
+import { call, snapshot, start } from './harness';
 
 // Thursday 9:30 in Los Angeles, three days before the switch to summer time.
 const NOW = '2026-03-05T17:30:00Z';
 const A = SEED.demoAgentId;
 
-let s: Started;
-beforeAll(async () => {
-  s = await start({ now: NOW, tz: 'America/Los_Angeles' });
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => start({ now: NOW, tz: 'America/Los_Angeles' }));
 
 type Slot = any;
 const sched = async (day: string, timeZone: string | number = 8) =>

@@ -1,16 +1,13 @@
 import { SEED } from '../../module';
+import { serverForSuite } from '../../testing';
 
-import { call, start, type Started } from './harness';
+import { call, start } from './harness';
 
 const A = SEED.demoAgentId;
 const LA = 'long=-118.2437&lat=34.0522';
 const NY = 'long=-74.006&lat=40.7128';
 
-let s: Started;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
+const s = serverForSuite(() => start());
 
 type Body = any;
 const catalogue = async (q = ''): Promise<Body> =>

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pickedPicture } from '../../../kernel/__tests__/support/deviceServices';
-import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
+import { pickedPicture } from '../../../testing/deviceServices';
+import { renderInStore } from '../../../testing/renderScene';
+import { testServices, testStore } from '../../../testing/testServices';
 import {
   CART_PROBLEM,
   DELETE,
@@ -28,16 +28,15 @@ function renderCart(props: Partial<PicsCartProps> = {}, sheetPick?: string) {
   device.actionSheet.pick = sheetPick;
   const handleAddedPic = jest.fn();
   const handleDeletedPhoto = jest.fn();
-  render(
-    <Provider store={testStore(device)}>
-      <PicsCart
-        pics={pics}
-        agentServices={services}
-        handleAddedPic={handleAddedPic}
-        handleDeletedPhoto={handleDeletedPhoto}
-        {...props}
-      />
-    </Provider>,
+  renderInStore(
+    <PicsCart
+      pics={pics}
+      agentServices={services}
+      handleAddedPic={handleAddedPic}
+      handleDeletedPhoto={handleDeletedPhoto}
+      {...props}
+    />,
+    testStore(device),
   );
   return { device, handleAddedPic, handleDeletedPhoto };
 }
@@ -78,8 +77,7 @@ describe('PicsCart', () => {
     await screen.findByText(UPLOADING);
     expect(screen.getByRole('button', { name: 'Add picture' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Add picture' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(device.actionSheet.show).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(device.actionSheet.show).toHaveBeenCalledTimes(2));
     expect(handleAddedPic).toHaveBeenCalledTimes(1);
     await act(async () => finish(undefined));
     expect(screen.queryByText(UPLOADING)).toBeNull();

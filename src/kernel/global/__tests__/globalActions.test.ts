@@ -1,12 +1,12 @@
-import { startScriptedServer } from '../../__tests__/support/scriptedServer';
-import { testServices, testStore } from '../../__tests__/support/testServices';
+import { startScriptedServer } from '../../../testing/scriptedServer';
+import { serverForSuite } from '../../../testing/suite';
+import { testServices, testStore } from '../../../testing/testServices';
 import { getAgentData } from '../globalActions';
 
 const pro = { sessionToken: 'bearer-1', agent: { _id: 'a1', firstName: 'Alexis' } };
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer({
+const server = serverForSuite(() =>
+  startScriptedServer({
     '/agents/a1': {
       status: 200,
       body: JSON.stringify({ ...pro, agent: { ...pro.agent, firstName: 'Lex' } }),
@@ -14,9 +14,8 @@ beforeAll(async () => {
     '/agents/no-token': { status: 200, body: JSON.stringify({ agent: { _id: 'no-token' } }) },
     '/agents/refused': { status: 403, body: '{"error":{"msg":"Not your record"}}' },
     '/agents/a%2F..%2Fjobs': { status: 200, body: JSON.stringify(pro) },
-  });
-});
-afterAll(() => server.close());
+  }),
+);
 
 async function signedInStore() {
   const services = testServices({ baseUrl: server.baseUrl });

@@ -1,18 +1,11 @@
-import type { RawAction } from '../../__tests__/support/rawAction';
+import { deepFreeze } from '../../../testing/freeze';
+import type { RawAction } from '../../../testing/rawAction';
 import { ACTION_NAMES } from '../../actionTypes';
 import type { ActionType } from '../../actionTypes';
 import { deviceReducer, DeviceRecord } from '../deviceReducer';
 import { globalReducer, GlobalRecord } from '../globalReducer';
 
 const act = (type: ActionType, payload?: unknown): RawAction => ({ type, payload });
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const answer = () =>
   deepFreeze({

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunkComponent, lazyChunk, loadedChunk } from '../chunks';
+import type { AppAction } from '../../../kernel/actions';
+import type { AppThunk } from '../../../kernel/state';
+import { testStore } from '../../../testing/testServices';
+import { chunkComponent, chunkThunk, lazyChunk, loadedChunk } from '../chunks';
 
 interface Scenes {
   Greeting(props: { name: string }): React.JSX.Element;
@@ -101,5 +104,53 @@ describe('a screen from a chunk', () => {
     render(<Greeting name="Alexis" />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Hello Alexis')).toBeTruthy();
+  });
+});
+
+describe('a feature action from a chunk', () => {
+  /** A feature's actions: a plain one and a thunk that itself waits for its work. */
+  function featureActions() {
+    let finish: () => void = () => undefined;
+    const actions = {
+      shown: (agentId: string): AppAction => ({ type: 'SET_VERSION', payload: agentId }),
+      load:
+        (agentId: string): AppThunk<Promise<void>> =>
+        async (dispatch) => {
+          dispatch({ type: 'SET_VERSION', payload: `started ${agentId}` });
+          await new Promise<void>((resolve) => (finish = resolve));
+          dispatch({ type: 'SET_VERSION', payload: `done ${agentId}` });
+        },
+    };
+    return { actions, finish: () => finish() };
+  }
+
+  it('waits for a lazy chunk, fetched once, then runs the action with its arguments', async () => {
+    const feature = featureActions();
+    let arrive: (module: typeof feature.actions) => void = () => undefined;
+    const fetch = jest.fn(
+      () => new Promise<typeof feature.actions>((resolve) => (arrive = resolve)),
+    );
+    const chunk = lazyChunk(fetch);
+    const store = testStore();
+    const payloads = () => store.actions.map((action) => (action as { payload?: unknown }).payload);
+
+    const shown = store.dispatch(chunkThunk(chunk, (m) => m.shown)('a1'));
+    let loaded = false;
+    const load = store.dispatch(chunkThunk(chunk, (m) => m.load)('a2'));
+    void load.then(() => (loaded = true));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(store.actions).toEqual([]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    arrive(feature.actions);
+    await shown;
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(payloads()).toEqual(['a1', 'started a2']);
+    // The dispatch of a thunk ends when the feature's thunk does, not when it has started.
+    expect(loaded).toBe(false);
+    feature.finish();
+    await load;
+    expect(payloads()).toEqual(['a1', 'started a2', 'done a2']);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import type * as HomeScenes from '../../../home/homeScenes';
 import { handleLiveEvent } from '../../../home/liveEvents';
 import { getDeviceToken } from '../../../home/pushNotifications';
 import type * as JobsScenes from '../../../jobs/jobScenes';
-import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
+import { testServices, testStore } from '../../../testing/testServices';
 import { CHUNK_FAILED, lazyChunk, loadedChunk } from '../chunks';
 import { featureActionsOf } from '../featureActions';
 

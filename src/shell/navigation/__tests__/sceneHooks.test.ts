@@ -1,4 +1,4 @@
-import { testStore } from '../../../kernel/__tests__/support/testServices';
+import { testStore } from '../../../testing/testServices';
 import { createEntryHooks } from '../sceneHooks';
 
 const pro = { sessionToken: 'bearer-1', agent: { _id: 'a1' } };

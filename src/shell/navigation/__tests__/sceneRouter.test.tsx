@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { signOut } from '../../../auth/authActions';
-import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
+import { testServices, testStore } from '../../../testing/testServices';
 import { handleBackPress } from '../../RootComponent';
 import { selectSideMenuEntry } from '../../sideMenu/sideMenuActions';
 import { SIDE_MENU_ENTRIES } from '../../sideMenu/sideMenuEntries';

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
 import { SUPPORT_UNREACHABLE } from '../../../kernel/supportChat';
+import { renderInStore } from '../../../testing/renderScene';
+import { testServices, testStore } from '../../../testing/testServices';
 import { SideMenuPanel } from '../SideMenuPanel';
 import { proName } from '../sideMenuEntries';
 
@@ -13,11 +13,7 @@ function showMenu(signedIn: boolean) {
   const store = testStore(services);
   if (signedIn) store.dispatch({ type: 'LOGIN_SUCCESS', payload: pro });
   const onClose = jest.fn();
-  render(
-    <Provider store={store}>
-      <SideMenuPanel onClose={onClose} />
-    </Provider>,
-  );
+  renderInStore(<SideMenuPanel onClose={onClose} />, store);
   return { services, onClose };
 }
 

@@ -1,27 +1,27 @@
 import type { Middleware } from 'redux';
 
-import { endSession } from '../../../auth/authActions';
-import { closeLiveChannel } from '../../../home/liveEvents';
-import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../../../jobs/jobActions';
-import { mergeLiveJob } from '../../../jobs/queueFlows';
-import { reopenRating } from '../../../jobs/ratingAddress';
-import { getConvos, messageRecieved } from '../../../messaging/convosActions';
-import type { AlertButton, Alerts } from '../../../platform/alertTypes';
-import { createDistanceMatrix } from '../../../platform/distanceMatrix';
-import { createLog, type Log, type LogLevel } from '../../../platform/log';
-import { createPlaces } from '../../../platform/places';
-import { timers } from '../../../platform/timers';
-import type { Toasts } from '../../../platform/toasts';
-import type { TokenStorage } from '../../../platform/tokenStorage';
-import { updateProfile } from '../../../profile/profileActions';
-import { createAppStore, initialState } from '../../../shell/store';
-import { createBackendFactory, type FetchLike } from '../../ApiBackend';
-import { AppAuthToken } from '../../AppAuthToken';
-import type { AppAction } from '../../actions';
-import type { SceneRouter } from '../../navigation/router';
-import type { Services } from '../../services';
-import { settings } from '../../settings';
-import type { RootState } from '../../state';
+import { endSession } from '../auth/authActions';
+import { closeLiveChannel } from '../home/liveEvents';
+import { getAllJobData, getJob, getJobActionCounts, sentFromTabs } from '../jobs/jobActions';
+import { mergeLiveJob } from '../jobs/queueFlows';
+import { reopenRating } from '../jobs/ratingAddress';
+import { createBackendFactory, type FetchLike } from '../kernel/ApiBackend';
+import { AppAuthToken } from '../kernel/AppAuthToken';
+import type { AppAction } from '../kernel/actions';
+import type { SceneRouter } from '../kernel/navigation/router';
+import type { Services } from '../kernel/services';
+import { settings } from '../kernel/settings';
+import type { RootState } from '../kernel/state';
+import { getConvos, messageRecieved } from '../messaging/convosActions';
+import type { AlertButton, Alerts } from '../platform/alertTypes';
+import { createDistanceMatrix } from '../platform/distanceMatrix';
+import { createLog, type Log, type LogLevel } from '../platform/log';
+import { createPlaces } from '../platform/places';
+import { timers } from '../platform/timers';
+import type { Toasts } from '../platform/toasts';
+import type { TokenStorage } from '../platform/tokenStorage';
+import { updateProfile } from '../profile/profileActions';
+import { createAppStore, initialState } from '../shell/store';
 
 import {
   recordingClipboard,

@@ -1,5 +1,5 @@
-import type { Clipboard } from '../../../platform/clipboardTypes';
-import type { Share, ShareContent, ShareOutcome } from '../../../platform/shareTypes';
+import type { Clipboard } from '../platform/clipboardTypes';
+import type { Share, ShareContent, ShareOutcome } from '../platform/shareTypes';
 
 export interface RecordingClipboard extends Clipboard {
   /** What `copy` answers; an Error makes it reject (which the real adapters never do). */

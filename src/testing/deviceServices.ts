@@ -1,12 +1,12 @@
-import type { ActionSheet, SheetRequest } from '../../../platform/actionSheetTypes';
-import type { Links } from '../../../platform/linkTypes';
+import type { ActionSheet, SheetRequest } from '../platform/actionSheetTypes';
+import type { Links } from '../platform/linkTypes';
 import type {
   Location,
   PermissionRationale,
   PermissionStyle,
   PlainPosition,
-} from '../../../platform/locationTypes';
-import type { Pictures, PictureSource, PickResult } from '../../../platform/pictureTypes';
+} from '../platform/locationTypes';
+import type { Pictures, PictureSource, PickResult } from '../platform/pictureTypes';
 
 export const samplePosition: PlainPosition = {
   coords: {

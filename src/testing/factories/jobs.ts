@@ -1,4 +1,4 @@
-import type { Job, JobEvent } from '../../job';
+import type { Job, JobEvent } from '../../jobs/job';
 
 let serial = 0;
 

@@ -1,5 +1,7 @@
-import type { TestSandbox } from '../../../../sandbox/src/testing';
+import type { SandboxOptions } from '../../sandbox/src/server';
+import { startSandbox, type TestSandbox } from '../../sandbox/src/testing';
 
+import { serverForSuite } from './suite';
 import { testServices, testStore } from './testServices';
 
 /**
@@ -18,4 +20,11 @@ export async function signedInStore(
   store.dispatch({ type: 'LOGIN_SUCCESS', payload: answer });
   store.actions.length = 0;
   return Object.assign(store, { services });
+}
+
+/** The sandbox of a contract suite: started once and waited for, reset before each test, closed after. */
+export function sandboxForSuite(options?: SandboxOptions): TestSandbox {
+  const sandbox = serverForSuite(() => startSandbox(options));
+  beforeEach(() => sandbox.reset());
+  return sandbox;
 }

@@ -1,13 +1,15 @@
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
+import type { Store } from 'redux';
 
-import type { FetchLike } from '../../../kernel/ApiBackend';
-import { testServices, testStore } from '../../../kernel/__tests__/support/testServices';
-import { GlobalRecord, type CurrentUser } from '../../../kernel/global/globalReducer';
-import type { SceneKey, SceneParamList, SceneProps } from '../../../kernel/navigation/scenes';
-import type { RootState } from '../../../kernel/state';
-import { initialState } from '../../../shell/store';
+import type { FetchLike } from '../kernel/ApiBackend';
+import { GlobalRecord, type CurrentUser } from '../kernel/global/globalReducer';
+import type { SceneKey, SceneParamList, SceneProps } from '../kernel/navigation/scenes';
+import type { RootState } from '../kernel/state';
+import { initialState } from '../shell/store';
+
+import { testServices, testStore } from './testServices';
 
 export const proUser: CurrentUser = {
   sessionToken: 'token-1',
@@ -56,6 +58,10 @@ export function memoryBackend(
   return { sent, fetchImpl };
 }
 
+/** Renders `ui` as the app does: inside the store's provider. */
+export const renderInStore = (ui: ReactElement, store: Store) =>
+  render(<Provider store={store}>{ui}</Provider>);
+
 /** Renders a scene's screen over a real store with test services and a memory backend. */
 type ServicesOf = ReturnType<typeof testServices>;
 
@@ -83,10 +89,6 @@ export function renderScene<K extends SceneKey>(
     // A screen that needs its parameters is always given them by its test.
     params: options.params as SceneParamList[K],
   };
-  const view = render(
-    <Provider store={store}>
-      <Screen route={route} />
-    </Provider>,
-  );
+  const view = renderInStore(<Screen route={route} />, store);
   return { ...view, store, services, sent: backend.sent };
 }

@@ -1,6 +1,6 @@
-import type { Push, PushSetup } from '../../../platform/pushTypes';
-import type { ChannelHandlers, Realtime, RealtimeClient } from '../../../platform/realtimeTypes';
-import type { SupportChat } from '../../../platform/supportChatTypes';
+import type { Push, PushSetup } from '../platform/pushTypes';
+import type { ChannelHandlers, Realtime, RealtimeClient } from '../platform/realtimeTypes';
+import type { SupportChat } from '../platform/supportChatTypes';
 
 export interface FakeClient extends RealtimeClient {
   calls: string[];
