@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { benchAfterLogin } from './afterLogin';
+import { benchAnswers } from './answers';
 import { benchFirstLoad } from './firstLoad';
 import { benchLists } from './lists';
 import { benchLive } from './live';
@@ -9,7 +10,7 @@ import { benchSlices } from './slices';
 import { OUT } from './webBuilds';
 
 // `npm run bench` runs everything; `npm run bench -- first-load --runs 9 --app-build DIR` one part
-// (parts: slices, jobs, sandbox, first-load, live, after-login, lists; `lists --only inbox,reviews`
+// (parts: slices, jobs, answers, sandbox, first-load, live, after-login, lists; `lists --only inbox,reviews`
 // some lists).
 const args = process.argv.slice(2);
 const flag = (name: string) => {
@@ -25,6 +26,11 @@ async function main() {
     // or only the jobs slice with `jobs`.
     console.log(wanted('slices') ? 'every slice' : 'jobs');
     if (!benchSlices(wanted('slices') ? undefined : ['jobs'])) process.exitCode = 1;
+  }
+  if (wanted('answers')) {
+    // The whole-list answers at 10,000 items: JSON parse and schema check.
+    console.log('\nanswers');
+    await benchAnswers();
   }
   if (wanted('sandbox')) {
     console.log('\nsandbox');

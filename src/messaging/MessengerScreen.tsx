@@ -1,14 +1,10 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import {
-  Bubble,
   GiftedChat,
-  Message,
   Send,
   type AvatarProps,
-  type BubbleProps,
   type ComposerProps,
-  type MessageImageProps,
   type MessageProps,
   type SendProps,
 } from 'react-native-gifted-chat';
@@ -20,7 +16,7 @@ import { MESSAGE_TEXT_LIMIT } from '../kernel/contract/messaging';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
 
-import { ChatPhoto } from './ChatPhoto';
+import { ChatRow } from './ChatRow';
 import { PhotoPickerButton } from './PhotoPickerButton';
 import { PRO_USER_ID, type ChatEntry } from './chatEntries';
 import { useMessenger } from './useMessenger';
@@ -43,11 +39,9 @@ const LIST_PROPS = {
   windowSize: 7,
 };
 
-const renderBubble = (props: BubbleProps<ChatEntry>) => <ChatBubble {...props} />;
-const renderMessageImage = (props: MessageImageProps<ChatEntry>) => <MessageImage {...props} />;
 const renderComposer = (props: ComposerProps) => <ChatComposer {...props} />;
 const renderSend = (props: SendProps<ChatEntry>) => <ChatSend {...props} />;
-const renderMessage = (props: MessageProps<ChatEntry>) => <ChatMessage {...props} />;
+const renderMessage = (props: MessageProps<ChatEntry>) => <ChatRow {...props} />;
 
 /** One conversation with a client: its messages as bubbles, and the Pro's texts and photos. */
 export function MessengerScreen({ route }: SceneProps<'Messenger'>) {
@@ -77,15 +71,10 @@ export function MessengerScreen({ route }: SceneProps<'Messenger'>) {
           text={text}
           textInputProps={textInputProps}
           renderActions={renderActions}
-          renderBubble={renderBubble}
           renderAvatar={renderAvatar}
-          isAvatarVisibleForEveryMessage
-          renderMessageImage={renderMessageImage}
           renderComposer={renderComposer}
           renderSend={renderSend}
           renderMessage={renderMessage}
-          isUsernameVisible
-          timeTextStyle={timeTextStyle}
           // Each message's day still heads its first message; the floating day over the list
           // tracked every drawn message's place on each scroll event.
           isDayAnimationEnabled={false}
@@ -93,40 +82,6 @@ export function MessengerScreen({ route }: SceneProps<'Messenger'>) {
         />
       </LoadGate>
     </View>
-  );
-}
-
-/**
- * A message row, drawn again only when it or its neighbours change (they decide its day line
- * and whether the picture shows): typing or a new message leaves the others as they are.
- */
-const ChatMessage = memo(
-  function ChatMessage(props: MessageProps<ChatEntry>) {
-    return <Message {...props} />;
-  },
-  (before, after) =>
-    before.currentMessage === after.currentMessage &&
-    before.previousMessage === after.previousMessage &&
-    before.nextMessage === after.nextMessage &&
-    before.position === after.position &&
-    before.renderAvatar === after.renderAvatar &&
-    before.renderBubble === after.renderBubble,
-);
-
-/**
- * A message's bubble, in the app's colours. On the web a bubble is as wide as its text unless
- * it may shrink: it shrinks to the message's row (70% of the screen) and its text wraps.
- */
-function ChatBubble(props: BubbleProps<ChatEntry>) {
-  return (
-    <Bubble
-      {...props}
-      containerStyle={{ left: styles.bubbleBox, right: styles.bubbleBox }}
-      wrapperStyle={{ left: styles.received, right: styles.sent }}
-      textStyle={{ left: styles.receivedText, right: styles.sentText }}
-      usernameStyle={styles.receivedNote}
-      tickStyle={styles.sentNote}
-    />
   );
 }
 
@@ -150,10 +105,6 @@ function ClientAvatar({
       <Avatar uri={picture} name={currentMessage.user.name ?? ''} size={AVATAR} />
     </View>
   );
-}
-
-function MessageImage({ currentMessage }: MessageImageProps<ChatEntry>) {
-  return currentMessage?.image ? <ChatPhoto uri={currentMessage.image} /> : null;
 }
 
 /**
@@ -204,15 +155,6 @@ function ChatSend(props: SendProps<ChatEntry>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  // At most a comfortable line's length on a tablet.
-  bubbleBox: { flexShrink: 1, maxWidth: 560 },
-  received: { backgroundColor: colors.paleBlue },
-  // The brand's navy, as every primary control; white on it reads at well over 4.5:1.
-  sent: { backgroundColor: colors.primary },
-  receivedText: { color: colors.text, flexShrink: 1 },
-  sentText: { color: colors.white, flexShrink: 1 },
-  receivedNote: { color: colors.muted, fontSize: type.xs },
-  sentNote: { color: colors.white, fontSize: type.xs },
   avatarSpace: { width: AVATAR, height: AVATAR },
   input: {
     flex: 1,
@@ -235,5 +177,3 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
 });
-
-const timeTextStyle = { left: styles.receivedNote, right: styles.sentNote };
