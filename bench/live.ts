@@ -32,6 +32,8 @@ declare global {
     __shown?: Record<string, number>;
     /** Resolves with `__shown[id]` once that cell is in the page. */
     __whenShown?: (id: string) => Promise<number>;
+    /** Resolves once that job's cell is no longer in the page. */
+    __whenGone?: (id: string) => Promise<void>;
   }
 }
 
@@ -47,6 +49,17 @@ const WATCH_CELLS = `(() => {
   const waiting = {};
   window.__whenShown = (id) =>
     shown[id] !== undefined ? Promise.resolve(shown[id]) : new Promise((resolve) => (waiting[id] = resolve));
+  window.__whenGone = (id) =>
+    new Promise((resolve) => {
+      const gone = () => !document.querySelector('[data-testid="job-cell-' + id + '"]');
+      if (gone()) return resolve();
+      const watch = new MutationObserver(() => {
+        if (!gone()) return;
+        watch.disconnect();
+        resolve();
+      });
+      watch.observe(document.body, { subtree: true, childList: true });
+    });
   const now = () => performance.timeOrigin + performance.now();
   const note = (element) => {
     const testId = element.getAttribute('data-testid');
@@ -237,12 +250,8 @@ async function measureHeld(
     for (let event = 0; event < HEAP_EVENTS; event += 2) {
       const { jobId } = await offer({ rush: true, agentIds: [agentId] });
       await post(sandbox, `/sandbox/jobs/${jobId}/clientCancel`, {});
-      await until(
-        () =>
-          page.evaluate(
-            (id) => !document.querySelector(`[data-testid="job-cell-${id}"]`) || undefined,
-            jobId,
-          ),
+      await withTimeout(
+        page.evaluate((id) => window.__whenGone!(id), jobId),
         `offer ${jobId} gone`,
       );
       if (event + 2 === HEAP_FIRST) heap50 = await heap();
