@@ -19,6 +19,8 @@ const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 const HELD = [10, 1000];
 const HEAP_EVENTS = 500;
 const HEAP_FIRST = 50;
+/** Events run on past the budget's 500, to show whether what grew has settled. */
+const HEAP_MORE = 1000;
 
 export interface LiveOptions {
   runs: number;
@@ -162,6 +164,7 @@ interface Figures {
   bareAllMs: number;
   heap50: number;
   heap500: number;
+  heap1000: number;
 }
 
 async function measureHeld(
@@ -247,7 +250,8 @@ async function measureHeld(
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
     let heap50 = 0;
-    for (let event = 0; event < HEAP_EVENTS; event += 2) {
+    let heap500 = 0;
+    for (let event = 0; event < HEAP_MORE; event += 2) {
       const { jobId } = await offer({ rush: true, agentIds: [agentId] });
       await post(sandbox, `/sandbox/jobs/${jobId}/clientCancel`, {});
       await withTimeout(
@@ -255,8 +259,9 @@ async function measureHeld(
         `offer ${jobId} gone`,
       );
       if (event + 2 === HEAP_FIRST) heap50 = await heap();
+      if (event + 2 === HEAP_EVENTS) heap500 = await heap();
     }
-    const heap500 = await heap();
+    const heap1000 = await heap();
     await context.close();
     return {
       held,
@@ -265,6 +270,7 @@ async function measureHeld(
       bareAllMs: median(bareAll),
       heap50,
       heap500,
+      heap1000,
     };
   } finally {
     await sandbox.close();
@@ -275,7 +281,8 @@ async function measureHeld(
  * The live path in Chromium at phone size, on real clocks: from the sandbox publishing a new
  * offer to its cell in the job queue, against the bare round trip of the one load the cell
  * needs, its job (from the same page, in the same run), with 10 and with 1,000 jobs held; and the
- * page's heap after 500 events against after the first 50. Medians of `runs` offers. The
+ * page's heap after 500 events against after the first 50 (and after 1,000, to show whether
+ * it settled: what grows early is mostly the engine compiling the hot paths). Medians of `runs` offers. The
  * event's other loads (the dashboard and the counts, which follow the job) are timed bare beside
  * it, all three at once, for reference.
  */
@@ -292,7 +299,7 @@ export async function benchLive(options: LiveOptions): Promise<boolean> {
   try {
     console.log(`\nlive path (Chromium 390 × 844, median of ${options.runs} offers; ms)`);
     console.log(
-      `jobs held  publish → on screen  job's round trip  ratio (≤ ${BUDGETS.liveRatio}×)  with dashboard, counts  heap after 50 → ${HEAP_EVENTS} events (≤ ${BUDGETS.liveHeapGrowth}×)`,
+      `jobs held  publish → on screen  job's round trip  ratio (≤ ${BUDGETS.liveRatio}×)  with dashboard, counts  heap after 50 → ${HEAP_EVENTS} events (≤ ${BUDGETS.liveHeapGrowth}×) → ${HEAP_MORE}`,
     );
     for (const count of HELD) {
       const f = await measureHeld(browser, appBuild, count, options.runs);
@@ -302,7 +309,7 @@ export async function benchLive(options: LiveOptions): Promise<boolean> {
       within &&= ok;
       const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
       console.log(
-        `${String(f.held).padStart(9)}  ${f.liveMs.toFixed(1).padStart(18)}  ${f.bareMs.toFixed(1).padStart(16)}  ${`${ratio.toFixed(2)}×`.padStart(15)}  ${f.bareAllMs.toFixed(1).padStart(22)}  ${mb(f.heap50)} → ${mb(f.heap500)} (${heapRatio.toFixed(3)}×)` +
+        `${String(f.held).padStart(9)}  ${f.liveMs.toFixed(1).padStart(18)}  ${f.bareMs.toFixed(1).padStart(16)}  ${`${ratio.toFixed(2)}×`.padStart(15)}  ${f.bareAllMs.toFixed(1).padStart(22)}  ${mb(f.heap50)} → ${mb(f.heap500)} (${heapRatio.toFixed(3)}×) → ${mb(f.heap1000)}` +
           (ok ? '' : '  over budget'),
       );
     }
