@@ -19,6 +19,8 @@ const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 const HELD = [10, 1000];
 const HEAP_EVENTS = 500;
 const HEAP_FIRST = 50;
+/** Events run on past the budget's 500, to show whether what grew has settled. */
+const HEAP_MORE = 1000;
 
 export interface LiveOptions {
   runs: number;
@@ -30,6 +32,10 @@ declare global {
   interface Window {
     /** Per job id: when its queue cell entered the page, in ms since the epoch. */
     __shown?: Record<string, number>;
+    /** Resolves with `__shown[id]` once that cell is in the page. */
+    __whenShown?: (id: string) => Promise<number>;
+    /** Resolves once that job's cell is no longer in the page. */
+    __whenGone?: (id: string) => Promise<void>;
   }
 }
 
@@ -37,13 +43,34 @@ declare global {
 const epochNow = () => performance.timeOrigin + performance.now();
 
 // Runs in the page before its own scripts: notes when each job cell is first drawn, on the
-// page's own clock (no fake clock is installed). Kept as text so the page gets it as written.
+// page's own clock (no fake clock is installed). The bench waits on a promise the observer
+// settles, not by polling the page, which would take its main thread while the offer is drawn.
+// Kept as text so the page gets it as written.
 const WATCH_CELLS = `(() => {
   const shown = (window.__shown = {});
+  const waiting = {};
+  window.__whenShown = (id) =>
+    shown[id] !== undefined ? Promise.resolve(shown[id]) : new Promise((resolve) => (waiting[id] = resolve));
+  window.__whenGone = (id) =>
+    new Promise((resolve) => {
+      const gone = () => !document.querySelector('[data-testid="job-cell-' + id + '"]');
+      if (gone()) return resolve();
+      const watch = new MutationObserver(() => {
+        if (!gone()) return;
+        watch.disconnect();
+        resolve();
+      });
+      watch.observe(document.body, { subtree: true, childList: true });
+    });
   const now = () => performance.timeOrigin + performance.now();
   const note = (element) => {
-    const id = element.getAttribute('data-testid');
-    if (id && id.startsWith('job-cell-') && shown[id.slice(9)] === undefined) shown[id.slice(9)] = now();
+    const testId = element.getAttribute('data-testid');
+    if (!testId || !testId.startsWith('job-cell-')) return;
+    const id = testId.slice(9);
+    if (shown[id] !== undefined) return;
+    shown[id] = now();
+    if (waiting[id]) waiting[id](shown[id]);
+    delete waiting[id];
   };
   const observer = new MutationObserver((mutations) => {
     for (const mutation of mutations) {
@@ -72,6 +99,18 @@ async function post(sandbox: Sandbox, route: string, body: unknown) {
   };
 }
 
+async function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timed out waiting for ${what}`)), 20_000);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function until<T>(get: () => Promise<T | undefined>, what: string): Promise<T> {
   const end = Date.now() + 20_000;
   for (;;) {
@@ -82,7 +121,7 @@ async function until<T>(get: () => Promise<T | undefined>, what: string): Promis
   }
 }
 
-/** The loads a new offer needs, made bare from the page at once: their round trips. */
+/** Loads made bare from the page, all at once: how long until every answer is read. */
 function bareLoads(page: Page, urls: string[], token: string): Promise<number> {
   return page.evaluate(
     async ({ urls, token }) => {
@@ -119,9 +158,13 @@ function holdJobs(sandbox: Sandbox, count: number): number {
 interface Figures {
   held: number;
   liveMs: number;
+  /** The job's own fetch: what the offer needs before it can be drawn. */
   bareMs: number;
+  /** The job, the dashboard and the counts at once: every load the event makes. */
+  bareAllMs: number;
   heap50: number;
   heap500: number;
+  heap1000: number;
 }
 
 async function measureHeld(
@@ -165,54 +208,70 @@ async function measureHeld(
     }, 'the live channel');
 
     const shownAt = (jobId: string) =>
-      until(() => page.evaluate((id) => window.__shown?.[id], jobId), `offer ${jobId} on screen`);
-    const offer = async () => {
-      const jobId = (await post(sandbox, '/sandbox/offers', {})).job._id;
+      withTimeout(
+        page.evaluate((id) => window.__whenShown!(id), jobId),
+        `offer ${jobId} on screen`,
+      );
+    const offer = async (body: object = {}) => {
+      const jobId = (await post(sandbox, '/sandbox/offers', body)).job._id;
       return { jobId, shown: await shownAt(jobId) };
     };
     const base = `${sandbox.url}/api/v1`;
     const live: number[] = [];
     const bare: number[] = [];
+    const bareAll: number[] = [];
     // One offer to warm the page and the server, then the measured ones.
     for (let run = 0; run <= runs; run += 1) {
       const { jobId, shown } = await offer();
       // The page settles before the bare loads, so they do not share the wire with its own.
       await page.waitForTimeout(150);
-      const urls = [
-        api.job.path(jobId),
-        api.homeDetails.path(agentId),
-        api.jobActionCounts.path(agentId),
-      ].map((p) => base + p);
-      const roundTrips = await bareLoads(page, urls, login.sessionToken);
+      // What the offer needs to be drawn is its job; the dashboard and the counts follow it.
+      const job = [base + api.job.path(jobId)];
+      const all = [
+        ...job,
+        ...[api.homeDetails.path(agentId), api.jobActionCounts.path(agentId)].map((p) => base + p),
+      ];
+      const roundTrip = await bareLoads(page, job, login.sessionToken);
+      const allRoundTrips = await bareLoads(page, all, login.sessionToken);
       if (run === 0) continue;
       live.push(shown - published[jobId]!);
-      bare.push(roundTrips);
+      bare.push(roundTrip);
+      bareAll.push(allRoundTrips);
     }
 
     // The heap over many events: each offer comes and is cancelled again, so what is held
-    // stays the same and only what the events leave behind would grow.
+    // stays the same and only what the events leave behind would grow. A rush offer made to
+    // this Pro alone: cancelled, it is nobody's job and leaves nothing held (an ordinary offer
+    // is hers, and its cancellation stays in her queue with its note until she dismisses it:
+    // one more job held per pair of events, which is data, not what the events leave).
     const heap = async () => {
       await page.waitForTimeout(100);
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
     let heap50 = 0;
-    for (let event = 0; event < HEAP_EVENTS; event += 2) {
-      const { jobId } = await offer();
+    let heap500 = 0;
+    for (let event = 0; event < HEAP_MORE; event += 2) {
+      const { jobId } = await offer({ rush: true, agentIds: [agentId] });
       await post(sandbox, `/sandbox/jobs/${jobId}/clientCancel`, {});
-      await until(
-        () =>
-          page.evaluate(
-            (id) => !document.querySelector(`[data-testid="job-cell-${id}"]`) || undefined,
-            jobId,
-          ),
+      await withTimeout(
+        page.evaluate((id) => window.__whenGone!(id), jobId),
         `offer ${jobId} gone`,
       );
       if (event + 2 === HEAP_FIRST) heap50 = await heap();
+      if (event + 2 === HEAP_EVENTS) heap500 = await heap();
     }
-    const heap500 = await heap();
+    const heap1000 = await heap();
     await context.close();
-    return { held, liveMs: median(live), bareMs: median(bare), heap50, heap500 };
+    return {
+      held,
+      liveMs: median(live),
+      bareMs: median(bare),
+      bareAllMs: median(bareAll),
+      heap50,
+      heap500,
+      heap1000,
+    };
   } finally {
     await sandbox.close();
   }
@@ -220,9 +279,12 @@ async function measureHeld(
 
 /**
  * The live path in Chromium at phone size, on real clocks: from the sandbox publishing a new
- * offer to its cell in the job queue, against the bare round trips of the loads it needs (all
- * at once, from the same page, in the same run), with 10 and with 1,000 jobs held; and the
- * page's heap after 500 events against after the first 50. Medians of `runs` offers.
+ * offer to its cell in the job queue, against the bare round trip of the one load the cell
+ * needs, its job (from the same page, in the same run), with 10 and with 1,000 jobs held; and the
+ * page's heap after 500 events against after the first 50 (and after 1,000, to show whether
+ * it settled: what grows early is mostly the engine compiling the hot paths). Medians of `runs` offers. The
+ * event's other loads (the dashboard and the counts, which follow the job) are timed bare beside
+ * it, all three at once, for reference.
  */
 export async function benchLive(options: LiveOptions): Promise<boolean> {
   const executablePath = findChromium();
@@ -237,7 +299,7 @@ export async function benchLive(options: LiveOptions): Promise<boolean> {
   try {
     console.log(`\nlive path (Chromium 390 × 844, median of ${options.runs} offers; ms)`);
     console.log(
-      `jobs held  publish → on screen  bare round trips  ratio (≤ ${BUDGETS.liveRatio}×)  heap after 50 → ${HEAP_EVENTS} events (≤ ${BUDGETS.liveHeapGrowth}×)`,
+      `jobs held  publish → on screen  job's round trip  ratio (≤ ${BUDGETS.liveRatio}×)  with dashboard, counts  heap after 50 → ${HEAP_EVENTS} events (≤ ${BUDGETS.liveHeapGrowth}×) → ${HEAP_MORE}`,
     );
     for (const count of HELD) {
       const f = await measureHeld(browser, appBuild, count, options.runs);
@@ -247,7 +309,7 @@ export async function benchLive(options: LiveOptions): Promise<boolean> {
       within &&= ok;
       const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
       console.log(
-        `${String(f.held).padStart(9)}  ${f.liveMs.toFixed(1).padStart(18)}  ${f.bareMs.toFixed(1).padStart(16)}  ${`${ratio.toFixed(2)}×`.padStart(15)}  ${mb(f.heap50)} → ${mb(f.heap500)} (${heapRatio.toFixed(3)}×)` +
+        `${String(f.held).padStart(9)}  ${f.liveMs.toFixed(1).padStart(18)}  ${f.bareMs.toFixed(1).padStart(16)}  ${`${ratio.toFixed(2)}×`.padStart(15)}  ${f.bareAllMs.toFixed(1).padStart(22)}  ${mb(f.heap50)} → ${mb(f.heap500)} (${heapRatio.toFixed(3)}×) → ${mb(f.heap1000)}` +
           (ok ? '' : '  over budget'),
       );
     }

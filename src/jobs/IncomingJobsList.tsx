@@ -1,4 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, type } from '../components/theme';
@@ -24,6 +25,18 @@ export function IncomingJobsList({
   onOpen,
   onRefresh,
 }: IncomingJobsListProps) {
+  // Made again only when the count changes (the header never is), so the list redraws no more
+  // than changed.
+  const count = jobs.length;
+  const footer = useMemo(
+    () => (
+      <View style={styles.footer}>
+        <FontAwesome name="arrow-up" size={22} color={colors.green} />
+        <Text style={styles.count}>{incomingCountText(count)}</Text>
+      </View>
+    ),
+    [count],
+  );
   return (
     <JobList
       testID="incoming-jobs"
@@ -31,17 +44,8 @@ export function IncomingJobsList({
       defaultPicture={defaultPicture}
       onOpen={onOpen}
       onRefresh={onRefresh}
-      header={
-        <Text style={styles.header} role="heading">
-          Incoming Jobs
-        </Text>
-      }
-      footer={
-        <View style={styles.footer}>
-          <FontAwesome name="arrow-up" size={22} color={colors.green} />
-          <Text style={styles.count}>{incomingCountText(jobs.length)}</Text>
-        </View>
-      }
+      header={HEADER}
+      footer={footer}
     />
   );
 }
@@ -58,3 +62,9 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 16 },
   count: { marginTop: 6, fontSize: type.md, color: colors.muted },
 });
+
+const HEADER = (
+  <Text style={styles.header} role="heading">
+    Incoming Jobs
+  </Text>
+);

@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet } from 'react-native';
 
 import { RefreshButton } from '../components/RefreshButton';
@@ -38,18 +38,22 @@ export const JobList = memo(function JobList(props: JobListProps) {
     ),
     [defaultPicture, onOpen, onStep, onMore, onDismiss],
   );
+  const listHeader = useMemo(
+    () => (
+      <>
+        {Platform.OS === 'web' ? <RefreshButton onPress={onRefresh} /> : null}
+        {header}
+      </>
+    ),
+    [onRefresh, header],
+  );
   return (
     <FlatList
       testID={testID}
       data={jobs}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={
-        <>
-          {Platform.OS === 'web' ? <RefreshButton onPress={onRefresh} /> : null}
-          {header}
-        </>
-      }
+      ListHeaderComponent={listHeader}
       ListFooterComponent={footer}
       // The pull only raises the reload flag; the reload itself shows the busy overlay.
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}

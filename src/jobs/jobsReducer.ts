@@ -147,7 +147,9 @@ export function withLiveJob(state: JobsState, { job, agentId }: LiveJob): JobsSt
     : offered
       ? offers.filter((offer) => offer._id !== job._id)
       : state.pendingAppts;
-  const hold = state.jobs.has(job._id) || (!pending && merged.agent_id === agentId);
+  // Whose it is, by this answer: an open offer is listed with the Pro who sees it as its holder,
+  // so the listed value says nothing once the offer has closed.
+  const hold = state.jobs.has(job._id) || (!pending && job.agent_id === agentId);
   return state
     .set('pendingAppts', nextOffers)
     .set('jobs', hold ? state.jobs.set(job._id, merged) : state.jobs);

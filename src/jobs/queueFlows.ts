@@ -50,22 +50,27 @@ export const liveJobMerged = creator('LIVE_JOB_MERGED');
 
 /**
  * A live event named a job (a new offer, a cancellation): that job alone is fetched and laid
- * over the held ones while the dashboard and the counts reload beside it, instead of every job
- * again. When the job cannot be fetched, everything is reloaded, and a failure of that shows
- * as the queue's failed reload. Nothing is merged for a Pro who is no longer the one signed in.
+ * over the held ones, instead of every job again; then the dashboard and the counts reload.
+ * The job goes out first and alone, so nothing is drawn before the offer: the counts' requests
+ * would otherwise reach the backend ahead of it and their answers take the page's thread first.
+ * When the job cannot be fetched, everything is reloaded, and a failure of that shows as the
+ * queue's failed reload. Nothing is merged or reloaded for a Pro no longer signed in.
  */
 export const mergeLiveJob =
   (jobId: string, agentId: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const counts = dispatch(reloadCounts(agentId));
     const result = await dispatch(requestEndpoint(api.job, { args: [jobId] }));
     if (getState().global.currentUser?.agent._id !== agentId) return;
     if (result.ok && result.answer.job._id === jobId) {
+      // Merged and the counts started in one go, so React draws the offer in one commit.
       dispatch(liveJobMerged({ job: result.answer.job, agentId }));
+      const counts = dispatch(reloadCounts(agentId));
       dispatch(logRefusedFields(result.answer.job, `GET /jobs/${jobId}`));
-    } else if (result.ok || result.refusedToken === undefined) {
-      await dispatch(getAllJobData(agentId));
+      await counts;
+      return;
     }
+    const counts = dispatch(reloadCounts(agentId));
+    if (result.ok || result.refusedToken === undefined) await dispatch(getAllJobData(agentId));
     await counts;
   };
 

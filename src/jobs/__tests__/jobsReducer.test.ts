@@ -229,6 +229,17 @@ describe('a job a live event names', () => {
     if (state.jobs.has(job._id)) expect(state.jobs.get(job._id)?.state).toBe(job.state);
   });
 
+  it('a rush offer, listed as the Pro’s while open, closed with no holder is no one’s', () => {
+    // The backend lists an open rush offer with the Pro who sees it as its holder.
+    const listed = { ...offer('d', 11), agent_id: AGENT };
+    const state = jobsReducer(
+      queue().set('pendingAppts', [listed]),
+      live({ ...offer('d', 11), state: 'cancelled' }),
+    );
+    expect(offerIds(state)).toEqual([]);
+    expect(state.jobs).toBe(JobsMap.EMPTY);
+  });
+
   it('a merge made while a full load is out is laid over its answer; one made without is not kept', () => {
     const answer = {
       incomingJobs: [offer('b', 9)],
