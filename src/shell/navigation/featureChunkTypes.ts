@@ -3,6 +3,7 @@ import type * as AuthScenes from '../../auth/authScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
 import type * as MessagingScenes from '../../messaging/messagingScenes';
+import type * as MessengerScenes from '../../messaging/messengerScenes';
 import type * as ProfileScenes from '../../profile/profileScenes';
 import type * as RecordScenes from '../../records/recordScenes';
 import type * as ScheduleScenes from '../../schedule/scheduleScenes';
@@ -19,7 +20,10 @@ export interface FeatureChunks {
   records: Chunk<typeof RecordScenes>;
   account: Chunk<typeof AccountScenes>;
   profile: Chunk<typeof ProfileScenes>;
+  /** The Inbox and what live messages start. */
   messaging: Chunk<typeof MessagingScenes>;
+  /** The Messenger, with the chat libraries. */
+  messenger: Chunk<typeof MessengerScenes>;
   schedule: Chunk<typeof ScheduleScenes>;
 }
 
