@@ -2,3 +2,5 @@
 export { InboxScreen } from './InboxScreen';
 // What the live events start, so it comes with the Inbox.
 export { getConvos, messageRecieved } from './convosActions';
+// The Messenger's state and acts, drawn by the chat of the Messenger's chunk.
+export { messengerScreenWith } from './MessengerScene';

@@ -20,6 +20,8 @@ export const featureChunks: FeatureChunks = {
   account: loadedChunk(accountScenes),
   profile: loadedChunk(profileScenes),
   messaging: loadedChunk(messagingScenes),
-  messenger: loadedChunk(messengerScenes),
+  messenger: loadedChunk({
+    MessengerScreen: messagingScenes.messengerScreenWith(messengerScenes.MessengerChat),
+  }),
   schedule: loadedChunk(scheduleScenes),
 };

@@ -11,6 +11,13 @@ export const featureChunks: FeatureChunks = {
   account: lazyChunk(() => import('../../account/accountScenes')),
   profile: lazyChunk(() => import('../../profile/profileScenes')),
   messaging: lazyChunk(() => import('../../messaging/messagingScenes')),
-  messenger: lazyChunk(() => import('../../messaging/messengerScenes')),
+  // The chat is a chunk of its own; the Messenger's state and acts come with the Inbox's.
+  messenger: lazyChunk(async () => {
+    const [inbox, chat] = await Promise.all([
+      import('../../messaging/messagingScenes'),
+      import('../../messaging/messengerScenes'),
+    ]);
+    return { MessengerScreen: inbox.messengerScreenWith(chat.MessengerChat) };
+  }),
   schedule: lazyChunk(() => import('../../schedule/scheduleScenes')),
 };
