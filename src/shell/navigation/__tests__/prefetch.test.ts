@@ -1,15 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 
-import {
-  navigationPlans,
-  runPlan,
-  signInPlan,
-  type Fetchable,
-  type Plan,
-  type Targets,
-} from '../prefetch';
 import { prefetchOnSignIn } from '../prefetchOnSignIn';
+import { navigationPlans, type Targets } from '../prefetchOnTheWay';
+import { runPlan, signInPlan, type Fetchable, type Plan } from '../prefetchPlan';
 
 type State = PartialState<NavigationState>;
 
