@@ -25,6 +25,7 @@ const TAB_BAR_CHUNK = [
   'navigation/TabBarNavigator.tsx',
   'navigation/TabBar.tsx',
   'navigation/jobsBadge.ts',
+  'navigation/prefetchOnTheWay.ts',
   'sideMenu',
 ];
 const CHUNK_MAPS = [

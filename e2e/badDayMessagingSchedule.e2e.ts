@@ -51,19 +51,27 @@ const FAULTS: Fault[] = [
   },
   {
     kind: 'no connection',
-    apply: async (_request, context) => context.setOffline(true),
+    // The connection drops as the scene asks for its data: its code, fetched on the way to
+    // it, has arrived.
+    apply: async (_request, context, pathPattern) => {
+      await context.route(new RegExp(pathPattern), async (route) => {
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+    },
     why: '. Check your connection.',
   },
 ];
 
 async function clearFaults(request: APIRequestContext, context: BrowserContext) {
+  await context.unrouteAll();
   await context.setOffline(false);
   await request.delete('/sandbox/faults');
 }
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
 
-/** Lets the other scenes' code arrive, so that going offline cuts only the data. */
+/** Lets what the sign-in fetches arrive, so that a fault cuts only the data. */
 async function scenesFetched(page: Page) {
   await page.waitForLoadState('networkidle');
 }

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { SETTLE_MS } from '../src/platform/tapRule';
 
+import { openMenuWithItsScenes } from './chunkSteps';
 import { expect, test } from './fixtures';
 import { openDrawer, signIn } from './steps';
 
@@ -37,8 +38,10 @@ test('reviews offline say they could not be loaded, and "Try again" online shows
   context,
   shot,
 }) => {
+  // The open menu brings its scenes' code; then the network goes, and only the data fails.
+  const menu = await openMenuWithItsScenes(page);
   await context.setOffline(true);
-  await openMenuEntry(page, 'Reviews');
+  await menu.getByRole('menuitem', { name: 'Reviews' }).click();
   await expect(
     page.getByText('Your reviews could not be loaded. Check your connection.'),
   ).toBeVisible();

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { SETTLE_MS } from '../src/platform/tapRule';
 
+import { openMenuWithItsScenes } from './chunkSteps';
 import { expect, test } from './fixtures';
 import { countRequests, tapTwice, toast } from './jobSteps';
 import { openDrawer, signIn } from './steps';
@@ -95,8 +96,10 @@ test('past appointments offline: the failure, then back online a retry and a lat
   context,
   shot,
 }) => {
+  // The open menu brings its scenes' code; then the network goes, and only the data fails.
+  const menu = await openMenuWithItsScenes(page);
   await context.setOffline(true);
-  await openFromMenu(page, 'Past Appointments');
+  await menu.getByRole('menuitem', { name: 'Past Appointments' }).click();
   await expect(
     page.getByText('Your past appointments could not be loaded. Check your connection.'),
   ).toBeVisible();

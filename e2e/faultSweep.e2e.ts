@@ -337,6 +337,15 @@ for (const scene of SCENES) {
           await page.route(scene.load, (route) => route.abort('internetdisconnected'));
           await scene.open(page, sandbox);
           await bad.inject(kind, scene.load);
+        } else if (kind === 'offline') {
+          // The network goes as the scene asks for its data: its code, fetched on the way to
+          // the scene, has arrived.
+          await page.route(scene.load, async (route) => {
+            await context.setOffline(true);
+            await route.abort('internetdisconnected');
+          });
+          await scene.open(page, sandbox);
+          await bad.inject(kind, scene.load);
         } else {
           await bad.inject(kind, scene.load);
           await scene.open(page, sandbox);

@@ -68,15 +68,13 @@ test('the JS fetched before Login is interactive stays within its gzipped budget
   );
 });
 
-test('while Login is shown the signed-in scenes are fetched, so the first tabs open at once', async ({
+test('a sign-in sent brings the signed-in scenes, so the first tabs open at once', async ({
   page,
 }) => {
   const missing = chunksFetched(page, SIGNED_IN_CHUNKS);
-  await openApp(page);
-  await expectOnLogin(page);
-  // Nothing is pressed: Login being on the screen is enough.
-  await expect.poll(missing).toEqual([]);
+  // Nothing is fetched while Login is read (prefetch.e2e.ts); the sign-in starts it.
   await signIn(page);
+  await expect.poll(missing).toEqual([]);
   await openQueue(page);
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 });

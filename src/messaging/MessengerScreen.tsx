@@ -12,16 +12,24 @@ import {
 import { Avatar } from '../components/Avatar';
 import { LoadGate } from '../components/ScreenState';
 import { colors, spacing, type } from '../components/theme';
-import { MESSAGE_TEXT_LIMIT } from '../kernel/contract/messaging';
-import type { SceneProps } from '../kernel/navigation/scenes';
-import { settings } from '../kernel/settings';
 
 import { ChatRow } from './ChatRow';
 import { PhotoPickerButton } from './PhotoPickerButton';
-import { PRO_USER_ID, type ChatEntry } from './chatEntries';
-import { useMessenger } from './useMessenger';
+import type { ChatEntry } from './chatEntries';
+import type { useMessenger } from './useMessenger';
 
-const PRO = { _id: PRO_USER_ID };
+// This file is the Messenger's own chunk on the web (with the chat, animation and keyboard
+// libraries): it imports nothing of messaging that the Inbox's chunk holds, or the bundler would
+// move that into the first load. What it needs comes in its props (MessengerScene.tsx).
+
+/** What the chat draws: the Messenger's state and acts, the Pro, the client's picture. */
+export type MessengerChatProps = ReturnType<typeof useMessenger> & {
+  pro: { _id: number | string };
+  /** The client's picture, or the default one. */
+  picture: string;
+  /** The longest text a message may have. */
+  maxLength: number;
+};
 const AVATAR = 36;
 const TOUCH = 44;
 /** The input's height: one line, and the most it grows to before it scrolls inside (5 lines). */
@@ -44,14 +52,22 @@ const renderSend = (props: SendProps<ChatEntry>) => <ChatSend {...props} />;
 const renderMessage = (props: MessageProps<ChatEntry>) => <ChatRow {...props} />;
 
 /** One conversation with a client: its messages as bubbles, and the Pro's texts and photos. */
-export function MessengerScreen({ route }: SceneProps<'Messenger'>) {
-  const { entries, load, retry, text, setText, send, choosePhoto } = useMessenger(route.params);
-  // The same picture as the conversation's inbox row, or its initials.
-  const picture = route.params.clientPic || settings.defaultClientPicture;
+export function MessengerChat({
+  entries,
+  load,
+  retry,
+  text,
+  setText,
+  send,
+  choosePhoto,
+  pro,
+  picture,
+  maxLength,
+}: MessengerChatProps) {
   // Kept across renders (each typed letter is one), so the drawn messages are not all redrawn.
   const textInputProps = useMemo(
-    () => ({ onChangeText: setText, maxLength: MESSAGE_TEXT_LIMIT, accessibilityLabel: 'Message' }),
-    [setText],
+    () => ({ onChangeText: setText, maxLength, accessibilityLabel: 'Message' }),
+    [setText, maxLength],
   );
   const renderActions = useCallback(
     () => <PhotoPickerButton onPress={() => void choosePhoto()} />,
@@ -66,7 +82,7 @@ export function MessengerScreen({ route }: SceneProps<'Messenger'>) {
       <LoadGate load={load} what="this conversation" onRetry={retry}>
         <GiftedChat
           messages={entries}
-          user={PRO}
+          user={pro}
           onSend={send}
           text={text}
           textInputProps={textInputProps}

@@ -19,6 +19,7 @@ import { network } from '../platform/network';
 
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
+import { prefetchOnSignIn } from './navigation/prefetchOnSignIn';
 import { watchStoredSession } from './sessionWatch';
 import { createAppStore, releaseStore } from './store';
 
@@ -42,7 +43,7 @@ const alertLook: AlertLook = {
 const toastLook: ToastLook = { background: colors.toast, text: colors.white };
 
 export function createStartedStore(platform: PlatformName, services: Services): AppStore {
-  const store = createAppStore(services, 'production');
+  const store = createAppStore(services, 'production', undefined, [prefetchOnSignIn()]);
   store.dispatch(setPlatform(platform));
   store.dispatch(setVersion(services.settings.version));
   return store;

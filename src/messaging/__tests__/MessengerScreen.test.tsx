@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { MessengerParams } from '../../kernel/navigation/scenes';
 import { proUser, renderScene, withStatus } from '../../testing/renderScene';
-import { MessengerScreen } from '../MessengerScreen';
+import { messengerScreenWith } from '../MessengerScene';
+import { MessengerChat } from '../MessengerScreen';
+
+const MessengerScreen = messengerScreenWith(MessengerChat);
 
 const params: MessengerParams = {
   user: proUser.agent,

@@ -83,3 +83,5 @@ export function TabBarNavigator({ entryHooks }: TabBarNavigatorProps) {
 
 // The side menu is drawn only under the tab bar, so it travels in the tab bar's chunk.
 export { SideMenuPanel } from '../sideMenu/SideMenuPanel';
+// What the signed-in scenes fetch ahead, called on each navigation (AppNavigator's prefetchFor).
+export { prefetchOnTheWay } from './prefetchOnTheWay';

@@ -1,7 +1,10 @@
+import type { ComponentType } from 'react';
+
 import type * as AccountScenes from '../../account/accountScenes';
 import type * as AuthScenes from '../../auth/authScenes';
 import type * as HomeScenes from '../../home/homeScenes';
 import type * as JobsScenes from '../../jobs/jobScenes';
+import type { SceneProps } from '../../kernel/navigation/scenes';
 import type * as MessagingScenes from '../../messaging/messagingScenes';
 import type * as ProfileScenes from '../../profile/profileScenes';
 import type * as RecordScenes from '../../records/recordScenes';
@@ -19,7 +22,10 @@ export interface FeatureChunks {
   records: Chunk<typeof RecordScenes>;
   account: Chunk<typeof AccountScenes>;
   profile: Chunk<typeof ProfileScenes>;
+  /** The Inbox and what live messages start. */
   messaging: Chunk<typeof MessagingScenes>;
+  /** The Messenger: the Inbox's chunk with the chat's own (and its libraries). */
+  messenger: Chunk<{ MessengerScreen: ComponentType<SceneProps<'Messenger'>> }>;
   schedule: Chunk<typeof ScheduleScenes>;
 }
 

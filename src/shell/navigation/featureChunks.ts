@@ -4,6 +4,7 @@ import * as authScenes from '../../auth/authScenes';
 import * as homeScenes from '../../home/homeScenes';
 import * as jobsScenes from '../../jobs/jobScenes';
 import * as messagingScenes from '../../messaging/messagingScenes';
+import * as messengerScenes from '../../messaging/messengerScenes';
 import * as profileScenes from '../../profile/profileScenes';
 import * as recordScenes from '../../records/recordScenes';
 import * as scheduleScenes from '../../schedule/scheduleScenes';
@@ -19,5 +20,8 @@ export const featureChunks: FeatureChunks = {
   account: loadedChunk(accountScenes),
   profile: loadedChunk(profileScenes),
   messaging: loadedChunk(messagingScenes),
+  messenger: loadedChunk({
+    MessengerScreen: messagingScenes.messengerScreenWith(messengerScenes.MessengerChat),
+  }),
   schedule: loadedChunk(scheduleScenes),
 };

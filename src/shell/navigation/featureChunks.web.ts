@@ -1,4 +1,5 @@
-// On the web each feature's screens are a chunk of their own, fetched ahead of need.
+// On the web each feature's screens are a chunk of their own, fetched on the way to them
+// (prefetch.ts).
 import { lazyChunk } from './chunks';
 import type { FeatureChunks } from './featureChunkTypes';
 
@@ -10,5 +11,13 @@ export const featureChunks: FeatureChunks = {
   account: lazyChunk(() => import('../../account/accountScenes')),
   profile: lazyChunk(() => import('../../profile/profileScenes')),
   messaging: lazyChunk(() => import('../../messaging/messagingScenes')),
+  // The chat is a chunk of its own; the Messenger's state and acts come with the Inbox's.
+  messenger: lazyChunk(async () => {
+    const [inbox, chat] = await Promise.all([
+      import('../../messaging/messagingScenes'),
+      import('../../messaging/messengerScenes'),
+    ]);
+    return { MessengerScreen: inbox.messengerScreenWith(chat.MessengerChat) };
+  }),
   schedule: lazyChunk(() => import('../../schedule/scheduleScenes')),
 };

@@ -8,7 +8,8 @@ import { LaunchScene } from '../LaunchScene';
 import { chunkComponent } from './chunks';
 import { featureChunks } from './featureChunks';
 
-const { auth, home, jobs, records, account, profile, messaging, schedule } = featureChunks;
+const { auth, home, jobs, records, account, profile, messaging, messenger, schedule } =
+  featureChunks;
 
 /**
  * The screen of each scene key (the type check fails until every key has one). Screens outside
@@ -27,7 +28,7 @@ export const sceneComponents: { [K in SceneKey]: ComponentType<SceneProps<K>> } 
   Inbox: chunkComponent(messaging, (scenes) => scenes.InboxScreen),
   Login: LoginScene,
   ForgotPassword: chunkComponent(auth, (scenes) => scenes.ForgotPasswordScene),
-  Messenger: chunkComponent(messaging, (scenes) => scenes.MessengerScreen),
+  Messenger: chunkComponent(messenger, (scenes) => scenes.MessengerScreen),
   ManageServices: chunkComponent(profile, (scenes) => scenes.ManageServicesScreen),
   PaymentHistory: chunkComponent(records, (scenes) => scenes.PaymentHistoryScreen),
   Review: chunkComponent(records, (scenes) => scenes.ReviewScreen),
