@@ -18,7 +18,7 @@ import { servicesReducer } from '../src/profile/servicesReducer';
 import { territoriesReducer } from '../src/profile/territoriesReducer';
 import { announcementsReducer } from '../src/records/announcementsReducer';
 import { debitDetailsReducer } from '../src/records/debitDetailsReducer';
-import { eventCards } from '../src/records/eventCards';
+import { bookedEvents, eventCard } from '../src/records/eventCards';
 import { eventDetailsReducer, EventDetailsRecord } from '../src/records/eventDetailsReducer';
 import { paymentHistoryReducer, PaymentHistoryRecord } from '../src/records/paymentHistoryReducer';
 import { paymentTable } from '../src/records/paymentTable';
@@ -276,7 +276,16 @@ const SLICES: SliceBench[] = [
               list,
             ),
         },
-        { name: 'derived: the event cards', run: () => eventCards(list as never, 'agent-1') },
+        // What the screen derives per draw: the events she is booked for; a card's dates are
+        // read only when that card is drawn.
+        {
+          name: 'derived: the booked events',
+          run: () => bookedEvents(list as never, 'agent-1'),
+        },
+        {
+          name: 'derived: one card drawn',
+          run: () => bookedEvents(list.slice(0, 1) as never, 'agent-1').map(eventCard),
+        },
       ];
     },
   },
