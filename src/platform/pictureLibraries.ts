@@ -11,7 +11,9 @@ const loadManipulator = () => import('expo-image-manipulator');
  * the pick.
  */
 export async function preloadPictureLibraries(): Promise<void> {
-  await Promise.all([loadPicker(), loadManipulator()]).catch(() => undefined);
+  await Promise.all([loadPicker(), loadManipulator(), import('./picturePicking')]).catch(
+    () => undefined,
+  );
 }
 
 export async function launchPicker(
