@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -57,12 +57,8 @@ const STICKY_HEADER = [0];
 function HeaderRow() {
   return (
     <View style={[styles.row, styles.headerRow]} role="row">
-      {PAYMENT_COLUMNS.map((column) => (
-        <Text
-          key={column.title}
-          role="columnheader"
-          style={[styles.cell, styles.headerCell, breakLongWords, { flex: column.flex }]}
-        >
+      {PAYMENT_COLUMNS.map((column, index) => (
+        <Text key={column.title} role="columnheader" style={HEADER_CELL_STYLES[index]}>
           {column.title}
         </Text>
       ))}
@@ -73,16 +69,15 @@ function HeaderRow() {
 const Row = memo(function Row({ cells }: { cells: readonly PaymentCell[] }) {
   return (
     <View style={styles.row} role="row" testID="payment-row">
-      {cells.map((cell, index) => {
-        const flex = PAYMENT_COLUMNS[index]?.flex ?? 1;
-        return cell.whole !== undefined ? (
-          <ShortenedCell key={index} cell={cell} whole={cell.whole} flex={flex} />
+      {cells.map((cell, index) =>
+        cell.whole !== undefined ? (
+          <ShortenedCell key={index} text={cell.text} whole={cell.whole} column={index} />
         ) : (
-          <Text key={index} role="cell" style={[styles.cell, breakLongWords, { flex }]}>
+          <Text key={index} role="cell" style={TEXT_CELL_STYLES[index]}>
             {cell.text}
           </Text>
-        );
-      })}
+        ),
+      )}
     </View>
   );
 });
@@ -108,18 +103,19 @@ function TotalRow({ totalText }: { totalText: string }) {
  * A value shown by its end (a job id): read whole by a screen reader, and shown whole on a
  * tap until the next.
  */
-function ShortenedCell({ cell, whole, flex }: { cell: PaymentCell; whole: string; flex: number }) {
+function ShortenedCell({ text, whole, column }: { text: string; whole: string; column: number }) {
   const [open, setOpen] = useState(false);
+  const toggle = useCallback(() => setOpen((shown) => !shown), []);
   return (
-    <View role="cell" style={[styles.cell, styles.tapCell, { flex }]}>
+    <View role="cell" style={SHORT_CELL_STYLES[column]}>
       <Tappable
         role="button"
         accessibilityLabel={`Job ID ${whole}`}
         accessibilityHint={open ? 'Shows the end only' : 'Shows it whole'}
         style={styles.tapArea}
-        onPress={() => setOpen((shown) => !shown)}
+        onPress={toggle}
       >
-        <Text style={[styles.cellText, breakLongWords]}>{open ? whole : cell.text}</Text>
+        <Text style={CELL_TEXT}>{open ? whole : text}</Text>
       </Tappable>
     </View>
   );
@@ -163,3 +159,26 @@ const styles = StyleSheet.create({
   cellText: { fontSize: type.xs, color: colors.text, textAlign: 'center' },
   totalCell: { fontWeight: '700', fontSize: type.sm },
 });
+
+// Each cell's styles put together once, so a drawn row hands over the same arrays every time.
+const COLUMN_FLEX = StyleSheet.create(
+  Object.fromEntries(PAYMENT_COLUMNS.map((column, index) => [index, { flex: column.flex }])),
+);
+const columnFlex = (index: number) => COLUMN_FLEX[index];
+const HEADER_CELL_STYLES = PAYMENT_COLUMNS.map((_, index) => [
+  styles.cell,
+  styles.headerCell,
+  breakLongWords,
+  columnFlex(index),
+]);
+const TEXT_CELL_STYLES = PAYMENT_COLUMNS.map((_, index) => [
+  styles.cell,
+  breakLongWords,
+  columnFlex(index),
+]);
+const SHORT_CELL_STYLES = PAYMENT_COLUMNS.map((_, index) => [
+  styles.cell,
+  styles.tapCell,
+  columnFlex(index),
+]);
+const CELL_TEXT = [styles.cellText, breakLongWords];
