@@ -1,10 +1,11 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type TextStyle,
 } from 'react-native';
@@ -12,13 +13,7 @@ import {
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
-import {
-  PAYMENT_COLUMNS,
-  TOTAL_FLEX,
-  type PaymentCell,
-  type PaymentRow,
-  type PaymentTable,
-} from './paymentTable';
+import { PAYMENT_COLUMNS, TOTAL_FLEX, type PaymentRow, type PaymentTable } from './paymentTable';
 
 // A job id is one long word: browsers would let it spill over the next cells, where phones
 // break it. `overflowWrap` is a browser style that the phone's style types do not know.
@@ -26,22 +21,83 @@ const breakLongWords = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {
 
 const keyOfRow = (row: PaymentRow) => row.key;
 
-const renderRow = ({ item }: ListRenderItemInfo<PaymentRow>) => <Row cells={item.cells} />;
+const NONE_OPEN: ReadonlySet<string> = new Set();
 
 /**
  * The bordered table of a pay date's entries under a header row that stays in view, with the
  * total in its last row. Only the rows in and near view are drawn, however many entries.
  */
 export function PaymentTableView({ table }: { table: PaymentTable }) {
+  // The rows whose job id is shown whole: kept here, so a row scrolled away and back keeps it.
+  const [open, setOpen] = useState(NONE_OPEN);
+  // Rows are one height at a given width (their cells share it and the job id's tap area sets
+  // it): once a row is measured the list places every row without measuring each one, which
+  // is what keeps a long list's scrolling smooth. A row opened to its whole id may grow, so
+  // while one is open the rows are measured again.
+  const [rowHeight, setRowHeight] = useState<number | undefined>(undefined);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const width = useRef(0);
+
+  const toggle = useCallback((key: string) => {
+    setOpen((shown) => {
+      const next = new Set(shown);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+  const measured = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setRowHeight((known) => known ?? height);
+  }, []);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  // Another width wraps the texts anew: the next row drawn is measured again.
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next !== width.current) {
+      width.current = next;
+      setRowHeight(undefined);
+    }
+  }, []);
+
+  const measuring = rowHeight === undefined;
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<PaymentRow>) => (
+      <Row
+        row={item}
+        open={open.has(item.key)}
+        onToggle={toggle}
+        onMeasure={measuring ? measured : undefined}
+      />
+    ),
+    [open, toggle, measuring, measured],
+  );
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined || open.size > 0
+        ? undefined
+        : (_: unknown, index: number) => ({
+            length: rowHeight,
+            offset: headerHeight + rowHeight * index,
+            index,
+          }),
+    [rowHeight, headerHeight, open],
+  );
+
   return (
     <FlatList
       style={styles.table}
       role="table"
       accessibilityLabel="Payments"
       data={table.rows}
+      extraData={renderRow}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
-      ListHeaderComponent={HeaderRow}
+      getItemLayout={getItemLayout}
+      onLayout={onLayout}
+      ListHeaderComponent={<HeaderRow onLayout={onHeaderLayout} />}
       stickyHeaderIndices={STICKY_HEADER}
       ListFooterComponent={<TotalRow totalText={table.totalText} />}
       initialNumToRender={20}
@@ -54,9 +110,9 @@ export function PaymentTableView({ table }: { table: PaymentTable }) {
 
 const STICKY_HEADER = [0];
 
-function HeaderRow() {
+function HeaderRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
   return (
-    <View style={[styles.row, styles.headerRow]} role="row">
+    <View style={HEADER_ROW} role="row" onLayout={onLayout}>
       {PAYMENT_COLUMNS.map((column, index) => (
         <Text key={column.title} role="columnheader" style={HEADER_CELL_STYLES[index]}>
           {column.title}
@@ -66,12 +122,27 @@ function HeaderRow() {
   );
 }
 
-const Row = memo(function Row({ cells }: { cells: readonly PaymentCell[] }) {
+interface RowProps {
+  row: PaymentRow;
+  open: boolean;
+  onToggle: (key: string) => void;
+  onMeasure: ((event: LayoutChangeEvent) => void) | undefined;
+}
+
+const Row = memo(function Row({ row, open, onToggle, onMeasure }: RowProps) {
   return (
-    <View style={styles.row} role="row" testID="payment-row">
-      {cells.map((cell, index) =>
+    <View style={styles.row} role="row" testID="payment-row" onLayout={onMeasure}>
+      {row.cells.map((cell, index) =>
         cell.whole !== undefined ? (
-          <ShortenedCell key={index} text={cell.text} whole={cell.whole} column={index} />
+          <ShortenedCell
+            key={index}
+            rowKey={row.key}
+            text={cell.text}
+            whole={cell.whole}
+            column={index}
+            open={open}
+            onToggle={onToggle}
+          />
         ) : (
           <Text key={index} role="cell" style={TEXT_CELL_STYLES[index]}>
             {cell.text}
@@ -103,9 +174,23 @@ function TotalRow({ totalText }: { totalText: string }) {
  * A value shown by its end (a job id): read whole by a screen reader, and shown whole on a
  * tap until the next.
  */
-function ShortenedCell({ text, whole, column }: { text: string; whole: string; column: number }) {
-  const [open, setOpen] = useState(false);
-  const toggle = useCallback(() => setOpen((shown) => !shown), []);
+function ShortenedCell({
+  rowKey,
+  text,
+  whole,
+  column,
+  open,
+  onToggle,
+}: {
+  rowKey: string;
+  text: string;
+  whole: string;
+  column: number;
+  open: boolean;
+  onToggle: (key: string) => void;
+}) {
+  // Tappable reads the latest handler at press time: a new one per draw costs nothing.
+  const toggle = () => onToggle(rowKey);
   return (
     <View role="cell" style={SHORT_CELL_STYLES[column]}>
       <Tappable
@@ -182,3 +267,4 @@ const SHORT_CELL_STYLES = PAYMENT_COLUMNS.map((_, index) => [
   columnFlex(index),
 ]);
 const CELL_TEXT = [styles.cellText, breakLongWords];
+const HEADER_ROW = [styles.row, styles.headerRow];
