@@ -22,6 +22,7 @@ const breakLongWords = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {
 const keyOfRow = (row: PaymentRow) => row.key;
 
 const NONE_OPEN: ReadonlySet<string> = new Set();
+const NO_TALL_ROWS: ReadonlyMap<number, number> = new Map();
 
 /**
  * The bordered table of a pay date's entries under a header row that stays in view, with the
@@ -32,22 +33,34 @@ export function PaymentTableView({ table }: { table: PaymentTable }) {
   const [open, setOpen] = useState(NONE_OPEN);
   // Rows are one height at a given width (their cells share it and the job id's tap area sets
   // it): once a row is measured the list places every row without measuring each one, which
-  // is what keeps a long list's scrolling smooth. A row opened to its whole id may grow, so
-  // while one is open the rows are measured again.
+  // is what keeps a long list's scrolling smooth. A row opened to its whole id may grow: its
+  // own height, once drawn, moves the rows after it.
   const [rowHeight, setRowHeight] = useState<number | undefined>(undefined);
+  const [tall, setTall] = useState(NO_TALL_ROWS);
   const [headerHeight, setHeaderHeight] = useState(0);
   const width = useRef(0);
 
-  const toggle = useCallback((key: string) => {
+  const toggle = useCallback((key: string, index: number) => {
     setOpen((shown) => {
       const next = new Set(shown);
       if (!next.delete(key)) next.add(key);
+      return next;
+    });
+    setTall((heights) => {
+      if (!heights.has(index)) return heights;
+      const next = new Map(heights);
+      next.delete(index);
       return next;
     });
   }, []);
   const measured = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
     setRowHeight((known) => known ?? height);
+  }, []);
+  const measuredOpen = useCallback((index: number, height: number) => {
+    setTall((heights) =>
+      heights.get(index) === height ? heights : new Map(heights).set(index, height),
+    );
   }, []);
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
@@ -64,27 +77,27 @@ export function PaymentTableView({ table }: { table: PaymentTable }) {
 
   const measuring = rowHeight === undefined;
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<PaymentRow>) => (
+    ({ item, index }: ListRenderItemInfo<PaymentRow>) => (
       <Row
         row={item}
+        index={index}
         open={open.has(item.key)}
         onToggle={toggle}
         onMeasure={measuring ? measured : undefined}
+        onMeasureOpen={measuredOpen}
       />
     ),
-    [open, toggle, measuring, measured],
+    [open, toggle, measuring, measured, measuredOpen],
   );
-  const getItemLayout = useMemo(
-    () =>
-      rowHeight === undefined || open.size > 0
-        ? undefined
-        : (_: unknown, index: number) => ({
-            length: rowHeight,
-            offset: headerHeight + rowHeight * index,
-            index,
-          }),
-    [rowHeight, headerHeight, open],
-  );
+  const getItemLayout = useMemo(() => {
+    if (rowHeight === undefined) return undefined;
+    return (_: unknown, index: number) => {
+      let offset = headerHeight + rowHeight * index;
+      // Only the rows opened by a tap differ, and they are few.
+      for (const [at, height] of tall) if (at < index) offset += height - rowHeight;
+      return { length: tall.get(index) ?? rowHeight, offset, index };
+    };
+  }, [rowHeight, headerHeight, tall]);
 
   return (
     <FlatList
@@ -124,27 +137,33 @@ function HeaderRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void 
 
 interface RowProps {
   row: PaymentRow;
+  index: number;
   open: boolean;
-  onToggle: (key: string) => void;
+  onToggle: (key: string, index: number) => void;
   onMeasure: ((event: LayoutChangeEvent) => void) | undefined;
+  onMeasureOpen: (index: number, height: number) => void;
 }
 
-const Row = memo(function Row({ row, open, onToggle, onMeasure }: RowProps) {
+const Row = memo(function Row({ row, index, open, onToggle, onMeasure, onMeasureOpen }: RowProps) {
+  const onLayout = open
+    ? (event: LayoutChangeEvent) => onMeasureOpen(index, event.nativeEvent.layout.height)
+    : onMeasure;
   return (
-    <View style={styles.row} role="row" testID="payment-row" onLayout={onMeasure}>
-      {row.cells.map((cell, index) =>
+    <View style={styles.row} role="row" testID="payment-row" onLayout={onLayout}>
+      {row.cells.map((cell, column) =>
         cell.whole !== undefined ? (
           <ShortenedCell
-            key={index}
+            key={column}
             rowKey={row.key}
+            rowIndex={index}
             text={cell.text}
             whole={cell.whole}
-            column={index}
+            column={column}
             open={open}
             onToggle={onToggle}
           />
         ) : (
-          <Text key={index} role="cell" style={TEXT_CELL_STYLES[index]}>
+          <Text key={column} role="cell" style={TEXT_CELL_STYLES[column]}>
             {cell.text}
           </Text>
         ),
@@ -176,6 +195,7 @@ function TotalRow({ totalText }: { totalText: string }) {
  */
 function ShortenedCell({
   rowKey,
+  rowIndex,
   text,
   whole,
   column,
@@ -183,14 +203,15 @@ function ShortenedCell({
   onToggle,
 }: {
   rowKey: string;
+  rowIndex: number;
   text: string;
   whole: string;
   column: number;
   open: boolean;
-  onToggle: (key: string) => void;
+  onToggle: (key: string, index: number) => void;
 }) {
   // Tappable reads the latest handler at press time: a new one per draw costs nothing.
-  const toggle = () => onToggle(rowKey);
+  const toggle = () => onToggle(rowKey, rowIndex);
   return (
     <View role="cell" style={SHORT_CELL_STYLES[column]}>
       <Tappable
