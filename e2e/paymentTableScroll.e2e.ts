@@ -77,6 +77,7 @@ test('a long payment table scrolls to its total with no blank between its rows a
     await page.waitForTimeout(30);
   }
   await settle(page);
-  await expect(total).toBeInViewport();
+  // At 320 points the table scrolls sideways, so the row is checked by its label.
+  await expect(page.getByRole('cell', { name: 'Total Amount' })).toBeInViewport();
   expectFilled(await rowsInView(page));
 });

@@ -2,12 +2,14 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type TextStyle,
+  useWindowDimensions,
 } from 'react-native';
 
 import { Tappable } from '../components/Tappable';
@@ -20,6 +22,12 @@ import { PAYMENT_COLUMNS, TOTAL_FLEX, type PaymentRow, type PaymentTable } from 
 const breakLongWords = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
 
 const keyOfRow = (row: PaymentRow) => row.key;
+
+/**
+ * The width at which every column's words fit whole ("05/01/2026", "Adjustment", "Amount"), as
+ * on a 390-point phone: a narrower screen scrolls the table sideways rather than breaking them.
+ */
+const TABLE_MIN_WIDTH = 372;
 
 const NONE_OPEN: ReadonlySet<string> = new Set();
 const NO_TALL_ROWS: ReadonlyMap<number, number> = new Map();
@@ -99,9 +107,12 @@ export function PaymentTableView({ table }: { table: PaymentTable }) {
     };
   }, [rowHeight, headerHeight, tall]);
 
-  return (
+  const { width: screenWidth } = useWindowDimensions();
+  const sideways = screenWidth - 2 * spacing.sm < TABLE_MIN_WIDTH;
+
+  const list = (
     <FlatList
-      style={styles.table}
+      style={sideways ? [styles.table, styles.tableWide] : styles.table}
       role="table"
       accessibilityLabel="Payments"
       data={table.rows}
@@ -118,6 +129,13 @@ export function PaymentTableView({ table }: { table: PaymentTable }) {
       maxToRenderPerBatch={6}
       windowSize={7}
     />
+  );
+  return sideways ? (
+    <ScrollView horizontal style={styles.sideways} contentContainerStyle={styles.sidewaysContent}>
+      {list}
+    </ScrollView>
+  ) : (
+    list
   );
 }
 
@@ -236,6 +254,9 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderColor: colors.divider,
   },
+  tableWide: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: TABLE_MIN_WIDTH },
+  sideways: { flex: 1 },
+  sidewaysContent: { flexGrow: 1, alignItems: 'stretch' },
   row: { flexDirection: 'row' },
   headerRow: { backgroundColor: colors.paleBlue },
   totalRow: { backgroundColor: colors.readOnlyBackground },
@@ -274,14 +295,9 @@ const columnFlex = (index: number) => COLUMN_FLEX[index];
 const HEADER_CELL_STYLES = PAYMENT_COLUMNS.map((_, index) => [
   styles.cell,
   styles.headerCell,
-  breakLongWords,
   columnFlex(index),
 ]);
-const TEXT_CELL_STYLES = PAYMENT_COLUMNS.map((_, index) => [
-  styles.cell,
-  breakLongWords,
-  columnFlex(index),
-]);
+const TEXT_CELL_STYLES = PAYMENT_COLUMNS.map((_, index) => [styles.cell, columnFlex(index)]);
 const SHORT_CELL_STYLES = PAYMENT_COLUMNS.map((_, index) => [
   styles.cell,
   styles.tapCell,

@@ -4,16 +4,17 @@ import type { PaymentEntry } from './paymentHistoryReducer';
 
 export const PAYMENT_COLUMNS = [
   // A date is ten characters that should not break; a job id is one long word that must.
-  { title: 'Service Date', flex: 1.35 },
-  { title: 'Job ID', flex: 1 },
-  { title: 'Client Name', flex: 1.2 },
-  { title: 'Service', flex: 1.1 },
-  { title: 'Type', flex: 1.05 },
-  { title: 'Amount', flex: 0.9 },
+  { title: 'Service Date', flex: 1.3 },
+  { title: 'Job ID', flex: 0.95 },
+  { title: 'Client Name', flex: 1.1 },
+  { title: 'Service', flex: 1.05 },
+  // "Adjustment" is the longest word of any column.
+  { title: 'Type', flex: 1.3 },
+  { title: 'Amount', flex: 0.95 },
 ] as const;
 
 /** The flexes of the total row: the label over the first five columns, the sum under the last. */
-export const TOTAL_FLEX = { label: 5.7, amount: 0.9 } as const;
+export const TOTAL_FLEX = { label: 5.7, amount: 0.95 } as const;
 
 const MISSING = '-';
 
