@@ -108,6 +108,15 @@ const SCENES: { name: string; open: Opener }[] = [
   { name: 'Past Appointments', open: signedIn((page) => menuEntry(page, 'Past Appointments')) },
   { name: 'Announcements', open: signedIn((page) => menuEntry(page, 'Tavo Announcements')) },
   { name: 'Payment History', open: signedIn((page) => menuEntry(page, 'Payment History')) },
+  {
+    name: 'Payment History, a pay date chosen',
+    open: signedIn(async (page) => {
+      await menuEntry(page, 'Payment History');
+      await page.getByRole('combobox', { name: 'Pay date' }).click();
+      await page.getByRole('option').first().click();
+      await expect(page.getByText('Total Amount')).toBeVisible();
+    }),
+  },
   { name: 'Profile, bio', open: signedIn((page) => openProfile(page)) },
   ...['Profile Picture', 'Portfolio', 'Edit Account Info'].map((tab) => ({
     name: `Profile, ${tab}`,
