@@ -1,14 +1,11 @@
-import path from 'node:path';
+import type { Browser } from '@playwright/test';
 
-import { chromium, type Browser } from '@playwright/test';
-
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium';
 import { E2E_NOW, E2E_TZ } from '../e2e/clock';
 import { createSandbox } from '../sandbox/src/server';
 
 import { BUDGETS } from './budgets';
-import { LOGIN_MARKS, median, watchScript } from './pageTiming';
-import { exportWeb, fileOfUrl, gzippedSize, kb, OUT, ROOT } from './webBuilds';
+import { launchWithApp, LOGIN_MARKS, median, phonePage, watchScript } from './pageTiming';
+import { fileOfUrl, gzippedSize, kb } from './webBuilds';
 
 export interface AfterLoginOptions {
   runs: number;
@@ -32,16 +29,8 @@ const WATCH_LONG_TASKS = `(() => {
 
 /** From the tap on "Log in" (the form filled a few seconds before) to Home's tiles, CPU 4× slower. */
 async function signInToHome(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const { context, page } = await phonePage(browser, 4);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
     await page.getByLabel('Email').fill(DEMO.email);
     await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
@@ -72,17 +61,8 @@ const WINDOW_MS = 2000;
 const FETCH_WINDOW_MS = 5000;
 
 async function visitLogin(browser: Browser, url: string, buildDir: string): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const { context, page } = await phonePage(browser, 4);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript({ content: WATCH_LONG_TASKS });
     await page.addInitScript({ content: watchScript(LOGIN_MARKS) });
     await page.goto(url);
@@ -123,15 +103,10 @@ async function visitLogin(browser: Browser, url: string, buildDir: string): Prom
  * Login is interactive (prefetching must not make a tap wait), and the JS fetched in the first 5 s.
  */
 export async function benchAfterLogin(options: AfterLoginOptions): Promise<boolean> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(NO_CHROMIUM_MESSAGE);
-    return false;
-  }
-  const appBuild = options.appBuild ? path.resolve(options.appBuild) : path.join(OUT, 'app');
-  if (!options.appBuild) exportWeb(ROOT, appBuild);
+  const launched = await launchWithApp(options.appBuild);
+  if (!launched) return false;
+  const { browser, appBuild } = launched;
   const server = await createSandbox({ port: 0, tz: E2E_TZ, now: E2E_NOW, webDir: appBuild });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     await visitLogin(browser, server.url, appBuild);
     const samples: Sample[] = [];

@@ -1,15 +1,11 @@
-import path from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium';
 import { E2E_NOW, E2E_TZ } from '../e2e/clock';
 import type { BulkKind } from '../sandbox/src/modules/bulk';
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
 
 import { BUDGETS } from './budgets';
-import { median } from './pageTiming';
-import { exportWeb, OUT, ROOT } from './webBuilds';
+import { launchWithApp, median } from './pageTiming';
 
 const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 export const LIST_SIZES = [10, 1000, 10_000] as const;
@@ -360,15 +356,10 @@ function printTable(rows: Row[], runs: number) {
  * through it, and the page's JS heap after a collection once it is up. Medians of `runs` visits.
  */
 export async function benchLists(options: ListsOptions): Promise<boolean> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(NO_CHROMIUM_MESSAGE);
-    return false;
-  }
-  const appBuild = options.appBuild ? path.resolve(options.appBuild) : path.join(OUT, 'app');
-  if (!options.appBuild) exportWeb(ROOT, appBuild);
+  const launched = await launchWithApp(options.appBuild);
+  if (!launched) return false;
+  const { browser, appBuild } = launched;
   const sandbox = await createSandbox({ port: 0, tz: E2E_TZ, now: E2E_NOW, webDir: appBuild });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const rows: Row[] = [];
   let within = true;
   try {

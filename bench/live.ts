@@ -1,8 +1,5 @@
-import path from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium';
 import { E2E_NOW, E2E_TZ } from '../e2e/clock';
 import { internalsOf } from '../sandbox/src/internals';
 import { SEED } from '../sandbox/src/module';
@@ -12,8 +9,7 @@ import { createSandbox, type Sandbox } from '../sandbox/src/server';
 import { api } from '../src/kernel/contract/endpoints';
 
 import { BUDGETS } from './budgets';
-import { median } from './pageTiming';
-import { exportWeb, OUT, ROOT } from './webBuilds';
+import { launchWithApp, median } from './pageTiming';
 
 const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 const HELD = [10, 1000];
@@ -287,14 +283,9 @@ async function measureHeld(
  * it, all three at once, for reference.
  */
 export async function benchLive(options: LiveOptions): Promise<boolean> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(NO_CHROMIUM_MESSAGE);
-    return false;
-  }
-  const appBuild = options.appBuild ? path.resolve(options.appBuild) : path.join(OUT, 'app');
-  if (!options.appBuild) exportWeb(ROOT, appBuild);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const launched = await launchWithApp(options.appBuild);
+  if (!launched) return false;
+  const { browser, appBuild } = launched;
   let within = true;
   try {
     console.log(`\nlive path (Chromium 390 × 844, median of ${options.runs} offers; ms)`);

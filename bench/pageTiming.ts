@@ -1,6 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
+import path from 'node:path';
 
-import { fileOfUrl, gzippedSize } from './webBuilds';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium';
+
+import { exportWeb, fileOfUrl, gzippedSize, OUT, ROOT } from './webBuilds';
 
 /** An element the screen is drawn with: a CSS selector, and the exact text it shows if given. */
 export interface Mark {
@@ -86,7 +90,28 @@ export async function scriptsFetchedBeforeMarks(page: Page, buildDir: string): P
     .filter((file) => file !== undefined);
 }
 
-export async function visit(browser: Browser, v: Visit): Promise<Sample> {
+/**
+ * The machine's Chromium, with this app's web build (`appBuild`, else built now into the bench's
+ * output); undefined, said why, when there is no Chromium.
+ */
+export async function launchWithApp(
+  appBuild: string | undefined,
+): Promise<{ browser: Browser; appBuild: string } | undefined> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(NO_CHROMIUM_MESSAGE);
+    return undefined;
+  }
+  const dir = appBuild ? path.resolve(appBuild) : path.join(OUT, 'app');
+  if (!appBuild) exportWeb(ROOT, dir);
+  return { browser: await chromium.launch({ executablePath, args: CHROMIUM_ARGS }), appBuild: dir };
+}
+
+/** A fresh page at phone size (390 × 844, touch), its CPU `cpu` times slower. */
+export async function phonePage(
+  browser: Browser,
+  cpu: number,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -94,12 +119,17 @@ export async function visit(browser: Browser, v: Visit): Promise<Sample> {
     hasTouch: true,
     locale: 'en-US',
   });
+  const page = await context.newPage();
+  if (cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  return { context, page };
+}
+
+export async function visit(browser: Browser, v: Visit): Promise<Sample> {
+  const { context, page } = await phonePage(browser, v.cpu);
   try {
-    const page: Page = await context.newPage();
-    if (v.cpu !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: v.cpu });
-    }
     await page.addInitScript({ content: watchScript(v.marks, v.storage) });
     await page.goto(v.url);
     const files = await scriptsFetchedBeforeMarks(page, v.buildDir).catch(async (error) => {
