@@ -221,6 +221,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     chmodSync(options.dbFile, 0o600);
   }
   const db = new Database(options.dbFile ?? ':memory:');
+  // A long list asks the same few questions once per record: each is compiled once, not per call.
+  // (No module iterates a statement or changes its mode, so one compiled statement serves all.)
+  const prepared = new Map<string, Database.Statement>();
+  const compile = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      prepared.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
   if (options.dbFile) {
     db.pragma('journal_mode = WAL');
     for (const extra of ['-wal', '-shm']) {
@@ -279,6 +291,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
       createSchema();
     })();
+    // The tables are new: what was compiled against the old ones goes.
+    prepared.clear();
     if (seed) fill();
     // The dropped tables' pages (pictures, above all) go back to the disk.
     db.exec('VACUUM');

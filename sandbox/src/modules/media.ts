@@ -218,11 +218,25 @@ export function asPicturePath(url: string): string {
 /** `payload` with every picture path in it made an address at `origin` ("http://host:port"). */
 export function withPictureAddresses(payload: unknown, origin: string): unknown {
   if (typeof payload === 'string') return PICTURE_PATH.test(payload) ? origin + payload : payload;
-  if (Array.isArray(payload)) return payload.map((v) => withPictureAddresses(v, origin));
+  // Copied only where a path changes: a 10,000-job answer is mostly parts without pictures.
+  if (Array.isArray(payload)) {
+    let out: unknown[] | undefined;
+    for (let i = 0; i < payload.length; i++) {
+      const before: unknown = payload[i];
+      const after = withPictureAddresses(before, origin);
+      if (after !== before) (out ??= payload.slice())[i] = after;
+    }
+    return out ?? payload;
+  }
   if (payload && typeof payload === 'object' && !Buffer.isBuffer(payload)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(payload)) out[k] = withPictureAddresses(v, origin);
-    return out;
+    const record = payload as Record<string, unknown>;
+    let out: Record<string, unknown> | undefined;
+    for (const k of Object.keys(record)) {
+      const before = record[k];
+      const after = withPictureAddresses(before, origin);
+      if (after !== before) (out ??= { ...record })[k] = after;
+    }
+    return out ?? payload;
   }
   return payload;
 }

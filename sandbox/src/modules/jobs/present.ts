@@ -39,8 +39,26 @@ function agentSummary(ctx: SandboxContext, agentId: string): Json | undefined {
  * that nobody holds yet shown as offered to the viewer.
  */
 export function presentJob(ctx: SandboxContext, job: Job, viewerId: string): Json {
-  const holder = job.agent_id ?? (job.state === 'pending' ? viewerId : null);
-  const client = clientRecord(ctx, job.client_id) ?? (job.client as Json | undefined);
-  const agent = holder ? agentSummary(ctx, holder) : undefined;
-  return { ...job, agent_id: holder, ...(agent ? { agent } : {}), ...(client ? { client } : {}) };
+  return jobPresenter(ctx, viewerId)(job);
+}
+
+/**
+ * `presentJob` for many jobs in one answer: each client and Pro is read once, since a long list
+ * names the same few again and again. Only for one answer, so nobody is shown as they were.
+ */
+export function jobPresenter(ctx: SandboxContext, viewerId: string): (job: Job) => Json {
+  const clients = new Map<string, Json | undefined>();
+  const agents = new Map<string, Json | undefined>();
+  const once = <T>(held: Map<string, T>, key: string, read: () => T): T => {
+    if (!held.has(key)) held.set(key, read());
+    return held.get(key) as T;
+  };
+  return (job) => {
+    const holder = job.agent_id ?? (job.state === 'pending' ? viewerId : null);
+    const client =
+      once(clients, job.client_id, () => clientRecord(ctx, job.client_id)) ??
+      (job.client as Json | undefined);
+    const agent = holder ? once(agents, holder, () => agentSummary(ctx, holder)) : undefined;
+    return { ...job, agent_id: holder, ...(agent ? { agent } : {}), ...(client ? { client } : {}) };
+  };
 }

@@ -1,7 +1,7 @@
 import type { SandboxContext } from '../../module';
 import { bad, dayjs, queryText, type Json } from '../shared';
 
-import { presentJob } from './present';
+import { jobPresenter } from './present';
 import {
   JOB_STATES,
   dayKey,
@@ -24,11 +24,18 @@ function countByDay(ctx: SandboxContext, jobs: Job[]): Record<string, number> {
   return out;
 }
 
-/** Jobs that need the Pro's action, by day: open offers and confirmed work from today on. */
-export function jobActionCounts(ctx: SandboxContext, agentId: string): Record<string, number> {
+/**
+ * Jobs that need the Pro's action, by day: open offers and confirmed work from today on. The full
+ * load passes the jobs it has read already, so a long list is read once per answer.
+ */
+export function jobActionCounts(
+  ctx: SandboxContext,
+  agentId: string,
+  offers = incomingJobs(ctx, agentId),
+  confirmed = upcomingConfirmed(ctx, agentId),
+): Record<string, number> {
   const from = startOfToday(ctx).toISOString();
-  const offers = incomingJobs(ctx, agentId).filter((j) => j.scheduled_time >= from);
-  return countByDay(ctx, [...offers, ...upcomingConfirmed(ctx, agentId)]);
+  return countByDay(ctx, [...offers.filter((j) => j.scheduled_time >= from), ...confirmed]);
 }
 
 /** How long finished and cancelled jobs stay in the full load; older ones are past jobs only. */
@@ -36,18 +43,22 @@ const RECENT_DAYS = 30;
 
 export function allJobData(ctx: SandboxContext, agentId: string, state: string) {
   const recent = startOfToday(ctx).subtract(RECENT_DAYS, 'day').toISOString();
+  const present = jobPresenter(ctx, agentId);
+  const held = heldJobs(ctx, agentId);
+  const offers = incomingJobs(ctx, agentId);
+  const confirmed = upcomingConfirmed(ctx, agentId, held);
   const otherJobs: Record<string, Json> = {};
-  for (const j of heldJobs(ctx, agentId)) {
+  for (const j of held) {
     if (j.state === 'pending') continue;
     if (!isConfirmedWork(j) && j.scheduled_time < recent) continue;
     if (state !== 'any' && j.state !== state) continue;
-    otherJobs[j._id] = presentJob(ctx, j, agentId);
+    otherJobs[j._id] = present(j);
   }
   return {
-    incomingJobs: incomingJobs(ctx, agentId).map((j) => presentJob(ctx, j, agentId)),
+    incomingJobs: offers.map(present),
     otherJobs,
-    actionCount: jobActionCounts(ctx, agentId),
-    confirmedActionCount: countByDay(ctx, upcomingConfirmed(ctx, agentId)),
+    actionCount: jobActionCounts(ctx, agentId, offers, confirmed),
+    confirmedActionCount: countByDay(ctx, confirmed),
   };
 }
 
@@ -75,7 +86,7 @@ export function appointments(ctx: SandboxContext, agentId: string, q: Record<str
   const month = intQuery(q, 'month', 0, 11);
   const date = intQuery(q, 'date', 1, 31);
   if (state === 'pending' && forDay === undefined) {
-    return incomingJobs(ctx, agentId).map((j) => presentJob(ctx, j, agentId));
+    return incomingJobs(ctx, agentId).map(jobPresenter(ctx, agentId));
   }
   let jobs = [
     ...incomingJobs(ctx, agentId),
@@ -101,5 +112,5 @@ export function appointments(ctx: SandboxContext, agentId: string, q: Record<str
   jobs.sort((a, b) =>
     a.scheduled_time < b.scheduled_time ? -1 : a.scheduled_time > b.scheduled_time ? 1 : 0,
   );
-  return jobs.map((j) => presentJob(ctx, j, agentId));
+  return jobs.map(jobPresenter(ctx, agentId));
 }

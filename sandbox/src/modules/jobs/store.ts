@@ -194,9 +194,22 @@ export const NOT_YOUR_JOB: Refusal = { status: 403, msg: 'This job is not yours'
 
 // ---- day keys ----
 
+// dayjs's zone conversion costs tens of microseconds a call; the counts ask it once per job.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The long date ("LL", e.g. "March 5, 2026") of an instant in the sandbox's zone. */
 export function dayKey(ctx: SandboxContext, iso: string): string {
-  return dayjs(iso).tz(ctx.tz).format('LL');
+  let format = dayFormats.get(ctx.tz);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: ctx.tz,
+      year: 'numeric',
+      month: 'long',
+      day: 'numeric',
+    });
+    dayFormats.set(ctx.tz, format);
+  }
+  return format.format(new Date(iso));
 }
 
 export function startOfToday(ctx: SandboxContext) {
@@ -231,9 +244,13 @@ export function isConfirmedWork(job: Job): boolean {
 }
 
 /** Confirmed work from today on; the dashboard and the date strip count these. */
-export function upcomingConfirmed(ctx: SandboxContext, agentId: string): Job[] {
+export function upcomingConfirmed(
+  ctx: SandboxContext,
+  agentId: string,
+  held = heldJobs(ctx, agentId),
+): Job[] {
   const from = startOfToday(ctx).toISOString();
-  return heldJobs(ctx, agentId).filter(
+  return held.filter(
     (j) => j.state !== 'pending' && isConfirmedWork(j) && j.scheduled_time >= from,
   );
 }
