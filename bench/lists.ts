@@ -278,11 +278,21 @@ async function visit(
       };
       requestAnimationFrame(tick);
     })()`);
+    // BENCH_PROFILE=file.cpuprofile keeps a CPU profile of the scroll (the last visit's).
+    const profiling = process.env.BENCH_PROFILE;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     for (let i = 0; i < 40; i++) {
       await page.mouse.wheel(0, list.scrollUp ? -400 : 400);
       await page.waitForTimeout(60);
     }
     await page.waitForTimeout(300);
+    if (profiling) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      (await import('node:fs')).writeFileSync(profiling, JSON.stringify(profile));
+    }
     const { frames, scrolled } = await page.evaluate(() => ({
       frames: window.__lists!.frames.slice(1),
       scrolled: window.__lists!.scrolled,

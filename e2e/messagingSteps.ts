@@ -30,7 +30,7 @@ export function messageInput(page: Page) {
  */
 export function bubbleText(page: Page, text: string) {
   return page
-    .getByTestId('GC_WRAPPER')
+    .getByTestId('chat-thread')
     .filter({ visible: true })
     .getByText(text, { exact: true })
     .and(page.locator('div'));

@@ -271,7 +271,7 @@ const SAVES: Save[] = [
     expectTruth: async (page) => {
       // This conversation holds no photo: none may show as sent.
       await expect(
-        shown(page.getByTestId('GC_WRAPPER').locator('img[src*="/api/v1/pictures/"]')),
+        shown(page.getByTestId('chat-thread').locator('img[src*="/api/v1/pictures/"]')),
       ).toHaveCount(0);
     },
   },

@@ -1,7 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MessageText, type AvatarProps, type MessageProps } from 'react-native-gifted-chat';
+// Only the text with its tappable links: the rest of the chat library stays out of the thread.
+import { MessageText } from 'react-native-gifted-chat/lib/MessageText';
 
+import { Avatar } from '../components/Avatar';
 import { colors, type } from '../components/theme';
 
 import { ChatPhoto } from './ChatPhoto';
@@ -21,43 +23,80 @@ export function timeLabel(at: Date): string {
   return `${hours % 12 || 12}:${minutes < 10 ? '0' : ''}${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-function sameDay(a: ChatEntry, b: ChatEntry | undefined): boolean {
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+function sameDate(a: Date, b: Date): boolean {
   return (
-    !!b?.createdAt &&
-    a.createdAt.getFullYear() === b.createdAt.getFullYear() &&
-    a.createdAt.getMonth() === b.createdAt.getMonth() &&
-    a.createdAt.getDate() === b.createdAt.getDate()
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
   );
 }
 
-function sameSender(a: ChatEntry, b: ChatEntry | undefined): boolean {
-  return b?.user?._id === a.user._id;
+/**
+ * The line over a day's first message: "Today", "20 December" in this year, "20 December 2025"
+ * before it.
+ */
+export function dayLabel(at: Date, now: Date): string {
+  if (sameDate(at, now)) return 'Today';
+  const day = `${at.getDate()} ${MONTHS[at.getMonth()]}`;
+  return at.getFullYear() === now.getFullYear() ? day : `${day} ${at.getFullYear()}`;
 }
 
+function sameDay(a: ChatEntry, b: ChatEntry | undefined): boolean {
+  return !!b && sameDate(a.createdAt, b.createdAt);
+}
+
+function sameSender(a: ChatEntry, b: ChatEntry | undefined): boolean {
+  return b?.user._id === a.user._id;
+}
+
+export interface ChatRowProps {
+  message: ChatEntry;
+  /** The message drawn above it (older), and below it (newer). */
+  previous?: ChatEntry;
+  next?: ChatEntry;
+  /** A client's message, on the left with the client's picture. */
+  left: boolean;
+  picture: string;
+}
+
+const AVATAR = 36;
+
 /**
- * One message of the thread: the client's picture, then a bubble with the photo or the text, the
- * sender's name and the time; the Pro's own on the other side, in navy, with a tick. Drawn with
- * a few plain views: the chat library's own row (a swipe handler, an animated style, a
- * press area, the link parser and a date library call per message) made long threads scroll at
- * well under 30 frames a second in a browser. It is drawn again only when it or its neighbours
- * change (they decide its corners, its spacing and whether the picture shows).
+ * One message of the thread: its day over it when it is the day's first, the client's picture,
+ * then a bubble with the photo or the text, the sender's name and the time; the Pro's own on the
+ * other side, in navy, with a tick. Drawn with a few plain views: the chat library's list and row
+ * (a swipe handler, an animated style, a press area, the link parser and date library calls per
+ * message, a handler on every scroll) made long threads scroll at well under 30 frames a second
+ * in a browser. It is drawn again only when it or its neighbours change (they decide its day
+ * line, its corners, its spacing and whether the picture shows).
  */
-export const ChatRow = memo(
-  function ChatRow(props: MessageProps<ChatEntry>) {
-    const { currentMessage: message, nextMessage, previousMessage, position } = props;
-    if (!message) return null;
-    const left = position === 'left';
-    const next = nextMessage?._id ? nextMessage : undefined;
-    const previous = previousMessage?._id ? previousMessage : undefined;
-    const joinsNext = sameSender(message, next) && sameDay(message, next);
-    const joinsPrevious = sameSender(message, previous) && sameDay(message, previous);
-    let avatar: ReactNode = null;
-    if (left && props.renderAvatar) {
-      avatar = (
-        <View style={styles.avatarBox}>{props.renderAvatar(props as AvatarProps<ChatEntry>)}</View>
-      );
-    }
-    return (
+export const ChatRow = memo(function ChatRow({
+  message,
+  previous,
+  next,
+  left,
+  picture,
+}: ChatRowProps) {
+  const joinsNext = sameSender(message, next) && sameDay(message, next);
+  const joinsPrevious = sameSender(message, previous) && sameDay(message, previous);
+  return (
+    <View>
+      {sameDay(message, previous) ? null : <DayLine at={message.createdAt} />}
       <View
         style={[
           styles.row,
@@ -65,7 +104,19 @@ export const ChatRow = memo(
           { marginBottom: sameSender(message, next) ? 2 : 10 },
         ]}
       >
-        {avatar}
+        {left ? (
+          <View style={styles.avatarBox}>
+            {/* Beside the last of the client's messages in a row, as the inbox shows it; the
+                name is written in the bubble, so the picture is hidden from screen readers. */}
+            {joinsNext ? (
+              <View style={styles.avatarSpace} />
+            ) : (
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <Avatar uri={picture} name={message.user.name} size={AVATAR} />
+              </View>
+            )}
+          </View>
+        ) : null}
         <View style={styles.bubbleBox}>
           <View
             style={[
@@ -97,15 +148,19 @@ export const ChatRow = memo(
           </View>
         </View>
       </View>
-    );
-  },
-  (before, after) =>
-    before.currentMessage === after.currentMessage &&
-    before.previousMessage === after.previousMessage &&
-    before.nextMessage === after.nextMessage &&
-    before.position === after.position &&
-    before.renderAvatar === after.renderAvatar,
-);
+    </View>
+  );
+});
+
+function DayLine({ at }: { at: Date }) {
+  return (
+    <View style={styles.dayBox}>
+      <View style={styles.day}>
+        <Text style={styles.dayText}>{dayLabel(at, new Date())}</Text>
+      </View>
+    </View>
+  );
+}
 
 function RowText({ message, left }: { message: ChatEntry; left: boolean }) {
   if (MAYBE_LINK.test(message.text)) {
@@ -131,6 +186,15 @@ const styles = StyleSheet.create({
   rowLeft: { justifyContent: 'flex-start', marginLeft: 8 },
   rowRight: { justifyContent: 'flex-end', marginRight: 8, alignSelf: 'flex-end' },
   avatarBox: { marginRight: 8 },
+  avatarSpace: { width: AVATAR, height: AVATAR },
+  dayBox: { alignItems: 'center', justifyContent: 'center', marginTop: 5, marginBottom: 10 },
+  day: {
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 15,
+  },
+  dayText: { color: colors.white, fontSize: type.xs, fontWeight: '600' },
   // On the web a bubble is as wide as its text unless it may shrink: it shrinks to the row
   // (70% of the screen) and its text wraps; at most a comfortable line's length on a tablet.
   bubbleBox: { flexShrink: 1, maxWidth: 560 },

@@ -5,10 +5,7 @@ import type { SceneProps } from '../kernel/navigation/scenes';
 import { settings } from '../kernel/settings';
 
 import type { MessengerChatProps } from './MessengerScreen';
-import { PRO_USER_ID } from './chatEntries';
 import { useMessenger } from './useMessenger';
-
-const PRO = { _id: PRO_USER_ID };
 
 /**
  * The Messenger scene over `Chat`, the chat it draws: the conversation's state and acts come
@@ -19,6 +16,6 @@ export function messengerScreenWith(Chat: ComponentType<MessengerChatProps>) {
     const messenger = useMessenger(route.params);
     // The same picture as the conversation's inbox row, or its initials.
     const picture = route.params.clientPic || settings.defaultClientPicture;
-    return <Chat {...messenger} pro={PRO} picture={picture} maxLength={MESSAGE_TEXT_LIMIT} />;
+    return <Chat {...messenger} picture={picture} maxLength={MESSAGE_TEXT_LIMIT} />;
   };
 }

@@ -1,36 +1,35 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import {
-  GiftedChat,
-  Send,
-  type AvatarProps,
-  type ComposerProps,
-  type MessageProps,
-  type SendProps,
-} from 'react-native-gifted-chat';
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-import { Avatar } from '../components/Avatar';
 import { LoadGate } from '../components/ScreenState';
+import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
+import { ChatKeyboard } from './ChatKeyboard';
 import { ChatRow } from './ChatRow';
 import { PhotoPickerButton } from './PhotoPickerButton';
-import type { ChatEntry } from './chatEntries';
+import { CLIENT_USER_ID, type ChatEntry } from './chatEntries';
 import type { useMessenger } from './useMessenger';
 
-// This file is the Messenger's own chunk on the web (with the chat, animation and keyboard
-// libraries): it imports nothing of messaging that the Inbox's chunk holds, or the bundler would
-// move that into the first load. What it needs comes in its props (MessengerScene.tsx).
+// This file is the Messenger's own chunk on the web: it imports nothing of messaging that the
+// Inbox's chunk holds, or the bundler would move that into the first load. What it needs comes
+// in its props (MessengerScene.tsx).
 
-/** What the chat draws: the Messenger's state and acts, the Pro, the client's picture. */
+/** What the chat draws: the Messenger's state and acts, and the client's picture. */
 export type MessengerChatProps = ReturnType<typeof useMessenger> & {
-  pro: { _id: number | string };
   /** The client's picture, or the default one. */
   picture: string;
   /** The longest text a message may have. */
   maxLength: number;
 };
-const AVATAR = 36;
 const TOUCH = 44;
 /** The input's height: one line, and the most it grows to before it scrolls inside (5 lines). */
 const LINE = 20;
@@ -47,11 +46,13 @@ const LIST_PROPS = {
   windowSize: 7,
 };
 
-const renderComposer = (props: ComposerProps) => <ChatComposer {...props} />;
-const renderSend = (props: SendProps<ChatEntry>) => <ChatSend {...props} />;
-const renderMessage = (props: MessageProps<ChatEntry>) => <ChatRow {...props} />;
+const keyOf = (entry: ChatEntry) => entry._id;
 
-/** One conversation with a client: its messages as bubbles, and the Pro's texts and photos. */
+/**
+ * One conversation with a client: its messages as bubbles, newest at the bottom, and the Pro's
+ * texts and photos. The thread is a plain inverted list of our own rows, so a long thread costs
+ * what is in view and nothing per scroll event.
+ */
 export function MessengerChat({
   entries,
   load,
@@ -60,65 +61,64 @@ export function MessengerChat({
   setText,
   send,
   choosePhoto,
-  pro,
   picture,
   maxLength,
 }: MessengerChatProps) {
-  // Kept across renders (each typed letter is one), so the drawn messages are not all redrawn.
-  const textInputProps = useMemo(
-    () => ({ onChangeText: setText, maxLength, accessibilityLabel: 'Message' }),
-    [setText, maxLength],
+  const list = useRef<FlatList<ChatEntry>>(null);
+  const renderItem = useCallback<ListRenderItem<ChatEntry>>(
+    ({ item, index }) => (
+      <ChatRow
+        message={item}
+        // Newest first: the older message is the next one in the list.
+        previous={entries[index + 1]}
+        next={entries[index - 1]}
+        left={item.user._id === CLIENT_USER_ID}
+        picture={picture}
+      />
+    ),
+    [entries, picture],
   );
-  const renderActions = useCallback(
-    () => <PhotoPickerButton onPress={() => void choosePhoto()} />,
-    [choosePhoto],
-  );
-  const renderAvatar = useCallback(
-    (props: AvatarProps<ChatEntry>) => <ClientAvatar {...props} picture={picture} />,
-    [picture],
-  );
+  const canSend = text.trim() !== '';
+  const sendTyped = useCallback(() => {
+    if (text.trim() === '') return;
+    // The input empties at once; a text the backend refuses comes back into it.
+    setText('');
+    send([{ text }]);
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [text, setText, send]);
   return (
     <View style={styles.screen}>
       <LoadGate load={load} what="this conversation" onRetry={retry}>
-        <GiftedChat
-          messages={entries}
-          user={pro}
-          onSend={send}
-          text={text}
-          textInputProps={textInputProps}
-          renderActions={renderActions}
-          renderAvatar={renderAvatar}
-          renderComposer={renderComposer}
-          renderSend={renderSend}
-          renderMessage={renderMessage}
-          // Each message's day still heads its first message; the floating day over the list
-          // tracked every drawn message's place on each scroll event.
-          isDayAnimationEnabled={false}
-          listProps={LIST_PROPS}
-        />
+        <ChatKeyboard>
+          <View style={styles.fill} testID="chat-thread">
+            <FlatList
+              ref={list}
+              inverted
+              data={entries}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              style={styles.fill}
+              contentContainerStyle={styles.thread}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="interactive"
+              {...LIST_PROPS}
+            />
+          </View>
+          <View style={styles.toolbar}>
+            <PhotoPickerButton onPress={() => void choosePhoto()} />
+            <ChatComposer text={text} onChangeText={setText} maxLength={maxLength} />
+            <Tappable
+              role="button"
+              accessibilityLabel="Send"
+              disabled={!canSend}
+              onPress={sendTyped}
+              style={styles.sendButton}
+            >
+              <Text style={[styles.sendText, !canSend && styles.sendTextIdle]}>Send</Text>
+            </Tappable>
+          </View>
+        </ChatKeyboard>
       </LoadGate>
-    </View>
-  );
-}
-
-/**
- * The client's picture beside the last of their messages in a row, as the inbox shows it. Their
- * name is written in the bubble, so the picture is hidden from screen readers.
- */
-function ClientAvatar({
-  currentMessage,
-  nextMessage,
-  picture,
-}: AvatarProps<ChatEntry> & { picture: string }) {
-  if (!currentMessage) return null;
-  const sameRun =
-    nextMessage?.user?._id === currentMessage.user._id &&
-    new Date(nextMessage.createdAt).toDateString() ===
-      new Date(currentMessage.createdAt).toDateString();
-  if (sameRun) return <View style={styles.avatarSpace} />;
-  return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants">
-      <Avatar uri={picture} name={currentMessage.user.name ?? ''} size={AVATAR} />
     </View>
   );
 }
@@ -128,13 +128,16 @@ function ClientAvatar({
  * one line again once the text has been sent. Phones size a multiline input themselves; a
  * browser's text area is measured after each change.
  */
-function ChatComposer({ text = '', textInputProps }: ComposerProps) {
-  // The chat component keeps a ref of its own to the input (to clear and focus it): share it.
-  const { ref: chatRef, ...inputProps } = (textInputProps ?? {}) as Partial<TextInputProps> & {
-    ref?: RefObject<TextInput | null>;
-  };
-  const ownRef = useRef<TextInput | null>(null);
-  const input = chatRef ?? ownRef;
+function ChatComposer({
+  text,
+  onChangeText,
+  maxLength,
+}: {
+  text: string;
+  onChangeText: (text: string) => void;
+  maxLength: number;
+}) {
+  const input = useRef<TextInput | null>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const area = input.current as unknown as HTMLTextAreaElement | null;
@@ -143,35 +146,34 @@ function ChatComposer({ text = '', textInputProps }: ComposerProps) {
     area.style.height = '0px';
     const content = text === '' ? INPUT_MIN : area.scrollHeight;
     area.style.height = `${Math.min(Math.max(content, INPUT_MIN), INPUT_MAX)}px`;
-  }, [text, input]);
+  }, [text]);
   return (
     <TextInput
+      ref={input}
       multiline
       value={text}
+      onChangeText={onChangeText}
+      maxLength={maxLength}
+      accessibilityLabel="Message"
       placeholder="Type a message..."
       placeholderTextColor={colors.placeholder}
       underlineColorAndroid="transparent"
-      {...inputProps}
-      ref={input}
       style={styles.input}
-    />
-  );
-}
-
-function ChatSend(props: SendProps<ChatEntry>) {
-  return (
-    <Send
-      {...props}
-      containerStyle={styles.sendBox}
-      textStyle={styles.sendText}
-      sendButtonProps={{ accessibilityLabel: 'Send', style: styles.sendButton }}
     />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  avatarSpace: { width: AVATAR, height: AVATAR },
+  fill: { flex: 1 },
+  thread: { paddingBottom: 10 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.white,
+  },
   input: {
     flex: 1,
     minHeight: INPUT_MIN,
@@ -184,7 +186,6 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xxs,
     color: colors.text,
   },
-  sendBox: { justifyContent: 'flex-end' },
   sendButton: { minWidth: TOUCH, minHeight: TOUCH, justifyContent: 'center' },
   sendText: {
     color: colors.action,
@@ -192,4 +193,5 @@ const styles = StyleSheet.create({
     fontSize: type.xl,
     paddingHorizontal: spacing.sm,
   },
+  sendTextIdle: { color: colors.actionDisabled },
 });

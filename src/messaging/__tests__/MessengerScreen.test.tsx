@@ -42,10 +42,8 @@ const common = {
 async function openMessenger(answers: Record<string, unknown> = {}) {
   const view = renderScene(MessengerScreen, { params, answers: { ...common, ...answers } });
   await view.services.authToken.storeSessionToken(proUser);
-  // The chat comes once the conversation is in, and draws nothing until it has been laid out.
-  fireEvent(await screen.findByTestId('GC_WRAPPER'), 'layout', {
-    nativeEvent: { layout: { width: 390, height: 700 } },
-  });
+  // The chat comes once the conversation is in.
+  await screen.findByTestId('chat-thread');
   return view;
 }
 
@@ -61,6 +59,19 @@ describe('the messenger', () => {
     await openMessenger();
     expect(await screen.findByText('Can we do 3pm?')).toBeTruthy();
     expect(screen.getByText('Yes, see you then')).toBeTruthy();
+    // One day line over the day's first message, not one per message.
+    expect(screen.getAllByText('20 December')).toHaveLength(1);
+  });
+
+  it('offers Send only once something is typed', async () => {
+    const { sent } = await openMessenger();
+    await screen.findByText('Can we do 3pm?');
+    fireEvent.changeText(screen.getByLabelText('Message'), '   ');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Send'));
+    });
+    expect(screen.getByLabelText('Send')).toBeDisabled();
+    expect(sent.filter((r) => r.url.endsWith('/modularMessage'))).toHaveLength(0);
   });
 
   it('shows a sent text once the backend has stored it', async () => {
@@ -103,12 +114,10 @@ describe('the messenger', () => {
       expect(
         await screen.findByText(new RegExp(`^This conversation could not be loaded.*${why}`)),
       ).toBeTruthy();
-      expect(screen.queryByTestId('GC_WRAPPER')).toBeNull();
+      expect(screen.queryByTestId('chat-thread')).toBeNull();
       answer = conversation;
       fireEvent.press(screen.getByText('Try again'));
-      fireEvent(await screen.findByTestId('GC_WRAPPER'), 'layout', {
-        nativeEvent: { layout: { width: 390, height: 700 } },
-      });
+      await screen.findByTestId('chat-thread');
       expect(await screen.findByText('Can we do 3pm?')).toBeTruthy();
     },
   );
