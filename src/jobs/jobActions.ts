@@ -3,11 +3,13 @@ import dayjs, { type ConfigType } from 'dayjs';
 import { creator } from '../kernel/actions';
 import { backendCall, requestEndpoint } from '../kernel/backendCall';
 import { api } from '../kernel/contract';
+import type { AllJobData } from '../kernel/contract';
 import { notGoneThrough } from '../kernel/failures';
 import type { AppDispatch, AppThunk } from '../kernel/state';
 
 import type { Job } from './job';
 import { refusedFields } from './jobsReducer';
+import { shareRepeatedParts } from './sharedParts';
 
 export type { AllJobData, ClientJobCount } from '../kernel/contract';
 
@@ -59,7 +61,7 @@ export const getAllJobData = (agentId: string, report?: string) =>
   backendCall(api.allJobData, {
     args: [agentId],
     request: getAllJobDataRequest,
-    success: getAllJobDataSuccess,
+    success: (answer: AllJobData) => getAllJobDataSuccess(shareRepeatedParts(answer)),
     failure: getAllJobDataFailure,
     report,
   });
