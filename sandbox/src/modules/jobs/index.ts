@@ -20,8 +20,10 @@ export { applyStep, checkStep } from './steps';
 export {
   FINISHED_STATES,
   agentHasJobWithClient,
+  finishedCentsFrom,
   finishedJobsOf,
   heldJobs,
+  incomingJobCount,
   incomingJobs,
   isConfirmedWork,
   jobOr404,
@@ -30,5 +32,6 @@ export {
   requireClientOf,
   setOffer,
   upcomingConfirmed,
+  upcomingConfirmedCount,
   type Job,
 } from './store';
