@@ -20,6 +20,7 @@ export { applyStep, checkStep } from './steps';
 export {
   FINISHED_STATES,
   agentHasJobWithClient,
+  dayKey,
   finishedCentsFrom,
   finishedJobsOf,
   heldJobs,

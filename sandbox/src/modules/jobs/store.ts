@@ -198,7 +198,7 @@ export const NOT_YOUR_JOB: Refusal = { status: 403, msg: 'This job is not yours'
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The long date ("LL", e.g. "March 5, 2026") of an instant in the sandbox's zone. */
-export function dayKey(ctx: SandboxContext, iso: string): string {
+export function dayKey(ctx: SandboxContext, at: string | Date): string {
   let format = dayFormats.get(ctx.tz);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
@@ -209,7 +209,7 @@ export function dayKey(ctx: SandboxContext, iso: string): string {
     });
     dayFormats.set(ctx.tz, format);
   }
-  return format.format(new Date(iso));
+  return format.format(typeof at === 'string' ? new Date(at) : at);
 }
 
 export function startOfToday(ctx: SandboxContext) {
