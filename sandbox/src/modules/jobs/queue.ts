@@ -9,6 +9,7 @@ import {
   incomingJobs,
   incomingTimesFrom,
   isConfirmedWork,
+  jobsBetween,
   startOfToday,
   upcomingConfirmed,
   upcomingConfirmedTimes,
@@ -93,11 +94,13 @@ export function appointments(ctx: SandboxContext, agentId: string, q: Record<str
   if (state === 'pending' && forDay === undefined) {
     return incomingJobs(ctx, agentId).map(jobPresenter(ctx, agentId));
   }
-  let jobs = [
-    ...incomingJobs(ctx, agentId),
-    ...heldJobs(ctx, agentId).filter((j) => j.state !== 'pending'),
-  ];
-  if (forDay !== undefined) {
+  let jobs: Job[];
+  if (forDay === undefined) {
+    jobs = [
+      ...incomingJobs(ctx, agentId),
+      ...heldJobs(ctx, agentId).filter((j) => j.state !== 'pending'),
+    ];
+  } else {
     let day = dayjs.unix(forDay).tz(ctx.tz).startOf('day');
     if (month !== undefined && date !== undefined) {
       const wall = `${day.year()}-${String(month + 1).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
@@ -109,9 +112,14 @@ export function appointments(ctx: SandboxContext, agentId: string, q: Record<str
         Math.abs(c.diff(day)) < Math.abs(best.diff(day)) ? c : best,
       );
     }
-    const from = day.toISOString();
-    const to = day.add(1, 'day').toISOString();
-    jobs = jobs.filter((j) => j.scheduled_time >= from && j.scheduled_time < to);
+    // Only the day's jobs are read, not the whole list.
+    const { incoming, held } = jobsBetween(
+      ctx,
+      agentId,
+      day.toISOString(),
+      day.add(1, 'day').toISOString(),
+    );
+    jobs = [...incoming, ...held.filter((j) => j.state !== 'pending')];
   }
   if (state !== 'any') jobs = jobs.filter((j) => j.state === state);
   jobs.sort((a, b) =>

@@ -239,6 +239,23 @@ export function incomingJobs(ctx: SandboxContext, agentId: string): Job[] {
   );
 }
 
+/** The offers waiting for the Pro's answer and the jobs she holds, scheduled in [from, to) (ISO). */
+export function jobsBetween(ctx: SandboxContext, agentId: string, from: string, to: string) {
+  const read = (where: string, ...params: unknown[]) =>
+    parsed(
+      ctx.db
+        .prepare(
+          `SELECT j.data FROM jobs j WHERE ${where} AND j.scheduled_time >= ? AND j.scheduled_time < ?
+           ORDER BY j.scheduled_time, j.id`,
+        )
+        .all(...params, from, to) as { data: string }[],
+    );
+  return {
+    incoming: read(INCOMING, agentId, agentId),
+    held: read('j.agent_id = ?', agentId),
+  };
+}
+
 /**
  * The start times of `where`'s jobs, earliest first, read as one JSON array: counting a long list
  * needs neither a row object nor a parsed record per job.
