@@ -1,7 +1,7 @@
 import type { SandboxContext, SandboxModule } from '../module';
 import { requirePathAgent } from '../ownership';
 
-import { FINISHED_STATES, heldJobs, incomingJobs, upcomingConfirmed } from './jobs';
+import { finishedCentsFrom, incomingJobCount, upcomingConfirmedCount } from './jobs';
 import { unreadCount } from './messaging';
 import { pendingDebitCount, unreadAnnouncementCount, upcomingEventCount } from './records';
 import { dayjs, query, queryText } from './shared';
@@ -19,13 +19,11 @@ function money(cents: number): string {
 
 export function dashboard(ctx: SandboxContext, agentId: string) {
   const monthStart = dayjs(ctx.now()).tz(ctx.tz).startOf('month').toISOString();
-  const earned = heldJobs(ctx, agentId)
-    .filter((j) => FINISHED_STATES.includes(j.state) && j.scheduled_time >= monthStart)
-    // Summed in whole cents, so the float noise of sums such as 0.1 + 0.2 never shows.
-    .reduce((cents, j) => cents + Math.round(j.agentCommission * 100), 0);
+  // Counted, not read: a long list of jobs is no slower to count than a short one.
+  const earned = finishedCentsFrom(ctx, agentId, monthStart);
   const tiles: [name: string, number: number | string, route: string][] = [
-    ['Incoming Jobs', incomingJobs(ctx, agentId).length, 'JobQueue'],
-    ['Confirmed Jobs', upcomingConfirmed(ctx, agentId).length, 'JobQueue'],
+    ['Incoming Jobs', incomingJobCount(ctx, agentId), 'JobQueue'],
+    ['Confirmed Jobs', upcomingConfirmedCount(ctx, agentId), 'JobQueue'],
     ['Unread Messages', unreadCount(ctx, agentId), 'Inbox'],
     ['Upcoming Events', upcomingEventCount(ctx, agentId), 'Events'],
     ['Pending Payments', pendingDebitCount(ctx, agentId), 'Debits'],

@@ -61,20 +61,19 @@ interface MessageRow {
   agent_name: string | null;
 }
 
+// Optional fields are set in place, not spread from throwaway objects: a long inbox has many.
 function messageAnswer(request: FastifyRequest, row: MessageRow) {
-  return {
-    _id: row.id,
-    typeStringForSoMessaging: row.type,
-    ...(row.text !== null ? { text: row.text } : {}),
-    ...(row.photo_url !== null ? { photoUrl: absoluteUrl(request, row.photo_url) } : {}),
-    sender_type: row.sender_type,
-    read: row.read === 1,
-    ...(row.sender_type === 'agent' ? { readByPro: true } : {}),
-    time_sent: row.time_sent,
-    client_id: row.client_id,
-    agent_id: row.agent_id,
-    ...(row.agent_name ? { agentName: row.agent_name } : {}),
-  };
+  const out: Record<string, unknown> = { _id: row.id, typeStringForSoMessaging: row.type };
+  if (row.text !== null) out.text = row.text;
+  if (row.photo_url !== null) out.photoUrl = absoluteUrl(request, row.photo_url);
+  out.sender_type = row.sender_type;
+  out.read = row.read === 1;
+  if (row.sender_type === 'agent') out.readByPro = true;
+  out.time_sent = row.time_sent;
+  out.client_id = row.client_id;
+  out.agent_id = row.agent_id;
+  if (row.agent_name) out.agentName = row.agent_name;
+  return out;
 }
 
 function insertMessage(
@@ -231,18 +230,29 @@ export const messaging: SandboxModule = {
   routes(app, ctx) {
     app.get('/api/v1/agents/:agentId/get_messages_v2', (request) => {
       const agentId = requirePathAgent(ctx, request);
-      const clients = ctx.db
-        .prepare(
-          'SELECT client_id, MAX(seq) AS last FROM messages WHERE agent_id = ? GROUP BY client_id ORDER BY last DESC',
-        )
-        .all(agentId) as { client_id: string }[];
-      const messages = clients.map(({ client_id }) => {
-        const rows = conversationMessages(ctx, agentId, client_id);
+      // One read of all her messages, grouped by client: a long inbox is a query, not one per client.
+      const rows = ctx.db
+        .prepare('SELECT * FROM messages WHERE agent_id = ? ORDER BY seq')
+        .all(agentId) as MessageRow[];
+      const byClient = new Map<string, MessageRow[]>();
+      for (const r of rows) {
+        const held = byClient.get(r.client_id);
+        if (held) held.push(r);
+        else byClient.set(r.client_id, [r]);
+      }
+      // The latest conversation first: each one's last message is its latest.
+      const conversations = [...byClient.values()].sort(
+        (a, b) => b[b.length - 1]!.seq - a[a.length - 1]!.seq,
+      );
+      const messages = conversations.map((thread) => {
+        const clientId = thread[0]!.client_id;
+        let unreadCount = 0;
+        for (const r of thread) if (r.sender_type === 'client' && r.read === 0) unreadCount += 1;
         return {
-          _id: `${agentId}_${client_id}`,
-          client: conversationClient(ctx, client_id),
-          clientMessages: rows.map((r) => messageAnswer(request, r)),
-          unreadCount: rows.filter((r) => r.sender_type === 'client' && r.read === 0).length,
+          _id: `${agentId}_${clientId}`,
+          client: conversationClient(ctx, clientId),
+          clientMessages: thread.map((r) => messageAnswer(request, r)),
+          unreadCount,
         };
       });
       return { messages };

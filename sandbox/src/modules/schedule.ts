@@ -2,6 +2,7 @@ import { contractBody } from '../contractBody';
 import { HttpError, SEED, type SandboxContext, type SandboxModule } from '../module';
 import { assertOwnedBy, ownRecord, requirePathAgent } from '../ownership';
 
+import { dayKey } from './jobs';
 import {
   SEEDED,
   asObject,
@@ -121,12 +122,25 @@ export function openHourCounts(ctx: SandboxContext, agentId: string): Record<str
     )
     .all(agentId, from, to) as { ts: number }[];
   for (const { ts } of rows) {
-    const local = dayjs.unix(ts).tz(ctx.tz);
-    if (local.hour() < FIRST_HOUR) continue;
-    const key = local.format('LL');
+    const at = new Date(ts * 1000);
+    if (hourIn(ctx.tz, at) < FIRST_HOUR) continue;
+    const key = dayKey(ctx, at);
     counts[key] = (counts[key] ?? 0) + 1;
   }
   return counts;
+}
+
+// dayjs's zone conversion costs tens of microseconds a call; a long schedule asks once per hour.
+const hourFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The hour (0 to 23) of an instant in `tz`. */
+function hourIn(tz: string, at: Date): number {
+  let format = hourFormats.get(tz);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone: tz, hour: 'numeric', hourCycle: 'h23' });
+    hourFormats.set(tz, format);
+  }
+  return Number(format.format(at));
 }
 
 function parseColor(v: unknown, key: string, optional = false): Color | undefined {

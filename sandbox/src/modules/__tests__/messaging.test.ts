@@ -168,3 +168,31 @@ describe('a client writes (control route)', () => {
     expect(conversation.at(-1)._id).toBe(message._id);
   });
 });
+
+describe('the inbox of several conversations', () => {
+  it('lists the latest conversation first, each with its own messages in the order they came', async () => {
+    const [, , C3] = SEED.clientIds;
+    // Written in turn to three clients, so no conversation's messages sit together.
+    for (const [clientId, words] of [
+      [C3, 'first to three'],
+      [C1, 'first to one'],
+      [C3, 'second to three'],
+      [C2, 'first to two'],
+      [C1, 'second to one'],
+    ] as const) {
+      expect(
+        (await send({ typeStringForSoMessaging: 'SOMessageTypeText', text: words }, clientId))
+          .status,
+      ).toBe(200);
+    }
+    const inbox = await convos();
+    expect(inbox.slice(0, 3).map((c) => c.client._id)).toEqual([C1, C2, C3]);
+    for (const c of inbox) {
+      const thread = (await call(s, 'GET', `/api/v1/users/${c.client._id}/messagesWithAgent/${A}`))
+        .body;
+      expect(c.clientMessages).toEqual(thread);
+      expect(c.unreadCount).toBe(unreadOf(c));
+    }
+    expect(inbox.reduce((n, c) => n + c.unreadCount, 0)).toBe(await inboxCount());
+  });
+});

@@ -20,8 +20,11 @@ export { applyStep, checkStep } from './steps';
 export {
   FINISHED_STATES,
   agentHasJobWithClient,
+  dayKey,
+  finishedCentsFrom,
   finishedJobsOf,
   heldJobs,
+  incomingJobCount,
   incomingJobs,
   isConfirmedWork,
   jobOr404,
@@ -30,5 +33,6 @@ export {
   requireClientOf,
   setOffer,
   upcomingConfirmed,
+  upcomingConfirmedCount,
   type Job,
 } from './store';

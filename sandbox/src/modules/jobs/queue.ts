@@ -7,42 +7,44 @@ import {
   dayKey,
   heldJobs,
   incomingJobs,
+  incomingTimesFrom,
   isConfirmedWork,
+  jobsBetween,
   startOfToday,
   upcomingConfirmed,
+  upcomingConfirmedTimes,
   type Job,
 } from './store';
 
 /** What the job queue, the date strip and the day's appointments read. */
 
-function countByDay(ctx: SandboxContext, jobs: Job[]): Record<string, number> {
+function countByDay(ctx: SandboxContext, times: readonly string[]): Record<string, number> {
   const out: Record<string, number> = {};
-  for (const j of jobs) {
-    const key = dayKey(ctx, j.scheduled_time);
+  for (const t of times) {
+    const key = dayKey(ctx, t);
     out[key] = (out[key] ?? 0) + 1;
   }
   return out;
 }
 
-/**
- * Jobs that need the Pro's action, by day: open offers and confirmed work from today on. The full
- * load passes the jobs it has read already, so a long list is read once per answer.
- */
-export function jobActionCounts(
-  ctx: SandboxContext,
-  agentId: string,
-  offers = incomingJobs(ctx, agentId),
-  confirmed = upcomingConfirmed(ctx, agentId),
-): Record<string, number> {
+const startOf = (j: Job) => j.scheduled_time;
+
+/** Jobs that need the Pro's action, by day: open offers and confirmed work from today on. */
+export function jobActionCounts(ctx: SandboxContext, agentId: string): Record<string, number> {
   const from = startOfToday(ctx).toISOString();
-  return countByDay(ctx, [...offers.filter((j) => j.scheduled_time >= from), ...confirmed]);
+  return countByDay(ctx, [
+    ...incomingTimesFrom(ctx, agentId, from),
+    ...upcomingConfirmedTimes(ctx, agentId),
+  ]);
 }
 
 /** How long finished and cancelled jobs stay in the full load; older ones are past jobs only. */
 const RECENT_DAYS = 30;
 
 export function allJobData(ctx: SandboxContext, agentId: string, state: string) {
-  const recent = startOfToday(ctx).subtract(RECENT_DAYS, 'day').toISOString();
+  const today = startOfToday(ctx);
+  const recent = today.subtract(RECENT_DAYS, 'day').toISOString();
+  const from = today.toISOString();
   const present = jobPresenter(ctx, agentId);
   const held = heldJobs(ctx, agentId);
   const offers = incomingJobs(ctx, agentId);
@@ -57,8 +59,12 @@ export function allJobData(ctx: SandboxContext, agentId: string, state: string) 
   return {
     incomingJobs: offers.map(present),
     otherJobs,
-    actionCount: jobActionCounts(ctx, agentId, offers, confirmed),
-    confirmedActionCount: countByDay(ctx, confirmed),
+    // `jobActionCounts` from the jobs read already, so a long list is read once per answer.
+    actionCount: countByDay(ctx, [
+      ...offers.filter((j) => j.scheduled_time >= from).map(startOf),
+      ...confirmed.map(startOf),
+    ]),
+    confirmedActionCount: countByDay(ctx, confirmed.map(startOf)),
   };
 }
 
@@ -88,11 +94,13 @@ export function appointments(ctx: SandboxContext, agentId: string, q: Record<str
   if (state === 'pending' && forDay === undefined) {
     return incomingJobs(ctx, agentId).map(jobPresenter(ctx, agentId));
   }
-  let jobs = [
-    ...incomingJobs(ctx, agentId),
-    ...heldJobs(ctx, agentId).filter((j) => j.state !== 'pending'),
-  ];
-  if (forDay !== undefined) {
+  let jobs: Job[];
+  if (forDay === undefined) {
+    jobs = [
+      ...incomingJobs(ctx, agentId),
+      ...heldJobs(ctx, agentId).filter((j) => j.state !== 'pending'),
+    ];
+  } else {
     let day = dayjs.unix(forDay).tz(ctx.tz).startOf('day');
     if (month !== undefined && date !== undefined) {
       const wall = `${day.year()}-${String(month + 1).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
@@ -104,9 +112,14 @@ export function appointments(ctx: SandboxContext, agentId: string, q: Record<str
         Math.abs(c.diff(day)) < Math.abs(best.diff(day)) ? c : best,
       );
     }
-    const from = day.toISOString();
-    const to = day.add(1, 'day').toISOString();
-    jobs = jobs.filter((j) => j.scheduled_time >= from && j.scheduled_time < to);
+    // Only the day's jobs are read, not the whole list.
+    const { incoming, held } = jobsBetween(
+      ctx,
+      agentId,
+      day.toISOString(),
+      day.add(1, 'day').toISOString(),
+    );
+    jobs = [...incoming, ...held.filter((j) => j.state !== 'pending')];
   }
   if (state !== 'any') jobs = jobs.filter((j) => j.state === state);
   jobs.sort((a, b) =>

@@ -198,7 +198,7 @@ export const NOT_YOUR_JOB: Refusal = { status: 403, msg: 'This job is not yours'
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The long date ("LL", e.g. "March 5, 2026") of an instant in the sandbox's zone. */
-export function dayKey(ctx: SandboxContext, iso: string): string {
+export function dayKey(ctx: SandboxContext, at: string | Date): string {
   let format = dayFormats.get(ctx.tz);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
@@ -209,7 +209,7 @@ export function dayKey(ctx: SandboxContext, iso: string): string {
     });
     dayFormats.set(ctx.tz, format);
   }
-  return format.format(new Date(iso));
+  return format.format(typeof at === 'string' ? new Date(at) : at);
 }
 
 export function startOfToday(ctx: SandboxContext) {
@@ -226,17 +226,65 @@ export function heldJobs(ctx: SandboxContext, agentId: string): Job[] {
   );
 }
 
+// An offer is waiting for the Pro's answer when she holds it, or it is offered to her still open.
+const INCOMING = `j.state = 'pending' AND (j.agent_id = ? OR EXISTS (
+  SELECT 1 FROM job_offers o WHERE o.job_id = j.id AND o.agent_id = ? AND o.response IN ('offered', 'available')))`;
+
 /** Offers waiting for the Pro's answer, earliest first. */
 export function incomingJobs(ctx: SandboxContext, agentId: string): Job[] {
   return parsed(
     ctx.db
-      .prepare(
-        `SELECT j.data FROM jobs j WHERE j.state = 'pending' AND (j.agent_id = ? OR EXISTS (
-           SELECT 1 FROM job_offers o WHERE o.job_id = j.id AND o.agent_id = ? AND o.response IN ('offered', 'available')))
-         ORDER BY j.scheduled_time, j.id`,
-      )
+      .prepare(`SELECT j.data FROM jobs j WHERE ${INCOMING} ORDER BY j.scheduled_time, j.id`)
       .all(agentId, agentId) as { data: string }[],
   );
+}
+
+/** The offers waiting for the Pro's answer and the jobs she holds, scheduled in [from, to) (ISO). */
+export function jobsBetween(ctx: SandboxContext, agentId: string, from: string, to: string) {
+  const read = (where: string, ...params: unknown[]) =>
+    parsed(
+      ctx.db
+        .prepare(
+          `SELECT j.data FROM jobs j WHERE ${where} AND j.scheduled_time >= ? AND j.scheduled_time < ?
+           ORDER BY j.scheduled_time, j.id`,
+        )
+        .all(...params, from, to) as { data: string }[],
+    );
+  return {
+    incoming: read(INCOMING, agentId, agentId),
+    held: read('j.agent_id = ?', agentId),
+  };
+}
+
+/**
+ * The start times of `where`'s jobs, earliest first, read as one JSON array: counting a long list
+ * needs neither a row object nor a parsed record per job.
+ */
+function startTimes(ctx: SandboxContext, where: string, ...params: unknown[]): string[] {
+  const row = ctx.db
+    .prepare(
+      `SELECT json_group_array(j.scheduled_time ORDER BY j.scheduled_time, j.id) AS times FROM jobs j WHERE ${where}`,
+    )
+    .get(...params) as { times: string };
+  return JSON.parse(row.times) as string[];
+}
+
+function countWhere(ctx: SandboxContext, where: string, ...params: unknown[]): number {
+  return (
+    ctx.db.prepare(`SELECT COUNT(*) AS n FROM jobs j WHERE ${where}`).get(...params) as {
+      n: number;
+    }
+  ).n;
+}
+
+/** How many offers wait for the Pro's answer (`incomingJobs`, counted). */
+export function incomingJobCount(ctx: SandboxContext, agentId: string): number {
+  return countWhere(ctx, INCOMING, agentId, agentId);
+}
+
+/** The start times of the offers waiting for the Pro's answer from `from` (ISO) on, earliest first. */
+export function incomingTimesFrom(ctx: SandboxContext, agentId: string, from: string): string[] {
+  return startTimes(ctx, `${INCOMING} AND j.scheduled_time >= ?`, agentId, agentId, from);
 }
 
 export function isConfirmedWork(job: Job): boolean {
@@ -253,6 +301,34 @@ export function upcomingConfirmed(
   return held.filter(
     (j) => j.state !== 'pending' && isConfirmedWork(j) && j.scheduled_time >= from,
   );
+}
+
+// `upcomingConfirmed` in SQL: `isConfirmedWork` reads the message from the record, since only
+// the state has a column (a message missing from the record counts as one, as it does there).
+const UPCOMING_CONFIRMED = `j.agent_id = ? AND j.state <> 'pending' AND j.scheduled_time >= ? AND (
+  j.state IN (${CONFIRMED_STATES.map((st) => `'${st}'`).join(', ')})
+  OR json_extract(j.data, '$.message_for_agent') IS NOT '')`;
+
+/** How many jobs `upcomingConfirmed` answers. */
+export function upcomingConfirmedCount(ctx: SandboxContext, agentId: string): number {
+  return countWhere(ctx, UPCOMING_CONFIRMED, agentId, startOfToday(ctx).toISOString());
+}
+
+/** The start times of the jobs `upcomingConfirmed` answers, in its order. */
+export function upcomingConfirmedTimes(ctx: SandboxContext, agentId: string): string[] {
+  return startTimes(ctx, UPCOMING_CONFIRMED, agentId, startOfToday(ctx).toISOString());
+}
+
+/** What the Pro earned, in whole cents, from jobs finished and scheduled from `from` (ISO) on. */
+export function finishedCentsFrom(ctx: SandboxContext, agentId: string, from: string): number {
+  const rows = ctx.db
+    .prepare(
+      `SELECT agent_commission AS commission FROM jobs
+       WHERE agent_id = ? AND state IN (${FINISHED_STATES.map((st) => `'${st}'`).join(', ')}) AND scheduled_time >= ?`,
+    )
+    .all(agentId, from) as { commission: number }[];
+  // Summed in whole cents, so the float noise of sums such as 0.1 + 0.2 never shows.
+  return rows.reduce((cents, r) => cents + Math.round(r.commission * 100), 0);
 }
 
 /** The Pro's finished jobs, latest first (the past-jobs screen). */

@@ -131,6 +131,9 @@ export function eventRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const agentId = requirePathAgent(ctx, request);
     const from = dayjs(ctx.now()).tz(ctx.tz).startOf('day').toISOString();
     // Upcoming events the Pro works, and those in her market still looking for Pros.
+    const listed = `SELECT e.id FROM events e WHERE e.start_utc >= ? AND (
+           EXISTS (SELECT 1 FROM event_agents a WHERE a.event_id = e.id AND a.agent_id = ?)
+           OR e.in_america = 1)`;
     const events = ctx.db
       .prepare(
         `SELECT * FROM events e WHERE e.start_utc >= ? AND (
@@ -146,9 +149,25 @@ export function eventRoutes(app: FastifyInstance, ctx: SandboxContext) {
       start_time: string;
       end_time: string;
     }[];
-    const booked = ctx.db.prepare(
-      'SELECT * FROM event_agents WHERE event_id = ? ORDER BY agent_id',
-    );
+    type Booking = {
+      event_id: string;
+      agent_id: string;
+      total_commission_hourly: number | null;
+      total_payment: number | null;
+      agent_commission_percent: number | null;
+      show_times: string | null;
+    };
+    // Every listed event's Pros in one query, not one per event.
+    const booked = new Map<string, Booking[]>();
+    for (const a of ctx.db
+      .prepare(
+        `SELECT * FROM event_agents WHERE event_id IN (${listed}) ORDER BY event_id, agent_id`,
+      )
+      .all(from, agentId) as Booking[]) {
+      const held = booked.get(a.event_id);
+      if (held) held.push(a);
+      else booked.set(a.event_id, [a]);
+    }
     return events.map((e) => ({
       _id: e.id,
       title: e.title,
@@ -156,15 +175,7 @@ export function eventRoutes(app: FastifyInstance, ctx: SandboxContext) {
       inAmerica: e.in_america === 1,
       times_obj: { startTime: e.start_time, endTime: e.end_time },
       // Other Pros' terms are theirs alone: only their ids are shown.
-      agents: (
-        booked.all(e.id) as {
-          agent_id: string;
-          total_commission_hourly: number | null;
-          total_payment: number | null;
-          agent_commission_percent: number | null;
-          show_times: string | null;
-        }[]
-      ).map((a) =>
+      agents: (booked.get(e.id) ?? []).map((a) =>
         !isOwnedBy(agentId, a.agent_id)
           ? { agent_id: a.agent_id }
           : given({

@@ -70,9 +70,15 @@ export function reviewRoutes(app: FastifyInstance, ctx: SandboxContext) {
       comment: string;
       date: number;
     }[];
+    // A long list names the same few clients again and again: each is read once per answer.
+    const raters = new Map<string, ReturnType<typeof clientInfo>>();
+    const raterOf = (clientId: string) => {
+      if (!raters.has(clientId)) raters.set(clientId, clientInfo(ctx, clientId));
+      return raters.get(clientId);
+    };
     const ratings = rows.map((r) => {
       const anonymous = r.is_anonymous === 1;
-      const rater = anonymous ? undefined : clientInfo(ctx, r.client_id);
+      const rater = anonymous ? undefined : raterOf(r.client_id);
       return {
         _id: r.id,
         friendliness: r.friendliness,
