@@ -5,11 +5,11 @@ import { backendCall, requestEndpoint } from '../kernel/backendCall';
 import { api } from '../kernel/contract';
 import type { AllJobData } from '../kernel/contract';
 import { notGoneThrough } from '../kernel/failures';
+import { shareRepeatedParts } from '../kernel/sharedParts';
 import type { AppDispatch, AppThunk } from '../kernel/state';
 
 import type { Job } from './job';
 import { refusedFields } from './jobsReducer';
-import { shareRepeatedParts } from './sharedParts';
 
 export type { AllJobData, ClientJobCount } from '../kernel/contract';
 
@@ -61,7 +61,11 @@ export const getAllJobData = (agentId: string, report?: string) =>
   backendCall(api.allJobData, {
     args: [agentId],
     request: getAllJobDataRequest,
-    success: (answer: AllJobData) => getAllJobDataSuccess(shareRepeatedParts(answer)),
+    success: (answer: AllJobData) => {
+      // Held for the whole visit: thousands of jobs repeat a few clients, places and services.
+      shareRepeatedParts([...answer.incomingJobs, ...answer.otherJobs.values()]);
+      return getAllJobDataSuccess(answer);
+    },
     failure: getAllJobDataFailure,
     report,
   });

@@ -1,10 +1,16 @@
 import { creator } from '../kernel/actions';
 import { backendCall, callEndpoint } from '../kernel/backendCall';
 import { type BodyOf, type SessionAnswer } from '../kernel/contract';
-import { type CodeStep, type PictureUpload, profileApi } from '../kernel/contract/profile';
+import {
+  type CodeStep,
+  type PastJob,
+  type PictureUpload,
+  profileApi,
+} from '../kernel/contract/profile';
 import { notGoneThrough, type BackendFailure } from '../kernel/failures';
 import { getAgentData } from '../kernel/global/globalActions';
 import { selectAgentId } from '../kernel/global/selectors';
+import { shareRepeatedParts } from '../kernel/sharedParts';
 import type { AppThunk } from '../kernel/state';
 
 // Plain creators, one per action type of the profile family.
@@ -144,7 +150,10 @@ export const getPastJobs = (agentId: string) =>
   backendCall(profileApi.pastJobs, {
     args: [agentId],
     request: getPastJobsRequest,
-    success: getPastJobsSuccess,
+    success: (jobs: PastJob[]) => {
+      shareRepeatedParts(jobs);
+      return getPastJobsSuccess(jobs);
+    },
     failure: getPastJobsFailure,
   });
 

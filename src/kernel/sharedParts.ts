@@ -1,7 +1,3 @@
-import type { AllJobData } from '../kernel/contract';
-
-import type { Job } from './job';
-
 /** Equal as JSON values: the same fields in the same order, holding equal values. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -40,15 +36,15 @@ const SHARED: [
 ];
 
 /**
- * The full load with each client, Pro, address and list of services that many of its jobs name
- * held once: a thousand jobs name a few dozen clients at their few addresses, the same few
+ * Jobs (of one answer) with each client, Pro, address and list of services that several of them
+ * name held once: a thousand jobs name a few dozen clients at their few addresses, the same few
  * services and always the same Pro, and each job came with its own copies. Only parts equal in
  * every field are shared; the jobs are the answer's own, just read, and nothing changes a job's
  * parts in place (a changed job is a new one).
  */
-export function shareRepeatedParts(answer: AllJobData): AllJobData {
+export function shareRepeatedParts<T extends object>(jobs: Iterable<T>): void {
   const held = SHARED.map(() => new Map<unknown, unknown[]>());
-  const share = (job: Job) => {
+  for (const job of jobs) {
     const parts = job as Partial<Record<(typeof SHARED)[number][0], unknown>>;
     SHARED.forEach(([field, hint], at) => {
       const part = parts[field];
@@ -63,8 +59,5 @@ export function shareRepeatedParts(answer: AllJobData): AllJobData {
       if (same !== undefined) parts[field] = same;
       else if (bucket.length < BUCKET) bucket.push(part);
     });
-  };
-  answer.incomingJobs.forEach(share);
-  answer.otherJobs.forEach(share);
-  return answer;
+  }
 }
