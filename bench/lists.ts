@@ -249,11 +249,23 @@ async function visit(
     await page.getByRole('tab', { name: /^Job Queue/ }).waitFor();
     await list.prepare(page, seeded, sandbox, login);
     await page.waitForTimeout(300);
+    // BENCH_PROFILE_OPEN=file.cpuprofile keeps a CPU profile from the tap to the first rows.
+    const profilingOpen = process.env.BENCH_PROFILE_OPEN;
+    const openCdp = profilingOpen ? await context.newCDPSession(page) : undefined;
+    if (openCdp) {
+      await openCdp.send('Profiler.enable');
+      await openCdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await openCdp.send('Profiler.start');
+    }
     await list.open(page, seeded, sandbox, login);
     await page.waitForFunction(() => window.__lists?.rows !== undefined, undefined, {
       timeout: 180_000,
       polling: 50,
     });
+    if (openCdp) {
+      const { profile } = (await openCdp.send('Profiler.stop')) as { profile: unknown };
+      (await import('node:fs')).writeFileSync(profilingOpen!, JSON.stringify(profile));
+    }
     const firstRowsMs = await page.evaluate(() => window.__lists!.rows! - window.__lists!.tapped!);
 
     // What the page holds once the list is up and its loads have ended.

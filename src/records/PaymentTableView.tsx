@@ -15,7 +15,13 @@ import {
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
 
-import { PAYMENT_COLUMNS, TOTAL_FLEX, type PaymentRow, type PaymentTable } from './paymentTable';
+import {
+  PAYMENT_COLUMNS,
+  TOTAL_FLEX,
+  paymentCells,
+  type PaymentRow,
+  type PaymentTable,
+} from './paymentTable';
 
 // A job id is one long word: browsers would let it spill over the next cells, where phones
 // break it. `overflowWrap` is a browser style that the phone's style types do not know.
@@ -168,7 +174,7 @@ const Row = memo(function Row({ row, index, open, onToggle, onMeasure, onMeasure
     : onMeasure;
   return (
     <View style={styles.row} role="row" testID="payment-row" onLayout={onLayout}>
-      {row.cells.map((cell, column) =>
+      {paymentCells(row.entry).map((cell, column) =>
         cell.whole !== undefined ? (
           <ShortenedCell
             key={column}

@@ -43,10 +43,22 @@ export function jobIdCell(value: string | number | undefined): PaymentCell {
 const amountCell = (value: number | undefined): PaymentCell =>
   value === undefined ? cell(value) : { text: formatMoney(value) };
 
-/** One entry's cells, keyed by the entry so a row keeps its state when others change. */
+/** One entry, keyed so a row keeps its state when others change; its cells come when drawn. */
 export interface PaymentRow {
   key: string;
-  cells: PaymentCell[];
+  entry: PaymentEntry;
+}
+
+/** An entry's six cells in column order: made only for the rows drawn, not for thousands. */
+export function paymentCells(entry: PaymentEntry): PaymentCell[] {
+  return [
+    cell(entry.jobDate),
+    jobIdCell(entry.jobId),
+    cell(entry.clientName),
+    cell(entry.service),
+    cell(entry.type),
+    amountCell(entry.amount),
+  ];
 }
 
 export interface PaymentTable {
@@ -71,17 +83,7 @@ export function paymentTable(entries: readonly PaymentEntry[]): PaymentTable {
     let key = `${String(entry.jobId ?? '')}|${entry.type ?? ''}`;
     if (seen.has(key)) key = `${key}#${index}`;
     seen.add(key);
-    return {
-      key,
-      cells: [
-        cell(entry.jobDate),
-        jobIdCell(entry.jobId),
-        cell(entry.clientName),
-        cell(entry.service),
-        cell(entry.type),
-        amountCell(entry.amount),
-      ],
-    };
+    return { key, entry };
   });
   const total = roundMoney(sum);
   return { rows, total, totalText: formatMoney(total) };

@@ -1,7 +1,7 @@
-import { jobIdCell, paymentTable } from '../paymentTable';
+import { jobIdCell, paymentCells, paymentTable, type PaymentRow } from '../paymentTable';
 
-const texts = (rows: { cells: { text: string }[] }[]) =>
-  rows.map((row) => row.cells.map((cell) => cell.text));
+const texts = (rows: PaymentRow[]) =>
+  rows.map((row) => paymentCells(row.entry).map((cell) => cell.text));
 
 describe('the payment table', () => {
   it('gives six cells per entry in column order, amounts as money, "-" for what an entry lacks', () => {
@@ -27,7 +27,7 @@ describe('the payment table', () => {
       ['05/02/2026', '…a1f2e9', '-', '-', 'Job Payment', '$164.20'],
       ['05/03/2026', '-', '-', '-', 'Adjustment', '-'],
     ]);
-    expect(rows[1]?.cells[1]?.whole).toBe('6650f1c2a9e4b7d3c8a1f2e9');
+    expect(paymentCells(rows[1]!.entry)[1]?.whole).toBe('6650f1c2a9e4b7d3c8a1f2e9');
   });
 
   it.each<[string, string | number | undefined, string, string | undefined]>([

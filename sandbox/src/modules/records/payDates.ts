@@ -28,6 +28,9 @@ export const PAY_DATES_SCHEMA = `
     type TEXT,
     amount REAL
   );
+  -- A pay date's entries in the order they are listed, without sorting thousands of them.
+  CREATE INDEX IF NOT EXISTS payment_entries_by_pay_date
+    ON payment_entries (agent_id, pay_date, job_date, id);
 `;
 
 export function seedPayDates(ctx: SandboxContext) {

@@ -13,7 +13,10 @@ export const round2 = (n: number) => Number(`${Math.round(Number(`${n}e2`))}e-2`
 
 /** The fields that have a value: the backend leaves out what a record does not have. */
 export function given(fields: Json): Json {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== null));
+  // A loop, not entries and a filter: a pay date's list runs it for thousands of entries.
+  const out: Json = {};
+  for (const key of Object.keys(fields)) if (fields[key] !== null) out[key] = fields[key];
+  return out;
 }
 
 export function clientName(
