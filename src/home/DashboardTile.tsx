@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../components/Tappable';
@@ -8,14 +9,22 @@ import type { DashboardItem } from './homeReducer';
 const shown = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 
-/** One dashboard tile: the figure in large white type over its label, on a dark ground. */
-export function DashboardTile({ item, onPress }: { item: DashboardItem; onPress: () => void }) {
+interface DashboardTileProps {
+  item: DashboardItem;
+  onOpen: (item: DashboardItem) => void;
+}
+
+/**
+ * One dashboard tile: the figure in large white type over its label, on a dark ground. Drawn
+ * again only when its item or its handler changes, so a reload's loading flag leaves it alone.
+ */
+export const DashboardTile = memo(function DashboardTile({ item, onOpen }: DashboardTileProps) {
   const opens = typeof item.route === 'string' && item.route !== '';
   return (
     // Half the row, also for the last tile of an odd count.
     <View style={styles.cell}>
       <Tappable
-        onPress={onPress}
+        onPress={() => onOpen(item)}
         style={({ pressed }) => [styles.tile, pressed && opens && styles.pressed]}
         role={opens ? 'button' : undefined}
       >
@@ -28,7 +37,7 @@ export function DashboardTile({ item, onPress }: { item: DashboardItem; onPress:
       </Tappable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { width: '50%', padding: 6 },

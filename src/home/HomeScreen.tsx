@@ -33,6 +33,7 @@ import { getDeviceToken } from './pushNotifications';
 dayjs.extend(advancedFormat);
 
 const NO_TILES: DashboardItem[] = [];
+const tileKey = (_item: DashboardItem, index: number) => String(index);
 const WHAT = 'your dashboard';
 export const LOADING_TEXT = 'Loading your dashboard...';
 export const LOADING_HINT = 'If it does not load within 30 seconds, hit the home button.';
@@ -70,6 +71,12 @@ export function HomeScreen(_props: SceneProps<'home'>) {
     if (agentId) void dispatch(getHomeDetails(agentId));
   }, [agentId, dispatch]);
 
+  const open = useCallback((item: DashboardItem) => dispatch(openTile(item)), [dispatch]);
+  const renderTile = useCallback(
+    ({ item }: { item: DashboardItem }) => <DashboardTile item={item} onOpen={open} />,
+    [open],
+  );
+
   let header;
   if (!load.loaded) header = <FirstLoad load={load} onRetry={retry} />;
   else if (tiles.length === 0) {
@@ -97,10 +104,8 @@ export function HomeScreen(_props: SceneProps<'home'>) {
       style={styles.screen}
       data={tiles}
       numColumns={2}
-      keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => (
-        <DashboardTile item={item} onPress={() => dispatch(openTile(item))} />
-      )}
+      keyExtractor={tileKey}
+      renderItem={renderTile}
       ListHeaderComponent={
         <>
           {Platform.OS === 'web' ? (

@@ -7,6 +7,7 @@ import { openScene } from '../kernel/navigation/navigate';
 import type { AppThunk } from '../kernel/state';
 
 import type { JobStep } from './actionArea';
+import { afterDrawn } from './afterDrawn';
 import { isAppointmentToday, personOf, type Job } from './job';
 import {
   callToClient,
@@ -53,6 +54,8 @@ export const liveJobMerged = creator('LIVE_JOB_MERGED');
  * over the held ones, instead of every job again; then the dashboard and the counts reload.
  * The job goes out first and alone, so nothing is drawn before the offer: the counts' requests
  * would otherwise reach the backend ahead of it and their answers take the page's thread first.
+ * They start once the merged job is drawn: started with it, their loading flags would redraw
+ * Home (hidden behind the queue) in the offer's commit and hold the offer back.
  * When the job cannot be fetched, everything is reloaded, and a failure of that shows as the
  * queue's failed reload. Nothing is merged or reloaded for a Pro no longer signed in.
  */
@@ -62,11 +65,11 @@ export const mergeLiveJob =
     const result = await dispatch(requestEndpoint(api.job, { args: [jobId] }));
     if (getState().global.currentUser?.agent._id !== agentId) return;
     if (result.ok && result.answer.job._id === jobId) {
-      // Merged and the counts started in one go, so React draws the offer in one commit.
       dispatch(liveJobMerged({ job: result.answer.job, agentId }));
-      const counts = dispatch(reloadCounts(agentId));
       dispatch(logRefusedFields(result.answer.job, `GET /jobs/${jobId}`));
-      await counts;
+      await afterDrawn();
+      if (getState().global.currentUser?.agent._id !== agentId) return;
+      await dispatch(reloadCounts(agentId));
       return;
     }
     const counts = dispatch(reloadCounts(agentId));

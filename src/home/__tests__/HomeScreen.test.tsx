@@ -81,6 +81,19 @@ describe('the home dashboard', () => {
     expect(services.log.lines.some((line) => line.message.includes('NoSuchScene'))).toBe(true);
   });
 
+  test("a reload's figures replace the tiles' own, and a tile opens what its new item names", async () => {
+    const { store, services } = showHome({ held: TILES });
+    act(() => void store.dispatch({ type: 'GET_HOME_DETAILS_REQUEST' }));
+    // The same tiles in the same places, one of them changed.
+    const [, ...rest] = TILES;
+    const reloaded = [{ number: 4, name: 'Incoming Jobs', route: 'JobQueue' }, ...rest];
+    act(() => void store.dispatch(getHomeDetailsSuccess(reloaded)));
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.queryByText('3')).toBeNull();
+    fireEvent.press(screen.getByText('Incoming Jobs'));
+    expect(services.router.calls).toEqual([{ op: 'switchTab', key: 'JobQueue' }]);
+  });
+
   test('a pull reloads once and ends its spinner also when offline, keeping the tiles', async () => {
     const { store, UNSAFE_getByType } = showHome({ held: TILES });
     await waitFor(() => expect(store.getState().homeDetails.load.failed).toBe(true));
