@@ -1,6 +1,5 @@
-import dayjs from 'dayjs';
-
 import type { ClientMessage } from './conversations';
+import { sentAt } from './instants';
 
 /** The Pro's side in the chat component; clients stand on the other. */
 export const PRO_USER_ID = 1;
@@ -27,9 +26,8 @@ export function entryId(message: ClientMessage, index: number): string {
 }
 
 function instant(value: ClientMessage['time_sent']): Date | undefined {
-  if (value === undefined) return undefined;
-  const parsed = dayjs(value);
-  return parsed.isValid() ? parsed.toDate() : undefined;
+  const at = sentAt(value);
+  return at === undefined ? undefined : new Date(at);
 }
 
 /** What a message's entry was built from, so the same message is not read again. */

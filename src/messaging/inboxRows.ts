@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { conversationClientId, PHOTO_MESSAGE, unreadIn, type Conversation } from './conversations';
+import { sentAt } from './instants';
 
 /** What one inbox row shows. */
 export interface InboxRow {
@@ -64,9 +65,8 @@ function lastActivity(conversation: Conversation): number | undefined {
 function newestTime(conversation: Conversation): number | undefined {
   let newest: number | undefined;
   for (const message of conversation.clientMessages) {
-    if (message.time_sent === undefined) continue;
-    const at = dayjs(message.time_sent);
-    if (at.isValid() && (newest === undefined || at.valueOf() > newest)) newest = at.valueOf();
+    const at = sentAt(message.time_sent);
+    if (at !== undefined && (newest === undefined || at > newest)) newest = at;
   }
   return newest;
 }
