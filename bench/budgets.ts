@@ -3,9 +3,10 @@ export const BUDGETS = {
   /**
    * Gzipped JS the first page fetches before Login is interactive; `npm test` holds it too.
    * Raised from 315 KB when every control took the shared tap rule and the first scenes learnt
-   * to notice a session ended in another window.
+   * to notice a session ended in another window; lowered from 320 KB when the drawer and the
+   * side menu left for the tab bar's chunk (311.3 KB then).
    */
-  firstLoadJsBytes: 320_000,
+  firstLoadJsBytes: 314_000,
   firstLoadJsRatio: 5,
   homeJsRatio: 5,
   /** Login's first screen, and Home's tiles with a stored session, at normal and 4× slowed CPU. */

@@ -69,7 +69,7 @@ function after(services: Services, ms: number): Promise<void> {
  */
 export const getSessionToken =
   (whenRestored?: AppThunk<unknown>): AppThunk =>
-  async (dispatch, _getState, services) => {
+  async (dispatch, getState, services) => {
     dispatch(sessionTokenRequest());
     let stored: unknown;
     try {
@@ -89,6 +89,10 @@ export const getSessionToken =
       // Before the signed-in scenes are drawn, which holds the page for a while.
       if (whenRestored) void dispatch(whenRestored);
       await after(services, 1);
+      // A call of `whenRestored` the backend refused meanwhile has ended the session and shown
+      // Login: the Pro stays there.
+      const token = session.output.sessionToken.sessionToken;
+      if (getState().global.currentUser?.sessionToken !== token) return;
       services.router.open('home');
       return;
     }

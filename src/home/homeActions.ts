@@ -23,14 +23,34 @@ export const getHomeDetails = (agentId: string, report?: string) =>
     report,
   });
 
+/** How long after the launch asked for the dashboard its answer serves Home's first showing. */
+export const LAUNCH_LOAD_SERVES_MS = 5000;
+
+// When each app's launch asked for the dashboard (by its services: one per app).
+const launchLoads = new WeakMap<object, number>();
+
 /**
- * The dashboard's first load: one already under way (the launch starts it as soon as a stored
- * session is found, while the tab bar and Home are still being drawn) is joined, not repeated.
+ * The dashboard's first load: one already under way is joined, not repeated. The launch starts
+ * one as soon as a stored session is found (`getHomeDetailsAtLaunch`), and its answer often
+ * comes before the tab bar and Home are drawn: for a few seconds after, Home's first showing
+ * (its entry hook and its own first load) takes that answer as its own, unless it failed.
  */
 export const getHomeDetailsOnce =
   (agentId: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    if (getState().homeDetails.load.loading) return;
+  async (dispatch, getState, services) => {
+    const { load } = getState().homeDetails;
+    if (load.loading) return;
+    const askedAt = launchLoads.get(services);
+    const fresh = askedAt !== undefined && Date.now() - askedAt <= LAUNCH_LOAD_SERVES_MS;
+    if (fresh && load.loaded && !load.failed) return;
+    await dispatch(getHomeDetails(agentId));
+  };
+
+/** The launch's dashboard load, with a stored session: see `getHomeDetailsOnce`. */
+export const getHomeDetailsAtLaunch =
+  (agentId: string): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, services) => {
+    launchLoads.set(services, Date.now());
     await dispatch(getHomeDetails(agentId));
   };
 

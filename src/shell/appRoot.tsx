@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { authTranslations, loadLanguage } from '../auth/translations';
+import { configuration } from '../kernel/config';
 import type { PlatformName } from '../kernel/global/deviceActions';
 import { setUpTranslations } from '../kernel/i18n';
 import { settingsProblem } from '../kernel/settings';
@@ -9,7 +10,7 @@ import { settingsProblem } from '../kernel/settings';
 import { RootComponent } from './RootComponent';
 import { prefetchForStoredSession } from './launch';
 import { prefetchSignedIn } from './navigation/prefetch';
-import { productionServices } from './productionServices';
+import { appEarlyRequests, productionServices } from './productionServices';
 
 export const ROOT_COMPONENT_NAME = 'AgentApp';
 
@@ -18,7 +19,12 @@ export function appRoot(platform: PlatformName): void {
   setUpTranslations(authTranslations, loadLanguage);
   const services = productionServices();
   if (settingsProblem) services.log.error(settingsProblem);
-  else void prefetchForStoredSession(services, prefetchSignedIn);
+  else {
+    void prefetchForStoredSession(services, prefetchSignedIn, {
+      requests: appEarlyRequests,
+      baseUrl: configuration.TAVO.local.url,
+    });
+  }
   const Root = () => (
     <RootComponent platform={platform} services={services} settingsProblem={settingsProblem} />
   );

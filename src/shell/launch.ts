@@ -1,9 +1,14 @@
 import { getSessionToken } from '../auth/authActions';
-import { getHomeDetailsOnce } from '../home';
+import { getHomeDetailsAtLaunch } from '../home';
+import { bearerOf } from '../kernel/ApiBackend';
+import { api } from '../kernel/contract/endpoints';
 import { selectAgentId } from '../kernel/global/selectors';
 import { translationsReady } from '../kernel/i18n';
 import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
+import { isRecord } from '../platform/guards';
+
+import type { EarlyRequests } from './earlyRequests';
 
 /**
  * What the launch scene starts once it has been drawn: the token check, landing on `home` or
@@ -22,20 +27,48 @@ export const startTokenCheck = (): AppThunk => async (dispatch, getState, servic
 
 const loadDashboard: AppThunk<void> = (dispatch, getState) => {
   const agentId = selectAgentId(getState());
-  if (agentId) void dispatch(getHomeDetailsOnce(agentId));
+  if (agentId) void dispatch(getHomeDetailsAtLaunch(agentId));
 };
 
 /**
+ * The dashboard request of a stored session, as the token check's `getHomeDetails` will send
+ * it (see `ApiBackend`); none without a bearer token and an agent id.
+ */
+export function dashboardRequest(
+  stored: unknown,
+  baseUrl: string,
+): { url: string; init: RequestInit } | undefined {
+  const bearer = bearerOf(stored);
+  const answer = isRecord(stored) ? stored.sessionToken : undefined;
+  const agent = isRecord(answer) ? answer.agent : undefined;
+  const agentId = isRecord(agent) ? agent._id : undefined;
+  if (!bearer || typeof agentId !== 'string' || agentId === '') return undefined;
+  return {
+    url: baseUrl + api.homeDetails.path(agentId),
+    init: { method: 'GET', headers: { Authorization: `Bearer ${bearer}` } },
+  };
+}
+
+/**
  * With a session stored, the tab bar and Home come right after the launch scene: their code is
- * fetched while the app starts. The token check itself still decides where the Pro lands.
+ * fetched while the app starts, and the dashboard is asked for (`early`), so its answer is on
+ * its way before the token check asks. The token check itself still decides where the Pro
+ * lands, and whether the answer is used.
  */
 export async function prefetchForStoredSession(
   services: Pick<Services, 'authToken'>,
   prefetch: () => Promise<void>,
+  early?: { requests: EarlyRequests; baseUrl: string },
 ): Promise<void> {
+  let stored: unknown;
   try {
-    if ((await services.authToken.getSessionToken()) !== null) await prefetch();
+    stored = await services.authToken.getSessionToken();
   } catch {
     // Unreadable storage: the token check says so; Login needs nothing fetched ahead.
+    return;
   }
+  if (stored === null) return;
+  const dashboard = early && dashboardRequest(stored, early.baseUrl);
+  if (dashboard) early.requests.start(dashboard.url, dashboard.init);
+  await prefetch();
 }

@@ -21,17 +21,21 @@ import { createSupportChat } from '../platform/supportChat';
 import { timers } from '../platform/timers';
 import { toasts } from '../platform/toasts';
 
+import { earlyRequests } from './earlyRequests';
 import { featureActions } from './navigation/featureActions';
 import { sceneRouter } from './navigation/sceneRouter';
 
 /** The one session-token store of the app. */
 export const appAuthToken = new AppAuthToken(sessionStorage, configuration.SESSION_TOKEN_KEY);
 
+/** Requests the launch sends before their calls (`prefetchForStoredSession`). */
+export const appEarlyRequests = earlyRequests();
+
 export function productionServices(): Services {
   return {
     settings,
     authToken: appAuthToken,
-    backendFactory: createBackendFactory(configuration, log),
+    backendFactory: createBackendFactory(configuration, log, appEarlyRequests.fetch),
     router: sceneRouter,
     alerts,
     toasts,

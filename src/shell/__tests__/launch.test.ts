@@ -1,4 +1,7 @@
+import { getHomeDetailsOnce } from '../../home';
+import { LAUNCH_LOAD_SERVES_MS } from '../../home/homeActions';
 import { testServices, testStore } from '../../testing/testServices';
+import { earlyRequests } from '../earlyRequests';
 import { prefetchForStoredSession, startTokenCheck } from '../launch';
 
 describe('the token check at launch', () => {
@@ -49,5 +52,74 @@ describe('the signed-in scenes at start-up', () => {
     authToken.getSessionToken = () => Promise.reject(new Error('storage gone'));
     await expect(prefetchForStoredSession({ authToken }, prefetch)).resolves.toBeUndefined();
     expect(prefetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the dashboard asked for at launch', () => {
+  const BASE = 'http://backend/api/v1';
+  const PRO = { sessionToken: 't', agent: { _id: 'a1' } };
+  const tiles = [{ name: 'Confirmed Jobs', number: 2 }];
+
+  /** A launch with a stored session over a network that answers each dashboard request. */
+  async function launch(answers: Response[] = [Response.json(tiles)]) {
+    const sent: { url: string; authorization: unknown }[] = [];
+    const early = earlyRequests((url, init) => {
+      sent.push({ url, authorization: (init.headers as Record<string, string>).Authorization });
+      return Promise.resolve(answers.shift() ?? Response.json(tiles));
+    });
+    const services = testServices({ baseUrl: BASE, fetchImpl: early.fetch });
+    await services.authToken.storeSessionToken(PRO);
+    const store = testStore(services);
+    await prefetchForStoredSession(services, () => Promise.resolve(), {
+      requests: early,
+      baseUrl: BASE,
+    });
+    await store.dispatch(startTokenCheck());
+    // The dashboard's answer is read and dispatched after the token check has landed.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { sent, store, services };
+  }
+
+  it('is sent before the token check, which takes its answer instead of asking again', async () => {
+    const { sent, store } = await launch();
+    expect(sent).toEqual([
+      { url: `${BASE}/agents/homeScreenDetails/a1?newApp=true`, authorization: 'Bearer t' },
+    ]);
+    expect(store.getState().homeDetails.data).toHaveLength(1);
+  });
+
+  it("serves Home's first showing; a visit some seconds later loads again", async () => {
+    const { sent, store } = await launch();
+    // The entry hook and the screen's own first load, both at the first showing.
+    await store.dispatch(getHomeDetailsOnce('a1'));
+    await store.dispatch(getHomeDetailsOnce('a1'));
+    expect(sent).toHaveLength(1);
+    const later = Date.now() + LAUNCH_LOAD_SERVES_MS + 1;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      await store.dispatch(getHomeDetailsOnce('a1'));
+    } finally {
+      clock.mockRestore();
+    }
+    expect(sent).toHaveLength(2);
+  });
+
+  it('that failed is loaded again on the first visit', async () => {
+    const { sent, store } = await launch([
+      Response.json({ error: { msg: 'down' } }, { status: 500 }),
+    ]);
+    expect(store.getState().homeDetails.load.failed).toBe(true);
+    await store.dispatch(getHomeDetailsOnce('a1'));
+    expect(sent).toHaveLength(2);
+    expect(store.getState().homeDetails.load.failed).toBe(false);
+  });
+
+  it('refused lands on Login, saying why, and never opens Home under it', async () => {
+    const refused = Response.json({ error: { msg: 'Your session has expired' } }, { status: 401 });
+    const { services } = await launch([refused]);
+    expect(services.router.calls.map((call) => call.key)).toEqual(['Login']);
+    expect(services.alerts.shown.map((alert) => alert.message)).toEqual([
+      'Your session has expired',
+    ]);
   });
 });

@@ -1,15 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { colors } from '../../components/theme';
 import { useAppStore } from '../../kernel/hooks';
+import { SideMenuPanel } from '../sideMenu/SideMenuPanel';
 
 import { TabBar } from './TabBar';
 import type { EntryHooks } from './sceneHooks';
-import { SCENES, TABS, type TabSettings } from './sceneMap';
+import { SCENES, TAB_BAR, TABS, type TabSettings } from './sceneMap';
 import { headerLeftOf, screenOf, stackOptions, titleOf, type EntryListeners } from './sceneOptions';
 
+const Drawer = createDrawerNavigator();
 const Tabs = createBottomTabNavigator();
 const tabStacks = new Map(
   TABS.filter((tab) => tab.stack).map((tab) => [tab.key, createNativeStackNavigator()]),
@@ -38,7 +41,7 @@ export interface TabBarNavigatorProps {
   entryHooks: EntryHooks;
 }
 
-/** The tab bar with each tab's scene or stack; the signed-in part of the navigator tree. */
+/** The tab bar with each tab's scene or stack. */
 export function TabBarNavigator({ entryHooks }: TabBarNavigatorProps) {
   const store = useAppStore();
   const hooks = useMemo<EntryListeners>(
@@ -81,7 +84,20 @@ export function TabBarNavigator({ entryHooks }: TabBarNavigatorProps) {
   );
 }
 
-// The side menu is drawn only under the tab bar, so it travels in the tab bar's chunk.
-export { SideMenuPanel } from '../sideMenu/SideMenuPanel';
+/** The drawer, its side menu beside the tab bar: the signed-in part of the navigator tree. */
+export function SignedInNavigator({ entryHooks }: TabBarNavigatorProps) {
+  return (
+    <Drawer.Navigator
+      backBehavior="none"
+      drawerContent={(props) => <SideMenuPanel onClose={() => props.navigation.closeDrawer()} />}
+      screenOptions={{ headerShown: false, drawerType: 'front' }}
+    >
+      <Drawer.Screen name={TAB_BAR} options={{ title: 'Tavo' }}>
+        {() => <TabBarNavigator entryHooks={entryHooks} />}
+      </Drawer.Screen>
+    </Drawer.Navigator>
+  );
+}
+
 // What the signed-in scenes fetch ahead, called on each navigation (AppNavigator's prefetchFor).
 export { prefetchOnTheWay } from './prefetchOnTheWay';

@@ -9,13 +9,11 @@ export type { SceneKey, TabKey };
 
 /** Where a scene sits in the tree. */
 export type Place =
-  /** Inside the drawer, beside the tab bar. */
-  | { kind: 'drawer' }
   /** The tab itself is the scene. */
   | { kind: 'tab'; tab: TabKey }
   /** A scene in a tab's stack; `first` marks the stack's root scene. */
   | { kind: 'tabStack'; tab: TabKey; first?: boolean }
-  /** A scene opened on top of the root stack, over the drawer. */
+  /** A scene on the root stack: over the drawer, or alone (the launch scene, Login). */
   | { kind: 'root' };
 
 export interface SceneSettings {
@@ -74,7 +72,16 @@ export const ROOT_DRAWER = 'drawer';
 export const TAB_BAR = 'tabbar';
 
 const SCENE_LIST = [
-  { key: 'App', place: { kind: 'drawer' }, title: 'App', noBar: true, pageTitle: 'Tavo Pro' },
+  // The launch scene sits on the root stack, not in the drawer: the signed-out Pro never has
+  // the drawer drawn, and Login comes a render sooner.
+  {
+    key: 'App',
+    place: { kind: 'root' },
+    title: 'App',
+    noBar: true,
+    noSwipe: true,
+    pageTitle: 'Tavo Pro',
+  },
   { key: 'home', place: { kind: 'tabStack', tab: 'home', first: true }, title: 'Home' },
   { key: 'Events', place: { kind: 'tabStack', tab: 'home' }, title: 'Upcoming Events', back: true },
   {

@@ -41,7 +41,7 @@ const SIGNED_IN = 'tabBar+home > jobs';
 describe('what is fetched ahead of need', () => {
   it.each([
     ['Login, while it is read', at(route('Login')), []],
-    ['the launch scene', at(route('drawer', at(route('App')))), []],
+    ['the launch scene', at(route('App')), []],
     [
       'Home (a sign-in or a stored session lands there)',
       underTabBar('homeTab', 'home'),

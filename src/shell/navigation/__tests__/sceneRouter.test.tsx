@@ -165,7 +165,8 @@ describe('opening scenes', () => {
   it('going back to a stack first scene by key or by replace does not stack a second one', async () => {
     const { router, ref } = await startApp({ signedIn: true });
     const homeStack = () => {
-      const tabs = ref.getRootState()?.routes[0]?.state?.routes[1]?.state;
+      const drawer = ref.getRootState()?.routes[0]?.state;
+      const tabs = drawer?.routes.find((route) => route.name === 'tabbar')?.state;
       return tabs?.routes
         .find((route) => route.name === 'homeTab')
         ?.state?.routes.map((r) => r.name);
