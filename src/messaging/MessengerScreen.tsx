@@ -16,15 +16,17 @@ import { colors, spacing, type } from '../components/theme';
 import { ChatKeyboard } from './ChatKeyboard';
 import { ChatRow } from './ChatRow';
 import { PhotoPickerButton } from './PhotoPickerButton';
-import { CLIENT_USER_ID, type ChatEntry } from './chatEntries';
+import type { ChatEntry } from './chatEntries';
 import type { useMessenger } from './useMessenger';
 
 // This file is the Messenger's own chunk on the web: it imports nothing of messaging that the
 // Inbox's chunk holds, or the bundler would move that into the first load. What it needs comes
 // in its props (MessengerScene.tsx).
 
-/** What the chat draws: the Messenger's state and acts, and the client's picture. */
+/** What the chat draws: the Messenger's state and acts, the Pro, the client's picture. */
 export type MessengerChatProps = ReturnType<typeof useMessenger> & {
+  /** The Pro's side of the chat: every other message is the client's. */
+  pro: { _id: number };
   /** The client's picture, or the default one. */
   picture: string;
   /** The longest text a message may have. */
@@ -61,6 +63,7 @@ export function MessengerChat({
   setText,
   send,
   choosePhoto,
+  pro,
   picture,
   maxLength,
 }: MessengerChatProps) {
@@ -72,11 +75,11 @@ export function MessengerChat({
         // Newest first: the older message is the next one in the list.
         previous={entries[index + 1]}
         next={entries[index - 1]}
-        left={item.user._id === CLIENT_USER_ID}
+        left={item.user._id !== pro._id}
         picture={picture}
       />
     ),
-    [entries, picture],
+    [entries, pro, picture],
   );
   const canSend = text.trim() !== '';
   const sendTyped = useCallback(() => {
