@@ -5,6 +5,7 @@ import { createSandbox } from '../sandbox/src/server';
 
 import { BUDGETS } from './budgets';
 import { launchWithApp, LOGIN_MARKS, median, phonePage, watchScript } from './pageTiming';
+import { DEMO } from './sandboxCalls';
 import { fileOfUrl, gzippedSize, kb } from './webBuilds';
 
 export interface AfterLoginOptions {
@@ -47,8 +48,6 @@ async function signInToHome(browser: Browser, url: string): Promise<number> {
     await context.close();
   }
 }
-
-const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 
 interface Sample {
   /** The longest task in the window after Login became interactive, 0 if none was over 50 ms. */

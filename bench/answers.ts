@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import { E2E_NOW, E2E_TZ } from '../e2e/clock';
 import type { BulkKind } from '../sandbox/src/modules/bulk';
-import { createSandbox, type Sandbox } from '../sandbox/src/server';
+import { createSandbox } from '../sandbox/src/server';
 import type { AnyEndpoint } from '../src/kernel/contract';
 import { api } from '../src/kernel/contract/endpoints';
 import { messagingApi } from '../src/kernel/contract/messaging';
@@ -10,8 +10,8 @@ import { profileApi } from '../src/kernel/contract/profile';
 import { recordsApi } from '../src/kernel/contract/records';
 
 import { median } from './pageTiming';
+import { post, signIn } from './sandboxCalls';
 
-const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 const SIZES = [10, 10_000] as const;
 const RUNS = 7;
 
@@ -45,16 +45,6 @@ const CASES: AnswerCase[] = [
   { name: 'job queue, offers', kind: 'offers', endpoint: api.allJobData, args: (a) => [a] },
 ];
 
-async function post<T>(sandbox: Sandbox, route: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${sandbox.url}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${route}: ${answer.status} ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /**
@@ -65,11 +55,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 export async function benchAnswers(): Promise<void> {
   const sandbox = await createSandbox({ port: 0, tz: E2E_TZ, now: E2E_NOW });
   try {
-    const login = await post<{ sessionToken: string; agent: { _id: string } }>(
-      sandbox,
-      '/api/v1/agent-login?newAppLogin=true',
-      DEMO,
-    );
+    const login = await signIn(sandbox);
     console.log(`| answer | size | KB | JSON.parse | schema check | check per 1,000 |`);
     console.log(`|---|---:|---:|---:|---:|---:|`);
     for (const answer of CASES) {

@@ -9,9 +9,8 @@ import { createSandbox, type Sandbox } from '../sandbox/src/server';
 
 import { BUDGETS } from './budgets';
 import { LOGIN_MARKS, median, visit, type Mark, type Sample, type Visit } from './pageTiming';
+import { signIn } from './sandboxCalls';
 import { BLANK_APP, ensureBlankInstall, exportWeb, kb, OUT, ROOT } from './webBuilds';
-
-const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 
 export interface FirstLoadOptions {
   runs: number;
@@ -25,12 +24,7 @@ const BLANK_MARKS: Mark[] = [
 
 /** A signed-in session as the app stores it, and the labels of the tiles its Home draws. */
 async function storedSession(sandbox: Sandbox) {
-  const login = await fetch(`${sandbox.url}/api/v1/agent-login?newAppLogin=true`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const answer = (await login.json()) as { sessionToken: string; agent: { _id: string } };
+  const answer = await signIn(sandbox);
   const tiles = await fetch(
     `${sandbox.url}/api/v1/agents/homeScreenDetails/${answer.agent._id}?newApp=true`,
     { headers: { Authorization: `Bearer ${answer.sessionToken}` } },

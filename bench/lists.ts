@@ -6,19 +6,14 @@ import { createSandbox, type Sandbox } from '../sandbox/src/server';
 
 import { BUDGETS } from './budgets';
 import { launchWithApp, median } from './pageTiming';
+import { post, signIn, type Login } from './sandboxCalls';
 
-const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 export const LIST_SIZES = [10, 1000, 10_000] as const;
 
 /** What marks a drawn row: a CSS selector or an XPath, matched only inside the viewport. */
 interface RowMark {
   css?: string;
   xpath?: string;
-}
-
-interface Login {
-  sessionToken: string;
-  agent: { _id: string };
 }
 
 interface Seeded {
@@ -202,16 +197,6 @@ const WATCH_ROWS = `({ css, xpath }) => {
   }, true);
 }`;
 
-async function post<T>(sandbox: Sandbox, route: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${sandbox.url}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${route}: ${answer.status} ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
-
 interface Visit {
   firstRowsMs: number;
   frameP95Ms: number;
@@ -385,7 +370,7 @@ export async function benchLists(options: ListsOptions): Promise<boolean> {
   const rows: Row[] = [];
   let within = true;
   try {
-    const login = await post<Login>(sandbox, '/api/v1/agent-login?newAppLogin=true', DEMO);
+    const login = await signIn(sandbox);
     const cases = options.only?.length
       ? CASES.filter((c) => options.only!.some((name) => c.name.includes(name)))
       : CASES;

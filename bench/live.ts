@@ -10,8 +10,8 @@ import { api } from '../src/kernel/contract/endpoints';
 
 import { BUDGETS } from './budgets';
 import { launchWithApp, median } from './pageTiming';
+import { post, signIn } from './sandboxCalls';
 
-const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 const HELD = [10, 1000];
 const HEAP_EVENTS = 500;
 const HEAP_FIRST = 50;
@@ -81,19 +81,6 @@ const WATCH_CELLS = `(() => {
     observer.observe(document.body, { subtree: true, childList: true }),
   );
 })();`;
-
-async function post(sandbox: Sandbox, route: string, body: unknown) {
-  const answer = await fetch(`${sandbox.url}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await answer.json()) as {
-    sessionToken: string;
-    agent: { _id: string };
-    job: { _id: string };
-  };
-}
 
 async function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -182,7 +169,7 @@ async function measureHeld(
       publish(channel, event, data);
     };
 
-    const login = await post(sandbox, '/api/v1/agent-login?newAppLogin=true', DEMO);
+    const login = await signIn(sandbox);
     const agentId = login.agent._id;
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -209,7 +196,8 @@ async function measureHeld(
         `offer ${jobId} on screen`,
       );
     const offer = async (body: object = {}) => {
-      const jobId = (await post(sandbox, '/sandbox/offers', body)).job._id;
+      const jobId = (await post<{ job: { _id: string } }>(sandbox, '/sandbox/offers', body)).job
+        ._id;
       return { jobId, shown: await shownAt(jobId) };
     };
     const base = `${sandbox.url}/api/v1`;

@@ -13,6 +13,7 @@ import {
   newId,
   query,
   queryText,
+  zoneFormat,
 } from './shared';
 
 /**
@@ -130,17 +131,11 @@ export function openHourCounts(ctx: SandboxContext, agentId: string): Record<str
   return counts;
 }
 
-// dayjs's zone conversion costs tens of microseconds a call; a long schedule asks once per hour.
-const hourFormats = new Map<string, Intl.DateTimeFormat>();
+const HOUR = { hour: 'numeric', hourCycle: 'h23' } as const;
 
 /** The hour (0 to 23) of an instant in `tz`. */
 function hourIn(tz: string, at: Date): number {
-  let format = hourFormats.get(tz);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', { timeZone: tz, hour: 'numeric', hourCycle: 'h23' });
-    hourFormats.set(tz, format);
-  }
-  return Number(format.format(at));
+  return Number(zoneFormat(tz, HOUR).format(at));
 }
 
 function parseColor(v: unknown, key: string, optional = false): Color | undefined {

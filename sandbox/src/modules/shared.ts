@@ -15,6 +15,20 @@ dayjs.extend(localizedFormat);
 
 export { dayjs };
 
+// dayjs's zone conversion costs tens of microseconds a call; the long lists' counts ask once per
+// record, so they read instants through the engine's formats, made once per zone and kind.
+const formats = new WeakMap<Intl.DateTimeFormatOptions, Map<string, Intl.DateTimeFormat>>();
+
+/** An English date format in `tz`, made once per zone for each `options` object (a constant). */
+export function zoneFormat(tz: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  let byZone = formats.get(options);
+  if (!byZone) formats.set(options, (byZone = new Map()));
+  let format = byZone.get(tz);
+  if (!format)
+    byZone.set(tz, (format = new Intl.DateTimeFormat('en-US', { ...options, timeZone: tz })));
+  return format;
+}
+
 /** A fresh 24-hex id, the shape the backend uses for every record. */
 export function newId(): string {
   return randomBytes(12).toString('hex');

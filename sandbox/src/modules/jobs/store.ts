@@ -30,7 +30,7 @@
 import { JOB_STATES, type JobState } from '../../../../src/kernel/contract';
 import { HttpError, type SandboxContext } from '../../module';
 import { isOwnedBy, type OwnerTest, type Refusal } from '../../ownership';
-import { dayjs, isRecordId, requireClient, type Json } from '../shared';
+import { dayjs, isRecordId, requireClient, zoneFormat, type Json } from '../shared';
 
 // The app's contract names the job states; the sandbox keeps to the same list.
 export { JOB_STATES, type JobState };
@@ -194,22 +194,11 @@ export const NOT_YOUR_JOB: Refusal = { status: 403, msg: 'This job is not yours'
 
 // ---- day keys ----
 
-// dayjs's zone conversion costs tens of microseconds a call; the counts ask it once per job.
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
+const LONG_DATE = { year: 'numeric', month: 'long', day: 'numeric' } as const;
 
 /** The long date ("LL", e.g. "March 5, 2026") of an instant in the sandbox's zone. */
 export function dayKey(ctx: SandboxContext, at: string | Date): string {
-  let format = dayFormats.get(ctx.tz);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: ctx.tz,
-      year: 'numeric',
-      month: 'long',
-      day: 'numeric',
-    });
-    dayFormats.set(ctx.tz, format);
-  }
-  return format.format(typeof at === 'string' ? new Date(at) : at);
+  return zoneFormat(ctx.tz, LONG_DATE).format(typeof at === 'string' ? new Date(at) : at);
 }
 
 export function startOfToday(ctx: SandboxContext) {
