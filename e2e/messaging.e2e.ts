@@ -93,6 +93,35 @@ test.describe('in the messenger', () => {
     heal();
   });
 
+  test('a double tap on Send sends the text once; offline the Pro is told and keeps the text', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const stored = (text: string) =>
+      sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE text = ?').get(text) as {
+        n: number;
+      };
+    await messageInput(page).fill('On my way now');
+    await page
+      .getByRole('button', { name: 'Send', exact: true })
+      .filter({ visible: true })
+      .dblclick();
+    await expect(bubbleText(page, 'On my way now')).toBeVisible();
+    await expect(messageInput(page)).toHaveValue('');
+    expect(stored('On my way now')).toEqual({ n: 1 });
+
+    await context.setOffline(true);
+    await typeAndSend(page, 'Parking now');
+    await expect(toast(page)).toContainText('Your message did not go through');
+    await expect(messageInput(page)).toHaveValue('Parking now');
+    await expect(bubbleText(page, 'Parking now')).toHaveCount(0);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Send', exact: true }).filter({ visible: true }).click();
+    await expect(bubbleText(page, 'Parking now')).toBeVisible();
+    expect(stored('Parking now')).toEqual({ n: 1 });
+  });
+
   test('a large picture is sent as a photo bubble, stored at most 500 pixels on its longer side', async ({
     page,
     sandbox,
