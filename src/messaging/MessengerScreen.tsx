@@ -9,6 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { ListCell } from '../components/ListCell';
 import { LoadGate } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
@@ -39,13 +40,14 @@ const INPUT_PADDING = 10;
 const INPUT_MIN = LINE + 2 * INPUT_PADDING;
 const INPUT_MAX = 5 * LINE + 2 * INPUT_PADDING;
 
-// The list draws a screenful or so around what is in view, whatever the thread's length.
-// A message is many views (bubble, text, time, picture): a few a frame keep scrolling smooth.
+// The list draws two screens either side of what is in view, whatever the thread's length.
+// A message is many views (bubble, text, time, picture): a few a frame keep scrolling smooth,
+// and every cell drawn more is laid out again while the thread scrolls.
 const LIST_PROPS = {
   initialNumToRender: 12,
   maxToRenderPerBatch: 4,
   updateCellsBatchingPeriod: 16,
-  windowSize: 7,
+  windowSize: 5,
 };
 
 const keyOf = (entry: ChatEntry) => entry._id;
@@ -100,6 +102,7 @@ export function MessengerChat({
               data={entries}
               keyExtractor={keyOf}
               renderItem={renderItem}
+              CellRendererComponent={ListCell}
               style={styles.fill}
               contentContainerStyle={styles.thread}
               keyboardShouldPersistTaps="handled"

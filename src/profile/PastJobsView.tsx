@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 
+import { ListCell } from '../components/ListCell';
 import { Tab, TabRow } from '../components/Tabs';
 import { colors, spacing, type } from '../components/theme';
 import { formatMoney } from '../kernel/money';
@@ -29,6 +30,7 @@ export function PastJobsView({ pastJobs }: { pastJobs: readonly PastJobFields[] 
       data={shown}
       keyExtractor={keyOfJob}
       renderItem={renderJob}
+      CellRendererComponent={ListCell}
       ListHeaderComponent={
         <>
           <TabRow style={styles.bar}>

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { ListCell } from '../components/ListCell';
 import { LoadGate } from '../components/ScreenState';
 import { Tappable } from '../components/Tappable';
 import { colors, spacing, type } from '../components/theme';
@@ -56,6 +57,7 @@ export function EventsScreen({ route }: SceneProps<'Events'>) {
         data={booked}
         keyExtractor={keyOfEvent}
         renderItem={renderCard}
+        CellRendererComponent={ListCell}
         ListHeaderComponent={<RecordsHeader text={eventsHeader(booked)} />}
       />
     </LoadGate>

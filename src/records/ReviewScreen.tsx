@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { ListCell } from '../components/ListCell';
 import { ReviewCell } from '../components/Review/ReviewCell';
 import { StarDisplay } from '../components/Review/StarDisplay';
 import { EmptyScreen, LoadGate } from '../components/ScreenState';
@@ -59,6 +60,7 @@ export function ReviewScreen(_props: SceneProps<'Review'>) {
           keyExtractor={(review, index) => review._id ?? String(index)}
           ListHeaderComponent={<Summary averages={averages} count={ratings.length} />}
           renderItem={renderReview}
+          CellRendererComponent={ListCell}
         />
       )}
     </LoadGate>
