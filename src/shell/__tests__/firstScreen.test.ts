@@ -7,8 +7,12 @@ import type { NavigatorParts } from '../navigation/featureChunkTypes';
 function setUp() {
   const calls: string[] = [];
   const sceneRouter: SceneRouter = {
-    open: (key) => void calls.push(`open ${key}`),
-    replace: (key) => void calls.push(`replace ${key}`),
+    open(key) {
+      calls.push(`open ${key}`);
+    },
+    replace(key) {
+      calls.push(`replace ${key}`);
+    },
     close: () => {
       calls.push('close');
       return true;
