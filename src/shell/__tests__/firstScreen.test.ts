@@ -7,10 +7,10 @@ import type { NavigatorParts } from '../navigation/featureChunkTypes';
 function setUp() {
   const calls: string[] = [];
   const sceneRouter: SceneRouter = {
-    open(key) {
+    open(key, ..._params) {
       calls.push(`open ${key}`);
     },
-    replace(key) {
+    replace(key, ..._params) {
       calls.push(`replace ${key}`);
     },
     close: () => {
