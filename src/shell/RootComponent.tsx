@@ -17,9 +17,11 @@ import type { AlertLook } from '../platform/alertTypes';
 import { onHardwareBack } from '../platform/backButton';
 import { network } from '../platform/network';
 
+import { FirstScreenView } from './FirstScreenView';
 import { GestureRoot } from './GestureRoot';
-import { AppNavigator } from './navigation/AppNavigator';
+import { appFirstScreen } from './appFirstScreen';
 import { prefetchOnSignIn } from './navigation/prefetchOnSignIn';
+import { prefetchSession } from './prefetchSession';
 import { watchStoredSession } from './sessionWatch';
 import { createAppStore, releaseStore } from './store';
 
@@ -43,7 +45,9 @@ const alertLook: AlertLook = {
 const toastLook: ToastLook = { background: colors.toast, text: colors.white };
 
 export function createStartedStore(platform: PlatformName, services: Services): AppStore {
-  const store = createAppStore(services, 'production', undefined, [prefetchOnSignIn()]);
+  const store = createAppStore(services, 'production', undefined, [
+    prefetchOnSignIn(prefetchSession),
+  ]);
   store.dispatch(setPlatform(platform));
   store.dispatch(setVersion(services.settings.version));
   return store;
@@ -88,7 +92,7 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
           <View style={styles.fill} role="main">
             <OfflineFrame network={network}>
               <ActionSheetHost>
-                <AppNavigator />
+                <FirstScreenView first={appFirstScreen} />
               </ActionSheetHost>
             </OfflineFrame>
           </View>

@@ -21,9 +21,9 @@ import { createSupportChat } from '../platform/supportChat';
 import { timers } from '../platform/timers';
 import { toasts } from '../platform/toasts';
 
+import { appFirstScreen } from './appFirstScreen';
 import { earlyRequests } from './earlyRequests';
 import { featureActions } from './navigation/featureActions';
-import { sceneRouter } from './navigation/sceneRouter';
 
 /** The one session-token store of the app. */
 export const appAuthToken = new AppAuthToken(sessionStorage, configuration.SESSION_TOKEN_KEY);
@@ -36,7 +36,7 @@ export function productionServices(): Services {
     settings,
     authToken: appAuthToken,
     backendFactory: createBackendFactory(configuration, log, appEarlyRequests.fetch),
-    router: sceneRouter,
+    router: appFirstScreen.router,
     alerts,
     toasts,
     log,

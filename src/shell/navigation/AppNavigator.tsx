@@ -1,7 +1,8 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, NavigationContext } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '../../components/theme';
+import { provideSceneContext } from '../../kernel/navigation/useSceneFocus';
 
 import { chunkComponent } from './chunks';
 import { defaultEntryHooks } from './entryHooks';
@@ -13,6 +14,9 @@ import { navigationRef as appNavigationRef, type AppNavigationRef } from './scen
 import { tabBarChunk } from './tabBarChunk';
 
 const Root = createNativeStackNavigator();
+
+// Scenes drawn in the navigator tell whether they are the one shown through its context.
+provideSceneContext(NavigationContext);
 
 /** The browser page's title: the scene's bar title, or its own page title where it has no bar. */
 const documentTitle = {
@@ -36,12 +40,18 @@ export interface AppNavigatorProps {
   entryHooks?: EntryHooks;
   /** The container ref the scene router works over. */
   navigationRef?: AppNavigationRef;
+  /** The scene drawn first: the one shown before the navigator was. */
+  initialRouteName?: 'App' | 'Login';
+  /** The container can be navigated. */
+  onReady?: () => void;
 }
 
 /** The whole navigator tree, built from the navigation map. */
 export function AppNavigator({
   entryHooks = defaultEntryHooks,
   navigationRef = appNavigationRef,
+  initialRouteName = 'App',
+  onReady,
 }: AppNavigatorProps) {
   const onRoot = SCENES.filter((s) => s.place.kind === 'root');
   return (
@@ -50,8 +60,9 @@ export function AppNavigator({
       theme={theme}
       documentTitle={documentTitle}
       onStateChange={(s) => prefetchFor(s)}
+      onReady={onReady}
     >
-      <Root.Navigator initialRouteName="App" screenOptions={{ headerShown: false }}>
+      <Root.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Root.Screen name={ROOT_DRAWER}>
           {() => <SignedInNavigator entryHooks={entryHooks} />}
         </Root.Screen>

@@ -12,6 +12,7 @@ import type * as ScheduleScenes from '../../schedule/scheduleScenes';
 
 import type * as TabBarModule from './TabBarNavigator';
 import type { Chunk } from './chunks';
+import type * as NavigatorModule from './navigatorParts';
 
 /** The features' screens, each feature's in one chunk. */
 export interface FeatureChunks {
@@ -31,3 +32,6 @@ export interface FeatureChunks {
 
 /** The tab bar with its stacks: what every signed-in scene is drawn in. */
 export type TabBarChunk = Chunk<typeof TabBarModule>;
+
+/** The navigator and its router: drawn once the Pro leaves the first scene. */
+export type NavigatorParts = typeof NavigatorModule;

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { signOut } from '../../../auth/authActions';
 import { testServices, testStore } from '../../../testing/testServices';
 import { handleBackPress } from '../../RootComponent';
+import { startTokenCheck } from '../../launch';
 import { selectSideMenuEntry } from '../../sideMenu/sideMenuActions';
 import { SIDE_MENU_ENTRIES } from '../../sideMenu/sideMenuEntries';
 import { AppNavigator } from '../AppNavigator';
@@ -42,6 +43,8 @@ async function startApp({ signedIn }: { signedIn: boolean }) {
       <AppNavigator entryHooks={hooks} navigationRef={ref} />
     </Provider>,
   );
+  // What the app's root starts once the launch scene is drawn.
+  void store.dispatch(startTokenCheck());
   const root = () => ref.getRootState();
   const landing = signedIn ? 'home' : 'Login';
   await waitFor(() => expect(router.current()).toBe(landing));

@@ -1,0 +1,99 @@
+import type { SceneRouter } from '../../kernel/navigation/router';
+import { createFirstScreen } from '../firstScreen';
+import { lazyChunk } from '../navigation/chunks';
+import type { NavigatorParts } from '../navigation/featureChunkTypes';
+
+/** A navigator chunk whose router notes each call, fetched when asked. */
+function setUp() {
+  const calls: string[] = [];
+  const sceneRouter: SceneRouter = {
+    open(key, ..._params) {
+      calls.push(`open ${key}`);
+    },
+    replace(key, ..._params) {
+      calls.push(`replace ${key}`);
+    },
+    close: () => {
+      calls.push('close');
+      return true;
+    },
+    switchTab: (key) => void calls.push(`switchTab ${key}`),
+    current: () => 'from the navigator',
+  };
+  let fetched = 0;
+  const chunk = lazyChunk(async () => {
+    fetched += 1;
+    return { sceneRouter } as unknown as NavigatorParts;
+  });
+  const first = createFirstScreen(chunk);
+  return { first, calls, fetched: () => fetched, chunk };
+}
+
+describe('the first scene, drawn before the navigator', () => {
+  it('shows Login itself for every way of asking for it, fetching nothing', async () => {
+    const { first, fetched } = setUp();
+    expect([first.shown(), first.router.current()]).toEqual(['launch', 'App']);
+    first.router.open('Login');
+    first.router.replace('Login');
+    await Promise.resolve();
+    expect([first.shown(), first.router.current(), fetched()]).toEqual(['Login', 'Login', 0]);
+    // Alone on the stack: Back has nothing to close.
+    expect(first.router.close()).toBe(false);
+  });
+
+  it.each([
+    [
+      'from Login, a link',
+      'Login',
+      (r: SceneRouter) => r.open('ForgotPassword'),
+      'open ForgotPassword',
+    ],
+    ['from Login, a sign-in', 'Login', (r: SceneRouter) => r.replace('home'), 'replace home'],
+    [
+      'from the launch scene, a stored session',
+      'App',
+      (r: SceneRouter) => r.open('home'),
+      'open home',
+    ],
+  ] as const)(
+    '%s: draws the navigator on the scene shown, then makes the call on it',
+    async (_, start, ask, made) => {
+      const { first, calls, chunk } = setUp();
+      if (start === 'Login') first.router.open('Login');
+      ask(first.router);
+      expect([first.shown(), first.startScene()]).toEqual(['navigator', start]);
+      await chunk.load();
+      // Nothing reaches the navigator before its container is ready.
+      expect(calls).toEqual([]);
+      expect(first.router.current()).toBeUndefined();
+      first.navigatorReady();
+      expect(calls).toEqual([made]);
+      expect(first.router.current()).toBe('from the navigator');
+    },
+  );
+
+  it('keeps the calls made while the navigator comes in order, Login among them', async () => {
+    const { first, calls, chunk } = setUp();
+    first.router.open('Login');
+    first.router.open('ForgotPassword');
+    first.router.open('Login');
+    first.router.switchTab('Inbox');
+    await chunk.load();
+    first.navigatorReady();
+    expect(calls).toEqual(['open ForgotPassword', 'open Login', 'switchTab Inbox']);
+    first.router.close();
+    expect(calls.at(-1)).toBe('close');
+  });
+
+  it('holds calls again while a new navigator is drawn after the first went', async () => {
+    const { first, calls, chunk } = setUp();
+    first.router.open('home');
+    await chunk.load();
+    first.navigatorReady();
+    first.navigatorGone();
+    first.router.open('Inbox');
+    expect(calls).toEqual(['open home']);
+    first.navigatorReady();
+    expect(calls).toEqual(['open home', 'open Inbox']);
+  });
+});

@@ -1,0 +1,101 @@
+import type { SceneRouter } from '../kernel/navigation/router';
+
+import type { Chunk } from './navigation/chunks';
+import type { NavigatorParts } from './navigation/featureChunkTypes';
+
+/** What the root draws: the launch icon, Login on its own, or the whole navigator. */
+export type FirstShown = 'launch' | 'Login' | 'navigator';
+
+export interface FirstScreen {
+  /** The app's router: the navigator's, once it is drawn; until then it draws Login itself. */
+  router: SceneRouter;
+  shown(): FirstShown;
+  /** The scene the navigator starts on: the one drawn before it. */
+  startScene(): 'App' | 'Login';
+  subscribe(listener: () => void): () => void;
+  /** The navigator's container is ready: the calls that asked for it run, in order. */
+  navigatorReady(): void;
+  /** The navigator is gone (the root unmounted): calls wait for the next one. */
+  navigatorGone(): void;
+}
+
+type Call = (router: SceneRouter) => void;
+
+/**
+ * The first scene is drawn without the navigator: the launch icon, then Login when no session is
+ * stored, so a signed-out Pro does not wait for the navigation library to be fetched, run and
+ * drawn. The first call for any other scene (a link, a sign-in, a stored session) has the
+ * navigator drawn, starting on the scene shown, and is then made on it.
+ */
+export function createFirstScreen(chunk: Chunk<NavigatorParts>): FirstScreen {
+  let shown: FirstShown = 'launch';
+  let start: 'App' | 'Login' = 'App';
+  let ready = false;
+  const waiting: Call[] = [];
+  const listeners = new Set<() => void>();
+  const show = (next: FirstShown) => {
+    if (next === shown) return;
+    shown = next;
+    listeners.forEach((listener) => listener());
+  };
+  const navigator = () => (ready ? chunk.current()?.sceneRouter : undefined);
+
+  function viaNavigator(call: Call): void {
+    const router = navigator();
+    if (router) {
+      call(router);
+      return;
+    }
+    waiting.push(call);
+    if (shown !== 'navigator') {
+      start = shown === 'Login' ? 'Login' : 'App';
+      show('navigator');
+    }
+    void chunk.load();
+  }
+
+  // Login alone on the stack is what the navigator's router makes of these calls too.
+  const toLogin = (call: Call) => {
+    if (shown === 'navigator') viaNavigator(call);
+    else show('Login');
+  };
+
+  const router: SceneRouter = {
+    open: (key, ...params) =>
+      key === 'Login'
+        ? toLogin((r) => r.open(key, ...params))
+        : viaNavigator((r) => r.open(key, ...params)),
+    replace: (key, ...params) =>
+      key === 'Login'
+        ? toLogin((r) => r.replace(key, ...params))
+        : viaNavigator((r) => r.replace(key, ...params)),
+    // Login and the launch scene are alone on the stack: nothing to close.
+    close: () => navigator()?.close() ?? false,
+    switchTab: (key) => viaNavigator((r) => r.switchTab(key)),
+    current: () => {
+      const router = navigator();
+      if (router) return router.current();
+      if (shown === 'navigator') return undefined;
+      return shown === 'Login' ? 'Login' : 'App';
+    },
+  };
+
+  return {
+    router,
+    shown: () => shown,
+    startScene: () => start,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    navigatorReady() {
+      ready = true;
+      const router = navigator();
+      if (!router) return;
+      for (const call of waiting.splice(0)) call(router);
+    },
+    navigatorGone() {
+      ready = false;
+    },
+  };
+}
