@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { waitFor } from '@testing-library/react-native';
 
+import { startTokenCheck } from '../../shell/launch';
 import { AppNavigator } from '../../shell/navigation/AppNavigator';
 import { createSceneRouter, type AppNavigationRef } from '../../shell/navigation/sceneRouter';
 import { renderInStore } from '../../testing/renderScene';
@@ -29,6 +30,8 @@ it('starting with a stored token asks for the dashboard first, with the token, a
       }
     });
     renderInStore(<AppNavigator navigationRef={ref} />, store);
+    // What the app's root starts once the launch scene is drawn.
+    void store.dispatch(startTokenCheck());
     await waitFor(() => expect(store.getState().homeDetails.data).toHaveLength(1));
     // The launch starts the dashboard's load while the signed-in scenes are drawn; it may
     // have reached the server by then, and nothing else may.
