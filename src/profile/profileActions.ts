@@ -301,7 +301,9 @@ function verifyCode(kind: CodeKind, userId: string, code: string): AppThunk<Prom
       return { kind: 'failed', failure: result.failure };
     }
     if (result.answer.success !== true) return { kind: 'refused' };
-    services.router.open('App');
+    // Home, in the tab bar (the launch scene only draws the icon: the session is checked once,
+    // when the app starts).
+    services.router.open('home');
     const agentId = selectAgentId(getState());
     if (agentId) void dispatch(getAgentData(agentId));
     return { kind: 'verified', answer: result.answer };

@@ -133,7 +133,7 @@ describe('profile actions against the sandbox', () => {
     expect(store.services.router.calls).toEqual([]);
     const taken = await store.dispatch(verify(store.pro.id, code));
     expect(taken.kind === 'verified' && taken.answer.message).toEqual(expect.any(String));
-    expect(store.services.router.calls).toEqual([{ op: 'open', key: 'App', params: undefined }]);
+    expect(store.services.router.calls).toEqual([{ op: 'open', key: 'home', params: undefined }]);
   });
 
   it('a refused code request shows the backend message and opens nothing', async () => {
