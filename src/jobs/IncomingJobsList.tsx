@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, type } from '../components/theme';
@@ -26,8 +26,9 @@ export function IncomingJobsList({
   onRefresh,
 }: IncomingJobsListProps) {
   // Made again only when the count changes (the header never is, nor the arrow), so the list
-  // redraws no more than changed.
-  const count = jobs.length;
+  // redraws no more than changed. A new offer's cell is drawn first; the count follows in the
+  // render React starts right after it.
+  const count = useDeferredValue(jobs.length);
   const footer = useMemo(
     () => (
       <View style={styles.footer}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -23,9 +23,12 @@ const selectIncoming = (state: RootState) => incomingList(state.jobs.pendingAppt
 // The offers' tab and the labels take the offers themselves: a live offer then draws them and
 // the new cell, and leaves the rest of the screen (its dialog, its overlay) as it was.
 
-/** The tabs, labelled with the counts of the lists the cards are drawn from. */
+/**
+ * The tabs, labelled with the counts of the lists the cards are drawn from. A new offer's cell
+ * is drawn first; its count follows in the render React starts right after it.
+ */
 function QueueTabs({ selected, onSelect }: { selected: number; onSelect: (tab: number) => void }) {
-  const incoming = useSelector(selectIncoming).length;
+  const incoming = useDeferredValue(useSelector(selectIncoming).length);
   const confirmed = useSelector((state: RootState) => confirmedJobs(state.jobs.jobs)).length;
   const labels = [`Incoming Jobs (${incoming})`, `Confirmed Jobs (${confirmed})`];
   return <LabelTabs look="switch" labels={labels} selected={selected} onSelect={onSelect} />;
