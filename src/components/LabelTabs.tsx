@@ -19,7 +19,12 @@ export interface LabelTabsProps {
 }
 
 /** Tabs that are plain labels, one selected; the same on phones and the web. */
-export function LabelTabs({ labels, selected, onSelect, look }: LabelTabsProps) {
+export const LabelTabs = memo(function LabelTabs({
+  labels,
+  selected,
+  onSelect,
+  look,
+}: LabelTabsProps) {
   return (
     <TabRow style={looks[look].bar}>
       {labels.map((label, index) => (
@@ -34,7 +39,7 @@ export function LabelTabs({ labels, selected, onSelect, look }: LabelTabsProps) 
       ))}
     </TabRow>
   );
-}
+});
 
 interface LabelTabProps {
   index: number;

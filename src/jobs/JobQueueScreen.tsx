@@ -1,4 +1,4 @@
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -30,7 +30,10 @@ const selectIncoming = (state: RootState) => incomingList(state.jobs.pendingAppt
 function QueueTabs({ selected, onSelect }: { selected: number; onSelect: (tab: number) => void }) {
   const incoming = useDeferredValue(useSelector(selectIncoming).length);
   const confirmed = useSelector((state: RootState) => confirmedJobs(state.jobs.jobs)).length;
-  const labels = [`Incoming Jobs (${incoming})`, `Confirmed Jobs (${confirmed})`];
+  const labels = useMemo(
+    () => [`Incoming Jobs (${incoming})`, `Confirmed Jobs (${confirmed})`],
+    [incoming, confirmed],
+  );
   return <LabelTabs look="switch" labels={labels} selected={selected} onSelect={onSelect} />;
 }
 
