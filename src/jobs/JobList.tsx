@@ -7,12 +7,13 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
   View,
+  VirtualizedList,
   type CellRendererProps,
+  type VirtualizedListProps,
 } from 'react-native';
 
 import { RefreshButton } from '../components/RefreshButton';
@@ -31,6 +32,51 @@ interface JobListProps extends JobCellActions {
 }
 
 const keyOf = (job: Job) => job._id;
+const jobAt = (jobs: readonly Job[], index: number) => jobs[index]!;
+const countOf = (jobs: readonly Job[]) => jobs.length;
+
+/** What the list keeps of its window: the cells drawn around the viewport, by index. */
+interface WindowState {
+  cellsAroundViewport: { first: number; last: number };
+  renderMask: { numCells(): number };
+}
+interface WindowRules {
+  getDerivedStateFromProps(props: VirtualizedListProps<Job>, state: WindowState): WindowState;
+  _createRenderMask(
+    props: VirtualizedListProps<Job>,
+    cells: WindowState['cellsAroundViewport'],
+  ): WindowState['renderMask'];
+}
+const rules = VirtualizedList as unknown as Partial<WindowRules>;
+const windowRulesKnown =
+  typeof rules.getDerivedStateFromProps === 'function' &&
+  typeof rules._createRenderMask === 'function';
+
+/**
+ * The list keeps its window by index: when jobs are added (a live offer), the cells at its end
+ * shift past it, and the list takes them down, to draw them again at once (when its end is on
+ * screen) or a moment later. Here the window grows by as many cells as were added, so every cell
+ * drawn stays drawn. With a list whose window rules are not the ones known here, it keeps its own.
+ */
+class QueueVirtualizedList extends VirtualizedList<Job> {
+  static getDerivedStateFromProps(
+    props: VirtualizedListProps<Job>,
+    state: WindowState,
+  ): WindowState {
+    const { getDerivedStateFromProps, _createRenderMask } = rules as WindowRules;
+    const next = getDerivedStateFromProps(props, state);
+    const count = props.getItemCount!(props.data);
+    const added = count - state.renderMask.numCells();
+    const cells = next.cellsAroundViewport;
+    if (added <= 0 || state.renderMask.numCells() === 0 || cells.last >= count - 1) return next;
+    const grown = { first: cells.first, last: Math.min(count - 1, cells.last + added) };
+    return { cellsAroundViewport: grown, renderMask: _createRenderMask(props, grown) };
+  }
+}
+
+const QueueList: typeof QueueVirtualizedList = windowRulesKnown
+  ? QueueVirtualizedList
+  : (VirtualizedList as typeof QueueVirtualizedList);
 
 type CellFrameProps = CellRendererProps<Job>;
 
@@ -116,9 +162,11 @@ export const JobList = memo(function JobList(props: JobListProps) {
     [onRefresh, header],
   );
   return (
-    <FlatList
+    <QueueList
       testID={testID}
       data={jobs}
+      getItem={jobAt}
+      getItemCount={countOf}
       keyExtractor={keyOf}
       renderItem={renderItem}
       CellRendererComponent={CellFrame}
