@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Tab, TabRow } from './Tabs';
@@ -18,26 +19,49 @@ export interface LabelTabsProps {
 }
 
 /** Tabs that are plain labels, one selected; the same on phones and the web. */
-export function LabelTabs({ labels, selected, onSelect, look }: LabelTabsProps) {
-  const styles = looks[look];
+export const LabelTabs = memo(function LabelTabs({
+  labels,
+  selected,
+  onSelect,
+  look,
+}: LabelTabsProps) {
   return (
-    <TabRow style={styles.bar}>
-      {labels.map((label, index) => {
-        const active = index === selected;
-        return (
-          <Tab
-            key={index}
-            selected={active}
-            onPress={() => onSelect(index)}
-            style={[styles.tab, active && styles.active]}
-          >
-            <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
-          </Tab>
-        );
-      })}
+    <TabRow style={looks[look].bar}>
+      {labels.map((label, index) => (
+        <LabelTab
+          key={index}
+          index={index}
+          label={label}
+          active={index === selected}
+          onSelect={onSelect}
+          look={look}
+        />
+      ))}
     </TabRow>
   );
+});
+
+interface LabelTabProps {
+  index: number;
+  label: string;
+  active: boolean;
+  onSelect: (index: number) => void;
+  look: LabelTabsProps['look'];
 }
+
+/** One tab; redrawn only when its own label or selection changes, not when another's count does. */
+const LabelTab = memo(function LabelTab({ index, label, active, onSelect, look }: LabelTabProps) {
+  const styles = looks[look];
+  return (
+    <Tab
+      selected={active}
+      onPress={() => onSelect(index)}
+      style={[styles.tab, active && styles.active]}
+    >
+      <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+    </Tab>
+  );
+});
 
 const looks = {
   switch: StyleSheet.create({

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, type } from '../components/theme';
@@ -25,13 +25,14 @@ export function IncomingJobsList({
   onOpen,
   onRefresh,
 }: IncomingJobsListProps) {
-  // Made again only when the count changes (the header never is), so the list redraws no more
-  // than changed.
-  const count = jobs.length;
+  // Made again only when the count changes (the header never is, nor the arrow), so the list
+  // redraws no more than changed. A new offer's cell is drawn first; the count follows in the
+  // render React starts right after it.
+  const count = useDeferredValue(jobs.length);
   const footer = useMemo(
     () => (
       <View style={styles.footer}>
-        <FontAwesome name="arrow-up" size={22} color={colors.green} />
+        {ARROW}
         <Text style={styles.count}>{incomingCountText(count)}</Text>
       </View>
     ),
@@ -62,6 +63,8 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 16 },
   count: { marginTop: 6, fontSize: type.md, color: colors.muted },
 });
+
+const ARROW = <FontAwesome name="arrow-up" size={22} color={colors.green} />;
 
 const HEADER = (
   <Text style={styles.header} role="heading">

@@ -66,8 +66,9 @@ export const mergeLiveJob =
     if (getState().global.currentUser?.agent._id !== agentId) return;
     if (result.ok && result.answer.job._id === jobId) {
       dispatch(liveJobMerged({ job: result.answer.job, agentId }));
-      dispatch(logRefusedFields(result.answer.job, `GET /jobs/${jobId}`));
       await afterDrawn();
+      // Only a log: it waits with the rest, out of the offer's way.
+      dispatch(logRefusedFields(result.answer.job, `GET /jobs/${jobId}`));
       if (getState().global.currentUser?.agent._id !== agentId) return;
       await dispatch(reloadCounts(agentId));
       return;

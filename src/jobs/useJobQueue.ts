@@ -11,7 +11,7 @@ import type { RootState } from '../kernel/state';
 import { showAddCostSheet } from './AddCostSheet';
 import { showQueueActionSheet } from './QueueActionSheet';
 import type { JobStep } from './actionArea';
-import { confirmedJobs, hasActionCounts, incomingList, nextSelectedDate } from './confirmedJobs';
+import { confirmedJobs, hasActionCounts, nextSelectedDate } from './confirmedJobs';
 import type { Job } from './job';
 import {
   attemptJobCancellation,
@@ -32,7 +32,14 @@ import { useOneAtATime } from './useOneAtATime';
 export function useJobQueue() {
   const dispatch = useAppDispatch();
   const agentId = useSelector(selectAgentId);
-  const jobsState = useSelector((state: RootState) => state.jobs);
+  // Each part on its own, so that a live offer, which changes only the offers, leaves the
+  // screen as it is: the offers' list and the tab labels take the offers themselves.
+  const reloadWanted = useSelector((state: RootState) => state.jobs.sentFromTabs);
+  const heldJobs = useSelector((state: RootState) => state.jobs.jobs);
+  const load = useSelector((state: RootState) => state.jobs.load);
+  const isFetching = useSelector((state: RootState) => state.jobs.isFetching);
+  const actionCounts = useSelector((state: RootState) => state.jobs.actionCounts);
+  const confirmedActionCount = useSelector((state: RootState) => state.jobs.confirmedActionCount);
   const [cancelTarget, setCancelTarget] = useState<Job | undefined>(undefined);
 
   // The reload flag: whoever wants the queue fresh raises it, and the queue answers it once.
@@ -40,7 +47,6 @@ export function useJobQueue() {
   // only now drawn. When the Pro raised it (a refresh), the dashboard and the counts come
   // along, and a failure says so.
   const refreshAsked = useRef(false);
-  const reloadWanted = jobsState.sentFromTabs;
   useEffect(() => {
     if (!reloadWanted) return;
     dispatch(sentFromTabs(false));
@@ -52,8 +58,7 @@ export function useJobQueue() {
     if (asked) void dispatch(reloadCounts(agentId, report));
   }, [reloadWanted, agentId, dispatch]);
 
-  const confirmed = confirmedJobs(jobsState.jobs);
-  const incoming = incomingList(jobsState.pendingAppts);
+  const confirmed = confirmedJobs(heldJobs);
 
   // The strip selects the first confirmed job's day (the strip shows only beside some).
   const selectedDay = useMemo(() => {
@@ -131,27 +136,22 @@ export function useJobQueue() {
     [agentId, dispatch],
   );
 
-  const dayKeys = useMemo(
-    () => Object.keys(jobsState.confirmedActionCount ?? {}),
-    [jobsState.confirmedActionCount],
-  );
+  const dayKeys = useMemo(() => Object.keys(confirmedActionCount ?? {}), [confirmedActionCount]);
 
   // The first load draws its own spinner, and a slow reload its notice with "Try again": the
   // overlay, which takes every touch, stays off them.
-  const load = jobsState.load;
   const slowReload = useSlow(load.loading && load.loaded);
-  const overlay = jobsState.isFetching && (!load.loading || (load.loaded && !slowReload));
+  const overlay = isFetching && (!load.loading || (load.loaded && !slowReload));
 
   return {
     load,
     overlay,
-    hasCounts: hasActionCounts(jobsState.actionCounts),
-    incoming,
+    hasCounts: hasActionCounts(actionCounts),
     confirmed,
     strip: {
       range,
       selectedDay,
-      actionCounts: jobsState.confirmedActionCount,
+      actionCounts: confirmedActionCount,
       dayKeys,
       pickDay,
     },
