@@ -10,12 +10,12 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
-  View,
   VirtualizedList,
   type CellRendererProps,
   type VirtualizedListProps,
 } from 'react-native';
 
+import { ListCell } from '../components/ListCell';
 import { RefreshButton } from '../components/RefreshButton';
 
 import { JobCell, type JobCellActions } from './JobCell';
@@ -117,20 +117,8 @@ function sameCell(prev: CellFrameProps, next: CellFrameProps): boolean {
   );
 }
 
-const CellFrame = memo(function CellFrame({
-  style,
-  onFocusCapture,
-  onLayout,
-  children,
-}: CellFrameProps) {
-  // The list's own wrapper passes the focus handler to its View too; the View's types leave it out.
-  const focus: object = { onFocusCapture };
-  return (
-    <View style={style} onLayout={onLayout} {...focus}>
-      {children}
-    </View>
-  );
-}, sameCell);
+// The cell measured as every long list's is (ListCell), kept as drawn while it draws the same.
+const CellFrame = memo(ListCell<Job>, sameCell);
 
 /**
  * A list of queue cells that draws only what is on screen, so thousands of jobs scroll smoothly.
