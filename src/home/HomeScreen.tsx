@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,6 +21,7 @@ import { loadFailureText, type LoadState } from '../kernel/loadState';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { RootState } from '../kernel/state';
 import { useOnFirstShow } from '../kernel/useOnFirstShow';
+import { whenIdle } from '../platform/whenIdle';
 
 import { DashboardTile } from './DashboardTile';
 import { greeting } from './greeting';
@@ -51,11 +52,19 @@ export function HomeScreen(_props: SceneProps<'home'>) {
 
   useOnFirstShow(() => {
     if (agentId) void dispatch(getHomeDetailsOnce(agentId));
-    // The Pro's live connections start here too: the channel, support chat and push.
-    dispatch(openLiveChannel());
-    if (agentId) dispatch(getDeviceToken());
     // Once, when the scene is first shown; entering it again runs the entry hook instead.
   });
+  // The Pro's live connections start here too (the channel, support chat and push), once the
+  // page is idle after the first drawing: the tiles do not wait for their code and setup.
+  const firstAgent = useRef(agentId);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        dispatch(openLiveChannel());
+        if (firstAgent.current) dispatch(getDeviceToken());
+      }),
+    [dispatch],
+  );
 
   const refresh = useCallback(async () => {
     if (!agentId) return;

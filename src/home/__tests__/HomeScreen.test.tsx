@@ -166,6 +166,8 @@ describe('the home dashboard on a bad day', () => {
   });
 });
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe("the home scene's first showing", () => {
   test("opens the Pro's channel, makes the Pro known to support and sets up push, once", async () => {
     const { services, store } = showHome({ answer: TILES });
@@ -182,10 +184,23 @@ describe("the home scene's first showing", () => {
     expect(services.push.setups).toHaveLength(1);
   });
 
-  test('with no Pro signed in opens nothing', () => {
+  test('opens them only after its first drawing, and none when it is gone by then', async () => {
+    const { services, unmount } = showHome({ held: TILES });
+    expect(screen.getByText('Incoming Jobs')).toBeTruthy();
+    expect(services.realtime.clients).toEqual([]);
+    expect(services.push.setups).toEqual([]);
+    unmount();
+    await act(nextTurn);
+    expect(services.realtime.clients).toEqual([]);
+    expect(services.supportChat.calls).toEqual([]);
+    expect(services.push.setups).toEqual([]);
+  });
+
+  test('with no Pro signed in opens nothing', async () => {
     const { services } = renderScene(HomeScreen, {
       state: { global: GlobalRecord({ currentUser: null }), homeDetails: HomeDetailsRecord() },
     });
+    await act(nextTurn);
     expect(services.realtime.clients).toEqual([]);
     expect(services.supportChat.calls).toEqual([]);
     expect(services.push.setups).toEqual([]);

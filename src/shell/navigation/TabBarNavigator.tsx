@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { colors } from '../../components/theme';
 import { useAppStore } from '../../kernel/hooks';
-import { SideMenuPanel } from '../sideMenu/SideMenuPanel';
+import { DeferredSideMenuPanel } from '../sideMenu/SideMenuPanel';
 
 import { TabBar } from './TabBar';
 import type { EntryHooks } from './sceneHooks';
@@ -89,7 +89,12 @@ export function SignedInNavigator({ entryHooks }: TabBarNavigatorProps) {
   return (
     <Drawer.Navigator
       backBehavior="none"
-      drawerContent={(props) => <SideMenuPanel onClose={() => props.navigation.closeDrawer()} />}
+      drawerContent={(props) => (
+        <DeferredSideMenuPanel
+          open={getDrawerStatusFromState(props.state) === 'open'}
+          onClose={() => props.navigation.closeDrawer()}
+        />
+      )}
       screenOptions={{ headerShown: false, drawerType: 'front' }}
     >
       <Drawer.Screen name={TAB_BAR} options={{ title: 'Tavo' }}>

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { SUPPORT_UNREACHABLE } from '../../../kernel/supportChat';
 import { renderInStore } from '../../../testing/renderScene';
 import { testServices, testStore } from '../../../testing/testServices';
-import { SideMenuPanel } from '../SideMenuPanel';
+import { DeferredSideMenuPanel, SideMenuPanel } from '../SideMenuPanel';
 import { proName } from '../sideMenuEntries';
 
 const pro = { sessionToken: 'b', agent: { _id: 'a1', firstName: 'Alexis', lastName: 'Stone' } };
@@ -78,5 +78,18 @@ describe('the side menu', () => {
     [undefined, ''],
   ])('names %p as %p', (agent, name) => {
     expect(proName(agent)).toBe(name);
+  });
+});
+
+describe('the side menu in the drawer', () => {
+  it.each([
+    ['closed, it is drawn only once the page is idle', false, 0],
+    ['opened before that, it is drawn at once', true, 13],
+  ])('%s', async (_case, open, rowsAtFirst) => {
+    const store = testStore(testServices());
+    store.dispatch({ type: 'LOGIN_SUCCESS', payload: pro });
+    renderInStore(<DeferredSideMenuPanel open={open} onClose={jest.fn()} />, store);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(rowsAtFirst);
+    await waitFor(() => expect(screen.getAllByRole('menuitem')).toHaveLength(13));
   });
 });
