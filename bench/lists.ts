@@ -199,6 +199,8 @@ const WATCH_ROWS = `({ css, xpath }) => {
 
 interface Visit {
   firstRowsMs: number;
+  /** The slowest API answer the sandbox sent between the tap and the first rows. */
+  answerMs: number;
   frameP95Ms: number;
   heapBytes: number;
   scrolledPx: number;
@@ -208,6 +210,9 @@ function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
 }
+
+/** API answers the sandbox sent while a list was being opened; undefined between opens. */
+let answersWhileOpening: number[] | undefined;
 
 async function visit(
   browser: Browser,
@@ -242,11 +247,14 @@ async function visit(
       await openCdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await openCdp.send('Profiler.start');
     }
+    answersWhileOpening = [];
     await list.open(page, seeded, sandbox, login);
     await page.waitForFunction(() => window.__lists?.rows !== undefined, undefined, {
       timeout: 180_000,
       polling: 50,
     });
+    const answerMs = Math.max(0, ...answersWhileOpening);
+    answersWhileOpening = undefined;
     if (openCdp) {
       const { profile } = (await openCdp.send('Profiler.stop')) as { profile: unknown };
       (await import('node:fs')).writeFileSync(profilingOpen!, JSON.stringify(profile));
@@ -294,7 +302,13 @@ async function visit(
       frames: window.__lists!.frames.slice(1),
       scrolled: window.__lists!.scrolled,
     }));
-    return { firstRowsMs, frameP95Ms: p95(frames), heapBytes: usedSize, scrolledPx: scrolled };
+    return {
+      firstRowsMs,
+      answerMs,
+      frameP95Ms: p95(frames),
+      heapBytes: usedSize,
+      scrolledPx: scrolled,
+    };
   } finally {
     await context.close();
   }
@@ -310,6 +324,7 @@ export interface ListsOptions {
 interface Row {
   name: string;
   first: Record<number, number>;
+  answer: Record<number, number>;
   frameP95: Record<number, number>;
   heap: Record<number, number>;
   scrolled: Record<number, number>;
@@ -327,6 +342,7 @@ function printTable(rows: Row[], runs: number) {
     `${middle}`,
     `${large}`,
     `ratio (≤ ${BUDGETS.listFirstRowsRatio}×)`,
+    `slowest answer ${small} / ${large}`,
     `frame p95 at ${large} (≤ ${BUDGETS.listFrameP95Ms} ms)`,
     `heap ${small}`,
     `${large}`,
@@ -344,6 +360,7 @@ function printTable(rows: Row[], runs: number) {
       ms(row.first[middle]!),
       ms(row.first[large]!),
       ratio(firstRatio) + over(firstRatio > BUDGETS.listFirstRowsRatio),
+      `${ms(row.answer[small]!)} / ${ms(row.answer[large]!)}`,
       ms(frame) + over(frame > BUDGETS.listFrameP95Ms),
       mb(row.heap[small]!),
       mb(row.heap[large]!),
@@ -361,12 +378,20 @@ function printTable(rows: Row[], runs: number) {
  * Each long list at 10, 1,000 and 10,000 items served by the sandbox, in Chromium at phone size:
  * the tap that opens it to its first row drawn in view, the frames while the wheel scrolls
  * through it, and the page's JS heap after a collection once it is up. Medians of `runs` visits.
+ * Beside the first rows it shows the slowest answer the sandbox sent on the way, so the part of
+ * the growth that is the backend's own (building and sending every item) stands apart.
  */
 export async function benchLists(options: ListsOptions): Promise<boolean> {
   const launched = await launchWithApp(options.appBuild);
   if (!launched) return false;
   const { browser, appBuild } = launched;
-  const sandbox = await createSandbox({ port: 0, tz: E2E_TZ, now: E2E_NOW, webDir: appBuild });
+  const sandbox = await createSandbox({
+    port: 0,
+    tz: E2E_TZ,
+    now: E2E_NOW,
+    webDir: appBuild,
+    onAnswered: ({ ms: took }) => answersWhileOpening?.push(took),
+  });
   const rows: Row[] = [];
   let within = true;
   try {
@@ -375,7 +400,14 @@ export async function benchLists(options: ListsOptions): Promise<boolean> {
       ? CASES.filter((c) => options.only!.some((name) => c.name.includes(name)))
       : CASES;
     for (const list of cases) {
-      const row: Row = { name: list.name, first: {}, frameP95: {}, heap: {}, scrolled: {} };
+      const row: Row = {
+        name: list.name,
+        first: {},
+        answer: {},
+        frameP95: {},
+        heap: {},
+        scrolled: {},
+      };
       for (const size of LIST_SIZES) {
         await post(sandbox, '/sandbox/reset', {});
         const seeded = await post<Seeded>(sandbox, '/sandbox/bulk', {
@@ -387,11 +419,13 @@ export async function benchLists(options: ListsOptions): Promise<boolean> {
           visits.push(await visit(browser, sandbox, login, list, seeded));
         }
         row.first[size] = median(visits.map((v) => v.firstRowsMs));
+        row.answer[size] = median(visits.map((v) => v.answerMs));
         row.frameP95[size] = median(visits.map((v) => v.frameP95Ms));
         row.heap[size] = median(visits.map((v) => v.heapBytes));
         row.scrolled[size] = median(visits.map((v) => v.scrolledPx));
         console.log(
-          `${list.name} at ${size}: first rows ${ms(row.first[size])}, frame p95 ` +
+          `${list.name} at ${size}: first rows ${ms(row.first[size])} (slowest answer ` +
+            `${ms(row.answer[size])}), frame p95 ` +
             `${ms(row.frameP95[size])}, heap ${mb(row.heap[size])}, scrolled ${Math.round(row.scrolled[size])} px`,
         );
       }

@@ -40,6 +40,8 @@ export interface SandboxOptions {
   connections?: Partial<ConnectionLimits>;
   /** How often the real-time channel pings its sockets; one silent until the next ping is dropped. */
   realtimePingMs?: number;
+  /** Told of every API answer once sent, with how long it took from its request's arrival. */
+  onAnswered?: (answer: { method: string; path: string; status: number; ms: number }) => void;
 }
 
 /** How long a client may take, in milliseconds, before its connection is closed. */
@@ -380,6 +382,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       `/${String((request.params as Record<string, unknown> | undefined)?.['*'] ?? '')}`.startsWith(
         CONTROL_PREFIX,
       ));
+
+  const onAnswered = options.onAnswered;
+  if (onAnswered) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0]!;
+      if (!path.startsWith('/api/')) return;
+      onAnswered({ method: request.method, path, status: reply.statusCode, ms: reply.elapsedTime });
+    });
+  }
 
   // Pictures are kept by their path; answers give them as addresses on the host asked.
   app.addHook('preSerialization', async (request, _reply, payload) =>

@@ -359,6 +359,23 @@ test('a database file keeps its data across restarts and is seeded only once', a
   }
 });
 
+test('onAnswered hears of every API answer, refused ones too, and of nothing else', async () => {
+  const heard: { method: string; path: string; status: number; ms: number }[] = [];
+  const sandbox = await createSandbox({ tz: 'UTC', onAnswered: (answer) => heard.push(answer) });
+  try {
+    await signIn(sandbox.url, DEMO_LOGIN.email, DEMO_LOGIN.password);
+    await request(sandbox.url, 'GET', `/api/v1/agents/${DEMO_ID}`, { token: null });
+    await request(sandbox.url, 'POST', '/sandbox/reset', { token: null });
+    expect(heard.map(({ method, path, status }) => [method, path, status])).toEqual([
+      ['POST', '/api/v1/agent-login', 200],
+      ['GET', `/api/v1/agents/${DEMO_ID}`, 401],
+    ]);
+    for (const { ms } of heard) expect(ms).toBeGreaterThan(0);
+  } finally {
+    await sandbox.close();
+  }
+});
+
 describe('command line', () => {
   test.each([
     [[], {}, { port: 8080, seed: true }],
