@@ -40,7 +40,13 @@ export function FirstScreenView({ first }: FirstScreenProps) {
   );
 
   if (shown === 'navigator' && (status === 'loaded' || status === 'failed')) {
-    return <ChunkNavigator initialRouteName={first.startScene()} onReady={first.navigatorReady} />;
+    return (
+      <ChunkNavigator
+        initialRouteName={first.startScene()}
+        opening={first.opening()}
+        onReady={first.navigatorReady}
+      />
+    );
   }
   return shown === 'Login' || first.startScene() === 'Login' ? <LoginScene /> : <LaunchScene />;
 }

@@ -9,7 +9,7 @@ import { settingsProblem } from '../kernel/settings';
 
 import { RootComponent } from './RootComponent';
 import { prefetchForStoredSession } from './launch';
-import { prefetchSession } from './prefetchSession';
+import { prefetchStoredSession } from './prefetchSession';
 import { appEarlyRequests, productionServices } from './productionServices';
 
 export const ROOT_COMPONENT_NAME = 'AgentApp';
@@ -20,7 +20,7 @@ export function appRoot(platform: PlatformName): void {
   const services = productionServices();
   if (settingsProblem) services.log.error(settingsProblem);
   else {
-    void prefetchForStoredSession(services, prefetchSession, {
+    void prefetchForStoredSession(services, prefetchStoredSession, {
       requests: appEarlyRequests,
       baseUrl: configuration.TAVO.local.url,
     });

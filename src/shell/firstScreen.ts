@@ -6,15 +6,29 @@ import type { NavigatorParts } from './navigation/featureChunkTypes';
 /** What the root draws: the launch icon, Login on its own, or the whole navigator. */
 export type FirstShown = 'launch' | 'Login' | 'navigator';
 
+/** A scene asked for, with its parameters. */
+export interface Opening {
+  key: string;
+  params?: object;
+}
+
 export interface FirstScreen {
   /** The app's router: the navigator's, once it is drawn; until then it draws Login itself. */
   router: SceneRouter;
   shown(): FirstShown;
   /** The scene the navigator starts on: the one drawn before it. */
   startScene(): 'App' | 'Login';
+  /**
+   * The scene the call that had the navigator drawn from the launch scene opens (a stored
+   * session's Home): the navigator can start on it instead of on the launch scene.
+   */
+  opening(): Opening | undefined;
   subscribe(listener: () => void): () => void;
-  /** The navigator's container is ready: the calls that asked for it run, in order. */
-  navigatorReady(): void;
+  /**
+   * The navigator's container is ready: the calls that asked for it run, in order, but for the
+   * one it started on (`opening`) when `opened`.
+   */
+  navigatorReady(opened?: boolean): void;
   /** The navigator is gone (the root unmounted): calls wait for the next one. */
   navigatorGone(): void;
 }
@@ -32,6 +46,7 @@ export function createFirstScreen(chunk: Chunk<NavigatorParts>): FirstScreen {
   let start: 'App' | 'Login' = 'App';
   let ready = false;
   const waiting: Call[] = [];
+  let opening: { scene: Opening; call: Call } | undefined;
   const listeners = new Set<() => void>();
   const show = (next: FirstShown) => {
     if (next === shown) return;
@@ -40,7 +55,7 @@ export function createFirstScreen(chunk: Chunk<NavigatorParts>): FirstScreen {
   };
   const navigator = () => (ready ? chunk.current()?.sceneRouter : undefined);
 
-  function viaNavigator(call: Call): void {
+  function viaNavigator(call: Call, scene?: Opening): void {
     const router = navigator();
     if (router) {
       call(router);
@@ -49,6 +64,8 @@ export function createFirstScreen(chunk: Chunk<NavigatorParts>): FirstScreen {
     waiting.push(call);
     if (shown !== 'navigator') {
       start = shown === 'Login' ? 'Login' : 'App';
+      // Mounting on the scene at once saves drawing the launch scene again and a reset after.
+      opening = start === 'App' && scene ? { scene, call } : undefined;
       show('navigator');
     }
     void chunk.load();
@@ -64,11 +81,11 @@ export function createFirstScreen(chunk: Chunk<NavigatorParts>): FirstScreen {
     open: (key, ...params) =>
       key === 'Login'
         ? toLogin((r) => r.open(key, ...params))
-        : viaNavigator((r) => r.open(key, ...params)),
+        : viaNavigator((r) => r.open(key, ...params), { key, params: params[0] }),
     replace: (key, ...params) =>
       key === 'Login'
         ? toLogin((r) => r.replace(key, ...params))
-        : viaNavigator((r) => r.replace(key, ...params)),
+        : viaNavigator((r) => r.replace(key, ...params), { key, params: params[0] }),
     // Login and the launch scene are alone on the stack: nothing to close.
     close: () => navigator()?.close() ?? false,
     switchTab: (key) => viaNavigator((r) => r.switchTab(key)),
@@ -84,15 +101,19 @@ export function createFirstScreen(chunk: Chunk<NavigatorParts>): FirstScreen {
     router,
     shown: () => shown,
     startScene: () => start,
+    opening: () => opening?.scene,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    navigatorReady() {
+    navigatorReady(opened = false) {
       ready = true;
       const router = navigator();
       if (!router) return;
-      for (const call of waiting.splice(0)) call(router);
+      const started = opened ? opening?.call : undefined;
+      // A navigator drawn again later starts where the app starts, as it did before.
+      opening = undefined;
+      for (const call of waiting.splice(0)) if (call !== started) call(router);
     },
     navigatorGone() {
       ready = false;

@@ -7,6 +7,7 @@ import { translationsReady } from '../kernel/i18n';
 import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
 import { isRecord } from '../platform/guards';
+import { whenIdle } from '../platform/whenIdle';
 
 import type { EarlyRequests } from './earlyRequests';
 
@@ -21,7 +22,11 @@ export const startTokenCheck = (): AppThunk => async (dispatch, getState, servic
   const user = getState().global.currentUser;
   if (!user) return;
   // A reload on the rating scene comes back to it (web only); it comes with the job scenes, so
-  // the page's first load does not carry it.
+  // the page's first load does not carry it, and it waits for the page to be idle: their code
+  // arriving sooner would run while Home's tiles are drawn.
+  await new Promise<void>((resolve) => whenIdle(resolve));
+  // Signed out (or in as another Pro) meanwhile: that session's scene is not reopened.
+  if (getState().global.currentUser !== user) return;
   await dispatch(services.featureActions.reopenRating(user));
 };
 

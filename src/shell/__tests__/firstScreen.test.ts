@@ -72,6 +72,31 @@ describe('the first scene, drawn before the navigator', () => {
     },
   );
 
+  it.each([
+    ['starts on it', true, ['open Inbox']],
+    ['could not start on it', false, ['open home', 'open Inbox']],
+  ] as const)(
+    'from the launch scene names the scene asked for; a navigator that %s gets the call or not',
+    async (_, opened, made) => {
+      const { first, calls, chunk } = setUp();
+      first.router.open('home');
+      first.router.open('Inbox');
+      expect(first.opening()).toEqual({ key: 'home', params: undefined });
+      await chunk.load();
+      first.navigatorReady(opened);
+      expect(calls).toEqual(made);
+      // Only the first navigator starts on it.
+      expect(first.opening()).toBeUndefined();
+    },
+  );
+
+  it('from Login names no scene: the navigator starts on Login and makes the sign-in call', () => {
+    const { first } = setUp();
+    first.router.open('Login');
+    first.router.replace('home');
+    expect(first.opening()).toBeUndefined();
+  });
+
   it('keeps the calls made while the navigator comes in order, Login among them', async () => {
     const { first, calls, chunk } = setUp();
     first.router.open('Login');

@@ -1,12 +1,13 @@
+import { logoutSuccess } from '../../auth/authActions';
 import { getHomeDetailsOnce } from '../../home';
 import { LAUNCH_LOAD_SERVES_MS } from '../../home/homeActions';
 import { testServices, testStore } from '../../testing/testServices';
 import { earlyRequests } from '../earlyRequests';
 import { prefetchForStoredSession, startTokenCheck } from '../launch';
 
-describe('the token check at launch', () => {
-  const fetchNothing = () => new Promise<never>(() => undefined);
+const fetchNothing = () => new Promise<never>(() => undefined);
 
+describe('the token check at launch', () => {
   it('with a stored session asks for the dashboard before Home is opened, once', async () => {
     const services = testServices({ fetchImpl: fetchNothing });
     await services.authToken.storeSessionToken({ sessionToken: 't', agent: { _id: 'a1' } });
@@ -31,6 +32,46 @@ describe('the token check at launch', () => {
     await store.dispatch(startTokenCheck());
     expect(services.router.calls.map((call) => call.key)).toEqual(['Login']);
     expect(store.actions.some((a) => a.type === 'GET_HOME_DETAILS_REQUEST')).toBe(false);
+  });
+});
+
+describe('the rating a reload left', () => {
+  const PRO = { sessionToken: 't', agent: { _id: 'a1' } };
+
+  /** A launch with a stored session whose rating step notes when it runs. */
+  async function launch(meanwhile: (store: ReturnType<typeof testStore>) => void) {
+    const asked: string[] = [];
+    const services = testServices({ fetchImpl: fetchNothing });
+    services.featureActions = {
+      ...services.featureActions,
+      reopenRating: () => () => void asked.push('rating'),
+    };
+    await services.authToken.storeSessionToken(PRO);
+    const store = testStore(services);
+    const open = services.router.open.bind(services.router);
+    services.router.open = (...args) => {
+      open(...args);
+      asked.push(args[0]);
+      meanwhile(store);
+    };
+    await store.dispatch(startTokenCheck());
+    return asked;
+  }
+
+  it('is looked for once the page is idle after Home is opened, not with it', async () => {
+    let idleBefore = false;
+    const asked = await launch(() => {
+      setTimeout(() => (idleBefore = true), 0);
+    });
+    expect(asked).toEqual(['home', 'rating']);
+    expect(idleBefore).toBe(true);
+  });
+
+  it('is not reopened for a session that ended meanwhile', async () => {
+    const asked = await launch((store) => {
+      setTimeout(() => store.dispatch(logoutSuccess()), 0);
+    });
+    expect(asked).toEqual(['home']);
   });
 });
 

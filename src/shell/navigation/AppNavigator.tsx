@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, NavigationContext } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { colors } from '../../components/theme';
 import { provideSceneContext } from '../../kernel/navigation/useSceneFocus';
@@ -10,7 +11,11 @@ import { prefetchFor } from './prefetch';
 import type { EntryHooks } from './sceneHooks';
 import { ROOT_DRAWER, SCENES, sceneSettings } from './sceneMap';
 import { screenOf, stackOptions } from './sceneOptions';
-import { navigationRef as appNavigationRef, type AppNavigationRef } from './sceneRouter';
+import {
+  navigationRef as appNavigationRef,
+  startStateOf,
+  type AppNavigationRef,
+} from './sceneRouter';
 import { tabBarChunk } from './tabBarChunk';
 
 const Root = createNativeStackNavigator();
@@ -42,8 +47,10 @@ export interface AppNavigatorProps {
   navigationRef?: AppNavigationRef;
   /** The scene drawn first: the one shown before the navigator was. */
   initialRouteName?: 'App' | 'Login';
-  /** The container can be navigated. */
-  onReady?: () => void;
+  /** A scene under the tab bar to start on instead (the call that had the navigator drawn). */
+  opening?: { key: string; params?: object };
+  /** The container can be navigated; `opened` when it started on `opening`. */
+  onReady?: (opened: boolean) => void;
 }
 
 /** The whole navigator tree, built from the navigation map. */
@@ -51,16 +58,24 @@ export function AppNavigator({
   entryHooks = defaultEntryHooks,
   navigationRef = appNavigationRef,
   initialRouteName = 'App',
+  opening,
   onReady,
 }: AppNavigatorProps) {
   const onRoot = SCENES.filter((s) => s.place.kind === 'root');
+  // Read once: the container takes its initial state only when it mounts.
+  const [initialState] = useState(() => opening && startStateOf(opening.key, opening.params));
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
       documentTitle={documentTitle}
+      initialState={initialState}
       onStateChange={(s) => prefetchFor(s)}
-      onReady={onReady}
+      onReady={() => {
+        // The scene it starts on leads somewhere too; later scenes come by `onStateChange`.
+        prefetchFor(navigationRef.getRootState());
+        onReady?.(initialState !== undefined);
+      }}
     >
       <Root.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Root.Screen name={ROOT_DRAWER}>

@@ -73,6 +73,23 @@ function freshDrawerState(tab: TabSettings, scene: SceneSettings | undefined, pa
 }
 
 /**
+ * The state a navigator mounted to show `key` starts in: drawer → tab bar → scene, as opening it
+ * from the launch scene builds; none for a key that is not under the tab bar.
+ */
+export function startStateOf(
+  key: string,
+  params?: object,
+): PartialState<NavigationState> | undefined {
+  const scene = sceneSettings(key);
+  if (scene?.place.kind === 'tabStack' || scene?.place.kind === 'tab') {
+    const tab = tabSettings(scene.place.tab);
+    return tab && freshDrawerState(tab, scene, params);
+  }
+  const tab = scene ? undefined : tabSettings(key);
+  return tab && freshDrawerState(tab, undefined, params);
+}
+
+/**
  * The app's router over a navigation container. Where the signed-in Pro changes it resets
  * instead of stacking: `Login` leaves only itself on the root stack, and reaching the tab bar
  * from the launch scene or from `Login` builds drawer → tab bar → scene afresh. Calls before the

@@ -3,7 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { signOut } from '../../../auth/authActions';
+import { sessionTokenRequestSuccess, signOut } from '../../../auth/authActions';
 import { testServices, testStore } from '../../../testing/testServices';
 import { handleBackPress } from '../../RootComponent';
 import { startTokenCheck } from '../../launch';
@@ -73,6 +73,43 @@ describe('start-up lands by the stored token', () => {
     expect(rootNames(root())).toEqual(['drawer']);
     expect(entered).toEqual(['home']);
   });
+
+  it.each([
+    ['home, under the tab bar', 'home', ['drawer', 'tabbar', 'homeTab', 'home'], true],
+    ['a tab without a stack', 'Inbox', ['drawer', 'tabbar', 'Inbox'], true],
+    ['a root scene', 'ForgotPassword', ['App'], false],
+  ] as const)(
+    'mounted to open %s starts in the state opening it from the launch scene builds',
+    async (_name, key, path, opened) => {
+      const ref: AppNavigationRef = createNavigationContainerRef();
+      const services = testServices({ overrides: { router: createSceneRouter(ref) } });
+      const store = testStore(services);
+      store.dispatch(sessionTokenRequestSuccess({ sessionToken: pro }));
+      const entered: string[] = [];
+      const onReady = jest.fn();
+      render(
+        <Provider store={store}>
+          <AppNavigator
+            navigationRef={ref}
+            opening={{ key }}
+            onReady={onReady}
+            entryHooks={{
+              getAgentHomeOnEnter: () => void entered.push('home'),
+              getAgentJobsOnEnter: () => void entered.push('JobQueue2'),
+            }}
+          />
+        </Provider>,
+      );
+      await waitFor(() => expect(onReady).toHaveBeenCalled());
+      await waitFor(() => expect(focusedPath(ref.getRootState())).toEqual(path));
+      // It says whether it started there, so the call that asked for it is not made again.
+      expect(onReady.mock.calls).toEqual([[opened]]);
+      expect(rootNames(ref.getRootState())).toEqual([path[0]]);
+      // Entering Home this way runs its entry hook as the launch's reset does.
+      expect(entered).toEqual(key === 'home' ? ['home'] : []);
+      await idle();
+    },
+  );
 });
 
 describe('the back button', () => {
