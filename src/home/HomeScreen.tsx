@@ -3,9 +3,9 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Platform,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -34,6 +34,7 @@ import { getDeviceToken } from './pushNotifications';
 dayjs.extend(advancedFormat);
 
 const NO_TILES: DashboardItem[] = [];
+const tileKey = (_item: DashboardItem, index: number) => String(index);
 const WHAT = 'your dashboard';
 export const LOADING_TEXT = 'Loading your dashboard...';
 export const LOADING_HINT = 'If it does not load within 30 seconds, hit the home button.';
@@ -80,6 +81,10 @@ export function HomeScreen(_props: SceneProps<'home'>) {
   }, [agentId, dispatch]);
 
   const open = useCallback((item: DashboardItem) => dispatch(openTile(item)), [dispatch]);
+  const renderTile = useCallback(
+    ({ item }: { item: DashboardItem }) => <DashboardTile item={item} onOpen={open} />,
+    [open],
+  );
 
   let header;
   if (!load.loaded) header = <FirstLoad load={load} onRetry={retry} />;
@@ -102,26 +107,26 @@ export function HomeScreen(_props: SceneProps<'home'>) {
     );
   }
 
-  // The backend composes a handful of tiles: drawn at once, two to a row, in one commit. A list
-  // would measure each row after the first drawing and draw itself again.
   return (
-    <ScrollView
+    <FlatList
       testID="home-screen"
       style={styles.screen}
+      data={tiles}
+      numColumns={2}
+      keyExtractor={tileKey}
+      renderItem={renderTile}
+      ListHeaderComponent={
+        <>
+          {Platform.OS === 'web' ? (
+            <RefreshButton onPress={() => void refresh()} busy={refreshing} />
+          ) : null}
+          <LoadNotice load={load} what={WHAT} onRetry={retry} />
+          {header}
+        </>
+      }
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
-      {Platform.OS === 'web' ? (
-        <RefreshButton onPress={() => void refresh()} busy={refreshing} />
-      ) : null}
-      <LoadNotice load={load} what={WHAT} onRetry={retry} />
-      {header}
-      <View style={styles.tiles}>
-        {tiles.map((item, index) => (
-          <DashboardTile key={index} item={item} onOpen={open} />
-        ))}
-      </View>
-    </ScrollView>
+    />
   );
 }
 
@@ -154,7 +159,6 @@ function FirstLoad({ load, onRetry }: { load: LoadState; onRetry: () => void }) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 6, paddingBottom: 24 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   header: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12 },
   greeting: { fontSize: type.heading, fontWeight: '700', color: colors.brand, letterSpacing: 1 },
   name: { fontSize: type.title, fontWeight: '600', color: colors.text, marginTop: 4 },
