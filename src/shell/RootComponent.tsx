@@ -16,6 +16,7 @@ import { ActionSheetHost } from '../platform/actionSheet';
 import type { AlertLook } from '../platform/alertTypes';
 import { onHardwareBack } from '../platform/backButton';
 import { network } from '../platform/network';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 
 import { FirstScreenView } from './FirstScreenView';
 import { GestureRoot } from './GestureRoot';
@@ -66,6 +67,7 @@ export function handleBackPress(services: Services): true {
 export function RootComponent({ platform, services, settingsProblem }: RootProps) {
   useLayoutEffect(() => onHardwareBack(() => handleBackPress(services)), [services]);
   const [store] = useState(() => (settingsProblem ? null : createStartedStore(platform, services)));
+  const [safeArea] = useState(initialSafeAreaMetrics);
   useEffect(() => (store ? () => releaseStore(store) : undefined), [store]);
   // A session ended elsewhere (another window signed out or in) ends here too, saying why.
   useEffect(() => {
@@ -86,7 +88,7 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
   }
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <Provider store={store}>
           {/* One landmark for all the app draws, so assistive technology finds its content. */}
           <View style={styles.fill} role="main">
