@@ -102,6 +102,19 @@ export const getSessionToken =
     services.router.open('Login');
   };
 
+/**
+ * The token check's ending with nothing stored, when the store says so at once (the browser's):
+ * the same actions and `Login`, with no read or timer to wait for, since no current user needs
+ * reducing first. Gives false, having done nothing, when the store cannot say so at once.
+ */
+export const landOnLoginAtOnce = (): AppThunk<boolean> => (dispatch, _getState, services) => {
+  if (!services.authToken.nothingStoredNow()) return false;
+  dispatch(sessionTokenRequest());
+  dispatch(sessionTokenRequestFailure(undefined));
+  services.router.open('Login');
+  return true;
+};
+
 /** What sign-in says when the backend let the Pro in but the device could not keep the session. */
 export const SESSION_NOT_KEPT = 'This device could not keep your session. Please try again.';
 

@@ -29,6 +29,19 @@ export class AppAuthToken {
     return JSON.parse(text) as unknown;
   }
 
+  /**
+   * True only when the store can be read at once and holds nothing under the key. A store read
+   * only asynchronously (a phone's), or one that cannot be read now, gives false.
+   */
+  nothingStoredNow(): boolean {
+    if (!this.storage.readNow) return false;
+    try {
+      return this.storage.readNow(this.key) === null;
+    } catch {
+      return false;
+    }
+  }
+
   async deleteSessionToken(): Promise<void> {
     await this.storage.removeItem(this.key);
   }

@@ -56,10 +56,16 @@ function lookUp(table: Table | undefined, key: string): string | undefined {
 export const i18n = new Translations({ en: {} });
 
 let languageReady: Promise<void> = Promise.resolve();
+let languageIn = true;
 
 /** Resolves once the device language's texts are in (at once when the table had them). */
 export function translationsReady(): Promise<void> {
   return languageReady;
+}
+
+/** Whether the device language's texts are in now, so a scene drawn at once shows them. */
+export function translationsInNow(): boolean {
+  return languageIn;
 }
 
 /**
@@ -76,11 +82,15 @@ export function setUpTranslations(
   i18n.enableFallback = true;
   const language = deviceLanguage();
   i18n.locale = language;
-  if (!loadLanguage || Object.hasOwn(table, language)) return;
+  languageIn = !loadLanguage || Object.hasOwn(table, language);
+  if (languageIn || !loadLanguage) return;
   languageReady = loadLanguage(language).then(
     (texts) => {
       if (texts) i18n.store({ [language]: texts });
+      languageIn = true;
     },
-    () => undefined,
+    () => {
+      languageIn = true;
+    },
   );
 }

@@ -3,8 +3,11 @@ import * as v from 'valibot';
 import { isRecord } from './guards';
 import type { KeyValueStore } from './keyValueStore';
 
-/** Where `AppAuthToken` keeps its one JSON text. */
-export type TokenStorage = KeyValueStore;
+/**
+ * Where `AppAuthToken` keeps its one JSON text. A store that can be read synchronously (the
+ * browser's) also says at once what it holds.
+ */
+export type TokenStorage = KeyValueStore & { readNow?(key: string): string | null };
 
 const SECRET_SUFFIX = '.bearer';
 const REST_SUFFIX = '.rest';
@@ -75,6 +78,7 @@ export function webTokenStorage(
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
 ): TokenStorage {
   return {
+    readNow: (key) => storage.getItem(key),
     getItem: async (key) => storage.getItem(key),
     setItem: async (key, value) => storage.setItem(key, value),
     removeItem: async (key) => storage.removeItem(key),

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { LoginScene } from '../auth/LoginScene';
@@ -7,7 +7,7 @@ import { timers } from '../platform/timers';
 
 import { LaunchScene } from './LaunchScene';
 import type { FirstScreen } from './firstScreen';
-import { startTokenCheck } from './launch';
+import { startTokenCheck, tokenCheckAtOnce } from './launch';
 import { chunkComponent } from './navigation/chunks';
 import { navigatorChunk } from './navigation/navigatorChunk';
 
@@ -17,17 +17,21 @@ export interface FirstScreenProps {
 
 /**
  * The root's scenes: the launch icon, which starts the token check once drawn, and Login drawn on
- * their own; then the navigator, once a call asks for a scene they are not. Until its code is
+ * their own (at once, with no launch icon, when the check needs no wait: see `tokenCheckAtOnce`);
+ * then the navigator, once a call asks for a scene they are not. Until its code is
  * here the scene shown stays (a spinner, or the failure with "Try again", only when nothing is).
  */
 export function FirstScreenView({ first }: FirstScreenProps) {
   const dispatch = useAppDispatch();
+  // Before the scene is read: a check ended at once has opened Login.
+  const [checked] = useState(() => dispatch(tokenCheckAtOnce()));
   const shown = useSyncExternalStore(first.subscribe, first.shown);
   const status = useSyncExternalStore(navigatorChunk.subscribe, navigatorChunk.status);
   useEffect(() => {
+    if (checked) return undefined;
     const handle = timers.setTimeout(() => void dispatch(startTokenCheck()), 0);
     return () => timers.clearTimeout(handle);
-  }, [dispatch]);
+  }, [dispatch, checked]);
   useEffect(() => {
     // The page's title, which the navigator sets for its own scenes.
     if (Platform.OS === 'web' && shown !== 'navigator') {

@@ -1,10 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { checkStoredSession } from '../auth/authActions';
@@ -20,6 +16,7 @@ import { ActionSheetHost } from '../platform/actionSheet';
 import type { AlertLook } from '../platform/alertTypes';
 import { onHardwareBack } from '../platform/backButton';
 import { network } from '../platform/network';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 
 import { FirstScreenView } from './FirstScreenView';
 import { GestureRoot } from './GestureRoot';
@@ -67,21 +64,10 @@ export function handleBackPress(services: Services): true {
   return true;
 }
 
-/**
- * The window's metrics before anything is measured. Phones know them at start; on the web the
- * safe-area provider would draw nothing until it has measured the page in an effect, a commit
- * later, so it starts with the window and no insets, and corrects them if the page has any.
- */
-function firstMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
-
 export function RootComponent({ platform, services, settingsProblem }: RootProps) {
   useLayoutEffect(() => onHardwareBack(() => handleBackPress(services)), [services]);
   const [store] = useState(() => (settingsProblem ? null : createStartedStore(platform, services)));
-  const [metrics] = useState(firstMetrics);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   useEffect(() => (store ? () => releaseStore(store) : undefined), [store]);
   // A session ended elsewhere (another window signed out or in) ends here too, saying why.
   useEffect(() => {
@@ -102,7 +88,7 @@ export function RootComponent({ platform, services, settingsProblem }: RootProps
   }
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <Provider store={store}>
           {/* One landmark for all the app draws, so assistive technology finds its content. */}
           <View style={styles.fill} role="main">

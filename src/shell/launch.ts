@@ -1,9 +1,9 @@
-import { getSessionToken } from '../auth/authActions';
+import { getSessionToken, landOnLoginAtOnce } from '../auth/authActions';
 import { getHomeDetailsAtLaunch } from '../home';
 import { bearerOf } from '../kernel/ApiBackend';
 import { api } from '../kernel/contract/endpoints';
 import { selectAgentId } from '../kernel/global/selectors';
-import { translationsReady } from '../kernel/i18n';
+import { translationsInNow, translationsReady } from '../kernel/i18n';
 import type { Services } from '../kernel/services';
 import type { AppThunk } from '../kernel/state';
 import { isRecord } from '../platform/guards';
@@ -29,6 +29,15 @@ export const startTokenCheck = (): AppThunk => async (dispatch, getState, servic
   if (getState().global.currentUser !== user) return;
   await dispatch(services.featureActions.reopenRating(user));
 };
+
+/**
+ * The token check ended before the first drawing, when that needs no wait: nothing stored, as
+ * the browser's store says at once, and the device language's texts in. Login is then the
+ * first scene, with no launch icon before it. Gives false, having done nothing, otherwise: the
+ * launch scene is drawn and starts `startTokenCheck`.
+ */
+export const tokenCheckAtOnce = (): AppThunk<boolean> => (dispatch) =>
+  translationsInNow() && dispatch(landOnLoginAtOnce());
 
 const loadDashboard: AppThunk<void> = (dispatch, getState) => {
   const agentId = selectAgentId(getState());

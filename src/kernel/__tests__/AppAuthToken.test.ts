@@ -91,3 +91,31 @@ describe('the phone back end', () => {
     }
   });
 });
+
+describe('whether nothing is stored, said at once', () => {
+  const unreadable = () => ({
+    ...fakeLocalStorage(),
+    getItem: (): string | null => {
+      throw new Error('storage disabled');
+    },
+  });
+  it.each([
+    ['the browser, nothing stored', () => webTokenStorage(fakeLocalStorage()), false, true],
+    ['the browser, a session stored', () => webTokenStorage(fakeLocalStorage()), true, false],
+    ['the browser, storage that cannot be read', () => webTokenStorage(unreadable()), false, false],
+    // A phone's store is read asynchronously: it never answers at once.
+    ['a phone, nothing stored', () => phoneBackEnd().storage, false, false],
+  ])('on %s', async (_name, makeStorage, stored, nothing) => {
+    const token = new AppAuthToken(makeStorage(), KEY);
+    if (stored) await token.storeSessionToken(loginAnswer);
+    expect(token.nothingStoredNow()).toBe(nothing);
+  });
+
+  it('follows a session stored and then deleted', async () => {
+    const token = new AppAuthToken(webTokenStorage(fakeLocalStorage()), KEY);
+    await token.storeSessionToken(loginAnswer);
+    expect(token.nothingStoredNow()).toBe(false);
+    await token.deleteSessionToken();
+    expect(token.nothingStoredNow()).toBe(true);
+  });
+});

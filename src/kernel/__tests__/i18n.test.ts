@@ -1,4 +1,10 @@
-import { i18n, setUpTranslations, Translations, translationsReady } from '../i18n';
+import {
+  i18n,
+  setUpTranslations,
+  Translations,
+  translationsInNow,
+  translationsReady,
+} from '../i18n';
 
 describe('text lookup', () => {
   const texts = () =>
@@ -58,7 +64,10 @@ describe('the device language from a loader', () => {
   ])('reads %s', async (_name, key, load, text) => {
     const loader = jest.fn((_code: string) => load());
     setUpTranslations({ en: { Probe: { [key]: 'Hello' } } }, loader);
+    // A scene drawn now would read English: the language is not in yet.
+    expect(translationsInNow()).toBe(false);
     await translationsReady();
+    expect(translationsInNow()).toBe(true);
     expect(loader).toHaveBeenCalledWith('fr');
     expect(i18n.t(`Probe.${key}`)).toBe(text);
   });
@@ -69,6 +78,7 @@ describe('the device language from a loader', () => {
       { en: { Probe: { word: 'Hello' } }, fr: { Probe: { word: 'Salut' } } },
       loader,
     );
+    expect(translationsInNow()).toBe(true);
     await translationsReady();
     expect(loader).not.toHaveBeenCalled();
     expect(i18n.t('Probe.word')).toBe('Salut');

@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { authTranslations } from '../../auth/translations';
+import { setUpTranslations } from '../../kernel/i18n';
 import { testServices } from '../../testing/testServices';
 import { createStartedStore, handleBackPress, RootComponent } from '../RootComponent';
+import { appFirstScreen } from '../appFirstScreen';
 
 describe('start-up', () => {
   it('shows the launch scene with its icon', async () => {
@@ -33,5 +36,17 @@ describe('start-up', () => {
     render(<RootComponent platform="ios" services={testServices()} settingsProblem="not secure" />);
     expect(screen.getByText('Tavo cannot start')).toBeTruthy();
     expect(screen.getByText('not secure')).toBeTruthy();
+  });
+});
+
+// Last: it moves the app's one first screen on to Login.
+describe('start-up with nothing stored, as a store read at once says', () => {
+  it('draws Login in the first render, with no launch icon before it', () => {
+    setUpTranslations(authTranslations);
+    const services = testServices({ overrides: { router: appFirstScreen.router } });
+    services.storage.readNow = (key) => services.storage.data.get(key) ?? null;
+    render(<RootComponent platform="ios" services={services} />);
+    expect(screen.queryByTestId('launch-icon')).toBeNull();
+    expect(screen.getByText('Log in')).toBeTruthy();
   });
 });

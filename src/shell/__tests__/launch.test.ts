@@ -3,7 +3,7 @@ import { getHomeDetailsOnce } from '../../home';
 import { LAUNCH_LOAD_SERVES_MS } from '../../home/homeActions';
 import { testServices, testStore } from '../../testing/testServices';
 import { earlyRequests } from '../earlyRequests';
-import { prefetchForStoredSession, startTokenCheck } from '../launch';
+import { prefetchForStoredSession, startTokenCheck, tokenCheckAtOnce } from '../launch';
 
 const fetchNothing = () => new Promise<never>(() => undefined);
 
@@ -72,6 +72,50 @@ describe('the rating a reload left', () => {
       setTimeout(() => store.dispatch(logoutSuccess()), 0);
     });
     expect(asked).toEqual(['home']);
+  });
+});
+
+describe('the token check ended before the first drawing', () => {
+  const PRO = JSON.stringify({ sessionToken: { sessionToken: 't', agent: { _id: 'a1' } } });
+  type Storage = ReturnType<typeof testServices>['storage'];
+  const atOnce = (storage: Storage) => (key: string) => storage.data.get(key) ?? null;
+  const unreadable = () => () => {
+    throw new Error('storage disabled');
+  };
+
+  it.each<
+    [string, ((storage: Storage) => (key: string) => string | null) | undefined, string | undefined]
+  >([
+    ['a session stored', atOnce, PRO],
+    // A phone's store answers only asynchronously: the launch scene reads it.
+    ['a store read only asynchronously', undefined, undefined],
+    ['a store that cannot be read now', unreadable, undefined],
+  ])(
+    'is left to the launch scene with %s, which then lands as before',
+    async (_n, readNow, stored) => {
+      const services = testServices({ fetchImpl: () => new Promise<never>(() => undefined) });
+      if (stored) services.storage.data.set('SESSION_TOKEN_KEY', stored);
+      if (readNow) services.storage.readNow = readNow(services.storage);
+      const store = testStore(services);
+      expect(store.dispatch(tokenCheckAtOnce())).toBe(false);
+      expect([store.actions, services.router.calls]).toEqual([[], []]);
+      await store.dispatch(startTokenCheck());
+      expect(services.router.calls.map((call) => call.key)).toEqual([stored ? 'home' : 'Login']);
+    },
+  );
+
+  it('with nothing stored lands on Login with the same actions, the form ready', () => {
+    const services = testServices();
+    services.storage.readNow = atOnce(services.storage);
+    const store = testStore(services);
+    expect(store.dispatch(tokenCheckAtOnce())).toBe(true);
+    expect(store.actions.map((action) => action.type)).toEqual([
+      'SESSION_TOKEN_REQUEST',
+      'SESSION_TOKEN_FAILURE',
+    ]);
+    expect(services.router.calls).toEqual([{ op: 'open', key: 'Login', params: undefined }]);
+    const form = store.getState().auth.form;
+    expect([form.state, form.isFetching, form.error]).toEqual(['LOGIN', false, null]);
   });
 });
 
