@@ -4,7 +4,7 @@ import { SETTLE_MS } from '../src/platform/tapRule';
 
 export const DEMO = { email: 'demo@tavo.test', password: 'demo1234' };
 
-/** Opens the app at its start and waits for the launch scene's token check to land. */
+/** Opens the app at its start: the token check lands it on Login or Home, which callers wait for. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
