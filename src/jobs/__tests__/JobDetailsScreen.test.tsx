@@ -246,7 +246,11 @@ describe('a rush offer', () => {
 });
 
 describe('job details steps', () => {
-  const today = () => new Date(Date.now() + 60 * 60 * 1000).toISOString();
+  // Noon of the device's day: "an hour from now" falls on tomorrow in the last hour of the day.
+  const today = () => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12).toISOString();
+  };
   const onTheWay = '/jobs/job-s/enRouteByAgent/agent1';
   const start = '/jobs/job-s/startByAgent/agent1';
 
