@@ -1,5 +1,6 @@
+import { instantOf } from '../kernel/instants';
+
 import type { ClientMessage } from './conversations';
-import { sentAt } from './instants';
 
 /** The Pro's side in the chat component; clients stand on the other. */
 export const PRO_USER_ID = 1;
@@ -26,7 +27,7 @@ export function entryId(message: ClientMessage, index: number): string {
 }
 
 function instant(value: ClientMessage['time_sent']): Date | undefined {
-  const at = sentAt(value);
+  const at = instantOf(value);
   return at === undefined ? undefined : new Date(at);
 }
 

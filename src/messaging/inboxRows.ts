@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 
+import { instantOf } from '../kernel/instants';
+
 import { conversationClientId, PHOTO_MESSAGE, unreadIn, type Conversation } from './conversations';
-import { sentAt } from './instants';
 
 /** What one inbox row shows. */
 export interface InboxRow {
@@ -65,7 +66,7 @@ function lastActivity(conversation: Conversation): number | undefined {
 function newestTime(conversation: Conversation): number | undefined {
   let newest: number | undefined;
   for (const message of conversation.clientMessages) {
-    const at = sentAt(message.time_sent);
+    const at = instantOf(message.time_sent);
     if (at !== undefined && (newest === undefined || at > newest)) newest = at;
   }
   return newest;

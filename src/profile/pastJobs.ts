@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { instantOf } from '../kernel/instants';
 import { toAmount } from '../kernel/money';
 
 /** What the past-jobs scene reads of a job; anything else the backend sends is kept as it came. */
@@ -28,21 +29,25 @@ const when = (job: PastJobFields) => {
 
 /**
  * This month's jobs and the two totals. A job without a usable `agentCommission` earned 0, so one
- * odd record never turns every total into "NaN".
+ * odd record never turns every total into "NaN". The month is a range of times worked out once:
+ * a date object per job made a long history slow to open.
  */
 export function summarisePastJobs<J extends PastJobFields>(
   jobs: readonly J[],
   now: Date | number = Date.now(),
 ): PastJobsSummary<J> {
-  const today = dayjs(now);
+  // The phone's month, so last year's March is not this March.
+  const monthStart = dayjs(now).startOf('month');
+  const from = monthStart.valueOf();
+  const until = monthStart.add(1, 'month').valueOf();
   const thisMonth: J[] = [];
   let monthTotal = 0;
   let allTimeTotal = 0;
   for (const job of jobs) {
     const earned = toAmount(job.agentCommission);
     allTimeTotal += earned;
-    // `isSame` by month compares the year too: last year's March is not this March.
-    if (when(job)?.isSame(today, 'month')) {
+    const time = instantOf(job.scheduled_time);
+    if (time !== undefined && time >= from && time < until) {
       thisMonth.push(job);
       monthTotal += earned;
     }

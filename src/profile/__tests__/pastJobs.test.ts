@@ -22,7 +22,22 @@ describe('the month split of past jobs', () => {
     ['the same month a year ago', '2025-03-10T14:00:00.000Z', false],
     ['next month', '2026-04-02T14:00:00.000Z', false],
     ['as milliseconds since the epoch', Date.parse('2026-03-20T10:00:00Z'), true],
+    [
+      'with an offset and no colon, the month’s last minute in New York',
+      '2026-04-01T03:59:00+0000',
+      true,
+    ],
+    [
+      'with an offset, the next month’s first minute in New York',
+      '2026-04-01T04:00:00+00:00',
+      false,
+    ],
+    ['as a day alone, read in the phone’s zone', '2026-03-01', true],
+    ['as a local time without a zone, the month’s last hour', '2026-03-31 23:30', true],
+    ['as a local time without a zone, the day before the month', '2026-02-28T23:59:59', false],
+    ['as milliseconds a moment before the month', Date.parse('2026-03-01T04:59:59.999Z'), false],
     ['without a date', undefined, false],
+    ['with a date of another type', { at: '2026-03-03' }, false],
     ['with a date that is not one', 'soon', false],
   ])('a job dated %s', (_case, scheduled_time, counted) => {
     const job = { scheduled_time, agentCommission: 40 };

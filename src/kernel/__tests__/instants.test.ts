@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 
-import { sentAt } from '../instants';
+import { instantOf } from '../instants';
 
-describe("a message's time", () => {
+describe('a time the backend sent', () => {
   it.each([
     ['UTC', '2026-12-20T15:00:00.000Z'],
     ['lower-case z', '2026-12-20T15:00:00z'],
@@ -15,10 +15,10 @@ describe("a message's time", () => {
     ['text', 'yesterday'],
   ] as [string, string | number][])('is read as the date library reads it (%s)', (_name, value) => {
     const library = dayjs(value);
-    expect(sentAt(value)).toBe(library.isValid() ? library.valueOf() : undefined);
+    expect(instantOf(value)).toBe(library.isValid() ? library.valueOf() : undefined);
   });
 
-  it('is undefined when the message has none', () => {
-    expect(sentAt(undefined)).toBeUndefined();
+  it.each([undefined, null, true, { at: '2026-12-20' }])('is undefined for %p', (value) => {
+    expect(instantOf(value)).toBeUndefined();
   });
 });
