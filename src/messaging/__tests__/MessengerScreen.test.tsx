@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { MessengerParams } from '../../kernel/navigation/scenes';
 import { proUser, renderScene, withStatus } from '../../testing/renderScene';
+import { dayLabel } from '../ChatRow';
 import { messengerScreenWith } from '../MessengerScene';
 import { MessengerChat } from '../MessengerScreen';
 
@@ -59,8 +60,10 @@ describe('the messenger', () => {
     await openMessenger();
     expect(await screen.findByText('Can we do 3pm?')).toBeTruthy();
     expect(screen.getByText('Yes, see you then')).toBeTruthy();
-    // One day line over the day's first message, not one per message.
-    expect(screen.getAllByText('20 December')).toHaveLength(1);
+    // One day line over the day's first message, not one per message ("20 December", with the
+    // year once the year has turned).
+    const day = dayLabel(new Date(conversation[0]!.time_sent), new Date());
+    expect(screen.getAllByText(day)).toHaveLength(1);
   });
 
   it('offers Send only once something is typed', async () => {

@@ -1,4 +1,4 @@
-import { DEMO_ID } from '../../../sandbox/src/testing';
+import { DEMO_ID, TEST_NOW } from '../../../sandbox/src/testing';
 import { sandboxForSuite } from '../../testing/sandbox';
 import { testServices, testStore } from '../../testing/testServices';
 import {
@@ -14,6 +14,32 @@ import { openCount, selectSchedule } from '../scheduleReducer';
 // The device and the sandbox share one zone (the tests' New York); "now" is Thursday 5 March
 // 2026 at noon there. Two days later, a Saturday, holds committed hours at 3 pm and 4 pm.
 const sandbox = sandboxForSuite({ tz: 'America/New_York' });
+
+// The device's clock stands at the sandbox's "now" too: the day's hours are asked for with the
+// device's offset of the moment, which differs from March's in summer. Only dates are faked; the
+// sandbox's sockets and the app's timers run as usual.
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: new Date(TEST_NOW),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+});
+afterEach(() => jest.useRealTimers());
 
 async function proStore(yes = true) {
   const services = testServices({

@@ -165,10 +165,11 @@ describe('PicsCart', () => {
 
 describe('picture ids', () => {
   it('are whole seconds, rounded, and never repeat within a second', () => {
-    const first = nextPictureId(1_800_000_000_400);
-    const second = nextPictureId(1_800_000_000_600);
-    expect(first).toBe(1_800_000_000);
-    expect(second).toBe(1_800_000_001);
-    expect(nextPictureId(1_800_000_010_500)).toBe(1_800_000_011);
+    // Times far past any id the earlier tests took from the clock (ids never go back).
+    const first = nextPictureId(9_000_000_000_400);
+    const second = nextPictureId(9_000_000_000_600);
+    expect(first).toBe(9_000_000_000);
+    expect(second).toBe(9_000_000_001);
+    expect(nextPictureId(9_000_000_010_500)).toBe(9_000_000_011);
   });
 });
