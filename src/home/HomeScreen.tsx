@@ -18,6 +18,7 @@ import { colors, type } from '../components/theme';
 import { REFRESH_REPORT } from '../kernel/failures';
 import { useAppDispatch } from '../kernel/hooks';
 import { loadFailureText, type LoadState } from '../kernel/loadState';
+import { takeOverFirstShow, useDrawnFirst } from '../kernel/navigation/drawnFirst';
 import type { SceneProps } from '../kernel/navigation/scenes';
 import type { RootState } from '../kernel/state';
 import { useOnFirstShow } from '../kernel/useOnFirstShow';
@@ -51,19 +52,25 @@ export function HomeScreen(_props: SceneProps<'home'>) {
   const [refreshing, setRefreshing] = useState(false);
 
   useOnFirstShow(() => {
+    // Taking the place of the Home drawn first, whose first showing asked already.
+    if (takeOverFirstShow('scene')) return;
     if (agentId) void dispatch(getHomeDetailsOnce(agentId));
     // Once, when the scene is first shown; entering it again runs the entry hook instead.
   });
   // The Pro's live connections start here too (the channel, support chat and push), once the
   // page is idle after the first drawing: the tiles do not wait for their code and setup.
   const firstAgent = useRef(agentId);
+  // Drawn before the navigator, this Home gives way to the navigator's, which starts them.
+  const drawnFirst = useDrawnFirst();
   useEffect(
     () =>
-      whenIdle(() => {
-        dispatch(openLiveChannel());
-        if (firstAgent.current) dispatch(getDeviceToken());
-      }),
-    [dispatch],
+      drawnFirst
+        ? undefined
+        : whenIdle(() => {
+            dispatch(openLiveChannel());
+            if (firstAgent.current) dispatch(getDeviceToken());
+          }),
+    [dispatch, drawnFirst],
   );
 
   const refresh = useCallback(async () => {

@@ -7,9 +7,11 @@ import { timers } from '../platform/timers';
 
 import { LaunchScene } from './LaunchScene';
 import type { FirstScreen } from './firstScreen';
+import { homeFirstChunk } from './homeFirstChunk';
 import { startTokenCheck, tokenCheckAtOnce } from './launch';
 import { chunkComponent } from './navigation/chunks';
 import { navigatorChunk } from './navigation/navigatorChunk';
+import { tabBarChunk } from './navigation/tabBarChunk';
 
 export interface FirstScreenProps {
   first: FirstScreen;
@@ -43,7 +45,27 @@ export function FirstScreenView({ first }: FirstScreenProps) {
     [shown, first],
   );
 
-  if (shown === 'navigator' && (status === 'loaded' || status === 'failed')) {
+  const tabBar = useSyncExternalStore(tabBarChunk.subscribe, tabBarChunk.status);
+  const homeFirst = useSyncExternalStore(homeFirstChunk.subscribe, homeFirstChunk.status);
+  const drawnFirst = shown === 'navigator' && first.drawnFirst();
+  useEffect(() => {
+    if (!drawnFirst) return;
+    // Without its code Home cannot be drawn first: the navigator draws it.
+    if (homeFirst === 'failed') first.loadNavigator();
+    else void homeFirstChunk.load();
+    // Home drawn first gives way to the navigator and its tab bar together, in one drawing.
+    if (status !== 'idle') void tabBarChunk.load();
+  }, [drawnFirst, homeFirst, status, first]);
+  const arrived = (chunk: string) => chunk === 'loaded' || chunk === 'failed';
+  // Home drawn first stays while the navigator cannot come (offline), until a tap asks for it.
+  const navigatorIn =
+    (status === 'loaded' && tabBar === 'loaded') ||
+    ((status === 'failed' || tabBar === 'failed') && first.asked());
+  if (drawnFirst && !navigatorIn) {
+    const HomeFirst = homeFirstChunk.current()?.HomeFirst;
+    return HomeFirst ? <HomeFirst first={first} /> : <LaunchScene />;
+  }
+  if (shown === 'navigator' && arrived(status)) {
     return (
       <ChunkNavigator
         initialRouteName={first.startScene()}

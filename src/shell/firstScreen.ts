@@ -31,6 +31,22 @@ export interface FirstScreen {
   navigatorReady(opened?: boolean): void;
   /** The navigator is gone (the root unmounted): calls wait for the next one. */
   navigatorGone(): void;
+  /**
+   * The scene the navigator will open is drawn by the root first, the navigator's code asked
+   * for only once it is (`loadNavigator`): a stored session's Home on the web.
+   */
+  drawnFirst(): boolean;
+  /** Asks for the navigator's code (a scene drawn first has been drawn). */
+  loadNavigator(): void;
+  /** A call waits for the navigator beyond the scene it opens (a tap on what was drawn first). */
+  asked(): boolean;
+  /** Opens the side menu, once the navigator is here. */
+  openMenu(): void;
+}
+
+export interface FirstScreenOptions {
+  /** Whether the root draws `scene` itself while the navigator's code waits. */
+  drawsFirst?: (scene: Opening) => boolean;
 }
 
 type Call = (router: SceneRouter) => void;
@@ -41,8 +57,12 @@ type Call = (router: SceneRouter) => void;
  * drawn. The first call for any other scene (a link, a sign-in, a stored session) has the
  * navigator drawn, starting on the scene shown, and is then made on it.
  */
-export function createFirstScreen(chunk: Chunk<NavigatorParts>): FirstScreen {
+export function createFirstScreen(
+  chunk: Chunk<NavigatorParts>,
+  { drawsFirst }: FirstScreenOptions = {},
+): FirstScreen {
   let shown: FirstShown = 'launch';
+  let drawnFirst = false;
   let start: 'App' | 'Login' = 'App';
   let ready = false;
   const waiting: Call[] = [];
@@ -66,8 +86,12 @@ export function createFirstScreen(chunk: Chunk<NavigatorParts>): FirstScreen {
       start = shown === 'Login' ? 'Login' : 'App';
       // Mounting on the scene at once saves drawing the launch scene again and a reset after.
       opening = start === 'App' && scene ? { scene, call } : undefined;
+      drawnFirst =
+        opening !== undefined && chunk.status() !== 'loaded' && !!drawsFirst?.(opening.scene);
       show('navigator');
+      if (drawnFirst) return;
     }
+    // Any later call (a tap on what was drawn first) wants the navigator at once.
     void chunk.load();
   }
 
@@ -117,6 +141,14 @@ export function createFirstScreen(chunk: Chunk<NavigatorParts>): FirstScreen {
     },
     navigatorGone() {
       ready = false;
+    },
+    drawnFirst: () => drawnFirst,
+    loadNavigator() {
+      void chunk.load();
+    },
+    asked: () => waiting.some((call) => call !== opening?.call),
+    openMenu() {
+      viaNavigator(() => chunk.current()?.openMenu());
     },
   };
 }

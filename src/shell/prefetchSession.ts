@@ -1,3 +1,4 @@
+import { homeFirstChunk } from './homeFirstChunk';
 import { featureChunks } from './navigation/featureChunks';
 import { navigatorChunk } from './navigation/navigatorChunk';
 import { prefetchSignedIn } from './navigation/prefetch';
@@ -9,10 +10,15 @@ export const prefetchSession = async (): Promise<void> => {
 };
 
 /**
- * What a stored session found at launch needs: the navigator, the tab bar and Home, where the
- * launch lands. The job screens come by the tab bar's own rules once Home is shown: fetched
- * sooner, their code arrives and runs while the tiles are drawn.
+ * What a stored session found at launch needs first: Home, drawn before the navigator where the
+ * navigator's code is not here yet (`HomeFirst`, which asks for it once the tiles are drawn);
+ * elsewhere the navigator and the tab bar too. The job screens come by the tab bar's own rules
+ * once Home is shown: fetched sooner, their code arrives and runs while the tiles are drawn.
  */
 export const prefetchStoredSession = async (): Promise<void> => {
-  await Promise.all([navigatorChunk.load(), tabBarChunk.load(), featureChunks.home.load()]);
+  const drawnFirst = navigatorChunk.status() !== 'loaded';
+  await Promise.all([
+    featureChunks.home.load(),
+    ...(drawnFirst ? [homeFirstChunk.load()] : [navigatorChunk.load(), tabBarChunk.load()]),
+  ]);
 };

@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { GlobalRecord } from '../../kernel/global/globalReducer';
-import { LOAD_IDLE, loadStarted, loadSucceeded } from '../../kernel/loadState';
+import { LOAD_IDLE, loadFailed, loadStarted, loadSucceeded } from '../../kernel/loadState';
+import {
+  DrawnFirstContext,
+  handOverFirstShow,
+  takeOverFirstShow,
+} from '../../kernel/navigation/drawnFirst';
+import type { SceneProps } from '../../kernel/navigation/scenes';
 import { proUser, renderScene, withStatus } from '../../testing/renderScene';
 import { HomeScreen } from '../HomeScreen';
 import { getHomeDetailsSuccess } from '../homeActions';
@@ -204,5 +210,45 @@ describe("the home scene's first showing", () => {
     expect(services.realtime.clients).toEqual([]);
     expect(services.supportChat.calls).toEqual([]);
     expect(services.push.setups).toEqual([]);
+  });
+});
+
+describe('Home drawn before the navigator, and the copy that takes its place', () => {
+  function DrawnFirstHome(props: SceneProps<'home'>) {
+    return (
+      <DrawnFirstContext.Provider value>
+        <HomeScreen {...props} />
+      </DrawnFirstContext.Provider>
+    );
+  }
+
+  test('drawn first, it loads its tiles and leaves the live connections to the copy', async () => {
+    const { services, sent } = renderScene(DrawnFirstHome, { answers: { [DASHBOARD]: TILES } });
+    expect(await screen.findByText('Incoming Jobs')).toBeTruthy();
+    await act(nextTurn);
+    expect(sent).toHaveLength(1);
+    expect(services.realtime.clients).toEqual([]);
+    expect(services.push.setups).toEqual([]);
+  });
+
+  test('the copy asks for nothing on its first showing, opens the live connections, and only it', async () => {
+    handOverFirstShow();
+    // The first showing of the one drawn first failed: the copy keeps its "Try again".
+    const failed = renderScene(HomeScreen, {
+      state: {
+        homeDetails: HomeDetailsRecord({ load: loadFailed(LOAD_IDLE, new Error('offline')) }),
+      },
+      answers: { [DASHBOARD]: TILES },
+    });
+    await act(nextTurn);
+    expect(failed.sent).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(failed.services.realtime.clients).toHaveLength(1);
+    failed.unmount();
+    // The next Home is a first showing of its own.
+    const next = showHome({ answer: TILES });
+    expect(await screen.findByText('Incoming Jobs')).toBeTruthy();
+    expect(next.sent).toHaveLength(1);
+    expect(takeOverFirstShow('entry')).toBe(true);
   });
 });

@@ -1,10 +1,10 @@
 import type { SceneRouter } from '../../kernel/navigation/router';
-import { createFirstScreen } from '../firstScreen';
+import { createFirstScreen, type FirstScreen } from '../firstScreen';
 import { lazyChunk } from '../navigation/chunks';
 import type { NavigatorParts } from '../navigation/featureChunkTypes';
 
 /** A navigator chunk whose router notes each call, fetched when asked. */
-function setUp() {
+function setUp(drawsFirst?: (scene: { key: string }) => boolean) {
   const calls: string[] = [];
   const sceneRouter: SceneRouter = {
     open(key, ..._params) {
@@ -23,9 +23,9 @@ function setUp() {
   let fetched = 0;
   const chunk = lazyChunk(async () => {
     fetched += 1;
-    return { sceneRouter } as unknown as NavigatorParts;
+    return { sceneRouter, openMenu: () => calls.push('openMenu') } as unknown as NavigatorParts;
   });
-  const first = createFirstScreen(chunk);
+  const first = createFirstScreen(chunk, { drawsFirst });
   return { first, calls, fetched: () => fetched, chunk };
 }
 
@@ -120,5 +120,51 @@ describe('the first scene, drawn before the navigator', () => {
     expect(calls).toEqual(['open home']);
     first.navigatorReady();
     expect(calls).toEqual(['open home', 'open Inbox']);
+  });
+});
+
+describe('Home drawn first, before the navigator is asked for', () => {
+  const homeFirst = (scene: { key: string }) => scene.key === 'home';
+
+  it('fetches the navigator only once asked to, then opens Home on it', async () => {
+    const { first, calls, chunk, fetched } = setUp(homeFirst);
+    first.router.open('home');
+    expect([first.shown(), first.drawnFirst(), chunk.status()]).toEqual([
+      'navigator',
+      true,
+      'idle',
+    ]);
+    first.loadNavigator();
+    await chunk.load();
+    first.navigatorReady(true);
+    expect([fetched(), calls]).toEqual([1, []]);
+  });
+
+  it.each([
+    ['a tile', (f: FirstScreen) => f.router.open('Events'), 'open Events'],
+    ['a tab', (f: FirstScreen) => f.router.switchTab('Inbox'), 'switchTab Inbox'],
+    ['the menu button', (f: FirstScreen) => f.openMenu(), 'openMenu'],
+  ] as const)(
+    'a tap on %s asks for the navigator at once and is made on it',
+    async (_, tap, made) => {
+      const { first, calls, chunk } = setUp(homeFirst);
+      first.router.open('home');
+      tap(first);
+      expect(chunk.status()).toBe('loading');
+      await chunk.load();
+      first.navigatorReady(true);
+      expect(calls).toEqual([made]);
+    },
+  );
+
+  it.each([
+    ['a scene it does not draw', 'Inbox', false],
+    ['Home, with the navigator already here (phones)', 'home', true],
+  ] as const)('is not for %s: the navigator is fetched at once', async (_, key, loaded) => {
+    const { first, chunk } = setUp(homeFirst);
+    if (loaded) await chunk.load();
+    first.router.open(key);
+    expect(first.drawnFirst()).toBe(false);
+    expect(chunk.status()).not.toBe('idle');
   });
 });

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 
 import { colors } from '../../components/theme';
 import { useAppStore } from '../../kernel/hooks';
+import { takeOverFirstShow } from '../../kernel/navigation/drawnFirst';
 import { DeferredSideMenuPanel } from '../sideMenu/SideMenuPanel';
 
 import { TabBar } from './TabBar';
@@ -46,7 +47,10 @@ export function TabBarNavigator({ entryHooks }: TabBarNavigatorProps) {
   const store = useAppStore();
   const hooks = useMemo<EntryListeners>(
     () => ({
-      home: () => entryHooks.getAgentHomeOnEnter(store),
+      home: () => {
+        // Home drawn first was entered already: its tiles were asked for then.
+        if (!takeOverFirstShow('entry')) entryHooks.getAgentHomeOnEnter(store);
+      },
       JobQueue2: () => entryHooks.getAgentJobsOnEnter(store),
     }),
     [entryHooks, store],

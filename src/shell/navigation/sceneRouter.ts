@@ -1,6 +1,7 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  DrawerActions,
   StackActions,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
@@ -186,3 +187,8 @@ export function createSceneRouter(
 }
 
 export const sceneRouter: SceneRouter = createSceneRouter(navigationRef);
+
+/** Opens the side menu: the drawer handles the action wherever the Pro is inside it. */
+export function openMenu(ref: AppNavigationRef = navigationRef): void {
+  if (ref.isReady()) ref.dispatch(DrawerActions.openDrawer());
+}
