@@ -70,3 +70,21 @@ test('the refresh control reloads the dashboard once', async ({ page }) => {
   await page.waitForTimeout(500);
   expect(loads).toHaveLength(1);
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 740 } });
+
+  test('each tile shows its whole figure, the month’s pay too', async ({ page, request }) => {
+    const { tiles } = await dashboardOf(request);
+    await signIn(page);
+    for (const tile of tiles) {
+      const figure = page
+        .getByRole('button', { name: `${tile.number} ${tile.name}`, exact: true })
+        .getByText(String(tile.number), { exact: true });
+      await figure.scrollIntoViewIfNeeded();
+      // Cut short, a figure would hold more than its box shows.
+      const cut = await figure.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+      expect(cut, `${tile.name}: ${tile.number}`).toBe(false);
+    }
+  });
+});

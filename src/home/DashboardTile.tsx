@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Tappable } from '../components/Tappable';
 import { colors, type } from '../components/theme';
@@ -8,6 +8,20 @@ import type { DashboardItem } from './homeReducer';
 
 const shown = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+
+// A tile's inner width is half the window's less the list's, the cell's and the tile's padding.
+const TILE_INSET = 6 + 12 + 24;
+/** The width of one character of a figure, in ems: digits, "$" and "." in bold, with room. */
+const FIGURE_EM = 0.55;
+
+/**
+ * The figure's type size on the web, which cannot shrink text to fit as phones do: the display
+ * size, or less for a long figure ("$1,155.75") that would not fit its tile on a narrow screen.
+ */
+export function figureSize(figure: string, windowWidth: number): number {
+  const room = windowWidth / 2 - TILE_INSET;
+  return Math.max(1, Math.min(type.display, Math.floor(room / (figure.length * FIGURE_EM))));
+}
 
 interface DashboardTileProps {
   item: DashboardItem;
@@ -20,6 +34,8 @@ interface DashboardTileProps {
  */
 export const DashboardTile = memo(function DashboardTile({ item, onOpen }: DashboardTileProps) {
   const opens = typeof item.route === 'string' && item.route !== '';
+  const { width } = useWindowDimensions();
+  const figure = shown(item.number);
   return (
     // Half the row, also for the last tile of an odd count.
     <View style={styles.cell}>
@@ -28,8 +44,12 @@ export const DashboardTile = memo(function DashboardTile({ item, onOpen }: Dashb
         style={({ pressed }) => [styles.tile, pressed && opens && styles.pressed]}
         role={opens ? 'button' : undefined}
       >
-        <Text style={styles.number} numberOfLines={1} adjustsFontSizeToFit>
-          {shown(item.number)}
+        <Text
+          style={[styles.number, Platform.OS === 'web' && { fontSize: figureSize(figure, width) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {figure}
         </Text>
         <Text style={styles.name} numberOfLines={2}>
           {shown(item.name)}
