@@ -50,18 +50,24 @@ export function FirstScreenView({ first }: FirstScreenProps) {
   const drawnFirst = shown === 'navigator' && first.drawnFirst();
   useEffect(() => {
     if (!drawnFirst) return;
-    // Without its code Home cannot be drawn first: the navigator draws it.
-    if (homeFirst === 'failed') first.loadNavigator();
-    else void homeFirstChunk.load();
+    // Without its code Home cannot be drawn first: the navigator draws it. Each is asked for
+    // once here; a failure's "Try again" asks again.
+    if (homeFirst === 'failed') {
+      if (status === 'idle') first.loadNavigator();
+    } else void homeFirstChunk.load();
     // Home drawn first gives way to the navigator and its tab bar together, in one drawing.
-    if (status !== 'idle') void tabBarChunk.load();
+    if (status !== 'idle' && tabBarChunk.status() === 'idle') void tabBarChunk.load();
   }, [drawnFirst, homeFirst, status, first]);
   const arrived = (chunk: string) => chunk === 'loaded' || chunk === 'failed';
-  // Home drawn first stays while the navigator cannot come (offline), until a tap asks for it.
+  // Home drawn first stays while the navigator cannot come (offline), until a tap asks for it;
+  // without Home drawn first, the navigator's failure (with "Try again") shows.
   const navigatorIn =
     (status === 'loaded' && tabBar === 'loaded') ||
-    ((status === 'failed' || tabBar === 'failed') && first.asked());
-  if (drawnFirst && !navigatorIn) {
+    ((status === 'failed' || tabBar === 'failed') && (first.asked() || homeFirst === 'failed'));
+  // Once drawn, the navigator stays (its own parts show their loading and failures).
+  const [navigatorDrawn, setNavigatorDrawn] = useState(false);
+  if (navigatorIn && !navigatorDrawn) setNavigatorDrawn(true);
+  if (drawnFirst && !navigatorIn && !navigatorDrawn) {
     const HomeFirst = homeFirstChunk.current()?.HomeFirst;
     return HomeFirst ? <HomeFirst first={first} /> : <LaunchScene />;
   }
